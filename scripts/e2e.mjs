@@ -1,0 +1,16 @@
+// Builds the app for the browser tests (unless E2E_SKIP_BUILD=1) and runs Playwright.
+// Extra arguments go to Playwright:  npm run test:e2e -- e2e/home.test.ts
+import { spawnSync } from 'node:child_process';
+
+const dist = process.env.E2E_DIST ?? 'dist/e2e';
+const env = { ...process.env, E2E_DIST: dist };
+
+function run(cmd, args) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist]);
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

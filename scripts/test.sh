@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# The whole test suite of a fresh machine: installs what is missing, then runs
+# lint, type-check, the unit and integration tests and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser
+
+echo "==> lint"
+npx eslint .
+echo "==> type-check"
+npm run --silent typecheck
+echo "==> unit and integration tests"
+npx vitest run
+echo "==> browser tests"
+node scripts/e2e.mjs

@@ -1,0 +1,5 @@
+export * from './area-count';
+export * from './catalogue';
+export * from './count';
+export * from './sequence';
+export * from './views';

@@ -1,0 +1,3 @@
+/// <reference lib="webworker" />
+// The database worker; built out in the store layer.
+export {};
