@@ -1,0 +1,56 @@
+import { BarcodeFormat, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
+
+/** The part of the ML Kit barcode scanner plugin that the QR login uses. */
+export type QrScannerPlugin = Pick<
+  BarcodeScannerPlugin,
+  | 'isSupported'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'isGoogleBarcodeScannerModuleAvailable'
+  | 'installGoogleBarcodeScannerModule'
+  | 'scan'
+>;
+
+/** The scanner could not be started; nothing was scanned. */
+export class ScannerUnavailableError extends Error {
+  override readonly name = 'ScannerUnavailableError';
+}
+
+/**
+ * Scans one QR code with the device camera and delivers its text. A scan that the user
+ * cancels (or a code without text) delivers ''. Fails with `ScannerUnavailableError` when
+ * the scanner can't be started, and with the plugin's error when the scan itself fails.
+ */
+export async function scanQrCode(scanner: QrScannerPlugin, platform: string): Promise<string> {
+  if (!(await scanner.isSupported()).supported) {
+    throw new ScannerUnavailableError('This device has no camera for scanning');
+  }
+  if (
+    !isAllowed((await scanner.checkPermissions()).camera) &&
+    !isAllowed((await scanner.requestPermissions()).camera)
+  ) {
+    throw new ScannerUnavailableError('Camera access is not allowed for Quarro Count');
+  }
+  if (platform === 'android' && !(await scanner.isGoogleBarcodeScannerModuleAvailable()).available) {
+    // Play services fetch the scanner module in the background; the next try can use it.
+    scanner.installGoogleBarcodeScannerModule().catch(() => undefined);
+    throw new ScannerUnavailableError('The barcode scanner is still being installed');
+  }
+  try {
+    const { barcodes } = await scanner.scan({ formats: [BarcodeFormat.QrCode] });
+    const first = barcodes[0];
+    return first?.rawValue ?? first?.displayValue ?? '';
+  } catch (error) {
+    if (isCancelled(error)) return '';
+    throw error;
+  }
+}
+
+function isAllowed(state: string): boolean {
+  return state === 'granted' || state === 'limited';
+}
+
+function isCancelled(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /\bscan canceled\b/i.test(message);
+}
