@@ -1,13 +1,119 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonNav,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { swapHorizontal } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { SequenceItem } from '../../models';
+import { AlertProvider } from '../../providers/alert.provider';
+import { AreaProvider } from '../../providers/area.provider';
+import { SequenceProvider } from '../../providers/sequence.provider';
+import { CountItemPage } from '../count-item/count-item.page';
+import { GrowingList } from '../count-type-tabs/growing-list';
+import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
+import { quantityText } from './quantity-text';
+
+/** The items of one area in counting order with the quantity counted so far. */
 @Component({
   selector: 'app-area-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Area</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+  ],
+  templateUrl: './area-list.page.html',
+  styleUrls: ['../count-type-tabs/list-rows.scss'],
 })
-export class AreaListPage {}
+export class AreaListPage {
+  /** Navigation parameters. */
+  readonly areaId = input<number>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter shares its name with the screen state it sets
+  readonly countSizeParam = input<boolean | undefined>(undefined, { alias: 'countSize' });
+
+  readonly areaName = signal('');
+  /** True: quantities in each item's count unit; false: in its purchase unit. */
+  readonly countSize = signal(false);
+  private readonly rows = new GrowingList<SequenceItem>();
+  readonly sequenceItemsWithCount = this.rows.value;
+
+  protected readonly rowHeight = LIST_ROW_HEIGHT;
+  protected readonly quantityText = quantityText;
+
+  private readonly areaProvider = inject(AreaProvider);
+  private readonly sequenceProvider = inject(SequenceProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly nav = inject(IonNav);
+  // A reload replaces the reads still under way, so that no row is listed twice.
+  private nameLoad?: Subscription;
+  private rowsLoad?: Subscription;
+
+  constructor() {
+    addIcons({ 'swap-horizontal': swapHorizontal });
+    inject(DestroyRef).onDestroy(() => {
+      this.nameLoad?.unsubscribe();
+      this.rowsLoad?.unsubscribe();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.countSizeParam() === true) this.countSize.set(true);
+    const areaId = this.areaId();
+    if (areaId === undefined) return;
+    this.getAreaName(areaId);
+    this.loadRows(areaId);
+  }
+
+  getAreaName(areaId: number): void {
+    this.nameLoad?.unsubscribe();
+    this.nameLoad = this.areaProvider.getAreaName(areaId).subscribe({
+      next: (name) => this.areaName.set(name),
+      error: () => this.alert.present('Error', 'Unable to get area name, please contact the Quarro Helpdesk'),
+    });
+  }
+
+  switchSize(): void {
+    this.countSize.update((v) => !v);
+  }
+
+  loadItem(sequenceId: number, itemId: number): void {
+    void this.nav.push(CountItemPage, { countType: 'area', areaId: this.areaId(), sequenceIndex: sequenceId, itemId });
+  }
+
+  protected trackRow(index: number): number {
+    return index;
+  }
+
+  private loadRows(areaId: number): void {
+    this.rowsLoad?.unsubscribe();
+    this.rows.clear();
+    this.rowsLoad = this.sequenceProvider.getSequenceListWithItemsAndCounts(areaId).subscribe({
+      next: (row) => this.rows.push(row),
+      error: () => this.alert.present('Error', 'Could not get sequence list with items, please contact the Quarro Helpdesk'),
+    });
+  }
+}

@@ -1,13 +1,136 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonNav,
+  IonNote,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, Subscription } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { AreaProgress } from '../../models';
+import { AlertProvider } from '../../providers/alert.provider';
+import { AreaProvider } from '../../providers/area.provider';
+import { SequenceProvider } from '../../providers/sequence.provider';
+import { TabsProvider } from '../../providers/tabs.provider';
+import { CountItemPage } from '../count-item/count-item.page';
+import { isVisibleIn } from '../count-type-tabs/tab-stack';
+import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionKey } from './area-sections';
+
+/** The areas of the current count file by group, each with how many of its items are counted. */
 @Component({
   selector: 'app-area-select',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Select Area</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonProgressBar,
+    TranslatePipe,
+  ],
+  templateUrl: './area-select.page.html',
+  styleUrl: './area-select.page.scss',
 })
-export class AreaSelectPage {}
+export class AreaSelectPage {
+  readonly foodAreas = signal<AreaProgress[]>([]);
+  readonly barAreas = signal<AreaProgress[]>([]);
+  readonly operatingAreas = signal<AreaProgress[]>([]);
+
+  protected readonly sections = (['food', 'bar', 'operating'] as const).map((key) => ({
+    key,
+    heading: AREA_HEADINGS[key],
+    areas: this.listOf(key),
+  }));
+  protected readonly progressFraction = progressFraction;
+  protected readonly sectionShown = sectionShown;
+
+  private readonly areaProvider = inject(AreaProvider);
+  private readonly sequenceProvider = inject(SequenceProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly nav = inject(IonNav);
+  private readonly host = inject(ElementRef);
+  private loading?: Subscription;
+  private starting = false;
+
+  constructor() {
+    inject(TabsProvider)
+      .tabSelected$.pipe(
+        filter((tab) => tab === 'areas'),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.reloadIfVisible());
+    inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.starting = false;
+    this.loadAreas();
+  }
+
+  /** Empties the sections and fills them as the progress of each area arrives. */
+  loadAreas(): void {
+    // A reload replaces a load still under way, so that no area is listed twice.
+    this.loading?.unsubscribe();
+    this.foodAreas.set([]);
+    this.barAreas.set([]);
+    this.operatingAreas.set([]);
+    this.loading = this.areaProvider.getAreasWithCount().subscribe({
+      next: (progress) => {
+        const key = sectionOfGroup(progress.area.groupId);
+        if (key) this.listOf(key).update((list) => [...list, progress]);
+      },
+      error: () => this.alert.present('Error', 'Failed to get areas, please contact the Quarro Helpdesk'),
+    });
+  }
+
+  /** Starts counting an area at the first item of its counting order; an area without items does nothing. */
+  countArea(areaId: number): void {
+    if (this.starting) return;
+    this.starting = true;
+    let found = false;
+    this.sequenceProvider.getFirstItemOfSequence(areaId).subscribe({
+      next: (first) => {
+        if (found) return;
+        found = true;
+        void this.nav.setRoot(CountItemPage, {
+          countType: 'area',
+          areaId,
+          sequenceIndex: first.sequenceId,
+          itemId: first.itemId,
+        });
+      },
+      error: () => {
+        this.starting = false;
+        this.alert.present('Error', 'Unable to get first item of area, please contact the Quarro Helpdesk');
+      },
+      complete: () => {
+        if (!found) this.starting = false;
+      },
+    });
+  }
+
+  private listOf(key: SectionKey) {
+    return key === 'food' ? this.foodAreas : key === 'bar' ? this.barAreas : this.operatingAreas;
+  }
+
+  private async reloadIfVisible(): Promise<void> {
+    if (await isVisibleIn(this.nav, this.host.nativeElement)) this.loadAreas();
+  }
+}

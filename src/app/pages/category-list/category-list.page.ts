@@ -1,13 +1,110 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, Subscription } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { Item } from '../../models';
+import { ItemProvider } from '../../providers/item.provider';
+import { AlertProvider } from '../../providers/alert.provider';
+import { MajorCategoryProvider } from '../../providers/major-category.provider';
+import { MinorCategoryProvider } from '../../providers/minor-category.provider';
+import { CountItemPage } from '../count-item/count-item.page';
+import { GrowingList } from '../count-type-tabs/growing-list';
+import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
+
+/** The items of one major or minor category, by name. */
 @Component({
   selector: 'app-category-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Category</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './category-list.page.html',
+  styleUrls: ['../count-type-tabs/list-rows.scss'],
 })
-export class CategoryListPage {}
+export class CategoryListPage {
+  /** Navigation parameters: the category and "major" or "minor" (anything else is taken as "minor"). */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter shares its name with the screen state it sets
+  readonly categoryIdParam = input<number | undefined>(undefined, { alias: 'categoryId' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter shares its name with the screen state it sets
+  readonly typeParam = input<string | undefined>(undefined, { alias: 'type' });
+
+  categoryId = 0;
+  categoryType: 'major' | 'minor' = 'minor';
+  readonly categoryName = signal('');
+  private readonly items = new GrowingList<Item>();
+  readonly categoryItemList = this.items.value;
+
+  protected readonly rowHeight = LIST_ROW_HEIGHT;
+
+  private readonly itemProvider = inject(ItemProvider);
+  private readonly majorProvider = inject(MajorCategoryProvider);
+  private readonly minorProvider = inject(MinorCategoryProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly nav = inject(IonNav);
+  // A reload replaces the reads still under way, so that no item is listed twice.
+  private nameLoad?: Subscription;
+  private itemsLoad?: Subscription;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.nameLoad?.unsubscribe();
+      this.itemsLoad?.unsubscribe();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.itemsLoad?.unsubscribe();
+    this.items.clear();
+    const id = this.categoryIdParam();
+    if (id === undefined) return;
+    this.categoryId = id;
+    this.categoryType = this.typeParam() === 'major' ? 'major' : 'minor';
+    this.getCategoryName();
+    const column = this.categoryType === 'major' ? 'major_id' : 'minor_id';
+    this.itemsLoad = this.itemProvider.getItemsFromKey(column, this.categoryId).subscribe({
+      next: (item) => this.items.push(item),
+      // The items that came stay listed.
+      error: (error: unknown) => console.error('Loading the items of a category failed', error),
+    });
+  }
+
+  getCategoryName(): void {
+    const name$: Observable<string> =
+      this.categoryType === 'major'
+        ? this.majorProvider.getCategoryName(this.categoryId)
+        : this.minorProvider.getCategoryName(this.categoryId);
+    this.nameLoad?.unsubscribe();
+    this.nameLoad = name$.subscribe({
+      next: (name) => this.categoryName.set(name),
+      error: () => this.alert.present('Error', 'Failed to get category name, please contact the Quarro Helpdesk'),
+    });
+  }
+
+  loadItem(itemId: number): void {
+    void this.nav.push(CountItemPage, { countType: 'category', itemId, hideDetails: true });
+  }
+
+  protected trackRow(index: number): number {
+    return index;
+  }
+}

@@ -1,13 +1,119 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, Subscription } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { AlertProvider } from '../../providers/alert.provider';
+import { MajorCategoryProvider } from '../../providers/major-category.provider';
+import { MinorCategoryProvider } from '../../providers/minor-category.provider';
+import { TabsProvider } from '../../providers/tabs.provider';
+import { ToastProvider } from '../../providers/toast.provider';
+import { CategoryListPage } from '../category-list/category-list.page';
+import { isVisibleIn } from '../count-type-tabs/tab-stack';
+import { CategorySections, CategoryType } from './category-sections';
+
+/** Major categories by group, each followed by its minors; a tap lists the category's items. */
 @Component({
   selector: 'app-category-select',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Select Category</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './category-select.page.html',
+  styleUrl: './category-select.page.scss',
 })
-export class CategorySelectPage {}
+export class CategorySelectPage {
+  /** The sections being filled: `foodCategories`, `foodArray` and so on. */
+  private categories = new CategorySections();
+  private readonly changed = signal(0);
+  protected readonly sections = computed(() => {
+    this.changed();
+    return this.categories.sections();
+  });
+
+  private readonly majorProvider = inject(MajorCategoryProvider);
+  private readonly minorProvider = inject(MinorCategoryProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly nav = inject(IonNav);
+  private readonly host = inject(ElementRef);
+  private loading?: Subscription;
+
+  constructor() {
+    inject(TabsProvider)
+      .tabSelected$.pipe(
+        filter((tab) => tab === 'categories'),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.reloadIfVisible());
+    inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.loadCategories();
+  }
+
+  /**
+   * Empties the sections, then places every major and only after the last one the
+   * minors, so that each minor finds its major already in place.
+   */
+  loadCategories(): void {
+    this.loading?.unsubscribe();
+    const categories = (this.categories = new CategorySections());
+    this.changed.update((v) => v + 1);
+    const loading = (this.loading = new Subscription());
+    loading.add(
+      this.majorProvider.getMajorCategoriesWithItemCount().subscribe({
+        next: (major) => {
+          if (categories.addMajor(major)) this.changed.update((v) => v + 1);
+        },
+        // Without every major the minors have nowhere to go: show the majors that came.
+        error: (error: unknown) => console.error('Loading major categories failed', error),
+        complete: () =>
+          loading.add(
+            this.minorProvider.getMinorCategoriesWithItemCount().subscribe({
+              next: (minor) => {
+                if (categories.addMinor(minor)) this.changed.update((v) => v + 1);
+              },
+              error: () => this.alert.present('Error', 'Failed to get categories, please contact the Quarro Helpdesk'),
+            }),
+          ),
+      }),
+    );
+  }
+
+  /** Opens the category's item list, or says that it has no items. */
+  selectCategory(categoryId: number, totalItems: number, type: CategoryType): void {
+    if (totalItems > 0) {
+      void this.nav.setRoot(CategoryListPage, { categoryId, type });
+    } else {
+      this.toast.present('There are no items in that category');
+    }
+  }
+
+  private async reloadIfVisible(): Promise<void> {
+    if (await isVisibleIn(this.nav, this.host.nativeElement)) this.loadCategories();
+  }
+}

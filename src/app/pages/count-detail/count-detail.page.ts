@@ -1,13 +1,128 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { swapHorizontal } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { AreaItemCount, Item } from '../../models';
+import { AlertProvider } from '../../providers/alert.provider';
+import { AreaCountProvider } from '../../providers/area-count.provider';
+import { escapeHtml } from '../../providers/markup';
+import { SequenceProvider } from '../../providers/sequence.provider';
+import { TabsProvider } from '../../providers/tabs.provider';
+import { quantityText } from '../area-list/quantity-text';
+import { CountItemPage } from '../count-item/count-item.page';
+import { failureAsJson, otherArea } from './count-detail-rows';
+
+/** One item's saved counts in every area whose counting order holds it, then under "Other". */
 @Component({
   selector: 'app-count-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Details</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+  ],
+  templateUrl: './count-detail.page.html',
+  styleUrl: './count-detail.page.scss',
 })
-export class CountDetailPage {}
+export class CountDetailPage {
+  /** Navigation parameters. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter shares its name with the screen state it sets
+  readonly itemParam = input<Item | undefined>(undefined, { alias: 'item' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter shares its name with the screen state it sets
+  readonly countSizeParam = input<boolean | undefined>(undefined, { alias: 'countSize' });
+
+  readonly item = signal<Item | undefined>(undefined);
+  /** True: count unit; false: purchase unit. This screen's own choice, never stored. */
+  readonly countSize = signal(true);
+  readonly areaCounts = signal<AreaItemCount[]>([]);
+
+  protected readonly quantityText = quantityText;
+
+  private readonly sequenceProvider = inject(SequenceProvider);
+  private readonly areaCountProvider = inject(AreaCountProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly tabs = inject(TabsProvider);
+  private readonly nav = inject(IonNav);
+  private loading?: Subscription;
+
+  constructor() {
+    addIcons({ 'swap-horizontal': swapHorizontal });
+    inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.tabs.hideTabBar();
+    this.item.set(this.itemParam());
+    this.countSize.set(this.countSizeParam() === true);
+    this.getCountDetail();
+  }
+
+  ionViewWillLeave(): void {
+    this.tabs.showTabBar();
+  }
+
+  /** Reads the rows afresh: the areas in the item's counting orders, then "Other" last. */
+  getCountDetail(): void {
+    this.loading?.unsubscribe();
+    this.areaCounts.set([]);
+    const item = this.item();
+    if (!item) return;
+    const loading = (this.loading = new Subscription());
+    loading.add(
+      this.sequenceProvider.getItemCountBySequence(item.itemId).subscribe({
+        next: (row) => this.areaCounts.update((rows) => [...rows, row]),
+        error: (error: unknown) => this.alert.present('Error', escapeHtml(failureAsJson(error))),
+        complete: () => {
+          let other = false;
+          loading.add(
+            this.areaCountProvider.getCountOfItemInArea(item.itemId, otherArea(item).areaId).subscribe({
+              next: (count) => {
+                if (other) return;
+                other = true;
+                this.areaCounts.update((rows) => [...rows, { area: otherArea(item), count }]);
+              },
+              // The other rows stand on their own; without this read there is no "Other" row.
+              error: () => undefined,
+            }),
+          );
+        },
+      }),
+    );
+  }
+
+  editCount(areaId: number): void {
+    const item = this.item();
+    if (!item) return;
+    void this.nav.push(CountItemPage, { countType: 'detail', itemId: item.itemId, areaId, hideDetails: true });
+  }
+
+  switchSize(): void {
+    this.countSize.update((v) => !v);
+  }
+}

@@ -1,13 +1,58 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, viewChild } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { book, list } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { CountTab, TabsProvider } from '../../providers/tabs.provider';
+import { AreaSelectPage } from '../area-select/area-select.page';
+import { CategorySelectPage } from '../category-select/category-select.page';
+import { backToFirstScreen } from './tab-stack';
+
+/**
+ * The two ways of counting, each tab with a navigation stack of its own: the
+ * screens inside a tab push and set root on their tab's stack only. Always opens
+ * on "Areas".
+ */
 @Component({
   selector: 'app-count-type-tabs',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Count</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './count-type-tabs.page.html',
+  styleUrl: './count-type-tabs.page.scss',
 })
-export class CountTypeTabsPage {}
+export class CountTypeTabsPage {
+  readonly areaSelectPage = AreaSelectPage;
+  readonly categorySelectPage = CategorySelectPage;
+  /** Tab titles, shown as they stand. */
+  readonly areasWord = 'Areas';
+  readonly categoriesWord = 'Categories';
+
+  protected readonly tabs = inject(TabsProvider);
+  private readonly areasNav = viewChild.required('areasNav', { read: IonNav });
+  private readonly categoriesNav = viewChild.required('categoriesNav', { read: IonNav });
+  private selected: CountTab | undefined;
+
+  constructor() {
+    addIcons({ 'list-box': list, book });
+    // A new tabs screen starts on a first screen, where the tab bar belongs.
+    this.tabs.showTabBar();
+  }
+
+  /**
+   * Every selection of a tab, including a second tap on the selected one. A second
+   * tap while the tab shows a later screen brings back its first screen; otherwise
+   * the tab's visible screen is told to reload.
+   */
+  async tabSelected(tab: string): Promise<void> {
+    if (tab !== 'areas' && tab !== 'categories') return;
+    const again = this.selected === tab;
+    const first = this.selected === undefined;
+    this.selected = tab;
+    if (first) return; // the opening selection: the first screens load on entering
+    if (again) {
+      const nav = tab === 'areas' ? this.areasNav() : this.categoriesNav();
+      const root = tab === 'areas' ? this.areaSelectPage : this.categorySelectPage;
+      if (await backToFirstScreen(nav, root)) return;
+    }
+    this.tabs.notifyTabSelected(tab);
+  }
+}

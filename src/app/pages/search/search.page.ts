@@ -1,13 +1,103 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonNav,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-/** Placeholder until this screen is built. */
+import { Item } from '../../models';
+import { AlertProvider } from '../../providers/alert.provider';
+import { ItemProvider } from '../../providers/item.provider';
+import { TabsProvider } from '../../providers/tabs.provider';
+import { CountItemPage } from '../count-item/count-item.page';
+import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
+import { ItemSearch } from './search-filter';
+
+/** Finds an item of the current count file by a part of its name. */
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Search For Item</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './search.page.html',
+  styleUrls: ['../count-type-tabs/list-rows.scss', './search.page.scss'],
 })
-export class SearchPage {}
+export class SearchPage {
+  /** Navigation parameter: hide the tab bar while this screen is shown. */
+  readonly returnToPreviousItem = input<boolean | undefined>(undefined);
+
+  /** Every item of the current count file, by name, loaded once per screen. */
+  readonly items = new ItemSearch<Item>();
+  readonly searchTerm = signal('');
+  readonly searchResults = signal<Item[]>([]);
+  /** Shown as it stands in every language. */
+  readonly placeholder = 'Search';
+
+  protected readonly rowHeight = LIST_ROW_HEIGHT;
+
+  private readonly tabs = inject(TabsProvider);
+  private readonly nav = inject(IonNav);
+  private readonly alert = inject(AlertProvider);
+
+  constructor() {
+    const loading = inject(ItemProvider)
+      .getAllItems()
+      .subscribe({
+        next: (item) => this.items.add(item),
+        complete: () => this.setFilteredItems(),
+        error: () => this.alert.present('Error', 'Unable to get item list, please contact the Quarro Helpdesk'),
+      });
+    inject(DestroyRef).onDestroy(() => loading.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    if (this.returnToPreviousItem() === true) this.tabs.hideTabBar();
+  }
+
+  ionViewWillLeave(): void {
+    this.tabs.showTabBar();
+  }
+
+  /** Every change of the search text, typed, deleted or cleared, filters at once. */
+  searchChanged(value: string | null | undefined): void {
+    this.searchTerm.set(value ?? '');
+    this.setFilteredItems();
+  }
+
+  setFilteredItems(): void {
+    this.searchResults.set(this.filterItems(this.searchTerm()));
+  }
+
+  filterItems(searchTerm: string): Item[] {
+    return this.items.filter(searchTerm);
+  }
+
+  loadItem(itemId: number): void {
+    void this.nav.push(CountItemPage, { countType: 'search', itemId, hideDetails: true });
+  }
+
+  protected trackRow(index: number): number {
+    return index;
+  }
+}
