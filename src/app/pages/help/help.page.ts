@@ -1,13 +1,90 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, Type } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline, keyOutline, refreshOutline, wifiOutline } from 'ionicons/icons';
 
-/** Placeholder until this screen is built. */
+import { HELP_TEXTS } from './help-texts';
+import { InternetHelpPage } from './internet-help.page';
+import { LoginHelpPage } from './login-help.page';
+import { RestoreHelpPage } from './restore-help.page';
+import { RetrieveSendHelpPage } from './retrieve-send-help.page';
+
 @Component({
   selector: 'app-help',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+  ],
   template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Help</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+        </ion-buttons>
+        <ion-title>{{ 'Help' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-menu-button menu="main-menu" />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full">
+        @for (topic of topics; track topic.title) {
+          <ion-item button detail (click)="openModal(topic.panel)">
+            <ion-icon slot="start" [name]="topic.icon" color="primary" aria-hidden="true" />
+            <ion-label>{{ topic.title | translate }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
   `,
 })
-export class HelpPage {}
+export class HelpPage {
+  readonly internetHelp = InternetHelpPage;
+  readonly loginHelp = LoginHelpPage;
+  readonly retrieveSendHelp = RetrieveSendHelpPage;
+  readonly restoreHelp = RestoreHelpPage;
+
+  readonly topics: { title: string; icon: string; panel: Type<unknown> }[] = [
+    { title: HELP_TEXTS.internet.title, icon: 'wifi-outline', panel: this.internetHelp },
+    { title: HELP_TEXTS.login.title, icon: 'key-outline', panel: this.loginHelp },
+    { title: HELP_TEXTS.retrieveSend.title, icon: 'cloud-download-outline', panel: this.retrieveSendHelp },
+    { title: HELP_TEXTS.restore.title, icon: 'refresh-outline', panel: this.restoreHelp },
+  ];
+
+  private readonly modalController = inject(ModalController);
+
+  constructor() {
+    addIcons({ wifiOutline, keyOutline, cloudDownloadOutline, refreshOutline });
+  }
+
+  /** Shows a help panel as a modal over this screen; each tap creates a new one. */
+  async openModal(panel: Type<unknown>): Promise<void> {
+    const modal = await this.modalController.create({ component: panel });
+    await modal.present();
+  }
+}

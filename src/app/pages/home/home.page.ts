@@ -1,12 +1,254 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, lastValueFrom } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { Count } from '../../models';
+import { AlertProvider } from '../../providers/alert.provider';
+import { AreaCountProvider } from '../../providers/area-count.provider';
+import { CountProvider } from '../../providers/count.provider';
+import { DatabaseProvider } from '../../providers/database/database.provider';
+import { PlatformProvider } from '../../providers/platform.provider';
+import { QnetProvider } from '../../providers/qnet.provider';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { StartupProvider } from '../../providers/startup.provider';
+import { CountTypeTabsPage } from '../count-type-tabs/count-type-tabs.page';
+import { SettingsPage } from '../settings/settings.page';
+import {
+  calculateCountDateDifference,
+  copyrightYears,
+  formatCycleEndDate,
+  storeLine,
+} from './count-file-display';
+import { ExchangeOperation, untitledFailureMessage } from './exchange-failure';
+
+const NO_INTERNET = 'No Internet Connection Detected.  Please check your device settings and try again';
+
+const COUNT_ERROR_MESSAGE = [
+  'You are attempting to count for a date in the past which is not possible.<br><br>',
+  'You can still send this data back to the PC, but you will not be able to add additional counts.<br><br>',
+  'Please transfer a new count file with the current cycle dates to count for a current cycle<br><br>',
+  'Please contact the Quarro Helpdesk if you have any questions',
+].join('\n            ');
+
+const RETRIEVE_TEXTS = [
+  'Counts Exist',
+  'Are you sure you want to retrieve a new count file?',
+  'Existing data will be erased.',
+  'Downloading Count Data...',
+  NO_INTERNET,
+  'Error',
+];
+
+const SEND_TEXTS = [
+  'Finished Counting?',
+  'Are you sure you want to send your counts?',
+  'Your data will be safely archived on this device.',
+  'Sending Count Data...',
+  'Success',
+  'Please retrieve your data inside of Inventory Quarro',
+  'No data has been sent back to Inventory Quarro',
+  'No Counts on Device',
+  NO_INTERNET,
+  'Error',
+];
+
+/** A failure that the screen shows as it is: the exchange's titled failures and this screen's own. */
+interface TitledFailure {
+  title: string;
+  message: string;
+}
+
+function isTitled(failure: unknown): failure is TitledFailure {
+  const title = (failure as { title?: unknown } | null)?.title;
+  return typeof title === 'string' && title !== '';
+}
 
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Quarro Count</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p>No count data is available</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, TranslatePipe],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  readonly countFile = signal<Count | null>(null);
+  readonly currentYear = new Date().getFullYear();
+  readonly companyName = environment.companyName;
+  readonly copyrightYears = copyrightYears(environment.copyrightFirstYear, this.currentYear);
+
+  readonly cycleEndDate = computed(() => {
+    const file = this.countFile();
+    return file ? formatCycleEndDate(file.cycleEndDate) : '';
+  });
+  readonly store = computed(() => {
+    const file = this.countFile();
+    return file ? storeLine(file) : '';
+  });
+
+  private readonly nav = inject(IonNav);
+  private readonly startup = inject(StartupProvider);
+  private readonly settings = inject(SettingsProvider);
+  private readonly database = inject(DatabaseProvider);
+  private readonly platform = inject(PlatformProvider);
+  private readonly counts = inject(CountProvider);
+  private readonly areaCounts = inject(AreaCountProvider);
+  private readonly qnet = inject(QnetProvider);
+  private readonly alerts = inject(AlertProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingController = inject(LoadingController);
+
+  readonly version = this.startup.version;
+
+  constructor() {
+    this.startup.homeCreated();
+  }
+
+  ionViewDidEnter(): void {
+    this.updateCountFile();
+  }
+
+  /** Without a login the settings screen takes over; with one, the current count file is shown. */
+  updateCountFile(): void {
+    this.settings.get('corporate_id').subscribe({
+      next: (corporateId) => {
+        if (!corporateId) {
+          void this.nav.setRoot(SettingsPage);
+          return;
+        }
+        if (this.platform.isDevice()) {
+          this.database.initSql().subscribe({ complete: () => this.loadCountFile() });
+        } else {
+          this.loadCountFile();
+        }
+      },
+      error: () => void this.nav.setRoot(SettingsPage),
+    });
+  }
+
+  /** "COUNT INVENTORY": only a cycle that ended at most three whole days ago may be counted. */
+  countInventory(): void {
+    const file = this.countFile();
+    if (!file) return;
+    if (calculateCountDateDifference(file, new Date(), environment.probeAccount)) {
+      void this.nav.setRoot(CountTypeTabsPage);
+    } else {
+      this.alerts.present('Count Error', COUNT_ERROR_MESSAGE);
+    }
+  }
+
+  /** "RETRIEVE COUNT FILE": confirm when a file is shown, test the connection, download (which archives the old file). */
+  async retrieveCountFile(): Promise<void> {
+    const t = await this.texts(RETRIEVE_TEXTS);
+    const loading = await this.loadingController.create({ message: t['Downloading Count Data...'] });
+    await loading.present();
+    try {
+      if (this.countFile()) {
+        const confirmed = await firstValueFrom(
+          this.alerts.presentObservable(
+            t['Counts Exist'],
+            `${t['Are you sure you want to retrieve a new count file?']}<br><br>${t['Existing data will be erased.']}`,
+          ),
+        );
+        if (!confirmed) {
+          await loading.dismiss();
+          return;
+        }
+      }
+      if (!(await firstValueFrom(this.qnet.testConnection()))) {
+        throw { title: t['Error'], message: t[NO_INTERNET] } satisfies TitledFailure;
+      }
+      await lastValueFrom(this.qnet.downloadCountFile(), { defaultValue: undefined });
+      await this.reloadCountFile();
+      await loading.dismiss();
+    } catch (failure) {
+      await loading.dismiss();
+      this.showFailure('retrieve', failure, t['Error']);
+    }
+  }
+
+  /** "SEND COUNT FILE": confirm, test the connection, make sure something was counted, upload, archive. */
+  async sendCountFile(): Promise<void> {
+    const file = this.countFile();
+    if (!file) return;
+    const t = await this.texts(SEND_TEXTS);
+    const confirmed = await firstValueFrom(
+      this.alerts.presentObservable(
+        t['Finished Counting?'],
+        `${t['Are you sure you want to send your counts?']}<br><br>${t['Your data will be safely archived on this device.']}`,
+      ),
+    );
+    const loading = await this.loadingController.create({ message: t['Sending Count Data...'] });
+    await loading.present();
+    if (!confirmed) {
+      await loading.dismiss();
+      return;
+    }
+    try {
+      if (!(await firstValueFrom(this.qnet.testConnection()))) {
+        await loading.dismiss();
+        this.alerts.present(t['Error'], t[NO_INTERNET]);
+        return;
+      }
+      if (!(await firstValueFrom(this.areaCounts.doCountsExist()))) {
+        this.archiveSent();
+        this.countFile.set(null);
+        await loading.dismiss();
+        this.alerts.present(t['No Counts on Device'], t['No data has been sent back to Inventory Quarro']);
+        return;
+      }
+      await lastValueFrom(this.qnet.sendCountFile(file.storeId, file.corporateId, file.cycleEndDate), {
+        defaultValue: undefined,
+      });
+      this.archiveSent();
+      await loading.dismiss();
+      this.countFile.set(null);
+      this.alerts.present(t['Success'], t['Please retrieve your data inside of Inventory Quarro']);
+    } catch (failure) {
+      await loading.dismiss();
+      this.showFailure('send', failure, t['Error']);
+    }
+  }
+
+  private loadCountFile(): void {
+    this.counts.getCurrentCountData().subscribe({
+      next: (count) => this.countFile.set(count),
+      error: (error: unknown) => console.error('Reading the current count file failed', error),
+    });
+  }
+
+  private async reloadCountFile(): Promise<void> {
+    const current = await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: null });
+    if (current) this.countFile.set(current);
+  }
+
+  /** Archived as "send" without waiting: the store applies it before anything issued later. */
+  private archiveSent(): void {
+    this.counts.safetyArchive('send').subscribe({
+      error: (error: unknown) => console.error('Archiving the sent count file failed', error),
+    });
+  }
+
+  private showFailure(operation: ExchangeOperation, failure: unknown, errorTitle: string): void {
+    if (isTitled(failure)) {
+      this.alerts.present(failure.title, failure.message);
+    } else {
+      this.alerts.present(errorTitle, untitledFailureMessage(operation, failure));
+    }
+  }
+
+  private async texts(keys: string[]): Promise<Record<string, string>> {
+    const translated = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
+    return Object.fromEntries(keys.map((key) => [key, translated[key] ?? key]));
+  }
+}

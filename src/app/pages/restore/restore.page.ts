@@ -1,13 +1,185 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { help } from 'ionicons/icons';
+import { catchError, concatMap, count as countValues, forkJoin, map, of, tap } from 'rxjs';
 
-/** Placeholder until this screen is built. */
+import { BackupSummary } from '../../models';
+import { AlertProvider } from '../../providers/alert.provider';
+import { AreaCountProvider } from '../../providers/area-count.provider';
+import { BackupProvider } from '../../providers/backup.provider';
+import { CountProvider } from '../../providers/count.provider';
+import { escapeHtml } from '../../providers/markup';
+import { SettingsProvider } from '../../providers/settings.provider';
+import { RestoreHelpPage } from '../help/restore-help.page';
+import { archiveTypeLabel, formatArchiveDate } from './backup-row';
+
 @Component({
   selector: 'app-restore',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
   template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Restore</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+        </ion-buttons>
+        <ion-title>{{ 'Restore Data' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="openHelp()" aria-label="Help on restoring data">
+            <ion-icon slot="icon-only" name="help" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full">
+        @for (backup of localBackups(); track backup.count.id) {
+          <ion-item data-testid="backup">
+            <ion-label>
+              <h2 class="heading">{{ 'Before File' | translate }} {{ typeLabel(backup) | translate }}</h2>
+              <p class="date">{{ dateText(backup) }}</p>
+              <p class="counted">{{ 'Items Counted' | translate }}: {{ backup.numberCounted }}</p>
+            </ion-label>
+            <ion-button slot="end" [disabled]="busy()" (click)="restoreBackup(backup.count.id!)">
+              {{ 'Restore' | translate }}
+            </ion-button>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .heading {
+      font-weight: 600;
+    }
+    .date,
+    .counted {
+      white-space: normal;
+    }
   `,
 })
-export class RestorePage {}
+export class RestorePage {
+  readonly localBackups = signal<BackupSummary[]>([]);
+  /** True while a restore runs, so that a second tap cannot start another. */
+  readonly busy = signal(false);
+
+  private readonly nav = inject(IonNav);
+  private readonly settings = inject(SettingsProvider);
+  private readonly backups = inject(BackupProvider);
+  private readonly areaCounts = inject(AreaCountProvider);
+  private readonly counts = inject(CountProvider);
+  private readonly alerts = inject(AlertProvider);
+  private readonly modalController = inject(ModalController);
+
+  constructor() {
+    addIcons({ help });
+  }
+
+  ionViewWillEnter(): void {
+    this.getLocalBackups();
+  }
+
+  typeLabel(backup: BackupSummary): string {
+    return archiveTypeLabel(backup.count.archiveType);
+  }
+
+  dateText(backup: BackupSummary): string {
+    return formatArchiveDate(backup.count.archiveDate);
+  }
+
+  /** The archives of the logged-in store, newest first, each with its number of area counts. */
+  getLocalBackups(): void {
+    this.localBackups.set([]);
+    forkJoin([this.settings.get('store_id'), this.settings.get('corporate_id')])
+      .pipe(
+        concatMap(([storeId, corporateId]) =>
+          this.backups.getLocalBackups(storeId ?? '', corporateId ?? '').pipe(
+            concatMap((count) =>
+              this.areaCounts.getTotalItemCount(count.id!).pipe(map((numberCounted) => ({ count, numberCounted }))),
+            ),
+            tap((summary: BackupSummary) => this.localBackups.update((list) => [...list, summary])),
+            countValues(),
+            map((found) => ({ found, storeId: storeId ?? '' })),
+          ),
+        ),
+      )
+      .subscribe({
+        next: ({ found, storeId }) => {
+          if (found === 0) this.noBackups(storeId);
+        },
+        error: (error: unknown) => {
+          console.error('Reading the backups failed', error);
+          this.alerts.present('Error', 'Failed to read the backups, please contact the Quarro Helpdesk');
+        },
+      });
+  }
+
+  /** Archives the current count file as "restore" and makes the chosen one current, in one transaction. */
+  restoreBackup(id: number): void {
+    this.alerts
+      .presentObservable(
+        'Are you sure you want to restore?',
+        'A backup will be made if there is a file currently active on the device',
+      )
+      .subscribe((confirmed) => {
+        if (!confirmed) return;
+        this.busy.set(true);
+        this.counts.restore(id).subscribe({
+          complete: () => {
+            this.busy.set(false);
+            void this.nav.pop();
+          },
+          error: (error: unknown) => {
+            console.error('Restoring a backup failed', error);
+            this.busy.set(false);
+            this.alerts.present('Error', 'Failed to restore backup, please contact the Quarro Helpdesk');
+          },
+        });
+      });
+  }
+
+  async openHelp(): Promise<void> {
+    const modal = await this.modalController.create({ component: RestoreHelpPage });
+    await modal.present();
+  }
+
+  /** Nothing to restore: back to the screen below, then say so, naming the logged-in store. */
+  private noBackups(storeId: string): void {
+    this.settings
+      .get('username')
+      .pipe(catchError(() => of(null)))
+      .subscribe((username) => {
+        void this.nav.pop();
+        const who = username || storeId;
+        this.alerts.present('No Backups', `No backups exist for your current logged in user (${escapeHtml(who)})`);
+      });
+  }
+}

@@ -1,0 +1,29 @@
+import { Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from './help-panel';
+
+@Component({
+  selector: 'app-internet-help',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  template:
+    PANEL_HEADER +
+    `
+    <ion-content class="ion-padding">
+      <p><b>Quarro Count</b> {{ texts.internet.needsConnection | translate }}</p>
+      <p>{{ texts.internet.countOffline | translate }}</p>
+      <p>{{ texts.internet.whenFailing | translate }}</p>
+      <ul>
+        <li>{{ texts.internet.wifi | translate }}</li>
+        <li>{{ texts.internet.cell | translate }}</li>
+      </ul>
+      ` +
+    PANEL_RETURN +
+    `
+    </ion-content>`,
+  styles: PANEL_STYLES,
+})
+export class InternetHelpPage extends HelpPanel {
+  readonly title = this.texts.internet.title;
+}

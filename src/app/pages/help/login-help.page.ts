@@ -1,0 +1,30 @@
+import { Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { environment } from '../../../environments/environment';
+import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from './help-panel';
+
+@Component({
+  selector: 'app-login-help',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  template:
+    PANEL_HEADER +
+    `
+    <ion-content class="ion-padding">
+      <p>
+        <b>Quarro Count</b> {{ texts.login.customersOnly | translate }}
+        <a [href]="'mailto:' + makerEmail">{{ makerEmail }}</a>
+      </p>
+      <p>{{ texts.login.severalDevices | translate }}</p>
+      <p>{{ texts.login.howTo | translate }}</p>
+      ` +
+    PANEL_RETURN +
+    `
+    </ion-content>`,
+  styles: PANEL_STYLES,
+})
+export class LoginHelpPage extends HelpPanel {
+  readonly title = this.texts.login.title;
+  readonly makerEmail = environment.makerEmail;
+}
