@@ -1,11 +1,27 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { createErrorHandler } from '@sentry/angular';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
+    // The language is set once the platform is ready (LanguageProvider); a key
+    // missing from the file shows as the key itself.
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
+    }),
+    // Errors that reach Angular (template events, change detection) go to the crash
+    // reporter; errors outside Angular reach it through its own window handlers.
+    { provide: ErrorHandler, useValue: createErrorHandler({ showDialog: false, logErrors: true }) },
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

@@ -1,0 +1,3 @@
+export { FormatCurrencyPipe, formatCurrency } from './format-currency.pipe';
+export { FormatQuantityPipe, formatQuantity } from './format-quantity.pipe';
+export { PluralizePipe, pluralizeWord } from './pluralize.pipe';

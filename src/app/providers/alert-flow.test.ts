@@ -1,0 +1,134 @@
+import { lastValueFrom, toArray } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { setCrashReporter } from '../crash-reporting';
+import { AlertHandle, AlertOptions, confirmAlert, showAlert } from './alert-flow';
+
+/** A stand-in for the toolkit's alert: records what was shown and lets the test press buttons or dismiss. */
+function fakeAlerts() {
+  const shown: (AlertOptions & { press(text: string): void; dismissOutside(): void; dismissed: boolean })[] = [];
+  const create = (options: AlertOptions): Promise<AlertHandle> => {
+    let resolveDismiss!: () => void;
+    const didDismiss = new Promise<void>((r) => (resolveDismiss = r));
+    const entry = {
+      ...options,
+      dismissed: false,
+      press(text: string) {
+        const button = options.buttons.find((b) => b.text === text)!;
+        button.handler();
+        entry.dismissOutside();
+      },
+      dismissOutside() {
+        entry.dismissed = true;
+        resolveDismiss();
+      },
+    };
+    return Promise.resolve({
+      present: () => (shown.push(entry), Promise.resolve()),
+      dismiss: () => (entry.dismissOutside(), Promise.resolve(true)),
+      onDidDismiss: () => didDismiss,
+    });
+  };
+  return { shown, create };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => setCrashReporter(undefined));
+
+describe('showAlert', () => {
+  it('without buttons shows the one button "Ok" with the cancel role', async () => {
+    const { shown, create } = fakeAlerts();
+    showAlert(create, 'Error', 'Line one<br><br>Line two');
+    await flush();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.header).toBe('Error');
+    expect(shown[0]!.message).toBe('Line one<br><br>Line two');
+    expect(shown[0]!.buttons.map((b) => [b.text, b.role])).toEqual([['Ok', 'cancel']]);
+    expect(() => shown[0]!.press('Ok')).not.toThrow();
+  });
+
+  it('runs at most one action however often the buttons are tapped', async () => {
+    const { shown, create } = fakeAlerts();
+    const ran: string[] = [];
+    showAlert(create, 'Confirm', 'Sure?', [
+      { text: 'Yes', handler: () => ran.push('yes') },
+      { text: 'No', role: 'cancel', handler: () => ran.push('no') },
+    ]);
+    await flush();
+    const [yes, no] = shown[0]!.buttons;
+    yes!.handler();
+    yes!.handler();
+    no!.handler();
+    expect(ran).toEqual(['yes']);
+    expect(shown[0]!.buttons.map((b) => b.role)).toEqual([undefined, 'cancel']);
+  });
+
+  it('reports an action that throws instead of losing it', async () => {
+    const reported: unknown[] = [];
+    setCrashReporter((e) => reported.push(e));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { shown, create } = fakeAlerts();
+    showAlert(create, 'T', 'M', [{ text: 'Go', handler: () => { throw new Error('boom'); } }]);
+    await flush();
+    expect(() => shown[0]!.press('Go')).not.toThrow();
+    expect(reported).toEqual([new Error('boom')]);
+  });
+
+  it('escapes anything but <br> and <b> in the message', async () => {
+    const { shown, create } = fakeAlerts();
+    showAlert(create, 'Saved', '<b>Salt & Pepper <large></b><img src=x onerror=alert(1)>');
+    await flush();
+    expect(shown[0]!.message).toBe('<b>Salt &amp; Pepper &lt;large&gt;</b>&lt;img src=x onerror=alert(1)&gt;');
+  });
+});
+
+describe('confirmAlert', () => {
+  it.each([
+    ['Ok', [true]],
+    ['Cancel', [false]],
+  ])('"%s" delivers %j once and completes', async (button, values) => {
+    const { shown, create } = fakeAlerts();
+    const result = lastValueFrom(confirmAlert(create, 'Counts Exist', 'Sure?').pipe(toArray()));
+    await flush();
+    expect(shown[0]!.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Ok', 'cancel'],
+      ['Cancel', 'cancel'],
+    ]);
+    shown[0]!.press(button);
+    expect(await result).toEqual(values);
+  });
+
+  it('closing without a button (backdrop, back button) counts as "Cancel"', async () => {
+    const { shown, create } = fakeAlerts();
+    const result = lastValueFrom(confirmAlert(create, 'T', 'M').pipe(toArray()));
+    await flush();
+    shown[0]!.dismissOutside();
+    expect(await result).toEqual([false]);
+  });
+
+  it('shows nothing until subscribed, and closes the alert when unsubscribed early', async () => {
+    const { shown, create } = fakeAlerts();
+    const confirm = confirmAlert(create, 'T', 'M');
+    await flush();
+    expect(shown).toHaveLength(0);
+    const values: boolean[] = [];
+    const subscription = confirm.subscribe((v) => values.push(v));
+    await flush();
+    subscription.unsubscribe();
+    expect(shown[0]!.dismissed).toBe(true);
+    await flush();
+    expect(values).toEqual([]);
+  });
+
+  it('delivers false and reports it when the alert cannot be created', async () => {
+    const reported: unknown[] = [];
+    setCrashReporter((e) => reported.push(e));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const result = await lastValueFrom(
+      confirmAlert(() => Promise.reject(new Error('no overlay')), 'T', 'M').pipe(toArray()),
+    );
+    expect(result).toEqual([false]);
+    expect(reported).toHaveLength(1);
+  });
+});

@@ -1,0 +1,100 @@
+import { Observable } from 'rxjs';
+
+import { reportError } from '../crash-reporting';
+import { sanitizeNoticeMarkup } from './markup';
+
+export interface AlertButtonSpec {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+/** What the notices need of the toolkit's alert (Ionic's `AlertController.create` has this shape). */
+export interface AlertOptions {
+  header: string;
+  message: string;
+  buttons: { text: string; role?: string; handler: () => void }[];
+  backdropDismiss: boolean;
+}
+export interface AlertHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+export type CreateAlert = (options: AlertOptions) => Promise<AlertHandle>;
+
+const OK_ONLY: AlertButtonSpec[] = [{ text: 'Ok', role: 'cancel' }];
+
+/**
+ * Shows an alert whose message renders only `<br>`, `<b>` and `</b>`. At most one
+ * button action runs, however fast the buttons are tapped; an action that throws
+ * is reported and the alert still closes.
+ */
+export function showAlert(create: CreateAlert, title: string, message: string, buttons?: AlertButtonSpec[]): void {
+  let answered = false;
+  const specs = buttons && buttons.length > 0 ? buttons : OK_ONLY;
+  const options: AlertOptions = {
+    header: title,
+    message: sanitizeNoticeMarkup(message),
+    backdropDismiss: true,
+    buttons: specs.map((spec) => ({
+      text: spec.text,
+      ...(spec.role ? { role: spec.role } : {}),
+      handler: () => {
+        if (answered) return;
+        answered = true;
+        try {
+          spec.handler?.();
+        } catch (error) {
+          reportError(error);
+        }
+      },
+    })),
+  };
+  create(options)
+    .then((alert) => alert.present())
+    .catch(reportError);
+}
+
+/**
+ * A confirmation: "Ok" delivers true, "Cancel" false, and closing the alert any
+ * other way (backdrop, back button) false; exactly one value, then completion.
+ * Unsubscribing before an answer closes the alert.
+ */
+export function confirmAlert(create: CreateAlert, title: string, message: string): Observable<boolean> {
+  return new Observable<boolean>((subscriber) => {
+    let alert: AlertHandle | undefined;
+    let closed = false;
+    const answer = (value: boolean): void => {
+      if (subscriber.closed) return;
+      subscriber.next(value);
+      subscriber.complete();
+    };
+    create({
+      header: title,
+      message: sanitizeNoticeMarkup(message),
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Ok', role: 'cancel', handler: () => answer(true) },
+        { text: 'Cancel', role: 'cancel', handler: () => answer(false) },
+      ],
+    })
+      .then(async (created) => {
+        alert = created;
+        if (closed) {
+          await created.dismiss().catch(() => false);
+          return;
+        }
+        void created.onDidDismiss().then(() => answer(false));
+        await created.present();
+      })
+      .catch((error: unknown) => {
+        reportError(error);
+        answer(false);
+      });
+    return () => {
+      closed = true;
+      if (alert) void alert.dismiss().catch(() => false);
+    };
+  });
+}

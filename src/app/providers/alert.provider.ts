@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Observable } from 'rxjs';
+
+import { AlertButtonSpec, confirmAlert, CreateAlert, showAlert } from './alert-flow';
+
+export type { AlertButtonSpec } from './alert-flow';
+
+/**
+ * Alerts of every screen. Messages are markup in which only `<br>`, `<b>` and
+ * `</b>` render: put every data text through `escapeHtml` (./markup) first.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertProvider {
+  private readonly create: CreateAlert;
+
+  constructor(alerts: AlertController) {
+    this.create = (options) => alerts.create(options);
+  }
+
+  /** An alert with the given buttons, or the one button "Ok" that just closes it. */
+  present(title: string, message: string, buttons?: AlertButtonSpec[]): void {
+    showAlert(this.create, title, message, buttons);
+  }
+
+  /** "Ok" (true) / "Cancel" (false) confirmation; closing it otherwise counts as "Cancel". */
+  presentObservable(title: string, message: string): Observable<boolean> {
+    return confirmAlert(this.create, title, message);
+  }
+}

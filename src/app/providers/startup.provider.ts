@@ -1,0 +1,99 @@
+import { Injectable, signal } from '@angular/core';
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { MenuController, Platform } from '@ionic/angular';
+
+import { reportError } from '../crash-reporting';
+import { pressBackButton, topmostOverlay } from './back-button';
+import { DatabaseProvider } from './database/database.provider';
+import { LanguageProvider } from './language.provider';
+import { PlatformProvider } from './platform.provider';
+import { RootNavProvider } from './root-nav.provider';
+import { SettingsProvider } from './settings.provider';
+
+export const MENU_ID = 'main-menu';
+const BACK_BUTTON_PRIORITY = 500;
+
+/**
+ * The start-up sequence and the duties of every newly created home screen.
+ *
+ * `start()` (called by the root component) waits for the platform, sets the
+ * language and, in a browser, has the database open itself. `homeCreated()`
+ * (called by each new home screen) runs after that: `count_size` back to count
+ * units, the splash screen and version on a device, the back button, `initSql`.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupProvider {
+  /** The installed app's version; "DEV" in a browser and until it is known. */
+  readonly version = signal('DEV');
+
+  private started: Promise<void> | undefined;
+  private backButtonRegistered = false;
+
+  constructor(
+    private readonly platform: PlatformProvider,
+    private readonly language: LanguageProvider,
+    private readonly settings: SettingsProvider,
+    private readonly database: DatabaseProvider,
+    private readonly rootNav: RootNavProvider,
+    private readonly ionicPlatform: Platform,
+    private readonly menu: MenuController,
+  ) {}
+
+  /** Runs once; later calls give the same promise. */
+  start(): Promise<void> {
+    this.started ??= this.platform.ready().then(() => {
+      this.language.setDefaultLanguage();
+      // In a browser the database opens as soon as its provider exists; it was
+      // injected above, so its opening is under way now.
+      void this.database;
+    });
+    return this.started;
+  }
+
+  /** The creation steps of a home screen; each new home screen calls this. */
+  homeCreated(): void {
+    this.start()
+      .then(() => {
+        this.settings.set('count_size', true).subscribe({ error: reportError });
+        if (this.platform.isDevice()) {
+          SplashScreen.hide().catch(() => undefined);
+          App.getInfo().then(
+            (info) => this.version.set(info.version),
+            () => undefined, // the version stays "DEV"
+          );
+        }
+        this.registerBackButton();
+        // A database that cannot be opened never completes initSql; the database reports it.
+        this.database.initSql().subscribe({ error: reportError });
+      })
+      .catch(reportError);
+  }
+
+  /** One press of the hardware back button (also used by the browser tests). */
+  backButtonPressed(): Promise<unknown> {
+    const nav = this.rootNav.nav();
+    return pressBackButton({
+      topOverlay: () => topmostOverlay(document),
+      isMenuOpen: () => this.menu.isOpen(MENU_ID),
+      closeMenu: () => this.menu.close(MENU_ID),
+      canGoBack: async () => (nav ? nav.canGoBack() : false),
+      pop: async () => nav?.pop(),
+    });
+  }
+
+  private registerBackButton(): void {
+    if (this.backButtonRegistered) return;
+    this.backButtonRegistered = true;
+    // The handler never passes the press on, so nothing below it (and not the
+    // platform's default) can close the app.
+    this.ionicPlatform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.backButtonPressed().catch(reportError),
+    );
+    if (this.platform.isDevice()) {
+      // Android only hands the key to the web view while the app listens for it;
+      // without a listener it would leave the app at the first screen.
+      App.addListener('backButton', () => undefined).catch(reportError);
+    }
+  }
+}
