@@ -21,10 +21,12 @@ export interface AccessibleOptions {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Waits until no Web Animation (Ionic's transitions use them) is running. */
+/** Waits until no finite animation (Ionic's transitions, overlays fading in) is running; spinners are let be. */
 export async function waitForAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
