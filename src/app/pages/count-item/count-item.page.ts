@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -74,7 +83,16 @@ interface Snapshot {
 
 const SAVE_FAILED = 'Unable to save count, please contact the Quarro Helpdesk';
 
-addIcons({ add, arrowBack, arrowForward, backspaceOutline, removeOutline, search, swapHorizontal, trashOutline });
+addIcons({
+  add,
+  arrowBack,
+  arrowForward,
+  backspaceOutline,
+  removeOutline,
+  search,
+  swapHorizontal,
+  trashOutline,
+});
 
 /**
  * The count item screen: one item in one area, its counts, and the keypad that
@@ -87,7 +105,17 @@ addIcons({ add, arrowBack, arrowForward, backspaceOutline, removeOutline, search
   templateUrl: './count-item.page.html',
   styleUrl: './count-item.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+  ],
 })
 export class CountItemPage {
   private readonly nav = inject(IonNav);
@@ -129,6 +157,8 @@ export class CountItemPage {
   readonly countSize = signal(true);
   readonly sizeDisplay = signal('');
   readonly hideDetails = signal(false);
+  /** True while the counts are read on entering (the card is marked busy for screen readers). */
+  readonly countsLoading = signal(false);
 
   // One-shot follow-up channels of the two prompts, made afresh on every entering.
   private countExistsAlert = new Subject<CountOutcome>();
@@ -212,7 +242,8 @@ export class CountItemPage {
     const itemId = this.itemId();
     if (itemId !== undefined) {
       this.setCurrentItem('item_id', itemId);
-      void this.updateItemCounts(itemId);
+      this.countsLoading.set(true);
+      void this.updateItemCounts(itemId).finally(() => this.countsLoading.set(false));
     }
   }
 
@@ -231,7 +262,8 @@ export class CountItemPage {
   getAreaName(): void {
     this.areas.getAreaName(this.areaId()).subscribe({
       next: (name) => this.areaName.set(name),
-      error: () => this.alerts.present('Error', 'Unable to get area name, please contact the Quarro Helpdesk'),
+      error: () =>
+        this.alerts.present('Error', 'Unable to get area name, please contact the Quarro Helpdesk'),
     });
   }
 
@@ -395,7 +427,9 @@ export class CountItemPage {
     if (this.oneSize()) return;
     const next = !this.countSize();
     this.countSize.set(next);
-    this.settings.set('count_size', next).subscribe({ error: (err: unknown) => this.errors.handleError(err) });
+    this.settings
+      .set('count_size', next)
+      .subscribe({ error: (err: unknown) => this.errors.handleError(err) });
     this.updateSizeDisplay();
   }
 
@@ -441,9 +475,12 @@ export class CountItemPage {
   async onContinue(): Promise<void> {
     let next: Sequence | null;
     try {
-      next = await lastValueFrom(this.sequences.getNextItemInSequence(this.areaId(), this.sequenceIndex() ?? 0), {
-        defaultValue: null,
-      });
+      next = await lastValueFrom(
+        this.sequences.getNextItemInSequence(this.areaId(), this.sequenceIndex() ?? 0),
+        {
+          defaultValue: null,
+        },
+      );
     } catch {
       this.alerts.present('Error', 'Unable to get next item in area, please contact the Quarro Helpdesk');
       return;
@@ -472,7 +509,9 @@ export class CountItemPage {
       if (this.leaving) return;
       if (!this.hideDetails()) {
         this.registerCountFollowUp(() =>
-          this.leave(() => this.nav.setRoot(AreaListPage, { areaId: this.areaId(), countSize: this.countSize() })),
+          this.leave(() =>
+            this.nav.setRoot(AreaListPage, { areaId: this.areaId(), countSize: this.countSize() }),
+          ),
         );
         await this.confirmCountBeforeMove();
         return;
@@ -484,7 +523,9 @@ export class CountItemPage {
   searchItem(): Promise<void> {
     return this.queue.run(async () => {
       if (this.leaving) return;
-      this.registerCountFollowUp(() => this.leave(() => this.nav.push(SearchPage, { returnToPreviousItem: true })));
+      this.registerCountFollowUp(() =>
+        this.leave(() => this.nav.push(SearchPage, { returnToPreviousItem: true })),
+      );
       await this.confirmCountBeforeMove();
     });
   }
@@ -522,23 +563,27 @@ export class CountItemPage {
       'Please choose the correct count for this item before moving on',
       'CANCEL',
     ]);
-    this.alerts.present(texts['Confirm Count'], texts['Please choose the correct count for this item before moving on'], [
-      {
-        text: `${formatQuantity(decision.newShown)} ${pluralizeWord(unit, decision.newShown)}`,
-        handler: () =>
-          void this.queue.run(async () => {
-            const before = this.snapshot();
-            this.currentAreaCount.set(decision.newCount);
-            this.currentEntry.set('');
-            if (await this.saveCurrentCount(true, before)) emitter.next('save');
-          }),
-      },
-      {
-        text: `${formatQuantity(decision.currentShown)} ${pluralizeWord(unit, decision.currentShown)}`,
-        handler: () => emitter.next('skip'),
-      },
-      { text: texts['CANCEL'], role: 'cancel', handler: () => emitter.next('cancel') },
-    ]);
+    this.alerts.present(
+      texts['Confirm Count'],
+      texts['Please choose the correct count for this item before moving on'],
+      [
+        {
+          text: `${formatQuantity(decision.newShown)} ${pluralizeWord(unit, decision.newShown)}`,
+          handler: () =>
+            void this.queue.run(async () => {
+              const before = this.snapshot();
+              this.currentAreaCount.set(decision.newCount);
+              this.currentEntry.set('');
+              if (await this.saveCurrentCount(true, before)) emitter.next('save');
+            }),
+        },
+        {
+          text: `${formatQuantity(decision.currentShown)} ${pluralizeWord(unit, decision.currentShown)}`,
+          handler: () => emitter.next('skip'),
+        },
+        { text: texts['CANCEL'], role: 'cancel', handler: () => emitter.next('cancel') },
+      ],
+    );
   }
 
   private askZeroCount(): void {
@@ -552,13 +597,15 @@ export class CountItemPage {
         });
       }
     });
-    void this.texts(['No Count Entered', 'Are you out of', 'in the', 'No I have some', 'Yes I am out']).then((t) => {
-      const message = `${t['Are you out of']} ${escapeHtml(item?.name ?? '')} ${t['in the']} ${escapeHtml(this.areaName())}?`;
-      this.alerts.present(t['No Count Entered'], message, [
-        { text: t['Yes I am out'], handler: () => emitter.next('save') },
-        { text: t['No I have some'], role: 'cancel', handler: () => emitter.next('exit') },
-      ]);
-    });
+    void this.texts(['No Count Entered', 'Are you out of', 'in the', 'No I have some', 'Yes I am out']).then(
+      (t) => {
+        const message = `${t['Are you out of']} ${escapeHtml(item?.name ?? '')} ${t['in the']} ${escapeHtml(this.areaName())}?`;
+        this.alerts.present(t['No Count Entered'], message, [
+          { text: t['Yes I am out'], handler: () => emitter.next('save') },
+          { text: t['No I have some'], role: 'cancel', handler: () => emitter.next('exit') },
+        ]);
+      },
+    );
   }
 
   /** A move registers what follows the count decision; only the latest registration can run. */

@@ -24,7 +24,11 @@ function type(keys: string[], start = ''): string {
 describe('typing an entry', () => {
   it.each([
     { keys: ['1', '2', '3', '4', '5'], shown: '1234', why: 'a fifth whole digit is refused' },
-    { keys: ['1', '2', '3', '4', '5', '.', '5', '6', '7'], shown: '1234.56', why: 'a third decimal is refused' },
+    {
+      keys: ['1', '2', '3', '4', '5', '.', '5', '6', '7'],
+      shown: '1234.56',
+      why: 'a third decimal is refused',
+    },
     { keys: ['0', '0', '7'], shown: '7', why: 'a leading zero is replaced' },
     { keys: ['-', '0', '7'], shown: '-07', why: 'a zero after the minus sign stays' },
     { keys: ['-', '0', '5'], shown: '-05', why: 'negative entry with a zero' },
@@ -108,20 +112,55 @@ describe('applying an entry in memory', () => {
     { current: 0, entry: '', op: 'add', factor: 1, count: 0, left: '', why: 'empty entry adds nothing' },
     { current: 4, entry: '-', op: 'add', factor: 1, count: 4, left: '', why: 'a lone minus is emptied' },
     { current: 4, entry: '.', op: 'add', factor: 12, count: 4, left: '', why: 'a lone point is emptied' },
-    { current: 4, entry: '-.', op: 'subtract', factor: 1, count: 4, left: '', why: 'minus and point are emptied' },
+    {
+      current: 4,
+      entry: '-.',
+      op: 'subtract',
+      factor: 1,
+      count: 4,
+      left: '',
+      why: 'minus and point are emptied',
+    },
     { current: 0, entry: '0.25', op: 'add', factor: 12, count: 3, left: '0.25', why: 'a quarter case of 12' },
     { current: 0, entry: '0.5', op: 'add', factor: 7, count: 3.5, left: '0.5', why: 'stored unrounded' },
     { current: 18, entry: '-3', op: 'add', factor: 12, count: 0, left: '-3', why: 'below zero saves 0' },
-    { current: 3, entry: '-5', op: 'subtract', factor: 1, count: 8, left: '-5', why: 'minus of a negative adds' },
-    { current: 9999.99, entry: '-9999.99', op: 'add', factor: 1, count: 0, left: '-9999.99', why: 'smallest entry' },
-    { current: 5, entry: '7', op: 'subtract', factor: 1, count: 0, left: '7', why: 'subtracting more than there is' },
+    {
+      current: 3,
+      entry: '-5',
+      op: 'subtract',
+      factor: 1,
+      count: 8,
+      left: '-5',
+      why: 'minus of a negative adds',
+    },
+    {
+      current: 9999.99,
+      entry: '-9999.99',
+      op: 'add',
+      factor: 1,
+      count: 0,
+      left: '-9999.99',
+      why: 'smallest entry',
+    },
+    {
+      current: 5,
+      entry: '7',
+      op: 'subtract',
+      factor: 1,
+      count: 0,
+      left: '7',
+      why: 'subtracting more than there is',
+    },
     { current: 0.1, entry: '0.2', op: 'add', factor: 1, count: 0.1 + 0.2, left: '0.2', why: 'no rounding' },
-  ] as const)('$current $op "$entry" x$factor gives $count ($why)', ({ current, entry, op, factor, count, left }) => {
-    const applied = calculateNewEntryTotal(current, entry, op, factor);
-    expect(applied.count).toBe(count);
-    expect(Object.is(applied.count, -0)).toBe(false);
-    expect(applied.entry).toBe(left);
-  });
+  ] as const)(
+    '$current $op "$entry" x$factor gives $count ($why)',
+    ({ current, entry, op, factor, count, left }) => {
+      const applied = calculateNewEntryTotal(current, entry, op, factor);
+      expect(applied.count).toBe(count);
+      expect(Object.is(applied.count, -0)).toBe(false);
+      expect(applied.entry).toBe(left);
+    },
+  );
 
   it('plays the worked example: 10 bottles, 2 "=", cases of 12, 0.5 plus, minus 3 "="', () => {
     let count = 10;

@@ -9,13 +9,37 @@ describe('unit of an item', () => {
     { item: bottles, countSize: true, oneSize: false, unit: 'bottle', factor: 1 },
     { item: bottles, countSize: false, oneSize: false, unit: 'case', factor: 12 },
     // same names: no switch, but the purchase unit still divides by the factor
-    { item: { countSize: 'each', purchaseSize: 'each', conversion: 6 }, countSize: false, oneSize: true, unit: 'each', factor: 6 },
+    {
+      item: { countSize: 'each', purchaseSize: 'each', conversion: 6 },
+      countSize: false,
+      oneSize: true,
+      unit: 'each',
+      factor: 6,
+    },
     // unusable factors: one size, count units whatever the setting
     { item: { ...bottles, conversion: 0 }, countSize: false, oneSize: true, unit: 'bottle', factor: 1 },
     { item: { ...bottles, conversion: -12 }, countSize: false, oneSize: true, unit: 'bottle', factor: 1 },
-    { item: { ...bottles, conversion: Number.NaN }, countSize: false, oneSize: true, unit: 'bottle', factor: 1 },
-    { item: { ...bottles, conversion: Infinity }, countSize: false, oneSize: true, unit: 'bottle', factor: 1 },
-    { item: { ...bottles, conversion: null as unknown as number }, countSize: false, oneSize: true, unit: 'bottle', factor: 1 },
+    {
+      item: { ...bottles, conversion: Number.NaN },
+      countSize: false,
+      oneSize: true,
+      unit: 'bottle',
+      factor: 1,
+    },
+    {
+      item: { ...bottles, conversion: Infinity },
+      countSize: false,
+      oneSize: true,
+      unit: 'bottle',
+      factor: 1,
+    },
+    {
+      item: { ...bottles, conversion: null as unknown as number },
+      countSize: false,
+      oneSize: true,
+      unit: 'bottle',
+      factor: 1,
+    },
   ])('$item.conversion $item.purchaseSize/$item.countSize, count unit $countSize: $unit x$factor', (row) => {
     const view = unitView(row.item, row.countSize);
     expect(view.oneSize).toBe(row.oneSize);
@@ -26,9 +50,27 @@ describe('unit of an item', () => {
 
 describe('values shown on the card', () => {
   it.each([
-    { countSize: true, area: 30, total: 42, price: 1.25, shown: { areaCount: 30, total: 42, price: 1.25, endingDollars: 52.5 } },
-    { countSize: false, area: 30, total: 42, price: 1.25, shown: { areaCount: 2.5, total: 3.5, price: 15, endingDollars: 52.5 } },
-    { countSize: false, area: 0, total: null, price: 2, shown: { areaCount: 0, total: 0, price: 24, endingDollars: 0 } },
+    {
+      countSize: true,
+      area: 30,
+      total: 42,
+      price: 1.25,
+      shown: { areaCount: 30, total: 42, price: 1.25, endingDollars: 52.5 },
+    },
+    {
+      countSize: false,
+      area: 30,
+      total: 42,
+      price: 1.25,
+      shown: { areaCount: 2.5, total: 3.5, price: 15, endingDollars: 52.5 },
+    },
+    {
+      countSize: false,
+      area: 0,
+      total: null,
+      price: 2,
+      shown: { areaCount: 0, total: 0, price: 24, endingDollars: 0 },
+    },
   ])('count unit $countSize, $area in area, $total in all', ({ countSize, area, total, price, shown }) => {
     expect(shownValues(unitView(bottles, countSize), area, total, price)).toEqual(shown);
   });

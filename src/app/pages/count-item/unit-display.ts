@@ -25,7 +25,10 @@ export function isValidConversion(conversion: unknown): boolean {
  * An item whose conversion factor is 0, negative or not a number has one size:
  * no switch, and everything in count units whatever the unit setting says.
  */
-export function unitView(item: Pick<Item, 'countSize' | 'purchaseSize' | 'conversion'>, countSizeSelected: boolean): UnitView {
+export function unitView(
+  item: Pick<Item, 'countSize' | 'purchaseSize' | 'conversion'>,
+  countSizeSelected: boolean,
+): UnitView {
   const validConversion = isValidConversion(item.conversion);
   const oneSize = !validConversion || item.countSize === item.purchaseSize;
   const inCountUnits = countSizeSelected || !validConversion;
@@ -49,7 +52,12 @@ export interface ShownValues {
   endingDollars: number;
 }
 
-export function shownValues(view: UnitView, currentAreaCount: number, totalCount: number | null, price: number): ShownValues {
+export function shownValues(
+  view: UnitView,
+  currentAreaCount: number,
+  totalCount: number | null,
+  price: number,
+): ShownValues {
   const total = totalCount ?? 0;
   return {
     areaCount: currentAreaCount / view.factor,

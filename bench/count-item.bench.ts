@@ -1,0 +1,280 @@
+// Count item screen benchmark, in Chromium on a release-like (e2e) build, on a store
+// of 10,000 items in one area:
+//   - key press to the entry shown (median), target at most 16 ms
+//   - "=" to the saved area count and total shown (median), target at most 50 ms
+//   - "Continue" to the next item's counts shown (median), reported
+//   - JS heap and DOM nodes after walking 300 items against after 10, target at most 1.2x
+//
+//   npx tsx bench/count-item.bench.ts            (builds dist/bench-countitem when missing)
+//   BENCH_DIST=dist/e2e-countitem BENCH_APP_PORT=4342 BENCH_DATA_PORT=8842 npx tsx bench/count-item.bench.ts
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+import { Browser, chromium, Page } from '@playwright/test';
+
+import { sampleCountFile } from '../server/sample-count-file';
+import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
+
+export interface BenchFigure {
+  name: string;
+  value: number;
+  unit: string;
+  target?: number;
+  met?: boolean;
+}
+
+const ITEMS = 10_000;
+const KEY_SAMPLES = 60;
+const EQUALS_SAMPLES = 40;
+const WALK_SHORT = 10;
+const WALK_LONG = 300;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function waitForUrl(url: string, ms = 60_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  return spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+/** Clicks a button of the visible count item screen inside the page and resolves with the time until `done` holds, at the next frame. */
+async function timeClick(
+  page: Page,
+  button: string,
+  done: 'entry' | 'counts' | 'next',
+  expected = '',
+): Promise<number> {
+  return page.evaluate(
+    async ({ button, done, expected }) => {
+      const screen = (): HTMLElement => {
+        const all = [...document.querySelectorAll<HTMLElement>('app-count-item:not(.ion-page-hidden)')];
+        return all[all.length - 1]!;
+      };
+      const text = (el: HTMLElement, sel: string) => el.querySelector(sel)?.textContent?.trim() ?? '';
+      const before = screen();
+      const beforeName = text(before, '.name');
+      const beforeCount = text(before, '.area-count');
+      const beforeTotal = text(before, '.total-count');
+      const target = [...before.querySelectorAll<HTMLButtonElement>('.keypad button, .arrow')].find(
+        (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === button,
+      );
+      if (!target) throw new Error(`no button "${button}"`);
+      const holds = (): boolean => {
+        const now = screen();
+        if (done === 'entry') return text(now, '.entry') === expected;
+        if (done === 'counts')
+          return text(now, '.area-count') !== beforeCount && text(now, '.total-count') !== beforeTotal;
+        return (
+          now !== before &&
+          text(now, '.name') !== beforeName &&
+          now.querySelector('.card')?.getAttribute('aria-busy') === 'false'
+        );
+      };
+      const t0 = performance.now();
+      target.click();
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`"${button}" did not show its result`)), 10_000);
+        const check = () => {
+          if (holds()) {
+            observer.disconnect();
+            clearTimeout(timer);
+            requestAnimationFrame(() => resolve());
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+        check();
+      });
+      return performance.now() - t0;
+    },
+    { button, done, expected },
+  );
+}
+
+async function press(page: Page, button: string): Promise<void> {
+  await page
+    .locator('app-count-item:not(.ion-page-hidden)')
+    .last()
+    .locator('.keypad')
+    .getByRole('button', { name: button, exact: true })
+    .click();
+}
+
+/** Waits until the walk's transition has ended: one count item screen left on the stack. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('app-count-item').length === 1);
+}
+
+async function memory(page: Page): Promise<{ heap: number; nodes: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+}
+
+export async function runCountItemBench(): Promise<BenchFigure[]> {
+  const dist = process.env['BENCH_DIST'] ?? 'dist/bench-countitem';
+  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4342);
+  const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8842);
+  if (!existsSync(`${dist}/browser/index.html`) && !existsSync(`${dist}/index.html`)) {
+    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) throw new Error('the e2e build failed');
+  }
+  const root = existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
+  const dataUrl = `http://127.0.0.1:${dataPort}`;
+  const servers = [
+    start('npx', [
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(dataPort),
+      '--data',
+      `.tmp/bench-data-${dataPort}`,
+      '--fresh',
+      '--test-api',
+      '--quiet',
+    ]),
+    start('node', ['scripts/serve-static.mjs'], { PORT: String(appPort), DIST: root, DATA_URL: dataUrl }),
+  ];
+  let browser: Browser | undefined;
+  try {
+    await waitForUrl(`${dataUrl}/health`);
+    await waitForUrl(`http://127.0.0.1:${appPort}/`);
+    const store = uniqueStore();
+    await placeCountFile(store, sampleCountFile({ items: ITEMS, areas: 1, areaName: 'Bench Area' }), dataUrl);
+
+    browser = await chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+      args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: `http://127.0.0.1:${appPort}`,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([corporateId, storeId]) => {
+        localStorage.setItem('CapacitorStorage.corporate_id', corporateId!);
+        localStorage.setItem('CapacitorStorage.store_id', storeId!);
+      },
+      [store.corporateId, store.storeId],
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Retrieve Count File' }).click();
+    await page
+      .getByRole('button', { name: 'Count Inventory' })
+      .and(page.locator(':enabled'))
+      .waitFor({ timeout: 300_000 });
+    await page.getByRole('button', { name: 'Count Inventory' }).click();
+    await page.locator('app-area-select').getByText('Bench Area 1', { exact: true }).click();
+    await page.locator('app-count-item .card[aria-busy="false"]').waitFor();
+
+    // Key to entry shown.
+    const keyTimes: number[] = [];
+    for (let i = 0; i < KEY_SAMPLES; i++) {
+      const digit = String((i % 9) + 1);
+      keyTimes.push(await timeClick(page, digit, 'entry', digit));
+      await press(page, 'Clear entry');
+    }
+
+    // "=" to the saved area count and total shown.
+    const equalsTimes: number[] = [];
+    for (let i = 0; i < EQUALS_SAMPLES; i++) {
+      await press(page, '1');
+      equalsTimes.push(await timeClick(page, 'Equals', 'counts'));
+    }
+
+    // "Continue" to the next item's counts shown, walking the area.
+    const continueTimes: number[] = [];
+    let early = { heap: 0, nodes: 0 };
+    for (let walked = 1; walked <= WALK_LONG; walked++) {
+      await press(page, '1');
+      continueTimes.push(await timeClick(page, 'Continue', 'next'));
+      await settled(page);
+      if (walked === WALK_SHORT) early = await memory(page);
+    }
+    const late = await memory(page);
+
+    const figures: BenchFigure[] = [
+      { name: 'key to entry shown (median)', value: median(keyTimes), unit: 'ms', target: 16 },
+      {
+        name: '"=" to saved count and total shown (median)',
+        value: median(equalsTimes),
+        unit: 'ms',
+        target: 50,
+      },
+      { name: '"Continue" to next item\'s counts shown (median)', value: median(continueTimes), unit: 'ms' },
+      { name: `JS heap after ${WALK_SHORT} items`, value: early.heap / 1e6, unit: 'MB' },
+      { name: `JS heap after ${WALK_LONG} items`, value: late.heap / 1e6, unit: 'MB' },
+      {
+        name: `JS heap ${WALK_LONG} / ${WALK_SHORT} items`,
+        value: late.heap / early.heap,
+        unit: 'x',
+        target: 1.2,
+      },
+      { name: `DOM nodes after ${WALK_SHORT} items`, value: early.nodes, unit: '' },
+      { name: `DOM nodes after ${WALK_LONG} items`, value: late.nodes, unit: '' },
+      {
+        name: `DOM nodes ${WALK_LONG} / ${WALK_SHORT} items`,
+        value: late.nodes / early.nodes,
+        unit: 'x',
+        target: 1.2,
+      },
+    ];
+    for (const figure of figures) if (figure.target !== undefined) figure.met = figure.value <= figure.target;
+    return figures;
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.kill('SIGTERM');
+  }
+}
+
+export function printFigures(title: string, figures: BenchFigure[]): void {
+  console.log(`\n${title}`);
+  for (const f of figures) {
+    const value =
+      f.unit === 'x' ? f.value.toFixed(2) : f.unit === '' ? String(Math.round(f.value)) : f.value.toFixed(1);
+    const target =
+      f.target === undefined
+        ? ''
+        : `  (target <= ${f.target}${f.unit === 'x' ? 'x' : ` ${f.unit}`}: ${f.met ? 'met' : 'MISSED'})`;
+    console.log(`  ${f.name}: ${value}${f.unit && f.unit !== 'x' ? ` ${f.unit}` : f.unit}${target}`);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runCountItemBench().then(
+    (figures) => printFigures('count item screen (Chromium, 10,000 items)', figures),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
