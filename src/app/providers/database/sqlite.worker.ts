@@ -1,3 +1,78 @@
 /// <reference lib="webworker" />
-// The database worker; built out in the store layer.
-export {};
+// The browser's database: sqlite-wasm on the OPFS "opfs-sahpool" VFS, in this
+// dedicated worker (the VFS needs synchronous OPFS access handles, which only
+// workers have). The page talks to it through WorkerSqlDriver.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import { SqliteEngine, silenceStepWarnings } from './sqlite-engine';
+import type { BatchStatement } from './sql-driver';
+import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
+
+let engine: SqliteEngine | undefined;
+
+async function open(filename: string): Promise<void> {
+  if (engine) return;
+  const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
+  const sqlite3 = await init({
+    print: () => undefined,
+    printErr: () => undefined,
+    locateFile: (file: string) => new URL(`assets/sqlite/${file}`, self.location.href).href,
+  });
+  silenceStepWarnings(sqlite3);
+  // Takes every access handle of the pool: while this tab holds them, another
+  // tab's worker fails here (only one tab can hold the pool).
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
+  engine = new SqliteEngine(new pool.OpfsSAHPoolDb(filename), sqlite3.capi);
+}
+
+function opened(): SqliteEngine {
+  if (!engine) throw new Error('The database is not open');
+  return engine;
+}
+
+function toWorkerError(error: unknown): WorkerError {
+  if (error instanceof Error) {
+    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    return {
+      name: error.name,
+      message: error.message,
+      ...(typeof resultCode === 'number' ? { resultCode } : {}),
+    };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  switch (request.type) {
+    case 'open':
+      await open(request.filename);
+      return { id: request.id, ok: true };
+    case 'run':
+      return { id: request.id, ok: true, result: opened().run(request.sql, request.params) };
+    case 'batch': {
+      const statements: BatchStatement[] = request.statements.map(([sqlIndex, params]) => ({
+        sql: request.sqls[sqlIndex] as string,
+        params,
+      }));
+      return { id: request.id, ok: true, results: opened().batch(statements) };
+    }
+    case 'time': {
+      const times: number[] = [];
+      for (let i = 0; i < request.repeat; i++) {
+        const start = performance.now();
+        opened().run(request.sql, request.params);
+        times.push(performance.now() - start);
+      }
+      return { id: request.id, ok: true, times };
+    }
+  }
+}
+
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  handle(request).then(
+    (reply) => postMessage(reply),
+    (error: unknown) =>
+      postMessage({ id: request.id, ok: false, error: toWorkerError(error) } satisfies WorkerReply),
+  );
+});

@@ -1,0 +1,97 @@
+import { Injectable } from '@angular/core';
+import { Observable, defer, map, throwError } from 'rxjs';
+
+import type { AreaCount } from '../models';
+import { DatabaseProvider } from './database/database.provider';
+import { eachRow, toAreaCount } from './database/rows';
+import { CURRENT_COUNT_IDS } from './database/schema';
+import { QueryResult } from './database/sql-driver';
+
+// One statement: the row of the current count file for this item and area
+// keeps its id and takes the new values; without one a new row is added.
+const SAVE_COUNT = `INSERT OR REPLACE INTO area_counts (id, count_id, area_id, item_id, count, synced)
+  VALUES ((SELECT id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ? AND area_id = ?
+           ORDER BY id LIMIT 1), ?, ?, ?, ?, 0)`;
+
+const ITEM_IN_CURRENT = `FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ?`;
+
+const valueOrNull = (value: unknown): number | null =>
+  value === null || value === undefined ? null : Number(value);
+
+/** The counts: one row per item and area of a count file, in the item's count unit. */
+@Injectable({ providedIn: 'root' })
+export class AreaCountProvider {
+  constructor(private readonly db: DatabaseProvider) {}
+
+  /**
+   * Stores `count` as the item's whole quantity in the area (area -1: outside
+   * any area). A count that is not a finite number, or ids that are not whole
+   * numbers, are refused with an error and nothing is written.
+   */
+  saveCount(areaId: number, countId: number, itemId: number, count: number): Observable<QueryResult> {
+    const problem = saveCountProblem(areaId, countId, itemId, count);
+    if (problem) return throwError(() => new Error(problem));
+    return this.db.query(SAVE_COUNT, [itemId, areaId, countId, areaId, itemId, count]);
+  }
+
+  /** The item's count in the area; one null when there is none. */
+  getCountOfItemInArea(itemId: number, areaId: number): Observable<number | null> {
+    return this.db
+      .query(`SELECT count ${ITEM_IN_CURRENT} AND area_id = ? ORDER BY id LIMIT 1`, [itemId, areaId])
+      .pipe(map((result) => valueOrNull(result.rows[0]?.['count'])));
+  }
+
+  /** The sum of the item's counts over all areas (-1 included); one null when it has none. */
+  getTotalCountOfItem(itemId: number): Observable<number | null> {
+    return this.db
+      .query(`SELECT SUM(count) AS total ${ITEM_IN_CURRENT}`, [itemId])
+      .pipe(map((result) => valueOrNull(result.rows[0]?.['total'])));
+  }
+
+  /** How many count rows the count file has, current or archived, zeros included. */
+  getTotalItemCount(countId: number): Observable<number> {
+    return this.db
+      .query('SELECT COUNT(*) AS n FROM area_counts WHERE count_id = ?', [countId])
+      .pipe(map((result) => Number(result.rows[0]?.['n'] ?? 0)));
+  }
+
+  /** Whether the current count file holds at least one count greater than 0. */
+  doCountsExist(): Observable<boolean> {
+    return this.db
+      .query(
+        `SELECT EXISTS (SELECT 1 FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND count > 0) AS e`,
+      )
+      .pipe(map((result) => Number(result.rows[0]?.['e']) === 1));
+  }
+
+  /** Every count of the current count file, in row order. */
+  getAll(): Observable<AreaCount> {
+    return defer(() =>
+      eachRow(
+        this.db.query(`SELECT * FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+        toAreaCount,
+      ),
+    );
+  }
+}
+
+/** Why `saveCount` refuses its arguments, or undefined when they are sound. */
+export function saveCountProblem(
+  areaId: number,
+  countId: number,
+  itemId: number,
+  count: number,
+): string | undefined {
+  if (typeof count !== 'number' || !Number.isFinite(count))
+    return `Cannot save the count "${String(count)}": it is not a number`;
+  for (const [name, value] of [
+    ['area', areaId],
+    ['count file', countId],
+    ['item', itemId],
+  ] as const) {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      return `Cannot save the count: the ${name} number "${String(value)}" is not a whole number`;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,74 @@
+import { Injectable } from '@angular/core';
+import { Observable, defer, map } from 'rxjs';
+
+import { type Area, type AreaProgress, OTHER_AREA_NAME } from '../models';
+import { DatabaseProvider } from './database/database.provider';
+import { eachRow, toArea } from './database/rows';
+import { CURRENT_COUNT_IDS } from './database/schema';
+import { BatchStatement, QueryResult } from './database/sql-driver';
+import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+
+const INSERT_AREA = insertSql('areas', ['area_id', 'count_id', 'name', 'group_id', 'synced']);
+
+// Per area: its counted entries (rows of area_counts, zeros included) and its
+// different items (distinct item numbers of its sequence).
+const AREAS_WITH_COUNT = `SELECT a.*,
+    (SELECT COUNT(*) FROM area_counts ac
+      WHERE ac.count_id IN ${CURRENT_COUNT_IDS} AND ac.area_id = a.area_id) AS number_counted,
+    (SELECT COUNT(DISTINCT s.item_id) FROM sequences s
+      WHERE s.count_id IN ${CURRENT_COUNT_IDS} AND s.area_id = a.area_id) AS total_items
+  FROM areas a
+  WHERE a.count_id IN ${CURRENT_COUNT_IDS}
+  ORDER BY a.id`;
+
+/** The areas of the current count file. */
+@Injectable({ providedIn: 'root' })
+export class AreaProvider {
+  constructor(private readonly db: DatabaseProvider) {}
+
+  static insertStatement(a: Area, countId?: CountIdParam): BatchStatement {
+    return {
+      sql: INSERT_AREA,
+      params: [a.areaId, countIdOf(a.countId, countId), a.name, a.groupId, a.synced ?? 0],
+    };
+  }
+
+  static insertStatements(list: readonly Area[], countId?: CountIdParam): BatchStatement[] {
+    return statementsFor(list, AreaProvider.insertStatement, countId);
+  }
+
+  insertStatements(list: readonly Area[], countId?: CountIdParam): BatchStatement[] {
+    return AreaProvider.insertStatements(list, countId);
+  }
+
+  insert(a: Area): Observable<QueryResult> {
+    return defer(() => this.db.run(AreaProvider.insertStatement(a)));
+  }
+
+  /** Every area, in table order. */
+  getAllAreas(): Observable<Area> {
+    return eachRow(
+      this.db.query(`SELECT * FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+      toArea,
+    );
+  }
+
+  /** Every area with its progress, in table order. */
+  getAreasWithCount(): Observable<AreaProgress> {
+    return eachRow(this.db.query(AREAS_WITH_COUNT), (row) => ({
+      area: toArea(row),
+      numberCounted: Number(row['number_counted']),
+      totalItems: Number(row['total_items']),
+    }));
+  }
+
+  /** The name of the first area with that number; "Other" when there is none (area -1 included). */
+  getAreaName(areaId: number): Observable<string> {
+    return this.db
+      .query(
+        `SELECT name FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ? ORDER BY id LIMIT 1`,
+        [areaId],
+      )
+      .pipe(map((result) => (result.rows.length > 0 ? String(result.rows[0]?.['name']) : OTHER_AREA_NAME)));
+  }
+}

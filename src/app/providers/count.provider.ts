@@ -1,0 +1,97 @@
+import { Injectable } from '@angular/core';
+import dayjs from 'dayjs';
+import { Observable, defer } from 'rxjs';
+
+import type { ArchiveType, Count } from '../models';
+import { DatabaseProvider } from './database/database.provider';
+import { eachRow, toCount } from './database/rows';
+import { BatchStatement, QueryResult } from './database/sql-driver';
+
+const INSERT_COUNT = `INSERT INTO count
+  (store_name, store_id, corporate_id, cycle_begin_date, cycle_end_date, version, count_method, source, created, synced, from_sdb)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`;
+const ARCHIVE_CURRENT =
+  'UPDATE count SET archived = 1, archive_type = ?, archive_date = ? WHERE archived = 0';
+const UNARCHIVE = 'UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?';
+
+/**
+ * The count files: the current one (archived = 0) and the archived copies.
+ * Every catalogue and count read of the other stores is limited to the current one.
+ */
+@Injectable({ providedIn: 'root' })
+export class CountProvider {
+  constructor(private readonly db: DatabaseProvider) {}
+
+  /** The new count row; as the only row with archived = 0 it becomes the current count file. */
+  static insertStatement(c: Count): BatchStatement {
+    return {
+      sql: INSERT_COUNT,
+      params: [
+        c.storeName,
+        c.storeId,
+        c.corporateId,
+        c.cycleBeginDate,
+        c.cycleEndDate,
+        c.version,
+        c.countMethod,
+        c.source,
+        c.created,
+        c.fromSdb,
+      ],
+    };
+  }
+
+  /** Archives every current count row with the type and the local time `at`, "YYYY-MM-DD HH:mm:ss". */
+  static archiveStatement(type: ArchiveType, at: Date = new Date()): BatchStatement {
+    return { sql: ARCHIVE_CURRENT, params: [type, dayjs(at).format('YYYY-MM-DD HH:mm:ss')] };
+  }
+
+  static unarchiveStatement(id: number): BatchStatement {
+    return { sql: UNARCHIVE, params: [id] };
+  }
+
+  insertStatement(c: Count): BatchStatement {
+    return CountProvider.insertStatement(c);
+  }
+
+  archiveStatement(type: ArchiveType, at?: Date): BatchStatement {
+    return CountProvider.archiveStatement(type, at);
+  }
+
+  /** Every current count row, oldest `created` first (normally exactly one, or none). */
+  getCurrentCountData(): Observable<Count> {
+    return eachRow(
+      this.db.query('SELECT * FROM count WHERE archived = 0 ORDER BY created ASC, id ASC'),
+      (row) => ({
+        ...toCount(row),
+        archiveType: null,
+        archiveDate: null,
+      }),
+    );
+  }
+
+  insert(c: Count): Observable<QueryResult> {
+    return defer(() => this.db.run(CountProvider.insertStatement(c)));
+  }
+
+  /** Archives the current count file; without one it changes nothing and succeeds. */
+  safetyArchive(type: ArchiveType): Observable<QueryResult> {
+    return defer(() => this.db.run(CountProvider.archiveStatement(type)));
+  }
+
+  archiveCurrentDatabase(type: ArchiveType): Observable<QueryResult> {
+    return this.safetyArchive(type);
+  }
+
+  /** Makes an archived count file current again; an unknown id changes nothing and succeeds. */
+  unarchive(id: number): Observable<QueryResult> {
+    return defer(() => this.db.run(CountProvider.unarchiveStatement(id)));
+  }
+
+  /** Archives the current count file as "restore" and makes `id` current, in one transaction. */
+  restore(id: number): Observable<QueryResult[]> {
+    return defer(() =>
+      this.db.transaction([CountProvider.archiveStatement('restore'), CountProvider.unarchiveStatement(id)]),
+    );
+  }
+}

@@ -1,0 +1,77 @@
+/**
+ * The one interface between DatabaseProvider and a SQLite engine.
+ *
+ * A driver runs statements on one database connection. It does not queue or
+ * order anything itself: DatabaseProvider calls it one job at a time.
+ *
+ * Drivers: `worker-driver.ts` (browser, sqlite-wasm on OPFS in a Web Worker),
+ * `node-driver.ts` (sqlite-wasm in memory, for tests and benchmarks) and
+ * `capacitor-driver.ts` (device, @capacitor-community/sqlite).
+ */
+
+/** A value that can be bound to a statement or read from a row. */
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface QueryResult {
+  /** The statement's rows in the order SQLite returned them, as column name -> value. */
+  rows: Record<string, SqlValue>[];
+  /** Row id of the row the statement inserted; undefined when it inserted nothing. */
+  insertId: number | undefined;
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+}
+
+/**
+ * A parameter of a batch statement that stands for the insert id of an earlier
+ * statement of the same batch (`insertIdOf` is that statement's index).
+ */
+export interface InsertIdRef {
+  insertIdOf: number;
+}
+
+export interface BatchStatement {
+  sql: string;
+  params?: (SqlValue | InsertIdRef)[];
+}
+
+export interface SqlDriver {
+  /** Opens the database. Rejects with the engine's error when it cannot be opened. */
+  open(): Promise<void>;
+  /** Runs one statement with positional parameters, in a transaction of its own (autocommit). */
+  run(sql: string, params: SqlValue[]): Promise<QueryResult>;
+  /**
+   * Runs the statements in order in ONE transaction: either all take effect and
+   * the results come back in statement order, or the first failure rolls every
+   * statement back and the promise rejects with that failure. An empty list
+   * resolves to an empty list and touches nothing.
+   */
+  batch(statements: BatchStatement[]): Promise<QueryResult[]>;
+}
+
+export function isInsertIdRef(value: unknown): value is InsertIdRef {
+  return (
+    typeof value === 'object' && value !== null && !(value instanceof Uint8Array) && 'insertIdOf' in value
+  );
+}
+
+/**
+ * Replaces the InsertIdRefs of a batch statement by the insert ids of the
+ * statements that already ran. Throws when a reference points at a statement
+ * that has not run yet or inserted nothing.
+ */
+export function resolveParams(
+  params: readonly (SqlValue | InsertIdRef)[] | undefined,
+  earlier: readonly QueryResult[],
+): SqlValue[] {
+  if (!params) return [];
+  return params.map((value) => {
+    if (!isInsertIdRef(value)) return value;
+    const id = earlier[value.insertIdOf]?.insertId;
+    if (id === undefined) {
+      throw new Error(
+        `Batch parameter refers to statement ${value.insertIdOf}, which inserted no row before it`,
+      );
+    }
+    return id;
+  });
+}

@@ -1,0 +1,192 @@
+// Builders and a ready store on the in-memory engine, for the store tests and the benchmark.
+import { Observable, firstValueFrom, toArray } from 'rxjs';
+
+import type {
+  Area,
+  AreaCount,
+  Count,
+  Group,
+  GroupMajorMinor,
+  Item,
+  MajorCategory,
+  MinorCategory,
+  Sequence,
+} from '../../models';
+import { AreaCountProvider } from '../area-count.provider';
+import { AreaProvider } from '../area.provider';
+import { BackupProvider } from '../backup.provider';
+import { CountProvider } from '../count.provider';
+import { GroupMajorMinorProvider } from '../group-major-minor.provider';
+import { GroupProvider } from '../group.provider';
+import { ItemProvider } from '../item.provider';
+import { MajorCategoryProvider } from '../major-category.provider';
+import { MinorCategoryProvider } from '../minor-category.provider';
+import { SequenceProvider } from '../sequence.provider';
+import { DatabaseOptions, DatabaseProvider } from './database.provider';
+import { MemorySqlDriver } from './node-driver';
+import type { BatchStatement, InsertIdRef } from './sql-driver';
+
+/** Every value the stream delivers, once it completes. */
+export function all<T>(source: Observable<T>): Promise<T[]> {
+  return firstValueFrom(source.pipe(toArray()));
+}
+
+export function countFile(overrides: Partial<Count> = {}): Count {
+  return {
+    storeName: 'Main Street',
+    storeId: '842',
+    corporateId: '517',
+    cycleBeginDate: '2026-12-01T00:00:00',
+    cycleEndDate: '2026-12-31T00:00:00',
+    version: 3,
+    countMethod: 'Full',
+    created: '2026-12-20T08:00:00',
+    source: 'IQ',
+    archived: 0,
+    synced: 0,
+    fromSdb: 1,
+    ...overrides,
+  };
+}
+
+export const item = (itemId: number, name: string, extra: Partial<Item> = {}): Item => ({
+  countId: 0,
+  itemId,
+  name,
+  groupId: 1,
+  majorId: 10,
+  minorId: 100,
+  itemCode: `C${itemId}`,
+  purchaseSize: 'Case',
+  countSize: 'Each',
+  conversion: 12,
+  price: 2.5,
+  newItem: 0,
+  synced: 0,
+  ...extra,
+});
+
+export const area = (areaId: number, name: string, groupId = 1): Area => ({
+  countId: 0,
+  areaId,
+  name,
+  groupId,
+  synced: 0,
+});
+export const group = (groupId: number, name: string): Group => ({ countId: 0, groupId, name, synced: 0 });
+export const major = (majorCategoryId: number, name: string, groupId = 1): MajorCategory => ({
+  countId: 0,
+  majorCategoryId,
+  name,
+  groupId,
+  synced: 0,
+});
+export const minor = (
+  minorCategoryId: number,
+  name: string,
+  majorCategoryId = 10,
+  groupId = 1,
+): MinorCategory => ({
+  countId: 0,
+  minorCategoryId,
+  groupId,
+  majorCategoryId,
+  name,
+  synced: 0,
+});
+export const link = (groupMajorMinorId: number, catType: string, name: string): GroupMajorMinor => ({
+  countId: 0,
+  groupMajorMinorId,
+  catType,
+  name,
+  synced: 0,
+});
+export const place = (
+  areaId: number,
+  sequenceId: number,
+  itemId: number,
+  extra: Partial<Sequence> = {},
+): Sequence => ({
+  countId: 0,
+  sequenceId,
+  itemId,
+  areaId,
+  newItem: 0,
+  deleted: 0,
+  synced: 0,
+  ...extra,
+});
+export const counted = (areaId: number, itemId: number, count: number | null): AreaCount => ({
+  countId: 0,
+  areaId,
+  itemId,
+  count,
+  synced: 0,
+});
+
+/** The tables of one count file, as a download delivers them. */
+export interface CountFileTables {
+  groups?: Group[];
+  areas?: Area[];
+  links?: GroupMajorMinor[];
+  items?: Item[];
+  majors?: MajorCategory[];
+  minors?: MinorCategory[];
+  sequences?: Sequence[];
+  counts?: AreaCount[];
+}
+
+/** Statements that store a count file with all its tables in one batch (the count row is statement 0). */
+export function countFileStatements(header: Count, tables: CountFileTables): BatchStatement[] {
+  const id: InsertIdRef = { insertIdOf: 0 };
+  return [
+    CountProvider.insertStatement(header),
+    ...GroupProvider.insertStatements(tables.groups ?? [], id),
+    ...AreaProvider.insertStatements(tables.areas ?? [], id),
+    ...GroupMajorMinorProvider.insertStatements(tables.links ?? [], id),
+    ...ItemProvider.insertStatements(tables.items ?? [], id),
+    ...MajorCategoryProvider.insertStatements(tables.majors ?? [], id),
+    ...MinorCategoryProvider.insertStatements(tables.minors ?? [], id),
+    ...SequenceProvider.insertStatements(tables.sequences ?? [], id),
+    ...(tables.counts ?? []).map((c) => ({
+      sql: 'INSERT INTO area_counts (count_id, area_id, item_id, count, synced) VALUES (?, ?, ?, ?, 0)',
+      params: [id, c.areaId, c.itemId, c.count],
+    })),
+  ];
+}
+
+/** A fresh in-memory database with its tables, and every store provider over it. */
+export async function openStore(options: DatabaseOptions = {}) {
+  const driver = new MemorySqlDriver();
+  const db = DatabaseProvider.forDriver(driver, { reportError: () => undefined, ...options });
+  await all(db.initSql());
+  const store = {
+    driver,
+    db,
+    counts: new CountProvider(db),
+    backups: new BackupProvider(db),
+    items: new ItemProvider(db),
+    areas: new AreaProvider(db),
+    groups: new GroupProvider(db),
+    majors: new MajorCategoryProvider(db),
+    minors: new MinorCategoryProvider(db),
+    links: new GroupMajorMinorProvider(db),
+    sequences: new SequenceProvider(db),
+    areaCounts: new AreaCountProvider(db),
+    /** Archives the current count file as "retrieve" and stores a new current one; resolves to its id. */
+    async retrieve(tables: CountFileTables, header: Partial<Count> = {}): Promise<number> {
+      await all(counts(db).safetyArchive('retrieve'));
+      const [inserted] = await firstValueFrom(db.transaction(countFileStatements(countFile(header), tables)));
+      return inserted?.insertId as number;
+    },
+    /** Rows of a table, any count file. */
+    async rows(sql: string, params: (string | number | null)[] = []) {
+      return (await firstValueFrom(db.query(sql, params))).rows;
+    },
+  };
+  return store;
+}
+
+const counts = (db: DatabaseProvider) => new CountProvider(db);
+
+export type Store = Awaited<ReturnType<typeof openStore>>;

@@ -1,0 +1,101 @@
+import type { BatchStatement, QueryResult, SqlDriver, SqlValue } from './sql-driver';
+import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
+
+/** Name of the browser's database file in the OPFS pool. */
+export const BROWSER_DATABASE_NAME = 'qcount';
+
+type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
+
+// Distributes a request type over the union, so `id` can be left out per member.
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+/**
+ * The browser driver: the page side of the database worker (sqlite.worker.ts).
+ * Requests are answered in the order they are sent; DatabaseProvider sends one at a time.
+ */
+export class WorkerSqlDriver implements SqlDriver {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => this.settle(event.data));
+    worker.addEventListener('error', (event) =>
+      this.failAll(new Error(event.message || 'The database worker failed')),
+    );
+  }
+
+  /** Starts the worker and asks the browser to keep this site's storage (main thread only). */
+  static start(): WorkerSqlDriver {
+    void askPersistentStorage();
+    return new WorkerSqlDriver(new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }));
+  }
+
+  async open(): Promise<void> {
+    await this.request({ type: 'open', filename: BROWSER_DATABASE_NAME });
+  }
+
+  async run(sql: string, params: SqlValue[]): Promise<QueryResult> {
+    return (await this.request({ type: 'run', sql, params })).result as QueryResult;
+  }
+
+  async batch(statements: BatchStatement[]): Promise<QueryResult[]> {
+    if (statements.length === 0) return [];
+    // Bulk inserts repeat one SQL text thousands of times: send each text once.
+    const index = new Map<string, number>();
+    const sqls: string[] = [];
+    const packed = statements.map((statement): [number, BatchStatement['params']] => {
+      let at = index.get(statement.sql);
+      if (at === undefined) {
+        at = sqls.push(statement.sql) - 1;
+        index.set(statement.sql, at);
+      }
+      return [at, statement.params];
+    });
+    return (await this.request({ type: 'batch', sqls, statements: packed })).results as QueryResult[];
+  }
+
+  /** Benchmarks: times the statement on the engine itself, inside the worker, `repeat` times (ms each). */
+  async timeRaw(sql: string, params: SqlValue[], repeat: number): Promise<number[]> {
+    return (await this.request({ type: 'time', sql, params, repeat })).times as number[];
+  }
+
+  private request(message: WithoutId<WorkerRequest>): Promise<WorkerReply & { ok: true }> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...message, id } as WorkerRequest);
+    });
+  }
+
+  private settle(reply: WorkerReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply);
+    else pending.reject(fromWorkerError(reply.error));
+  }
+
+  private failAll(error: Error): void {
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+/** The engine's error as it was raised in the worker: same name, message and result code. */
+function fromWorkerError(source: WorkerError): Error {
+  const error = new Error(source.message) as Error & { resultCode?: number };
+  error.name = source.name;
+  if (source.resultCode !== undefined) error.resultCode = source.resultCode;
+  return error;
+}
+
+async function askPersistentStorage(): Promise<void> {
+  try {
+    if (typeof navigator !== 'undefined' && navigator.storage?.persist) {
+      const persisted = await navigator.storage.persisted();
+      if (!persisted) await navigator.storage.persist();
+    }
+  } catch {
+    // Without persistence the data still stays; the browser may only evict it under storage pressure.
+  }
+}

@@ -1,0 +1,120 @@
+import { Injectable } from '@angular/core';
+import { Observable, defer, throwError } from 'rxjs';
+
+import type { Item } from '../models';
+import { DatabaseProvider } from './database/database.provider';
+import { eachRow, toItem } from './database/rows';
+import { CURRENT_COUNT_IDS, TABLE_COLUMNS } from './database/schema';
+import { BatchStatement, QueryResult } from './database/sql-driver';
+import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+
+const INSERT_ITEM = insertSql('items', [
+  'count_id',
+  'item_id',
+  'name',
+  'group_id',
+  'major_id',
+  'minor_id',
+  'item_code',
+  'purchase_size',
+  'count_size',
+  'conversion',
+  'price',
+  'new_item',
+  'synced',
+]);
+
+const ITEM_COLUMNS: readonly string[] = TABLE_COLUMNS.items;
+
+/** Checks a column name against the items table before it becomes part of the SQL text. */
+export function itemColumn(column: string): string {
+  if (!ITEM_COLUMNS.includes(column)) throw new Error(`Unknown column of table items: "${column}"`);
+  return column;
+}
+
+/** Checks an order direction (ASC or DESC, any case) before it becomes part of the SQL text. */
+export function orderDirection(direction: string): 'ASC' | 'DESC' {
+  const upper = direction.toUpperCase();
+  if (upper !== 'ASC' && upper !== 'DESC')
+    throw new Error(`Unknown order direction: "${direction}" (ASC or DESC)`);
+  return upper;
+}
+
+/** The items of the current count file. */
+@Injectable({ providedIn: 'root' })
+export class ItemProvider {
+  constructor(private readonly db: DatabaseProvider) {}
+
+  static insertStatement(item: Item, countId?: CountIdParam): BatchStatement {
+    return {
+      sql: INSERT_ITEM,
+      params: [
+        countIdOf(item.countId, countId),
+        item.itemId,
+        item.name,
+        item.groupId,
+        item.majorId,
+        item.minorId,
+        item.itemCode,
+        item.purchaseSize,
+        item.countSize,
+        item.conversion,
+        item.price,
+        item.newItem,
+        0,
+      ],
+    };
+  }
+
+  /** One insert per item, in list order; `countId` (a number or an earlier statement's insert id) overrides each item's. */
+  static insertStatements(items: readonly Item[], countId?: CountIdParam): BatchStatement[] {
+    return statementsFor(items, ItemProvider.insertStatement, countId);
+  }
+
+  insertStatements(items: readonly Item[], countId?: CountIdParam): BatchStatement[] {
+    return ItemProvider.insertStatements(items, countId);
+  }
+
+  insert(item: Item): Observable<QueryResult> {
+    return defer(() => this.db.run(ItemProvider.insertStatement(item)));
+  }
+
+  /** The first item, in table order, whose column equals the value; nothing when none does. */
+  getItemFromKey(column: string, value: number | string): Observable<Item> {
+    return defer(() =>
+      eachRow(
+        this.db.query(
+          `SELECT * FROM items WHERE count_id IN ${CURRENT_COUNT_IDS} AND ${itemColumn(column)} = ? ORDER BY id LIMIT 1`,
+          [value],
+        ),
+        toItem,
+      ),
+    );
+  }
+
+  /** Every item whose column equals the value, ordered by `orderColumn` in `direction`. */
+  getItemsFromKey(
+    column: string,
+    value: number | string,
+    orderColumn = 'name',
+    direction = 'ASC',
+  ): Observable<Item> {
+    let sql: string;
+    try {
+      sql =
+        `SELECT * FROM items WHERE count_id IN ${CURRENT_COUNT_IDS} AND ${itemColumn(column)} = ? ` +
+        `ORDER BY ${itemColumn(orderColumn)} ${orderDirection(direction)}, id`;
+    } catch (error) {
+      return throwError(() => error);
+    }
+    return eachRow(this.db.query(sql, [value]), toItem);
+  }
+
+  /** Every item of the current count file, by name (byte order: upper case before lower case). */
+  getAllItems(): Observable<Item> {
+    return eachRow(
+      this.db.query(`SELECT * FROM items WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY name, id`),
+      toItem,
+    );
+  }
+}

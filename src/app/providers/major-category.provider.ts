@@ -1,0 +1,76 @@
+import { Injectable } from '@angular/core';
+import { Observable, defer } from 'rxjs';
+
+import type { MajorCategory, MajorCategoryTotal } from '../models';
+import { DatabaseProvider } from './database/database.provider';
+import { eachRow, toMajorCategory } from './database/rows';
+import { CURRENT_COUNT_IDS } from './database/schema';
+import { BatchStatement, QueryResult } from './database/sql-driver';
+import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+
+const INSERT_MAJOR = insertSql('major_categories', [
+  'count_id',
+  'major_category_id',
+  'name',
+  'group_id',
+  'synced',
+]);
+
+const WITH_ITEM_COUNT = `SELECT m.*,
+    (SELECT COUNT(*) FROM items i
+      WHERE i.count_id IN ${CURRENT_COUNT_IDS} AND i.major_id = m.major_category_id) AS total_items
+  FROM major_categories m
+  WHERE m.count_id IN ${CURRENT_COUNT_IDS}
+  ORDER BY m.name, m.id`;
+
+/** The major categories of the current count file. */
+@Injectable({ providedIn: 'root' })
+export class MajorCategoryProvider {
+  constructor(private readonly db: DatabaseProvider) {}
+
+  static insertStatement(m: MajorCategory, countId?: CountIdParam): BatchStatement {
+    return {
+      sql: INSERT_MAJOR,
+      params: [countIdOf(m.countId, countId), m.majorCategoryId, m.name, m.groupId, 0],
+    };
+  }
+
+  static insertStatements(list: readonly MajorCategory[], countId?: CountIdParam): BatchStatement[] {
+    return statementsFor(list, MajorCategoryProvider.insertStatement, countId);
+  }
+
+  insertStatements(list: readonly MajorCategory[], countId?: CountIdParam): BatchStatement[] {
+    return MajorCategoryProvider.insertStatements(list, countId);
+  }
+
+  insert(m: MajorCategory): Observable<QueryResult> {
+    return defer(() => this.db.run(MajorCategoryProvider.insertStatement(m)));
+  }
+
+  /** Every major category by name, with the number of items that belong to it. */
+  getMajorCategoriesWithItemCount(): Observable<MajorCategoryTotal> {
+    return eachRow(this.db.query(WITH_ITEM_COUNT), (row) => ({
+      majorCategory: toMajorCategory(row),
+      totalItems: Number(row['total_items']),
+    }));
+  }
+
+  /** The name of the first major category with that number; nothing when there is none. */
+  getCategoryName(id: number): Observable<string> {
+    return eachRow(
+      this.db.query(
+        `SELECT name FROM major_categories WHERE count_id IN ${CURRENT_COUNT_IDS} AND major_category_id = ? ORDER BY id LIMIT 1`,
+        [id],
+      ),
+      (row) => String(row['name']),
+    );
+  }
+
+  /** Every major category, in table order. */
+  getAll(): Observable<MajorCategory> {
+    return eachRow(
+      this.db.query(`SELECT * FROM major_categories WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+      toMajorCategory,
+    );
+  }
+}

@@ -1,0 +1,77 @@
+import { Injectable } from '@angular/core';
+import { Observable, defer } from 'rxjs';
+
+import type { MinorCategory, MinorCategoryTotal } from '../models';
+import { DatabaseProvider } from './database/database.provider';
+import { eachRow, toMinorCategory } from './database/rows';
+import { CURRENT_COUNT_IDS } from './database/schema';
+import { BatchStatement, QueryResult } from './database/sql-driver';
+import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+
+const INSERT_MINOR = insertSql('minor_categories', [
+  'count_id',
+  'minor_category_id',
+  'group_id',
+  'major_category_id',
+  'name',
+  'synced',
+]);
+
+const WITH_ITEM_COUNT = `SELECT m.*,
+    (SELECT COUNT(*) FROM items i
+      WHERE i.count_id IN ${CURRENT_COUNT_IDS} AND i.minor_id = m.minor_category_id) AS total_items
+  FROM minor_categories m
+  WHERE m.count_id IN ${CURRENT_COUNT_IDS}
+  ORDER BY m.name, m.id`;
+
+/** The minor categories of the current count file. */
+@Injectable({ providedIn: 'root' })
+export class MinorCategoryProvider {
+  constructor(private readonly db: DatabaseProvider) {}
+
+  static insertStatement(m: MinorCategory, countId?: CountIdParam): BatchStatement {
+    return {
+      sql: INSERT_MINOR,
+      params: [countIdOf(m.countId, countId), m.minorCategoryId, m.groupId, m.majorCategoryId, m.name, 0],
+    };
+  }
+
+  static insertStatements(list: readonly MinorCategory[], countId?: CountIdParam): BatchStatement[] {
+    return statementsFor(list, MinorCategoryProvider.insertStatement, countId);
+  }
+
+  insertStatements(list: readonly MinorCategory[], countId?: CountIdParam): BatchStatement[] {
+    return MinorCategoryProvider.insertStatements(list, countId);
+  }
+
+  insert(m: MinorCategory): Observable<QueryResult> {
+    return defer(() => this.db.run(MinorCategoryProvider.insertStatement(m)));
+  }
+
+  /** Every minor category by name, with the number of items that belong to it. */
+  getMinorCategoriesWithItemCount(): Observable<MinorCategoryTotal> {
+    return eachRow(this.db.query(WITH_ITEM_COUNT), (row) => ({
+      minorCategory: toMinorCategory(row),
+      totalItems: Number(row['total_items']),
+    }));
+  }
+
+  /** The name of the first minor category with that number; nothing when there is none. */
+  getCategoryName(id: number): Observable<string> {
+    return eachRow(
+      this.db.query(
+        `SELECT name FROM minor_categories WHERE count_id IN ${CURRENT_COUNT_IDS} AND minor_category_id = ? ORDER BY id LIMIT 1`,
+        [id],
+      ),
+      (row) => String(row['name']),
+    );
+  }
+
+  /** Every minor category, in table order. */
+  getMinorCategories(): Observable<MinorCategory> {
+    return eachRow(
+      this.db.query(`SELECT * FROM minor_categories WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+      toMinorCategory,
+    );
+  }
+}

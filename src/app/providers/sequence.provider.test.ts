@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+
+import type { Sequence } from '../models';
+import { all, area, counted, item, openStore, place } from './database/test-fixtures';
+
+/** An area 1 whose sequence rows have these positions, in this insertion order, item numbers 101, 102, ... */
+async function areaWithPositions(positions: number[]) {
+  const store = await openStore();
+  await store.retrieve({ areas: [area(1, 'Archived')], sequences: [place(1, 0, 900)] });
+  await store.retrieve({
+    areas: [area(1, 'Walk-in')],
+    sequences: positions.map((p, i) => place(1, p, 101 + i)),
+  });
+  return store;
+}
+
+const position = (s: Sequence | null) => (s ? [s.sequenceId, s.itemId] : null);
+
+describe('SequenceProvider moves', () => {
+  it.each([
+    // positions (insert order), operation, from, expected [position, item] or null
+    [[1, 2, 3], 'next', 1, [2, 102]],
+    [[1, 2, 3], 'next', 3, null],
+    [[1, 2, 3], 'previous', 1, null],
+    [[1, 2, 3], 'previous', 3, [2, 102]],
+    [[4, 5, 5, 6], 'next', 5, [6, 104]],
+    [[4, 5, 5, 6], 'previous', 5, [4, 101]],
+    [[5, 5, 6], 'previous', 5, null],
+    [[3, 1, 2], 'previous', 3, [2, 103]],
+    [[3, 1, 2], 'previous', 2, [1, 102]],
+    [[3, 1, 2], 'next', 3, null],
+    [[10, 20], 'next', 15, [20, 102]],
+  ] as const)('positions %j: %s of %i is %j', async (positions, move, from, expected) => {
+    const store = await areaWithPositions([...positions]);
+    const op =
+      move === 'next'
+        ? store.sequences.getNextItemInSequence(1, from)
+        : store.sequences.getPreviousItemInSequence(1, from);
+    expect((await all(op)).map(position)).toEqual([expected]);
+  });
+
+  it.each([
+    [
+      [1, 2, 3],
+      [1, 101],
+    ],
+    [
+      [3, 1, 2],
+      [3, 101],
+    ],
+  ])('positions %j: the first item is taken in insertion order: %j', async (positions, expected) => {
+    const store = await areaWithPositions(positions);
+    expect((await all(store.sequences.getFirstItemOfSequence(1))).map(position)).toEqual([expected]);
+  });
+
+  it('an item placed twice in an area is met twice, and counts twice in the number of items', async () => {
+    const store = await openStore();
+    await store.retrieve({ sequences: [place(1, 1, 7), place(1, 2, 8), place(1, 3, 7)] });
+    expect((await all(store.sequences.getNextItemInSequence(1, 2))).map(position)).toEqual([[3, 7]]);
+    expect(await all(store.sequences.getCountOfItemsInSequence(1))).toEqual([3]);
+  });
+
+  it('an area without rows: nothing, one null, one null, 0, nothing', async () => {
+    const store = await areaWithPositions([1]);
+    expect(await all(store.sequences.getFirstItemOfSequence(2))).toEqual([]);
+    expect(await all(store.sequences.getNextItemInSequence(2, 0))).toEqual([null]);
+    expect(await all(store.sequences.getPreviousItemInSequence(2, 9))).toEqual([null]);
+    expect(await all(store.sequences.getCountOfItemsInSequence(2))).toEqual([0]);
+    expect(await all(store.sequences.getSequenceListWithItemsAndCounts(2))).toEqual([]);
+  });
+
+  it('rows flagged deleted are stepped through and counted like any other', async () => {
+    const store = await openStore();
+    await store.retrieve({ sequences: [place(1, 1, 7), place(1, 2, 8, { deleted: 1, newItem: 1 })] });
+    expect(
+      (await all(store.sequences.getNextItemInSequence(1, 1))).map(
+        (s) => s && [s.itemId, s.deleted, s.newItem],
+      ),
+    ).toEqual([[8, 1, 1]]);
+  });
+});
+
+describe('SequenceProvider lists', () => {
+  async function counting() {
+    const store = await openStore();
+    await store.retrieve({
+      items: [item(30, 'Archived')],
+      areas: [area(1, 'Old')],
+      sequences: [place(1, 1, 30)],
+      counts: [counted(1, 30, 9)],
+    });
+    await store.retrieve({
+      areas: [area(1, 'Bar'), area(2, 'Cellar')],
+      items: [item(10, 'Lime'), item(11, 'Mint'), item(12, 'Rum')],
+      sequences: [
+        place(1, 1, 10),
+        place(1, 2, 99), // item not in this count file
+        place(1, 3, 11),
+        place(2, 1, 10),
+        place(3, 1, 10), // area not in this count file
+        place(1, 4, 12),
+      ],
+      counts: [counted(1, 10, 4), counted(2, 10, 0), counted(-1, 10, 5), counted(1, 12, 2.5)],
+    });
+    return store;
+  }
+
+  it('getSequenceListWithItemsAndCounts: rows in order with item and count; a missing item is left out', async () => {
+    const store = await counting();
+    const list = await all(store.sequences.getSequenceListWithItemsAndCounts(1));
+    expect(list.map((r) => [r.sequence.sequenceId, r.item.name, r.count])).toEqual([
+      [1, 'Lime', 4],
+      [3, 'Mint', null],
+      [4, 'Rum', 2.5],
+    ]);
+    expect(list[0]?.item).toMatchObject({
+      itemId: 10,
+      countSize: 'Each',
+      purchaseSize: 'Case',
+      conversion: 12,
+    });
+    expect(list[0]?.sequence).toMatchObject({ areaId: 1, itemId: 10, sequenceId: 1 });
+    // Each record is filled from its own table's row, ids included.
+    expect(list[0]?.item).toEqual((await all(store.items.getItemFromKey('item_id', 10)))[0]);
+    expect(list[0]?.sequence).toEqual((await all(store.sequences.getFirstItemOfSequence(1)))[0]);
+    // ...though the row without its item still counts and is still reached.
+    expect(await all(store.sequences.getCountOfItemsInSequence(1))).toEqual([4]);
+    expect((await all(store.sequences.getNextItemInSequence(1, 1))).map(position)).toEqual([[2, 99]]);
+  });
+
+  it('delivers a row once per item when the current file has two items with that number', async () => {
+    const store = await openStore();
+    await store.retrieve({ items: [item(10, 'Lime'), item(10, 'Lime twin')], sequences: [place(1, 1, 10)] });
+    expect((await all(store.sequences.getSequenceListWithItemsAndCounts(1))).map((r) => r.item.name)).toEqual(
+      ['Lime', 'Lime twin'],
+    );
+  });
+
+  it('getItemCountBySequence: the areas that place the item, with its count there; no "Other", no missing area', async () => {
+    const store = await counting();
+    const areas = await all(store.sequences.getItemCountBySequence(10));
+    expect(areas.map((r) => [r.area.name, r.count])).toEqual([
+      ['Bar', 4],
+      ['Cellar', 0],
+    ]);
+    expect(areas[0]?.area).toMatchObject({ areaId: 1, groupId: 1, synced: 0 });
+    expect(
+      (await all(store.sequences.getItemCountBySequence(11))).map((r) => [r.area.name, r.count]),
+    ).toEqual([['Bar', null]]);
+  });
+
+  it('insertMultiple stores in list order in one transaction; one bad row stores none', async () => {
+    const store = await openStore();
+    const countId = await store.retrieve({});
+    const rows = [place(5, 3, 1), place(5, 1, 2), place(5, 2, 3)].map((s) => ({ ...s, countId }));
+    await all(store.sequences.insertMultiple(rows));
+    expect((await all(store.sequences.getAll())).map((s) => s.sequenceId)).toEqual([3, 1, 2]);
+    const bad = { ...place(6, 1, 1), areaId: null as unknown as number, countId };
+    await expect(all(store.sequences.insertMultiple([{ ...place(6, 2, 2), countId }, bad]))).rejects.toThrow(
+      /NOT NULL/,
+    );
+    expect(await all(store.sequences.getCountOfItemsInSequence(6))).toEqual([0]);
+  });
+});

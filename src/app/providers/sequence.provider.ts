@@ -1,0 +1,143 @@
+import { Injectable } from '@angular/core';
+import { Observable, defer, map } from 'rxjs';
+
+import type { AreaItemCount, Sequence, SequenceItem } from '../models';
+import { DatabaseProvider } from './database/database.provider';
+import { eachRow, firstRowOr, toArea, toItem, toSequence, unprefix } from './database/rows';
+import { CURRENT_COUNT_IDS, prefixedColumns } from './database/schema';
+import { BatchStatement, QueryResult } from './database/sql-driver';
+import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+
+const INSERT_SEQUENCE = insertSql('sequences', [
+  'count_id',
+  'sequence_id',
+  'item_id',
+  'area_id',
+  'new_item',
+  'deleted',
+  'synced',
+]);
+
+const IN_AREA = `FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`;
+
+// One row per sequence row of the area whose item the current count file has
+// (once per such item), in row order, with the sum of the item's counts there.
+const LIST_WITH_ITEMS_AND_COUNTS = `SELECT ${prefixedColumns('sequences', 's')}, ${prefixedColumns('items', 'i')},
+    (SELECT SUM(ac.count) FROM area_counts ac
+      WHERE ac.count_id IN ${CURRENT_COUNT_IDS} AND ac.item_id = s.item_id AND ac.area_id = s.area_id) AS item_count
+  FROM sequences s
+  JOIN items i ON i.count_id IN ${CURRENT_COUNT_IDS} AND i.item_id = s.item_id
+  WHERE s.count_id IN ${CURRENT_COUNT_IDS} AND s.area_id = ?
+  ORDER BY s.id, i.id`;
+
+// One row per sequence row that places the item, in row order, with the area
+// (rows whose area the current count file lacks are left out) and the count there.
+const AREAS_OF_ITEM = `SELECT ${prefixedColumns('areas', 'a')},
+    (SELECT ac.count FROM area_counts ac
+      WHERE ac.count_id IN ${CURRENT_COUNT_IDS} AND ac.item_id = s.item_id AND ac.area_id = s.area_id
+      ORDER BY ac.id LIMIT 1) AS item_count
+  FROM sequences s
+  JOIN areas a ON a.count_id IN ${CURRENT_COUNT_IDS} AND a.area_id = s.area_id
+  WHERE s.count_id IN ${CURRENT_COUNT_IDS} AND s.item_id = ?
+  ORDER BY s.id, a.id`;
+
+const countOrNull = (value: unknown): number | null =>
+  value === null || value === undefined ? null : Number(value);
+
+/**
+ * The order in which items are met in each area. First is by row order (the
+ * order of insertion); next and previous go by position (`sequence_id`), strictly.
+ */
+@Injectable({ providedIn: 'root' })
+export class SequenceProvider {
+  constructor(private readonly db: DatabaseProvider) {}
+
+  static insertStatement(s: Sequence, countId?: CountIdParam): BatchStatement {
+    return {
+      sql: INSERT_SEQUENCE,
+      params: [
+        countIdOf(s.countId, countId),
+        s.sequenceId,
+        s.itemId,
+        s.areaId,
+        s.newItem,
+        s.deleted,
+        s.synced ?? 0,
+      ],
+    };
+  }
+
+  static insertStatements(list: readonly Sequence[], countId?: CountIdParam): BatchStatement[] {
+    return statementsFor(list, SequenceProvider.insertStatement, countId);
+  }
+
+  insertStatements(list: readonly Sequence[], countId?: CountIdParam): BatchStatement[] {
+    return SequenceProvider.insertStatements(list, countId);
+  }
+
+  /** Stores the whole list in list order in one transaction: all rows or none. An empty list writes nothing. */
+  insertMultiple(list: Sequence[]): Observable<QueryResult[]> {
+    return defer(() => this.db.transaction(SequenceProvider.insertStatements(list)));
+  }
+
+  /** The area's first row in row order; nothing when the area has no rows. */
+  getFirstItemOfSequence(areaId: number): Observable<Sequence> {
+    return eachRow(this.db.query(`SELECT * ${IN_AREA} ORDER BY id LIMIT 1`, [areaId]), toSequence);
+  }
+
+  /** The area's row with the smallest position above `sequenceId`; one null when there is none. */
+  getNextItemInSequence(areaId: number, sequenceId: number): Observable<Sequence | null> {
+    return firstRowOr(
+      this.db.query(`SELECT * ${IN_AREA} AND sequence_id > ? ORDER BY sequence_id ASC, id ASC LIMIT 1`, [
+        areaId,
+        sequenceId,
+      ]),
+      toSequence,
+      null,
+    );
+  }
+
+  /** The area's row with the greatest position below `sequenceId`; one null when there is none. */
+  getPreviousItemInSequence(areaId: number, sequenceId: number): Observable<Sequence | null> {
+    return firstRowOr(
+      this.db.query(`SELECT * ${IN_AREA} AND sequence_id < ? ORDER BY sequence_id DESC, id ASC LIMIT 1`, [
+        areaId,
+        sequenceId,
+      ]),
+      toSequence,
+      null,
+    );
+  }
+
+  /** How many rows the area has (an item placed twice counts twice). */
+  getCountOfItemsInSequence(areaId: number): Observable<number> {
+    return this.db
+      .query(`SELECT COUNT(*) AS n ${IN_AREA}`, [areaId])
+      .pipe(map((r) => Number(r.rows[0]?.['n'] ?? 0)));
+  }
+
+  /** The area's rows in row order with their items and counts. */
+  getSequenceListWithItemsAndCounts(areaId: number): Observable<SequenceItem> {
+    return eachRow(this.db.query(LIST_WITH_ITEMS_AND_COUNTS, [areaId]), (row) => ({
+      item: toItem(unprefix(row, 'i_')),
+      sequence: toSequence(unprefix(row, 's_')),
+      count: countOrNull(row['item_count']),
+    }));
+  }
+
+  /** The areas that place the item, in row order, with its count in each. */
+  getItemCountBySequence(itemId: number): Observable<AreaItemCount> {
+    return eachRow(this.db.query(AREAS_OF_ITEM, [itemId]), (row) => ({
+      area: toArea(unprefix(row, 'a_')),
+      count: countOrNull(row['item_count']),
+    }));
+  }
+
+  /** Every row of the current count file, in row order. */
+  getAll(): Observable<Sequence> {
+    return eachRow(
+      this.db.query(`SELECT * FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+      toSequence,
+    );
+  }
+}
