@@ -1,0 +1,174 @@
+// Runs the app's exchange code in Node against the real demo data service on
+// 127.0.0.1: Angular's HttpClient on fetch, the store providers on an in-memory
+// SQLite, the settings in memory. No HTTP is mocked.
+import '@angular/compiler';
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  EnvironmentInjector,
+  Injector,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+  ɵINJECTOR_SCOPE,
+} from '@angular/core';
+import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+
+import { AreaCountProvider } from '../../src/app/providers/area-count.provider';
+import { AreaProvider } from '../../src/app/providers/area.provider';
+import { DataServiceConfig, resolveDataServiceConfig } from '../../src/app/providers/config';
+import { CountProvider } from '../../src/app/providers/count.provider';
+import { DatabaseProvider } from '../../src/app/providers/database/database.provider';
+import { MemorySqlDriver } from '../../src/app/providers/database/node-driver';
+import { GroupMajorMinorProvider } from '../../src/app/providers/group-major-minor.provider';
+import { GroupProvider } from '../../src/app/providers/group.provider';
+import { ItemProvider } from '../../src/app/providers/item.provider';
+import { MajorCategoryProvider } from '../../src/app/providers/major-category.provider';
+import { MinorCategoryProvider } from '../../src/app/providers/minor-category.provider';
+import { NetworkProvider } from '../../src/app/providers/network.provider';
+import { QnetProvider } from '../../src/app/providers/qnet.provider';
+import { SequenceProvider } from '../../src/app/providers/sequence.provider';
+import { SettingsProvider, memoryKeyValueStore } from '../../src/app/providers/settings.provider';
+import { DemoService, RequestRecord, createDemoService } from '../service';
+
+export const PROBE = { corporateId: '517', storeId: '842' };
+
+/** Angular's HttpClient outside an app: fetch-based, in a root environment injector. */
+export function nodeHttpClient(): HttpClient {
+  const injector = createEnvironmentInjector(
+    [
+      provideHttpClient(withFetch()),
+      provideZonelessChangeDetection(),
+      { provide: ɵINJECTOR_SCOPE, useValue: 'root' },
+    ],
+    Injector.NULL as EnvironmentInjector,
+  );
+  return injector.get(HttpClient);
+}
+
+export interface Login {
+  corporateId: string;
+  storeId: string;
+}
+
+/** One phone: its own database and settings, talking to the service. */
+export interface Device {
+  qnet: QnetProvider;
+  network: NetworkProvider;
+  db: DatabaseProvider;
+  counts: CountProvider;
+  areaCounts: AreaCountProvider;
+  items: ItemProvider;
+  /** Every row of a table, as SQLite has it. */
+  rows(table: string): Promise<Record<string, unknown>[]>;
+  /** Every row of every table, to compare the whole store before and after. */
+  snapshot(): Promise<Record<string, Record<string, unknown>[]>>;
+}
+
+const TABLES = [
+  'count',
+  'groups',
+  'areas',
+  'group_major_minors',
+  'items',
+  'major_categories',
+  'minor_categories',
+  'sequences',
+  'area_counts',
+];
+
+export class ExchangeHarness {
+  private constructor(
+    readonly service: DemoService,
+    readonly base: string,
+    private readonly dir: string,
+    private readonly http: HttpClient,
+  ) {}
+
+  static async start(): Promise<ExchangeHarness> {
+    const dir = mkdtempSync(join(tmpdir(), 'exchange-'));
+    const service = createDemoService({ dataDir: dir, fresh: true, testApi: true });
+    const port = await service.listen(0);
+    return new ExchangeHarness(service, `http://127.0.0.1:${port}`, dir, nodeHttpClient());
+  }
+
+  async close(): Promise<void> {
+    await this.service.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  config(timeoutMs = 2_000, base = this.base): DataServiceConfig {
+    return resolveDataServiceConfig(
+      { production: false, dataServiceBase: base, probeAccount: PROBE, httpTimeoutMs: timeoutMs },
+      undefined,
+    );
+  }
+
+  /** A device logged in with `login` (none: no login stored), its clock at `now`. */
+  async device(
+    login?: Login,
+    options: { now?: () => Date; timeoutMs?: number; base?: string } = {},
+  ): Promise<Device> {
+    const db = DatabaseProvider.forDriver(new MemorySqlDriver());
+    await lastValueFrom(db.initSql(), { defaultValue: undefined });
+    const settings = new SettingsProvider(
+      memoryKeyValueStore(login ? { corporate_id: login.corporateId, store_id: login.storeId } : {}),
+    );
+    const counts = new CountProvider(db);
+    const areaCounts = new AreaCountProvider(db);
+    const items = new ItemProvider(db);
+    const config = this.config(options.timeoutMs, options.base);
+    const qnet = new QnetProvider(
+      this.http,
+      config,
+      settings,
+      db,
+      counts,
+      areaCounts,
+      new SequenceProvider(db),
+      items,
+      new AreaProvider(db),
+      new GroupProvider(db),
+      new MajorCategoryProvider(db),
+      new MinorCategoryProvider(db),
+      new GroupMajorMinorProvider(db),
+      options.now,
+    );
+    const rows = async (table: string) =>
+      (await firstValueFrom(db.query(`SELECT * FROM ${table} ORDER BY id`))).rows as Record<
+        string,
+        unknown
+      >[];
+    return {
+      qnet,
+      network: new NetworkProvider(this.http, config),
+      db,
+      counts,
+      areaCounts,
+      items,
+      rows,
+      snapshot: async () =>
+        Object.fromEntries(await Promise.all(TABLES.map(async (t) => [t, await rows(t)]))),
+    };
+  }
+
+  /** Requests that reached the service after `since` (a length of an earlier log). */
+  async requests(since = 0): Promise<RequestRecord[]> {
+    const log = (await (await fetch(`${this.base}/__test/requests`)).json()) as RequestRecord[];
+    return log.slice(since);
+  }
+}
+
+/** Runs a stream to its end: its values, or its failure. */
+export async function outcome<T>(
+  stream: import('rxjs').Observable<T>,
+): Promise<{ values: T[]; error?: unknown }> {
+  try {
+    return { values: await lastValueFrom(stream.pipe(toArray())) };
+  } catch (error) {
+    return { values: [], error };
+  }
+}

@@ -1,0 +1,208 @@
+import { lastValueFrom } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { sampleCountFile } from '../../../server/sample-count-file';
+import { Device, ExchangeHarness, Login, outcome } from '../../../server/testing/exchange-harness';
+import { QnetError } from './qnet-error';
+
+let harness: ExchangeHarness;
+let next = 0;
+const newStore = (): Login => ({ corporateId: '62', storeId: String(3000 + (next += 1)) });
+
+beforeAll(async () => {
+  harness = await ExchangeHarness.start();
+});
+afterAll(() => harness.close());
+
+const testApi = async (method: string, path: string, body?: unknown) =>
+  (await fetch(`${harness.base}/__test/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json())) as unknown;
+const uploadsOf = (l: Login) =>
+  testApi('GET', `uploads/${l.corporateId}/${l.storeId}`) as Promise<
+    { uploadedTime: string; tables: Record<string, Record<string, unknown>[] | Record<string, unknown>> }[]
+  >;
+
+/** A device that retrieved a 2-item, 2-area file ending 2018-03-10 and counted item 2 in area 1 and area -1. */
+async function countedDevice(
+  login: Login,
+  file: object = sampleCountFile({ items: 2, areas: 2 }),
+  timeoutMs?: number,
+): Promise<Device> {
+  const f = { ...(file as ReturnType<typeof sampleCountFile>) };
+  f.header = { ...f.header, CycleEndDate: '2018-03-10T00:00:00', CycleBeginDate: '2018-03-04T00:00:00' };
+  f.header.UploadedTime = '2018-03-05T14:22:10.123';
+  await testApi('POST', `count-files/${login.corporateId}/${login.storeId}`, f);
+  const device = await harness.device(login, { now: () => new Date(2018, 2, 10, 16, 5, 9), timeoutMs });
+  await lastValueFrom(device.qnet.downloadCountFile(), { defaultValue: undefined });
+  const [count] = await device.rows('count');
+  const countId = count!['id'] as number;
+  await lastValueFrom(device.areaCounts.saveCount(1, countId, 2, 12));
+  await lastValueFrom(device.areaCounts.saveCount(-1, countId, 1, 0));
+  return device;
+}
+
+const send = (device: Device, login: Login, cycleEnd = '2018-03-10T00:00:00') =>
+  outcome(device.qnet.sendCountFile(login.storeId, login.corporateId, cycleEnd));
+
+describe('sendCountFile', () => {
+  it('posts the eight tables and then the header, with their fields in order and one upload time', async () => {
+    const login = newStore();
+    const device = await countedDevice(login);
+    const before = (await harness.requests()).length;
+
+    expect(await send(device, login)).toEqual({ values: [] });
+
+    const posts = (await harness.requests(before)).map((r) => `${r.method} ${r.url}`);
+    expect(posts.slice(0, 8).sort()).toEqual(
+      [
+        'Groups',
+        'Areas',
+        'GroupMajorMinors',
+        'Items',
+        'MajorCategories',
+        'MinorCategories',
+        'Sequences',
+        'AreaCounts',
+      ]
+        .map((e) => `POST /api/${e}`)
+        .sort(),
+    );
+    expect(posts[8]).toBe('POST /api/QCount');
+
+    const [upload] = await uploadsOf(login);
+    const time = '2018-03-10 16:05:09';
+    expect(upload!.uploadedTime).toBe(time);
+    const common = {
+      CorpId: '62',
+      StoreId: login.storeId,
+      CycleEndDate: '2018-03-10T00:00:00',
+      UploadedTime: time,
+      Type: 'FromDevice',
+      Location: 'store',
+    };
+    const t = upload!.tables as Record<string, Record<string, unknown>[]>;
+    const first = (e: string) => t[e]![0]!;
+    const fields = (e: string) => Object.keys(first(e));
+    const tail = Object.keys(common);
+    expect(fields('Groups')).toEqual(['Id', 'Name', ...tail]);
+    expect(fields('Areas')).toEqual(['Id', 'Name', 'GroupId', ...tail]);
+    expect(fields('GroupMajorMinors')).toEqual(['Id', 'Name', 'CatType', ...tail]);
+    expect(fields('MajorCategories')).toEqual(['Id', 'Name', 'GroupId', ...tail]);
+    expect(fields('MinorCategories')).toEqual(['Id', 'Name', 'GroupId', 'MajorId', ...tail]);
+    expect(fields('Sequences')).toEqual(['sequence', 'ItemId', 'AreaId', 'NewItem', 'Deleted', ...tail]);
+    expect(fields('AreaCounts')).toEqual(['Id', 'AreaId', 'ItemId', 'Count', ...tail]);
+    expect(t['Items']).toEqual([
+      {
+        Id: 1,
+        Name: 'Item 1',
+        GroupId: 1,
+        MajorId: 11,
+        MinorId: 101,
+        ItemCode: '00001',
+        CountSize: 'each',
+        PurchaseSize: 'case',
+        PurchaseCount: 12,
+        Price: 13.5,
+        NewItem: 0,
+        ...common,
+      },
+      expect.objectContaining({ Id: 2, Name: 'Item 2', ItemCode: '00002', Price: 14.5 }),
+    ]);
+    expect(fields('Items')).toEqual(Object.keys(t['Items']![0]!));
+    expect(first('MinorCategories')).toEqual({
+      Id: 101,
+      Name: 'Food Minor',
+      GroupId: 1,
+      MajorId: 11,
+      ...common,
+    });
+    expect(first('Sequences')).toEqual({
+      sequence: 1,
+      ItemId: 1,
+      AreaId: 1,
+      NewItem: 0,
+      Deleted: 0,
+      ...common,
+    });
+
+    const localIds = (await device.rows('area_counts')).map((r) => r['id']);
+    expect(t['AreaCounts']).toEqual([
+      { Id: localIds[0], AreaId: 1, ItemId: 2, Count: 12, ...common, CycleEndDate: '2018-03-10 00:00:00' },
+      { Id: localIds[1], AreaId: -1, ItemId: 1, Count: 0, ...common, CycleEndDate: '2018-03-10 00:00:00' },
+    ]);
+    const header = upload!.tables['QCount'] as Record<string, unknown>;
+    expect(Object.entries(header)).toEqual([
+      ['StoreName', 'Sample Store'],
+      ['CycleBeginDate', '2018-03-04 00:00:00'],
+      ['CycleEndDate', '2018-03-10 00:00:00'],
+      ['Version', 1],
+      ['CountMethod', 'Area'],
+      ['Created', '2018-03-05T14:22:10.123'],
+      ['Source', 'android'],
+      ['CorpId', '62'],
+      ['StoreId', login.storeId],
+      ['Type', 'FromDevice'],
+      ['Location', 'store'],
+      ['UploadedTime', time],
+      ['SDBData', 0],
+    ]);
+    for (const [endpoint, rows] of Object.entries(t)) {
+      if (Array.isArray(rows)) for (const row of rows) expect(row['UploadedTime'], endpoint).toBe(time);
+    }
+  });
+
+  it('sends the header after an empty table', async () => {
+    const login = newStore();
+    const device = await countedDevice(login, { ...sampleCountFile({ items: 2 }), groupMajorMinors: [] });
+    const before = (await harness.requests()).length;
+    expect((await send(device, login)).error).toBeUndefined();
+    expect((await harness.requests(before)).map((r) => r.url)).toContain('/api/GroupMajorMinors');
+    const [upload] = await uploadsOf(login);
+    expect(upload!.tables['QCount']).toBeDefined();
+  });
+
+  it('sends the store, corporate ID and cycle end it is given, not those of the login', async () => {
+    const login = newStore();
+    const device = await countedDevice(login);
+    const other = newStore();
+    await testApi('POST', `accounts/${other.corporateId}/${other.storeId}`);
+    expect((await send(device, other, '2018-04-01T00:00:00')).error).toBeUndefined();
+    const [upload] = await uploadsOf(other);
+    const groups = upload!.tables['Groups'] as Record<string, unknown>[];
+    expect(groups[0]).toMatchObject({ StoreId: other.storeId, CycleEndDate: '2018-04-01T00:00:00' });
+    expect(await uploadsOf(login)).toEqual([]);
+  });
+
+  it('sends no header when /Items is refused, and changes nothing on the device', async () => {
+    const login = newStore();
+    const device = await countedDevice(login);
+    await testApi('POST', 'faults', { ...login, endpoint: 'Items', kind: 'status', status: 400 });
+    const before = await device.snapshot();
+    const log = (await harness.requests()).length;
+
+    const { error } = await send(device, login);
+
+    expect(error).toBeInstanceOf(QnetError);
+    expect(error).toMatchObject({ status: 400 });
+    expect((error as QnetError).title).toBeUndefined();
+    const urls = (await harness.requests(log)).map((r) => r.url);
+    expect(urls).toContain('/api/Items');
+    expect(urls).not.toContain('/api/QCount');
+    const [upload] = await uploadsOf(login);
+    expect(upload!.tables['QCount']).toBeUndefined();
+    expect(await device.snapshot()).toEqual(before);
+  });
+
+  it('fails with status 0, sending no header, when an upload gets no answer in time', async () => {
+    const login = newStore();
+    const device = await countedDevice(login, undefined, 300);
+    await testApi('POST', 'faults', { ...login, endpoint: 'AreaCounts', kind: 'stall', ms: 5_000 });
+    const log = (await harness.requests()).length;
+    const { error } = await send(device, login);
+    expect(error).toMatchObject({ status: 0 });
+    expect((await harness.requests(log)).map((r) => r.url)).not.toContain('/api/QCount');
+  });
+});
