@@ -135,8 +135,8 @@ export class ExchangeHarness {
       new MajorCategoryProvider(db),
       new MinorCategoryProvider(db),
       new GroupMajorMinorProvider(db),
-      options.now,
     );
+    if (options.now) qnet.now = options.now;
     const rows = async (table: string) =>
       (await firstValueFrom(db.query(`SELECT * FROM ${table} ORDER BY id`))).rows as Record<
         string,

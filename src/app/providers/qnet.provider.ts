@@ -73,9 +73,10 @@ export class QnetProvider {
     private readonly majors: MajorCategoryProvider,
     private readonly minors: MinorCategoryProvider,
     private readonly links: GroupMajorMinorProvider,
-    /** The clock of the cycle test and the upload time (tests set it). */
-    private readonly now: () => Date = () => new Date(),
   ) {}
+
+  /** The clock of the cycle test and the upload time (tests set it). */
+  now: () => Date = () => new Date();
 
   // ---- connection test and credentials check ---------------------------------
 
