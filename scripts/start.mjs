@@ -2,6 +2,7 @@
 // data in server/data) and the app's development server (port 4200, which
 // forwards /api to the data service), prints the demo login and the address to
 // open, and stops both on Ctrl-C.
+/* global fetch, AbortSignal, setTimeout */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
