@@ -15,6 +15,9 @@ import {
   retrieveAndCount,
 } from './count-item-flow';
 
+// The service worker's first install fetches every asset and holds up the app's first requests.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('count item screen', () => {
   test.beforeEach(async ({ page }) => {
     await prepareStore(page, countItemFile());
