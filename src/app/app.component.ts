@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cog, help, home, list, playBack } from 'ionicons/icons';
 
+import { DatabaseBannerComponent } from './database-banner/database-banner.component';
 import { CountTypeTabsPage } from './pages/count-type-tabs/count-type-tabs.page';
 import { HelpPage } from './pages/help/help.page';
 import { HomePage } from './pages/home/home.page';
@@ -37,7 +38,7 @@ interface MenuEntry {
 /** The side menu over the root navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe, DatabaseBannerComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { DatabaseProvider } from './database.provider';
+import { DatabaseProvider, describeBrowserOpenFailure } from './database.provider';
 import { MemorySqlDriver } from './node-driver';
 import type { SqlDriver } from './sql-driver';
 import { all, area, counted, item, openStore, place } from './test-fixtures';
@@ -441,5 +441,26 @@ describe('removal of old archived count files', () => {
       ),
     );
     expect((await rowsPerFile(store))[0]).toEqual({ count_id: ids[0], n: 9 });
+  });
+});
+
+describe('describeBrowserOpenFailure', () => {
+  const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+  it.each([
+    [
+      named(
+        'NoModificationAllowedError',
+        'Access Handles cannot be created if there is another open Access Handle',
+      ),
+      /open in another tab/,
+    ],
+    [named('InvalidStateError', 'The object is in an invalid state'), /open in another tab/],
+    [named('SecurityError', 'The request was denied'), /private window/],
+    [
+      new Error('Missing required OPFS APIs.'),
+      /cannot open its database in this browser.*Missing required OPFS APIs/,
+    ],
+  ])('explains %s plainly', (error, text) => {
+    expect(describeBrowserOpenFailure(error)).toMatch(text);
   });
 });

@@ -3,6 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
 import { EMPTY, NEVER, Observable, defer, map, mergeMap, switchMap } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { reportError } from '../../crash-reporting';
 import type { Count } from '../../models';
 import { toCount } from './rows';
 import { COUNT_FILE_DELETES, CREATE_INDEXES, CREATE_TABLES } from './schema';
@@ -48,6 +50,9 @@ export class DatabaseProvider {
   readonly status: Signal<DatabaseStatus> = this.statusSignal.asReadonly();
   readonly unavailableReason: Signal<string> = this.reasonSignal.asReadonly();
 
+  /** Tools (benchmarks) may watch every statement as it is issued. */
+  statementTrace: ((statement: BatchStatement) => void) | undefined;
+
   private driver: Promise<SqlDriver> | undefined;
   private opened: Promise<void> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
@@ -73,12 +78,19 @@ export class DatabaseProvider {
   /** The app's provider: the native driver on a device, the OPFS worker driver in a browser. */
   static forPlatform(): DatabaseProvider {
     if (Capacitor.isNativePlatform()) {
-      return new DatabaseProvider(async () => new (await import('./capacitor-driver')).CapacitorSqlDriver());
+      return new DatabaseProvider(async () => new (await import('./capacitor-driver')).CapacitorSqlDriver(), {
+        reportError,
+      });
     }
-    return new DatabaseProvider(async () => (await import('./worker-driver')).WorkerSqlDriver.start(), {
-      openAtOnce: true,
-      describeOpenFailure: (error) => describeBrowserOpenFailure(error),
-    });
+    let worker: import('./worker-driver').WorkerSqlDriver | undefined;
+    const provider = new DatabaseProvider(
+      async () => (worker = (await import('./worker-driver')).WorkerSqlDriver.start()),
+      { reportError, openAtOnce: true, describeOpenFailure: (error) => describeBrowserOpenFailure(error) },
+    );
+    if (!environment.production) {
+      void import('./dev-hook').then((hook) => hook.installDevHook(provider, async () => worker));
+    }
+    return provider;
   }
 
   /**
@@ -128,7 +140,10 @@ export class DatabaseProvider {
 
   /** Runs one statement in a transaction of its own, in queue order. */
   query(sql: string, params: SqlValue[] = []): Observable<QueryResult> {
-    return defer(() => this.enqueue((driver) => driver.run(sql, params)));
+    return defer(() => {
+      this.statementTrace?.({ sql, params });
+      return this.enqueue((driver) => driver.run(sql, params));
+    });
   }
 
   /** Runs one batch-style statement on its own; it may not refer to other statements' insert ids. */
@@ -138,7 +153,10 @@ export class DatabaseProvider {
 
   /** Runs the statements in one transaction, all or nothing, in queue order. */
   transaction(statements: BatchStatement[]): Observable<QueryResult[]> {
-    return defer(() => this.enqueue((driver) => driver.batch(statements)));
+    return defer(() => {
+      if (this.statementTrace) statements.forEach(this.statementTrace);
+      return this.enqueue((driver) => driver.batch(statements));
+    });
   }
 
   /** The local cut-off date two calendar months back, as the text archive dates are compared with. */

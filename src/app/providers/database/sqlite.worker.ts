@@ -58,12 +58,40 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     }
     case 'time': {
       const times: number[] = [];
+      const db = opened().db;
       for (let i = 0; i < request.repeat; i++) {
         const start = performance.now();
-        opened().run(request.sql, request.params);
+        for (const { sql, params } of request.statements) {
+          db.exec({
+            sql,
+            bind: params.length ? (params as never) : undefined,
+            rowMode: 'object',
+            returnValue: 'resultRows',
+          });
+        }
         times.push(performance.now() - start);
       }
       return { id: request.id, ok: true, times };
+    }
+    case 'rawBulk': {
+      const db = opened().db;
+      const start = performance.now();
+      const prepared = request.sqls.map((sql) => db.prepare(sql));
+      db.exec('BEGIN');
+      try {
+        for (const [sqlIndex, params] of request.statements) {
+          const stmt = prepared[sqlIndex] as (typeof prepared)[number];
+          stmt.bind(params as never).step();
+          stmt.reset(true);
+        }
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      } finally {
+        for (const stmt of prepared) stmt.finalize();
+      }
+      return { id: request.id, ok: true, ms: performance.now() - start };
     }
   }
 }

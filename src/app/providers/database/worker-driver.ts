@@ -1,4 +1,10 @@
-import type { BatchStatement, QueryResult, SqlDriver, SqlValue } from './sql-driver';
+import {
+  type BatchStatement,
+  type QueryResult,
+  type SqlDriver,
+  type SqlValue,
+  resolveParams,
+} from './sql-driver';
 import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** Name of the browser's database file in the OPFS pool. */
@@ -40,23 +46,21 @@ export class WorkerSqlDriver implements SqlDriver {
 
   async batch(statements: BatchStatement[]): Promise<QueryResult[]> {
     if (statements.length === 0) return [];
-    // Bulk inserts repeat one SQL text thousands of times: send each text once.
-    const index = new Map<string, number>();
-    const sqls: string[] = [];
-    const packed = statements.map((statement): [number, BatchStatement['params']] => {
-      let at = index.get(statement.sql);
-      if (at === undefined) {
-        at = sqls.push(statement.sql) - 1;
-        index.set(statement.sql, at);
-      }
-      return [at, statement.params];
-    });
+    const { sqls, packed } = pack(statements);
     return (await this.request({ type: 'batch', sqls, statements: packed })).results as QueryResult[];
   }
 
-  /** Benchmarks: times the statement on the engine itself, inside the worker, `repeat` times (ms each). */
-  async timeRaw(sql: string, params: SqlValue[], repeat: number): Promise<number[]> {
-    return (await this.request({ type: 'time', sql, params, repeat })).times as number[];
+  /** Benchmarks: the same rows inserted straight through the engine in one transaction; ms taken in the worker. */
+  async rawBulk(statements: BatchStatement[]): Promise<number> {
+    const { sqls, packed } = pack(statements);
+    const plain = packed.map(([at, params]): [number, SqlValue[]] => [at, resolveParams(params, [])]);
+    return (await this.request({ type: 'rawBulk', sqls, statements: plain })).ms as number;
+  }
+
+  /** Benchmarks: runs the statements in turn on the engine itself, inside the worker, `repeat` times (ms each). */
+  async timeRaw(statements: BatchStatement[], repeat: number): Promise<number[]> {
+    const plain = statements.map((s) => ({ sql: s.sql, params: resolveParams(s.params, []) }));
+    return (await this.request({ type: 'time', statements: plain, repeat })).times as number[];
   }
 
   private request(message: WithoutId<WorkerRequest>): Promise<WorkerReply & { ok: true }> {
@@ -79,6 +83,21 @@ export class WorkerSqlDriver implements SqlDriver {
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
+}
+
+/** Bulk inserts repeat one SQL text thousands of times: each text is sent once, statements refer to it. */
+function pack(statements: readonly BatchStatement[]) {
+  const index = new Map<string, number>();
+  const sqls: string[] = [];
+  const packed = statements.map((statement): [number, BatchStatement['params']] => {
+    let at = index.get(statement.sql);
+    if (at === undefined) {
+      at = sqls.push(statement.sql) - 1;
+      index.set(statement.sql, at);
+    }
+    return [at, statement.params];
+  });
+  return { sqls, packed };
 }
 
 /** The engine's error as it was raised in the worker: same name, message and result code. */

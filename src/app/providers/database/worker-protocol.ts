@@ -11,8 +11,10 @@ export type WorkerRequest =
       sqls: string[];
       statements: [number, (SqlValue | InsertIdRef)[] | undefined][];
     }
-  // Benchmarks only: runs the statement `repeat` times on the engine itself and reports each time in ms.
-  | { id: number; type: 'time'; sql: string; params: SqlValue[]; repeat: number };
+  // Benchmarks only: runs the statements in turn straight on the engine, `repeat` times; ms of each round.
+  | { id: number; type: 'time'; statements: { sql: string; params: SqlValue[] }[]; repeat: number }
+  // Benchmarks only: inserts the rows straight through the engine in one transaction; reports the ms taken.
+  | { id: number; type: 'rawBulk'; sqls: string[]; statements: [number, SqlValue[]][] };
 
 export interface WorkerError {
   name: string;
@@ -21,5 +23,5 @@ export interface WorkerError {
 }
 
 export type WorkerReply =
-  | { id: number; ok: true; result?: QueryResult; results?: QueryResult[]; times?: number[] }
+  | { id: number; ok: true; result?: QueryResult; results?: QueryResult[]; times?: number[]; ms?: number }
   | { id: number; ok: false; error: WorkerError };

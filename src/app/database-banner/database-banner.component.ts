@@ -1,0 +1,80 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  effect,
+  viewChild,
+} from '@angular/core';
+
+import { DatabaseProvider } from '../providers/database/database.provider';
+
+const SHOWN_CLASS = 'database-banner-shown';
+
+/**
+ * A plain notice over every screen when this browser tab cannot have the
+ * database (another tab holds it, or the window does not allow storage):
+ * counts entered here would not be saved, so the user must know at once.
+ * While it shows, the screens' headers move down below it (through the safe
+ * area inset that Ionic's headers already respect), so nothing is hidden.
+ */
+@Component({
+  selector: 'app-database-banner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    @if (unavailable()) {
+      <div #banner class="database-banner" role="alert" data-testid="database-banner">
+        <strong>Nothing will be saved in this tab</strong>
+        <span>{{ db.unavailableReason() }}</span>
+      </div>
+    }
+  `,
+  styles: `
+    html.database-banner-shown {
+      --ion-safe-area-top: var(--database-banner-height, 96px);
+    }
+    .database-banner {
+      position: fixed;
+      inset: 0 0 auto 0;
+      z-index: 100000;
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      padding: calc(env(safe-area-inset-top, 0px) + 10px) 16px 10px;
+      background: #8a1c1c;
+      color: #fff;
+      font-size: 15px;
+      line-height: 1.35;
+      box-shadow: 0 2px 6px rgb(0 0 0 / 35%);
+    }
+    .database-banner strong {
+      font-size: 16px;
+    }
+  `,
+})
+export class DatabaseBannerComponent {
+  readonly unavailable = computed(() => this.db.status() === 'unavailable');
+  private readonly banner = viewChild<ElementRef<HTMLElement>>('banner');
+
+  constructor(
+    readonly db: DatabaseProvider,
+    destroyRef: DestroyRef,
+  ) {
+    let observer: ResizeObserver | undefined;
+    effect(() => {
+      const element = this.banner()?.nativeElement;
+      const root = document.documentElement;
+      observer?.disconnect();
+      root.classList.toggle(SHOWN_CLASS, !!element);
+      if (!element) return;
+      observer = new ResizeObserver(() =>
+        root.style.setProperty('--database-banner-height', `${element.offsetHeight}px`),
+      );
+      observer.observe(element);
+    });
+    destroyRef.onDestroy(() => observer?.disconnect());
+  }
+}

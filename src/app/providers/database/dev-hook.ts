@@ -1,0 +1,96 @@
+// A handle on the browser's store for the browser tests and the benchmark,
+// installed only in builds that are not for production (window.__qcountDb).
+import { Observable, lastValueFrom, toArray } from 'rxjs';
+
+import { AreaCountProvider } from '../area-count.provider';
+import { AreaProvider } from '../area.provider';
+import { BackupProvider } from '../backup.provider';
+import { CountProvider } from '../count.provider';
+import { GroupMajorMinorProvider } from '../group-major-minor.provider';
+import { GroupProvider } from '../group.provider';
+import { ItemProvider } from '../item.provider';
+import { MajorCategoryProvider } from '../major-category.provider';
+import { MinorCategoryProvider } from '../minor-category.provider';
+import { SequenceProvider } from '../sequence.provider';
+import type { DatabaseProvider } from './database.provider';
+import type { BatchStatement, QueryResult, SqlValue } from './sql-driver';
+
+export interface DevStoreHook {
+  status(): string;
+  reason(): string;
+  query(sql: string, params?: SqlValue[]): Promise<QueryResult>;
+  transaction(statements: BatchStatement[]): Promise<QueryResult[]>;
+  /** Runs a provider operation and resolves to every value it delivered. */
+  call(provider: string, operation: string, args?: unknown[]): Promise<unknown[]>;
+  /** Every store provider over the page's database (benchmarks time them in the page). */
+  providers: Record<string, object>;
+  /** Statement builders of the providers, for building a count file batch in the page. */
+  builders: Record<string, unknown>;
+  /** Starts recording the statements issued, or stops and hands back those recorded. */
+  trace(on: boolean): BatchStatement[];
+  /** Raw engine timings inside the worker (benchmarks): the statements run in turn, `repeat` times. */
+  timeRaw?(statements: BatchStatement[], repeat: number): Promise<number[]>;
+  rawBulk?(statements: BatchStatement[]): Promise<number>;
+}
+
+export function installDevHook(
+  db: DatabaseProvider,
+  raw: () => Promise<Pick<DevStoreHook, 'timeRaw' | 'rawBulk'> | undefined>,
+): void {
+  const providers: Record<string, object> = {
+    counts: new CountProvider(db),
+    backups: new BackupProvider(db),
+    items: new ItemProvider(db),
+    areas: new AreaProvider(db),
+    groups: new GroupProvider(db),
+    majors: new MajorCategoryProvider(db),
+    minors: new MinorCategoryProvider(db),
+    links: new GroupMajorMinorProvider(db),
+    sequences: new SequenceProvider(db),
+    areaCounts: new AreaCountProvider(db),
+  };
+  let traced: BatchStatement[] = [];
+  const hook: DevStoreHook = {
+    status: () => db.status(),
+    reason: () => db.unavailableReason(),
+    query: (sql, params = []) => lastValueFrom(db.query(sql, params)),
+    transaction: (statements) => lastValueFrom(db.transaction(statements)),
+    call: (provider, operation, args = []) => {
+      const target = providers[provider] as
+        | Record<string, (...a: unknown[]) => Observable<unknown>>
+        | undefined;
+      const method = target?.[operation];
+      if (!target || typeof method !== 'function')
+        return Promise.reject(new Error(`No ${provider}.${operation}`));
+      return lastValueFrom(method.apply(target, args).pipe(toArray()));
+    },
+    providers,
+    builders: {
+      CountProvider,
+      ItemProvider,
+      AreaProvider,
+      GroupProvider,
+      MajorCategoryProvider,
+      MinorCategoryProvider,
+      GroupMajorMinorProvider,
+      SequenceProvider,
+    },
+    trace: (on) => {
+      const recorded = traced;
+      traced = [];
+      db.statementTrace = on ? (statement) => traced.push(statement) : undefined;
+      return recorded;
+    },
+    timeRaw: async (statements, repeat) => {
+      const driver = await raw();
+      if (!driver?.timeRaw) throw new Error('The driver has no raw timing');
+      return driver.timeRaw(statements, repeat);
+    },
+    rawBulk: async (statements) => {
+      const driver = await raw();
+      if (!driver?.rawBulk) throw new Error('The driver has no raw bulk insert');
+      return driver.rawBulk(statements);
+    },
+  };
+  (globalThis as unknown as { __qcountDb?: DevStoreHook }).__qcountDb = hook;
+}
