@@ -150,21 +150,19 @@ export class HomePage {
   /** "RETRIEVE COUNT FILE": confirm when a file is shown, test the connection, download (which archives the old file). */
   async retrieveCountFile(): Promise<void> {
     const t = await this.texts(RETRIEVE_TEXTS);
+    // The confirmation comes first, so that nothing can cover it; the overlay then covers the work.
+    if (this.countFile()) {
+      const confirmed = await firstValueFrom(
+        this.alerts.presentObservable(
+          t['Counts Exist'],
+          `${t['Are you sure you want to retrieve a new count file?']}<br><br>${t['Existing data will be erased.']}`,
+        ),
+      );
+      if (!confirmed) return;
+    }
     const loading = await this.loadingController.create({ message: t['Downloading Count Data...'] });
     await loading.present();
     try {
-      if (this.countFile()) {
-        const confirmed = await firstValueFrom(
-          this.alerts.presentObservable(
-            t['Counts Exist'],
-            `${t['Are you sure you want to retrieve a new count file?']}<br><br>${t['Existing data will be erased.']}`,
-          ),
-        );
-        if (!confirmed) {
-          await loading.dismiss();
-          return;
-        }
-      }
       if (!(await firstValueFrom(this.qnet.testConnection()))) {
         throw { title: t['Error'], message: t[NO_INTERNET] } satisfies TitledFailure;
       }

@@ -167,7 +167,10 @@ export class RestorePage {
   }
 
   async openHelp(): Promise<void> {
-    const modal = await this.modalController.create({ component: RestoreHelpPage });
+    const modal = await this.modalController.create({
+      component: RestoreHelpPage,
+      htmlAttributes: { 'aria-label': 'Restoring Data' },
+    });
     await modal.present();
   }
 

@@ -29,7 +29,11 @@ export async function scanInBrowser(modals: ModalController): Promise<string> {
   const stream = await openCameraStream();
   let modal: HTMLIonModalElement;
   try {
-    modal = await modals.create({ component: QrScannerModal, componentProps: { stream } });
+    modal = await modals.create({
+      component: QrScannerModal,
+      componentProps: { stream },
+      htmlAttributes: { 'aria-label': 'Scan QR Code' },
+    });
     await modal.present();
   } catch (error) {
     for (const track of stream.getTracks()) track.stop();

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+
+import { logIn, openFromMenu, screen } from './home-flow';
+import { expectAccessible } from './support/axe';
+import { registerStore, uniqueStore } from './support/demo-service';
+
+const PANELS = [
+  { row: 'Internet Connectivity', selector: 'app-internet-help', says: 'Your phone has a cell signal.', close: 'icon' },
+  { row: 'Login', selector: 'app-login-help', says: 'support@quarrocount.com', close: 'return' },
+  { row: 'Retrieving and Sending Data', selector: 'app-retrieve-send-help', says: 'Sending Data', close: 'icon' },
+  { row: 'Restoring Data', selector: 'app-restore-help', says: 'Retrieve File', close: 'return' },
+] as const;
+
+// The service worker's first install competes with the app's own requests on this origin; these
+// tests are about the screens, so it stays out.
+test.use({ serviceWorkers: 'block' });
+
+test.describe('help screen', () => {
+  test('lists four topics; each opens its panel, which both close controls dismiss', async ({ page }) => {
+    const store = uniqueStore();
+    await registerStore(store);
+    await logIn(page, store);
+    await openFromMenu(page, 'Help');
+    const help = screen(page, 'app-help');
+    await expect(help.locator('ion-title')).toHaveText('Help');
+    await expect(help.locator('ion-item')).toHaveText(PANELS.map((p) => p.row));
+    await page.screenshot({ path: 'docs/help.png' });
+    await expectAccessible(page, 'help');
+
+    for (const panel of PANELS) {
+      await help.locator('ion-item').getByText(panel.row, { exact: true }).click();
+      const modal = page.locator(`ion-modal ${panel.selector}`);
+      await expect(modal.locator('ion-title')).toHaveText(panel.row);
+      await expect(modal).toContainText(panel.says);
+      if (panel.row === 'Retrieving and Sending Data') {
+        await page.screenshot({ path: test.info().outputPath('help-panel.png') });
+        await expectAccessible(page, 'retrieve and send help');
+      }
+      if (panel.close === 'icon') await modal.getByRole('button', { name: 'Close' }).click();
+      else await modal.getByRole('button', { name: 'Return to Help' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(help).toBeVisible();
+    }
+
+    // The back control returns to the screen the menu was opened from.
+    await help.locator('ion-back-button').click();
+    await expect(screen(page, 'app-home')).toBeVisible();
+  });
+});

@@ -1,0 +1,122 @@
+// Steps shared by the home, settings, restore and help browser tests: logging in the
+// way a user does, the screens' landmarks, alerts, and a fake camera that shows a QR code.
+import { writeFileSync } from 'node:fs';
+
+import { expect, Locator, Page } from '@playwright/test';
+import QRCode from 'qrcode';
+
+import { StoreLogin } from './support/demo-service';
+
+/** The alert on top. */
+export function topAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Waits for an alert with this title (and message text, when given), presses its button and waits for it to go. */
+export async function expectAlert(
+  page: Page,
+  title: string,
+  message?: string | RegExp,
+  button = 'Ok',
+): Promise<string> {
+  const alert = topAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText(title, { timeout: 30_000 });
+  const text = (await alert.locator('.alert-message').innerText()).replace(/\s+/g, ' ').trim();
+  if (message !== undefined) await expect(alert.locator('.alert-message')).toContainText(message);
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await expect(alert).toBeHidden();
+  return text;
+}
+
+/** The visible screen of a kind ("app-home", "app-settings", ...). */
+export function screen(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`).last();
+}
+
+export const home = {
+  root: (page: Page) => screen(page, 'app-home'),
+  button: (page: Page, name: 'Count Inventory' | 'Retrieve Count File' | 'Send Count File') =>
+    screen(page, 'app-home').getByRole('button', { name, exact: true }),
+  store: (page: Page) => screen(page, 'app-home').getByTestId('store'),
+  cycleEnd: (page: Page) => screen(page, 'app-home').getByTestId('cycle-end'),
+  details: (page: Page) => screen(page, 'app-home').getByTestId('count-details'),
+};
+
+/** Waits until the home screen shows a count file of this store name. */
+export async function expectCountFileShown(page: Page, storeLine: string): Promise<void> {
+  await expect(home.store(page)).toHaveText(storeLine, { timeout: 30_000 });
+  await expect(home.button(page, 'Send Count File')).toBeEnabled();
+}
+
+export async function expectNoCountFile(page: Page): Promise<void> {
+  await expect(home.details(page)).toContainText('No count data is available', { timeout: 30_000 });
+  await expect(home.button(page, 'Count Inventory')).toBeDisabled();
+  await expect(home.button(page, 'Send Count File')).toBeDisabled();
+}
+
+/** Opens the typed login prompt on the settings screen, fills it and presses "Login". */
+export async function typeLogin(page: Page, corporateId: string, storeId: string): Promise<void> {
+  await screen(page, 'app-settings').getByRole('button', { name: 'Enter Credentials' }).click();
+  const prompt = topAlert(page);
+  await expect(prompt.locator('.alert-title')).toHaveText('Login');
+  await prompt.getByPlaceholder('Company ID').fill(corporateId);
+  await prompt.getByPlaceholder('Store Number').fill(storeId);
+  await prompt.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** First start: the app lands on the settings screen; logs in by typing and waits for the home screen. */
+export async function logIn(page: Page, store: StoreLogin): Promise<void> {
+  await page.goto('/');
+  await expect(screen(page, 'app-settings')).toBeVisible({ timeout: 30_000 });
+  await typeLogin(page, store.corporateId, store.storeId);
+  await expect(home.button(page, 'Retrieve Count File')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Retrieves the waiting count file from the home screen (confirming when a file is shown). */
+export async function retrieve(page: Page, confirm = false): Promise<void> {
+  await home.button(page, 'Retrieve Count File').click();
+  if (confirm) await expectAlert(page, 'Counts Exist', 'Are you sure you want to retrieve a new count file?');
+}
+
+/** Opens a screen from the side menu. */
+export async function openFromMenu(page: Page, entry: 'Home' | 'Settings' | 'Restore' | 'Help' | 'Area/Category List') {
+  await page.locator('ion-menu-button:visible').last().click();
+  const menu = page.locator('ion-menu');
+  await menu.getByRole('button', { name: entry, exact: true }).or(menu.getByText(entry, { exact: true })).first().click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** What the app stores as its login (the web store of Capacitor Preferences). */
+export function storedLogin(page: Page): Promise<{ corporateId: string | null; storeId: string | null }> {
+  return page.evaluate(() => ({
+    corporateId: localStorage.getItem('CapacitorStorage.corporate_id'),
+    storeId: localStorage.getItem('CapacitorStorage.store_id'),
+  }));
+}
+
+/**
+ * Writes a YUV4MPEG2 clip (4:2:0) that shows `text` as a QR code, for Chromium's fake
+ * camera (--use-file-for-fake-video-capture). Without text the clip is a plain grey picture.
+ */
+export function writeQrVideo(path: string, text: string | null, width = 640, height = 480): void {
+  const luma = new Uint8Array(width * height).fill(text === null ? 128 : 255);
+  if (text !== null) {
+    const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+    const size = modules.size;
+    const scale = Math.floor((Math.min(width, height) * 0.8) / (size + 8));
+    const left = Math.floor((width - size * scale) / 2);
+    const top = Math.floor((height - size * scale) / 2);
+    for (let row = 0; row < size; row++) {
+      for (let col = 0; col < size; col++) {
+        if (!modules.get(row, col)) continue;
+        for (let y = 0; y < scale; y++) {
+          luma.fill(0, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
+        }
+      }
+    }
+  }
+  const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  writeFileSync(path, Buffer.concat([header, frame, frame, frame]));
+}

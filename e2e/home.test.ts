@@ -1,0 +1,190 @@
+import { expect, Page, test } from '@playwright/test';
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat.js';
+
+import { card, keys, openArea } from './count-item-flow';
+import {
+  expectAlert,
+  expectCountFileShown,
+  expectNoCountFile,
+  home,
+  logIn,
+  openFromMenu,
+  retrieve,
+  screen,
+} from './home-flow';
+import { expectAccessible } from './support/axe';
+import {
+  clearFaults,
+  daysFromToday,
+  injectFault,
+  makeDemoCountFile,
+  placeCountFile,
+  registerStore,
+  StoreLogin,
+  uniqueStore,
+  uploadsOf,
+} from './support/demo-service';
+
+dayjs.extend(advancedFormat);
+
+const HELPDESK_END = /please contact the Quarro Helpdesk$/;
+
+/** A store of its own with one count file waiting, logged in on the home screen. */
+async function storeWithFile(page: Page, storeName: string, cycleEnd = daysFromToday(0)): Promise<StoreLogin> {
+  const store = uniqueStore();
+  await placeCountFile(store, makeDemoCountFile({ storeName, cycleEnd }));
+  await logIn(page, store);
+  return store;
+}
+
+/** Counts 5 of the first item of "Area 1" and comes back to the home screen through the menu. */
+async function countFive(page: Page): Promise<void> {
+  await home.button(page, 'Count Inventory').click();
+  await openArea(page, 'Area 1');
+  await keys(page, '5=');
+  await expect(card.areaCount(page)).toContainText('5');
+  await openFromMenu(page, 'Home');
+  await expect(home.button(page, 'Send Count File')).toBeEnabled({ timeout: 30_000 });
+}
+
+// The service worker's first install competes with the app's own requests on this origin; these
+// tests are about the screens, so it stays out.
+test.use({ serviceWorkers: 'block' });
+
+test.describe('home screen: retrieve', () => {
+  test('shows the retrieved count file, its cycle end and store, and the footer', async ({ page }) => {
+    const cycleEnd = daysFromToday(0);
+    const store = await storeWithFile(page, 'Main Street', cycleEnd);
+    await expectNoCountFile(page);
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - Main Street`);
+    await expect(home.cycleEnd(page)).toHaveText(dayjs(cycleEnd).format('MMM[.] Do, YYYY'));
+    await expect(home.root(page).getByText('Cycle End Date', { exact: true })).toBeVisible();
+    await expect(home.root(page).getByRole('img', { name: 'Inventory Quarro' })).toBeVisible();
+    await expect(home.root(page).getByRole('img', { name: 'Quarro Count' })).toBeVisible();
+    const footer = home.root(page).getByTestId('footer');
+    await expect(footer).toContainText(
+      `Copyright © 2018-${new Date().getFullYear()} Quarro Software. All Rights Reserved`,
+    );
+    await expect(footer).toContainText('Version DEV');
+    await page.screenshot({ path: 'docs/home.png' });
+    await expectAccessible(page, 'home');
+
+    // The file stays the current one across a restart.
+    await page.reload();
+    await expectCountFileShown(page, `${store.storeId} - Main Street`);
+  });
+
+  test('with no count file waiting says so and shows no file', async ({ page }) => {
+    const store = uniqueStore();
+    await registerStore(store);
+    await logIn(page, store);
+    await retrieve(page);
+    await expectAlert(page, 'Error', 'No Count File found, please make sure you have transferred a count file from Inventory Quarro');
+    await expectNoCountFile(page);
+  });
+
+  test('refuses a count file whose cycle ended days ago', async ({ page }) => {
+    await storeWithFile(page, 'Old Cycle', daysFromToday(-5));
+    await retrieve(page);
+    const message = await expectAlert(page, 'Error', 'You are attempting to retrieve a count file for a cycle in the past.');
+    expect(message).toContain('Please contact the Quarro Helpdesk if you have any questions');
+    await expectNoCountFile(page);
+  });
+
+  test('a table that fails with 500 leaves the previous file current and says what failed', async ({ page }) => {
+    const store = await storeWithFile(page, 'First Street');
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - First Street`);
+
+    // "Cancel" on the confirmation changes nothing.
+    await home.button(page, 'Retrieve Count File').click();
+    await expectAlert(page, 'Counts Exist', 'Existing data will be erased.', 'Cancel');
+    await expectCountFileShown(page, `${store.storeId} - First Street`);
+
+    await placeCountFile(store, makeDemoCountFile({ storeName: 'Second Street' }));
+    await injectFault(store, 'items', 'status', { status: 500 });
+    await retrieve(page, true);
+    const message = await expectAlert(page, 'Error', 'HTTP status 500');
+    expect(message).toContain('Nothing was lost');
+    expect(message).toMatch(HELPDESK_END);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectCountFileShown(page, `${store.storeId} - First Street`);
+
+    await page.reload();
+    await expectCountFileShown(page, `${store.storeId} - First Street`);
+  });
+});
+
+test.describe('home screen: send', () => {
+  test('with no count above 0 archives the file and sends nothing', async ({ page }) => {
+    const store = await storeWithFile(page, 'Quiet Street');
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - Quiet Street`);
+    await home.button(page, 'Send Count File').click();
+    await expectAlert(page, 'Finished Counting?', 'Your data will be safely archived on this device.');
+    await expectAlert(page, 'No Counts on Device', 'No data has been sent back to Inventory Quarro');
+    await expectNoCountFile(page);
+    expect(await uploadsOf(store)).toEqual([]);
+
+    await page.reload();
+    await expectNoCountFile(page);
+  });
+
+  test('a refused upload keeps the file current; sending again delivers every row and archives it', async ({ page }) => {
+    const store = await storeWithFile(page, 'Busy Street');
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - Busy Street`);
+    await countFive(page);
+
+    await injectFault(store, 'Items', 'status', { status: 400 });
+    await home.button(page, 'Send Count File').click();
+    await expectAlert(page, 'Finished Counting?', 'Are you sure you want to send your counts?');
+    const message = await expectAlert(page, 'Error', 'HTTP status 400');
+    expect(message).toContain('can be sent again');
+    expect(message).toMatch(HELPDESK_END);
+    await page.reload();
+    await expectCountFileShown(page, `${store.storeId} - Busy Street`);
+    expect((await uploadsOf(store)).some((upload) => upload.tables.QCount)).toBe(false);
+
+    await clearFaults(store);
+    await home.button(page, 'Send Count File').click();
+    await expectAlert(page, 'Finished Counting?');
+    await expectAlert(page, 'Success', 'Please retrieve your data inside of Inventory Quarro');
+    await expectNoCountFile(page);
+    const sent = (await uploadsOf(store)).filter((upload) => upload.tables.QCount);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.tables.QCount).toMatchObject({ StoreName: 'Busy Street', StoreId: store.storeId });
+    expect(sent[0]!.tables.AreaCounts).toEqual([expect.objectContaining({ AreaId: 1, ItemId: 1, Count: 5 })]);
+
+    await page.reload();
+    await expectNoCountFile(page);
+  });
+});
+
+test.describe('home screen: count inventory', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('counts a cycle up to three whole days after its end (read as UTC), and refuses it after', async ({ page }) => {
+    const now = new Date();
+    const end = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+    const cycleEnd = end.toISOString().slice(0, 19);
+    await page.clock.install();
+    const store = await storeWithFile(page, 'Clock Street', cycleEnd);
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - Clock Street`);
+
+    const day = 24 * 60 * 60 * 1000;
+    await page.clock.setSystemTime(end.getTime() + 4 * day);
+    await home.button(page, 'Count Inventory').click();
+    const message = await expectAlert(page, 'Count Error', 'You are attempting to count for a date in the past which is not possible.');
+    expect(message).toContain('You can still send this data back to the PC');
+    await expect(home.button(page, 'Count Inventory')).toBeVisible();
+
+    await page.clock.setSystemTime(end.getTime() + 4 * day - 60_000);
+    await home.button(page, 'Count Inventory').click();
+    await expect(screen(page, 'app-count-type-tabs')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('app-home')).toHaveCount(0);
+  });
+});

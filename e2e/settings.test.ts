@@ -1,0 +1,195 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Browser, chromium, expect, Page, test } from '@playwright/test';
+
+import { expectAlert, home, screen, storedLogin, typeLogin, writeQrVideo } from './home-flow';
+import { expectAccessible, waitForAnimations } from './support/axe';
+import { PROBE_LOGIN, registerStore, requestLog, StoreLogin, uniqueStore } from './support/demo-service';
+
+const INVALID_CREDENTIALS = 'Invalid credentials, please try again or contact the Quarro Helpdesk';
+const NO_INTERNET = 'No Internet connection detected.  Please check your device settings.';
+const MISSING_FIELD = 'Please set both the Corporate ID and the Store Number';
+const INVALID_QR = 'Invalid QR code, please scan the code shown by Inventory Quarro';
+
+// Route interception below only cuts the network (abort); page.route cannot see requests
+// that the service worker makes, so the worker stays out of these tests.
+test.use({ serviceWorkers: 'block' });
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(screen(page, 'app-settings')).toBeVisible({ timeout: 30_000 });
+}
+
+async function expectNotLoggedIn(page: Page): Promise<void> {
+  await expect(screen(page, 'app-settings')).toBeVisible();
+  expect(await storedLogin(page)).toEqual({ corporateId: null, storeId: null });
+  await page.reload();
+  await expect(screen(page, 'app-settings')).toBeVisible({ timeout: 30_000 });
+}
+
+test.describe('settings screen', () => {
+  test('the first start lands on the settings screen with both ways to log in', async ({ page }) => {
+    await openSettings(page);
+    const settings = screen(page, 'app-settings');
+    await expect(settings.locator('ion-title')).toHaveText('Settings');
+    await expect(settings.getByRole('button', { name: 'Scan QR Code' })).toBeVisible();
+    await expect(settings.getByText('or', { exact: true })).toBeVisible();
+    await expect(settings.getByRole('button', { name: 'Enter Credentials' })).toBeVisible();
+    await expect(page.locator('app-home')).toHaveCount(0);
+    await page.screenshot({ path: 'docs/settings.png' });
+    await expectAccessible(page, 'settings');
+  });
+
+  test('a typed login that the data service accepts is stored and opens the home screen', async ({ page }) => {
+    const store = uniqueStore();
+    await registerStore(store);
+    await openSettings(page);
+    await typeLogin(page, store.corporateId, store.storeId);
+    await expect(home.button(page, 'Retrieve Count File')).toBeVisible({ timeout: 30_000 });
+    await expect(home.details(page)).toContainText('No count data is available');
+    expect(await storedLogin(page)).toEqual(store);
+    // The settings screen is no longer on the stack: the home screen is the root.
+    await expect(page.locator('app-settings')).toHaveCount(0);
+
+    // The prompt opened from the menu later is pre-filled with the stored login.
+    await page.locator('ion-menu-button:visible').last().click();
+    await page.locator('ion-menu').getByText('Settings', { exact: true }).click();
+    await expect(screen(page, 'app-settings').getByTestId('current-login')).toContainText(store.storeId);
+    await screen(page, 'app-settings').getByRole('button', { name: 'Enter Credentials' }).click();
+    await expect(page.getByPlaceholder('Company ID')).toHaveValue(store.corporateId);
+    await expect(page.getByPlaceholder('Store Number')).toHaveValue(store.storeId);
+  });
+
+  const refusals: {
+    name: string;
+    login: (store: StoreLogin) => [string, string];
+    cutNetwork?: boolean;
+    message: string;
+  }[] = [
+    { name: 'an unknown pair (400)', login: (s) => [s.corporateId, s.storeId], message: INVALID_CREDENTIALS },
+    { name: 'the data service out of reach', login: (s) => [s.corporateId, s.storeId], cutNetwork: true, message: NO_INTERNET },
+    { name: 'an empty corporate ID', login: (s) => ['', s.storeId], message: MISSING_FIELD },
+    { name: 'an empty store number', login: (s) => [s.corporateId, ''], message: MISSING_FIELD },
+  ];
+  for (const refusal of refusals) {
+    test(`a typed login with ${refusal.name} shows why and stores nothing`, async ({ page }) => {
+      const store = uniqueStore();
+      if (refusal.message !== INVALID_CREDENTIALS) await registerStore(store);
+      await openSettings(page);
+      if (refusal.cutNetwork) await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      const [corporateId, storeId] = refusal.login(store);
+      await typeLogin(page, corporateId, storeId);
+      await expectAlert(page, 'Error', refusal.message);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await expectNotLoggedIn(page);
+      if (refusal.message === MISSING_FIELD) {
+        const checks = (await requestLog()).filter(
+          (r) => r.url.includes(`/${store.storeId}`) || r.url.includes(`/${store.corporateId}/`),
+        );
+        expect(checks).toEqual([]);
+      }
+    });
+  }
+
+  test('the probe account logs in by hand even when its own check gets no answer', async ({ page }) => {
+    await openSettings(page);
+    await page.route('**/count/check-credentials/517/842', (route) => route.abort('internetdisconnected'));
+    await typeLogin(page, PROBE_LOGIN.corporateId, PROBE_LOGIN.storeId);
+    await expect(home.button(page, 'Retrieve Count File')).toBeVisible({ timeout: 30_000 });
+    expect(await storedLogin(page)).toEqual(PROBE_LOGIN);
+  });
+
+  test('without a camera the scan shows a toast and nothing else happens', async ({ page }) => {
+    await openSettings(page);
+    await screen(page, 'app-settings').getByRole('button', { name: 'Scan QR Code' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Failed to load barcode scanner, please try again');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectNotLoggedIn(page);
+  });
+});
+
+test.describe('QR login through the camera', () => {
+  const videoDir = mkdtempSync(join(tmpdir(), 'qr-video-'));
+
+  /** A browser whose camera shows the given text as a QR code (or a plain picture for null). */
+  async function cameraShowing(text: string | null, name: string): Promise<Browser> {
+    const video = join(videoDir, `${name}.y4m`);
+    writeQrVideo(video, text);
+    return chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
+    });
+  }
+
+  async function scanWith(browser: Browser, baseURL: string | undefined): Promise<Page> {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      permissions: ['camera'],
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await openSettings(page);
+    await screen(page, 'app-settings').getByRole('button', { name: 'Scan QR Code' }).click();
+    return page;
+  }
+
+  test('a code of a known store (extra fields ignored) is checked, stored and opens the home screen', async ({
+    baseURL,
+  }) => {
+    const store = uniqueStore();
+    await registerStore(store);
+    const browser = await cameraShowing(`${store.storeId},${store.corporateId},ignored`, 'known');
+    try {
+      const page = await scanWith(browser, baseURL);
+      await expect(home.button(page, 'Retrieve Count File')).toBeVisible({ timeout: 30_000 });
+      expect(await storedLogin(page)).toEqual(store);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  const refused: { name: string; text: (s: StoreLogin) => string; message: string }[] = [
+    { name: 'a store the data service does not know', text: (s) => `${s.storeId},${s.corporateId}`, message: INVALID_CREDENTIALS },
+    { name: 'a code with one field', text: (s) => s.storeId, message: INVALID_QR },
+    { name: 'a code with an empty corporate ID', text: (s) => `${s.storeId},,7`, message: INVALID_QR },
+  ];
+  for (const [index, refusal] of refused.entries()) {
+    test(`${refusal.name} is refused and nothing is stored`, async ({ baseURL }) => {
+      const store = uniqueStore();
+      const browser = await cameraShowing(refusal.text(store), `refused-${index}`);
+      try {
+        const page = await scanWith(browser, baseURL);
+        await expectAlert(page, 'Error', refusal.message);
+        await expectNotLoggedIn(page);
+        if (refusal.message === INVALID_QR) {
+          const checks = (await requestLog()).filter((r) => r.url.includes(`/${store.storeId}`));
+          expect(checks).toEqual([]);
+        }
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+
+  test('cancelling the scan closes the camera and changes nothing', async ({ baseURL }) => {
+    const browser = await cameraShowing(null, 'blank');
+    try {
+      const page = await scanWith(browser, baseURL);
+      const modal = page.locator('ion-modal');
+      await expect(modal.locator('video')).toBeVisible();
+      await waitForAnimations(page);
+      await page.screenshot({ path: test.info().outputPath('scanner.png') });
+      await modal.getByRole('button', { name: 'Cancel' }).click();
+      await expect(modal).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+      await expectNotLoggedIn(page);
+    } finally {
+      await browser.close();
+    }
+  });
+});
