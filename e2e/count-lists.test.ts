@@ -1,0 +1,305 @@
+// The screens that lead to the count item screen: the count-type tabs, area select
+// and area list, category select and list, search and count detail.
+import { expect, Page, test } from '@playwright/test';
+
+import {
+  areaList,
+  areaSelect,
+  categoryList,
+  categorySelect,
+  countDetail,
+  expectRows,
+  listsCountFile,
+  searchScreen,
+  selectTab,
+} from './count-lists-files';
+import { card, countItem, keys, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
+import { expectAccessible } from './support/axe';
+
+// The service worker's first install fetches every asset and holds up the app's first requests.
+test.use({ serviceWorkers: 'block' });
+
+const NBSP5 = '\u00a0'.repeat(5);
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+async function pressButton(page: Page, name: string): Promise<void> {
+  await countItem(page).getByRole('button', { name, exact: true }).click();
+}
+
+test.describe('counting lists', () => {
+  test.beforeEach(async ({ page }) => {
+    await prepareStore(page, listsCountFile());
+    await retrieveAndCount(page);
+    await expect(areaSelect(page).locator('ion-item').first()).toBeVisible();
+  });
+
+  test('area select: sections by group, progress, an area without items, other groups left out', async ({ page }) => {
+    const screen = areaSelect(page);
+    await expect(screen.locator('ion-title')).toHaveText('Select Area');
+    await expect(screen.locator('ion-list-header')).toHaveText(['Food Areas', 'Bar Areas']);
+    await expectRows(screen, [
+      'Walk-in Cooler | 0 of 3',
+      'Dry Storage | 0 of 2',
+      'Empty Corner | 0 of 0',
+      'Back Bar | 0 of 3',
+    ]);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Areas', 'Categories']);
+    await expectAccessible(page, 'area select');
+    await shot(page, 'area-select');
+
+    // Nothing happens for an area without items: no move, no message.
+    await screen.getByText('Empty Corner', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-count-item')).toHaveCount(0);
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+    await expect(screen).toBeVisible();
+  });
+
+  test('area list: quantities in both units, progress after counting, tabs back to the first screen', async ({ page }) => {
+    await openArea(page, 'Back Bar');
+    await expect(card.name(page)).toHaveText('Cabernet');
+    await keys(page, '1.5=');
+    await expect(card.areaCount(page)).toHaveText('1.5 bottles');
+    await pressButton(page, 'Continue');
+    await expect(card.name(page)).toHaveText('Sparkling Water');
+    await keys(page, '1=');
+    await expect(card.areaCount(page)).toHaveText('1 bottle');
+    await pressButton(page, 'List');
+
+    const list = areaList(page);
+    await expect(list.locator('ion-title')).toHaveText('Area: Back Bar');
+    await expectRows(list, ['Cabernet | Bottles - 1.5', 'Sparkling Water | Bottle - 1', 'Vodka | Bottle - 0']);
+    await expect(tabBar(page)).toBeVisible();
+    await expectAccessible(page, 'area list');
+    await shot(page, 'area-list');
+    await list.getByRole('button', { name: 'Switch unit' }).click();
+    await expectRows(list, ['Cabernet | Case - 0.13', 'Sparkling Water | Case - 0.04', 'Vodka | Case - 0']);
+
+    // A row opens its item in the area, above the list.
+    await list.getByText('Vodka', { exact: true }).click();
+    await expect(card.name(page)).toHaveText('Vodka');
+    await expect(countItem(page).locator('.area-name')).toHaveText('Back Bar:');
+    await expect(card.sequenceLine(page)).toHaveText('Item 3 of 3');
+
+    // Continue on the last item ends the area on a new area select screen.
+    await keys(page, '2');
+    await pressButton(page, 'Continue');
+    await expectRows(areaSelect(page), [
+      'Walk-in Cooler | 0 of 3',
+      'Dry Storage | 0 of 2',
+      'Empty Corner | 0 of 0',
+      'Back Bar | 3 of 3',
+    ]);
+
+    // Leaving an area by "List", then selecting the Areas tab again brings back area select.
+    await openArea(page, 'Dry Storage');
+    await keys(page, '30=');
+    await expect(card.areaCount(page)).toHaveText('30 bottles');
+    await pressButton(page, 'List');
+    await expectRows(areaList(page), ['Olive Oil | Bottles - 30', 'Olives | Jar - 0']);
+    await areaList(page).getByRole('button', { name: 'Switch unit' }).click();
+    await expectRows(areaList(page), ['Olive Oil | Cases - 4.29', 'Olives | Case - 0']);
+
+    // Another tab and back keeps the list; a second tap on the selected tab goes back.
+    await selectTab(page, 'Categories');
+    await expect(categorySelect(page)).toBeVisible();
+    await selectTab(page, 'Areas');
+    await expect(areaList(page)).toBeVisible();
+    await selectTab(page, 'Areas');
+    await expectRows(areaSelect(page), [
+      'Walk-in Cooler | 0 of 3',
+      'Dry Storage | 1 of 2',
+      'Empty Corner | 0 of 0',
+      'Back Bar | 3 of 3',
+    ]);
+    await expect(page.locator('app-area-list')).toHaveCount(0);
+
+    // Categories and back again: every area once, numbers up to date.
+    await selectTab(page, 'Categories');
+    await selectTab(page, 'Areas');
+    await expectRows(areaSelect(page), [
+      'Walk-in Cooler | 0 of 3',
+      'Dry Storage | 1 of 2',
+      'Empty Corner | 0 of 0',
+      'Back Bar | 3 of 3',
+    ]);
+  });
+
+  test('category select and list: sections, minors under majors, orphans, empty categories', async ({ page }) => {
+    await selectTab(page, 'Categories');
+    const screen = categorySelect(page);
+    await expect(screen.locator('ion-title')).toHaveText('Select Category');
+    await expect(screen.locator('ion-list-header')).toHaveText(['Food Categories', 'Bar Categories', 'Operating Categories']);
+    await expectRows(screen, [
+      'Bakery',
+      'Meat',
+      `${NBSP5}Poultry`,
+      'Pantry',
+      `${NBSP5}Oils`,
+      'Produce',
+      `${NBSP5}Fruit`,
+      `${NBSP5}Herbs`,
+      'Beverages',
+      `${NBSP5}Water`,
+      'Spirits',
+      `${NBSP5}Clear Spirits`,
+      'Wine',
+      `${NBSP5}Red Wine`,
+      'Garnish',
+      'No categories in this section',
+    ]);
+    await expectAccessible(page, 'category select');
+    await shot(page, 'category-select');
+
+    // The empty-section row cannot be tapped; empty categories only say so.
+    await expect(screen.getByRole('button', { name: 'No categories in this section' })).toHaveCount(0);
+    for (const empty of ['Bakery', `${NBSP5}Herbs`]) {
+      await screen.getByText(empty, { exact: true }).click();
+      await expect(page.locator('ion-toast')).toContainText('There are no items in that category');
+      await expect(screen).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+    }
+
+    // A major lists the items of all its minors, by name (capitals first).
+    await screen.getByText('Produce', { exact: true }).click();
+    let list = categoryList(page);
+    await expect(list.locator('ion-title')).toHaveText('Category: Produce');
+    await expectRows(list, ['Lemons', 'Olives', 'basil leaves']);
+    await expectAccessible(page, 'category list');
+    await shot(page, 'category-list');
+
+    // Back to the select screen by the tab; a minor lists only its own items.
+    await selectTab(page, 'Categories');
+    await categorySelect(page).getByText(`${NBSP5}Fruit`, { exact: true }).click();
+    list = categoryList(page);
+    await expect(list.locator('ion-title')).toHaveText('Category: Fruit');
+    await expectRows(list, ['Lemons', 'basil leaves']);
+
+    // The orphan minor opens its items like any other.
+    await selectTab(page, 'Categories');
+    await categorySelect(page).getByText('Garnish', { exact: true }).click();
+    await expectRows(categoryList(page), ['Olives']);
+
+    // An item from the list counts outside any area and returns to the list.
+    await categoryList(page).getByText('Olives', { exact: true }).click();
+    await expect(card.name(page)).toHaveText('Olives');
+    await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
+    await expect(countItem(page).getByRole('button', { name: 'List' })).toHaveCount(0);
+    await expect(countItem(page).getByRole('button', { name: 'Details' })).toHaveCount(0);
+    await keys(page, '3');
+    await pressButton(page, 'Return');
+    await expectRows(categoryList(page), ['Olives']);
+    await expect(tabBar(page)).toBeVisible();
+    await categoryList(page).getByText('Olives', { exact: true }).click();
+    await expect(card.areaCount(page)).toHaveText('3 jars');
+  });
+
+  test('search: every item by name, case-insensitive parts, text kept across an item', async ({ page }) => {
+    await openArea(page, 'Walk-in Cooler');
+    await countItem(page).getByRole('button', { name: 'Search for an item' }).click();
+    const screen = searchScreen(page);
+    await expect(screen.locator('ion-title')).toHaveText('Search For Item');
+    await expect(tabBar(page)).toBeHidden();
+    const all = [
+      'Cabernet',
+      'Chicken Breast',
+      'Fried chicken',
+      'Lemons',
+      'Olive Oil',
+      'Olives',
+      'Sparkling Water',
+      'Vodka',
+      'basil leaves',
+    ];
+    await expectRows(screen, all);
+    const input = screen.locator('ion-searchbar input');
+    await expect(input).toHaveAttribute('placeholder', 'Search');
+    await expectAccessible(page, 'search');
+
+    await input.pressSequentially('chick');
+    await expectRows(screen, ['Chicken Breast', 'Fried chicken']);
+    await shot(page, 'search');
+    await input.fill('');
+    await expectRows(screen, all);
+    await input.pressSequentially(' CHICK');
+    await expectRows(screen, ['Fried chicken']);
+    await input.fill('olive');
+    await expectRows(screen, ['Olive Oil', 'Olives']);
+    await input.fill('zz');
+    await expectRows(screen, []);
+
+    // Counted from the results and back by "Return": same text, same results.
+    await input.fill('chick');
+    await expectRows(screen, ['Chicken Breast', 'Fried chicken']);
+    await screen.getByText('Fried chicken', { exact: true }).click();
+    await expect(card.name(page)).toHaveText('Fried chicken');
+    await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
+    await keys(page, '2');
+    await pressButton(page, 'Return');
+    await expect(searchScreen(page).locator('ion-searchbar input')).toHaveValue('chick');
+    await expectRows(searchScreen(page), ['Chicken Breast', 'Fried chicken']);
+    await expect(tabBar(page)).toBeHidden();
+
+    // The back control returns to the item that opened the search.
+    await searchScreen(page).locator('ion-back-button').click();
+    await expect(card.name(page)).toHaveText('Chicken Breast');
+    await expect(page.locator('app-search')).toHaveCount(0);
+
+    // The count went under "Other": the next item's details show it.
+    await pressButton(page, 'Continue');
+    await page.getByRole('button', { name: 'Yes I am out' }).click();
+    await expect(card.name(page)).toHaveText('Fried chicken');
+    await pressButton(page, 'Details');
+    await expectRows(countDetail(page), ['Walk-in Cooler | No Count', 'Other | Eaches - 2']);
+  });
+
+  test('count detail: a row per area and "Other", its own unit switch, a fresh row after "Return"', async ({ page }) => {
+    await openArea(page, 'Walk-in Cooler');
+    await pressButton(page, 'Next item');
+    await pressButton(page, 'Next item');
+    await expect(card.name(page)).toHaveText('Lemons');
+    await pressButton(page, 'Details');
+    let detail = countDetail(page);
+    await expect(detail.locator('ion-title')).toHaveText('Lemons');
+    // The area of another group is still one of the item's areas here.
+    await expectRows(detail, ['Walk-in Cooler | No Count', 'Loading Dock | No Count', 'Other | No Count']);
+    await expect(tabBar(page)).toBeHidden();
+    await detail.locator('ion-back-button').click();
+
+    await openBackBarWithSix(page);
+    await pressButton(page, 'Details');
+    detail = countDetail(page);
+    await expectRows(detail, ['Back Bar | Bottles - 6', 'Other | No Count']);
+    await expectAccessible(page, 'count detail');
+    await shot(page, 'count-detail');
+    await detail.getByRole('button', { name: 'Switch unit' }).click();
+    await expectRows(detail, ['Back Bar | Case - 0.5', 'Other | No Count']);
+
+    // "Return" without typing saves 0 under "Other"; the rows are read again.
+    await detail.getByText('Other', { exact: true }).click();
+    await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
+    await pressButton(page, 'Return');
+    await expectRows(countDetail(page), ['Back Bar | Bottles - 6', 'Other | Bottle - 0']);
+
+    // The switch here leaves the count item screen in its own unit.
+    await countDetail(page).getByRole('button', { name: 'Switch unit' }).click();
+    await countDetail(page).locator('ion-back-button').click();
+    await expect(card.areaCount(page)).toHaveText('6 bottles');
+    await expect(tabBar(page)).toBeHidden();
+  });
+});
+
+/** Through the side menu's "Home" and "Count Inventory" to a new tabs screen, then 6 bottles of Cabernet in the Back Bar. */
+async function openBackBarWithSix(page: Page): Promise<void> {
+  await countItem(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+  await page.getByRole('button', { name: 'Count Inventory' }).click();
+  await openArea(page, 'Back Bar');
+  await keys(page, '6=');
+  await expect(card.areaCount(page)).toHaveText('6 bottles');
+}
