@@ -1,13 +1,23 @@
 import { expect, test } from '@playwright/test';
 
-import { logIn, openFromMenu, screen } from './home-flow';
+import { logIn, openFromMenu, screen, screenshotPath } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { registerStore, uniqueStore } from './support/demo-service';
 
 const PANELS = [
-  { row: 'Internet Connectivity', selector: 'app-internet-help', says: 'Your phone has a cell signal.', close: 'icon' },
+  {
+    row: 'Internet Connectivity',
+    selector: 'app-internet-help',
+    says: 'Your phone has a cell signal.',
+    close: 'icon',
+  },
   { row: 'Login', selector: 'app-login-help', says: 'support@quarrocount.com', close: 'return' },
-  { row: 'Retrieving and Sending Data', selector: 'app-retrieve-send-help', says: 'Sending Data', close: 'icon' },
+  {
+    row: 'Retrieving and Sending Data',
+    selector: 'app-retrieve-send-help',
+    says: 'Sending Data',
+    close: 'icon',
+  },
   { row: 'Restoring Data', selector: 'app-restore-help', says: 'Retrieve File', close: 'return' },
 ] as const;
 
@@ -24,7 +34,7 @@ test.describe('help screen', () => {
     const help = screen(page, 'app-help');
     await expect(help.locator('ion-title')).toHaveText('Help');
     await expect(help.locator('ion-item')).toHaveText(PANELS.map((p) => p.row));
-    await page.screenshot({ path: 'docs/help.png' });
+    await page.screenshot({ path: screenshotPath('help.png') });
     await expectAccessible(page, 'help');
 
     for (const panel of PANELS) {
@@ -33,8 +43,8 @@ test.describe('help screen', () => {
       await expect(modal.locator('ion-title')).toHaveText(panel.row);
       await expect(modal).toContainText(panel.says);
       if (panel.row === 'Retrieving and Sending Data') {
-        await page.screenshot({ path: test.info().outputPath('help-panel.png') });
         await expectAccessible(page, 'retrieve and send help');
+        await page.screenshot({ path: screenshotPath('help-panel.png') });
       }
       if (panel.close === 'icon') await modal.getByRole('button', { name: 'Close' }).click();
       else await modal.getByRole('button', { name: 'Return to Help' }).click();

@@ -2,7 +2,7 @@
 // way a user does, the screens' landmarks, alerts, and a fake camera that shows a QR code.
 import { writeFileSync } from 'node:fs';
 
-import { expect, Locator, Page } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import { StoreLogin } from './support/demo-service';
@@ -79,10 +79,17 @@ export async function retrieve(page: Page, confirm = false): Promise<void> {
 }
 
 /** Opens a screen from the side menu. */
-export async function openFromMenu(page: Page, entry: 'Home' | 'Settings' | 'Restore' | 'Help' | 'Area/Category List') {
+export async function openFromMenu(
+  page: Page,
+  entry: 'Home' | 'Settings' | 'Restore' | 'Help' | 'Area/Category List',
+) {
   await page.locator('ion-menu-button:visible').last().click();
   const menu = page.locator('ion-menu');
-  await menu.getByRole('button', { name: entry, exact: true }).or(menu.getByText(entry, { exact: true })).first().click();
+  await menu
+    .getByRole('button', { name: entry, exact: true })
+    .or(menu.getByText(entry, { exact: true }))
+    .first()
+    .click();
   await expect(menu).not.toHaveClass(/show-menu/);
 }
 
@@ -110,7 +117,11 @@ export function writeQrVideo(path: string, text: string | null, width = 640, hei
       for (let col = 0; col < size; col++) {
         if (!modules.get(row, col)) continue;
         for (let y = 0; y < scale; y++) {
-          luma.fill(0, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
+          luma.fill(
+            0,
+            (top + row * scale + y) * width + left + col * scale,
+            (top + row * scale + y) * width + left + (col + 1) * scale,
+          );
         }
       }
     }
@@ -119,4 +130,12 @@ export function writeQrVideo(path: string, text: string | null, width = 640, hei
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   writeFileSync(path, Buffer.concat([header, frame, frame, frame]));
+}
+
+/**
+ * Where a screen's picture goes: the test's own output folder, or `docs/` (the README's
+ * pictures) when the run is made with UPDATE_DOCS_SCREENSHOTS=1.
+ */
+export function screenshotPath(name: string): string {
+  return process.env['UPDATE_DOCS_SCREENSHOTS'] === '1' ? `docs/${name}` : test.info().outputPath(name);
 }

@@ -12,6 +12,7 @@ import {
   openFromMenu,
   retrieve,
   screen,
+  screenshotPath,
 } from './home-flow';
 import { expectAccessible } from './support/axe';
 import {
@@ -31,7 +32,11 @@ dayjs.extend(advancedFormat);
 const HELPDESK_END = /please contact the Quarro Helpdesk$/;
 
 /** A store of its own with one count file waiting, logged in on the home screen. */
-async function storeWithFile(page: Page, storeName: string, cycleEnd = daysFromToday(0)): Promise<StoreLogin> {
+async function storeWithFile(
+  page: Page,
+  storeName: string,
+  cycleEnd = daysFromToday(0),
+): Promise<StoreLogin> {
   const store = uniqueStore();
   await placeCountFile(store, makeDemoCountFile({ storeName, cycleEnd }));
   await logIn(page, store);
@@ -68,8 +73,10 @@ test.describe('home screen: retrieve', () => {
       `Copyright © 2018-${new Date().getFullYear()} Quarro Software. All Rights Reserved`,
     );
     await expect(footer).toContainText('Version DEV');
-    await page.screenshot({ path: 'docs/home.png' });
     await expectAccessible(page, 'home');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.mouse.move(5, 600);
+    await page.screenshot({ path: screenshotPath('home.png') });
 
     // The file stays the current one across a restart.
     await page.reload();
@@ -81,19 +88,29 @@ test.describe('home screen: retrieve', () => {
     await registerStore(store);
     await logIn(page, store);
     await retrieve(page);
-    await expectAlert(page, 'Error', 'No Count File found, please make sure you have transferred a count file from Inventory Quarro');
+    await expectAlert(
+      page,
+      'Error',
+      'No Count File found, please make sure you have transferred a count file from Inventory Quarro',
+    );
     await expectNoCountFile(page);
   });
 
   test('refuses a count file whose cycle ended days ago', async ({ page }) => {
     await storeWithFile(page, 'Old Cycle', daysFromToday(-5));
     await retrieve(page);
-    const message = await expectAlert(page, 'Error', 'You are attempting to retrieve a count file for a cycle in the past.');
+    const message = await expectAlert(
+      page,
+      'Error',
+      'You are attempting to retrieve a count file for a cycle in the past.',
+    );
     expect(message).toContain('Please contact the Quarro Helpdesk if you have any questions');
     await expectNoCountFile(page);
   });
 
-  test('a table that fails with 500 leaves the previous file current and says what failed', async ({ page }) => {
+  test('a table that fails with 500 leaves the previous file current and says what failed', async ({
+    page,
+  }) => {
     const store = await storeWithFile(page, 'First Street');
     await retrieve(page);
     await expectCountFileShown(page, `${store.storeId} - First Street`);
@@ -132,7 +149,9 @@ test.describe('home screen: send', () => {
     await expectNoCountFile(page);
   });
 
-  test('a refused upload keeps the file current; sending again delivers every row and archives it', async ({ page }) => {
+  test('a refused upload keeps the file current; sending again delivers every row and archives it', async ({
+    page,
+  }) => {
     const store = await storeWithFile(page, 'Busy Street');
     await retrieve(page);
     await expectCountFileShown(page, `${store.storeId} - Busy Street`);
@@ -166,7 +185,9 @@ test.describe('home screen: send', () => {
 test.describe('home screen: count inventory', () => {
   test.use({ timezoneId: 'UTC' });
 
-  test('counts a cycle up to three whole days after its end (read as UTC), and refuses it after', async ({ page }) => {
+  test('counts a cycle up to three whole days after its end (read as UTC), and refuses it after', async ({
+    page,
+  }) => {
     const now = new Date();
     const end = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
     const cycleEnd = end.toISOString().slice(0, 19);
@@ -178,7 +199,11 @@ test.describe('home screen: count inventory', () => {
     const day = 24 * 60 * 60 * 1000;
     await page.clock.setSystemTime(end.getTime() + 4 * day);
     await home.button(page, 'Count Inventory').click();
-    const message = await expectAlert(page, 'Count Error', 'You are attempting to count for a date in the past which is not possible.');
+    const message = await expectAlert(
+      page,
+      'Count Error',
+      'You are attempting to count for a date in the past which is not possible.',
+    );
     expect(message).toContain('You can still send this data back to the PC');
     await expect(home.button(page, 'Count Inventory')).toBeVisible();
 

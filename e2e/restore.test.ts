@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAlert, expectCountFileShown, home, logIn, openFromMenu, retrieve, screen } from './home-flow';
+import {
+  expectAlert,
+  expectCountFileShown,
+  home,
+  logIn,
+  openFromMenu,
+  retrieve,
+  screen,
+  screenshotPath,
+} from './home-flow';
 import { expectAccessible } from './support/axe';
 import { makeDemoCountFile, placeCountFile, registerStore, uniqueStore } from './support/demo-service';
 
@@ -46,8 +55,8 @@ test.describe('restore screen', () => {
     await expect(rows.first().locator('h2')).toHaveText('Before File Retrieve');
     await expect(rows.first().locator('.date')).toHaveText(ARCHIVE_DATE);
     await expect(rows.first().locator('.counted')).toHaveText('Items Counted: 0');
-    await page.screenshot({ path: 'docs/restore.png' });
     await expectAccessible(page, 'restore');
+    await page.screenshot({ path: screenshotPath('restore.png') });
 
     // "Cancel" changes nothing.
     await rows.first().getByRole('button', { name: 'Restore' }).click();
@@ -55,7 +64,11 @@ test.describe('restore screen', () => {
     await expect(rows).toHaveCount(1);
 
     await rows.first().getByRole('button', { name: 'Restore' }).click();
-    await expectAlert(page, 'Are you sure you want to restore?', 'A backup will be made if there is a file currently active on the device');
+    await expectAlert(
+      page,
+      'Are you sure you want to restore?',
+      'A backup will be made if there is a file currently active on the device',
+    );
     await expectCountFileShown(page, `${store.storeId} - Alpha Street`);
 
     await page.reload();
@@ -70,7 +83,11 @@ test.describe('restore screen', () => {
     await registerStore(store);
     await logIn(page, store);
     await openFromMenu(page, 'Restore');
-    await expectAlert(page, 'No Backups', `No backups exist for your current logged in user (${store.storeId})`);
+    await expectAlert(
+      page,
+      'No Backups',
+      `No backups exist for your current logged in user (${store.storeId})`,
+    );
     await expect(home.button(page, 'Retrieve Count File')).toBeVisible();
     await expect(page.locator('app-restore')).toHaveCount(0);
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { Browser, chromium, expect, Page, test } from '@playwright/test';
 
-import { expectAlert, home, screen, storedLogin, typeLogin, writeQrVideo } from './home-flow';
+import { expectAlert, home, screen, storedLogin, typeLogin, writeQrVideo, screenshotPath } from './home-flow';
 import { expectAccessible, waitForAnimations } from './support/axe';
 import { PROBE_LOGIN, registerStore, requestLog, StoreLogin, uniqueStore } from './support/demo-service';
 
@@ -38,11 +38,13 @@ test.describe('settings screen', () => {
     await expect(settings.getByText('or', { exact: true })).toBeVisible();
     await expect(settings.getByRole('button', { name: 'Enter Credentials' })).toBeVisible();
     await expect(page.locator('app-home')).toHaveCount(0);
-    await page.screenshot({ path: 'docs/settings.png' });
     await expectAccessible(page, 'settings');
+    await page.screenshot({ path: screenshotPath('settings.png') });
   });
 
-  test('a typed login that the data service accepts is stored and opens the home screen', async ({ page }) => {
+  test('a typed login that the data service accepts is stored and opens the home screen', async ({
+    page,
+  }) => {
     const store = uniqueStore();
     await registerStore(store);
     await openSettings(page);
@@ -69,7 +71,12 @@ test.describe('settings screen', () => {
     message: string;
   }[] = [
     { name: 'an unknown pair (400)', login: (s) => [s.corporateId, s.storeId], message: INVALID_CREDENTIALS },
-    { name: 'the data service out of reach', login: (s) => [s.corporateId, s.storeId], cutNetwork: true, message: NO_INTERNET },
+    {
+      name: 'the data service out of reach',
+      login: (s) => [s.corporateId, s.storeId],
+      cutNetwork: true,
+      message: NO_INTERNET,
+    },
     { name: 'an empty corporate ID', login: (s) => ['', s.storeId], message: MISSING_FIELD },
     { name: 'an empty store number', login: (s) => [s.corporateId, ''], message: MISSING_FIELD },
   ];
@@ -119,7 +126,11 @@ test.describe('QR login through the camera', () => {
     writeQrVideo(video, text);
     return chromium.launch({
       executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
+      args: [
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+        '--use-fake-ui-for-media-stream',
+      ],
     });
   }
 
@@ -153,7 +164,11 @@ test.describe('QR login through the camera', () => {
   });
 
   const refused: { name: string; text: (s: StoreLogin) => string; message: string }[] = [
-    { name: 'a store the data service does not know', text: (s) => `${s.storeId},${s.corporateId}`, message: INVALID_CREDENTIALS },
+    {
+      name: 'a store the data service does not know',
+      text: (s) => `${s.storeId},${s.corporateId}`,
+      message: INVALID_CREDENTIALS,
+    },
     { name: 'a code with one field', text: (s) => s.storeId, message: INVALID_QR },
     { name: 'a code with an empty corporate ID', text: (s) => `${s.storeId},,7`, message: INVALID_QR },
   ];
@@ -181,8 +196,9 @@ test.describe('QR login through the camera', () => {
       const page = await scanWith(browser, baseURL);
       const modal = page.locator('ion-modal');
       await expect(modal.locator('video')).toBeVisible();
+      await expect(modal).toHaveClass(/show-modal/);
       await waitForAnimations(page);
-      await page.screenshot({ path: test.info().outputPath('scanner.png') });
+      await page.screenshot({ path: screenshotPath('scanner.png') });
       await modal.getByRole('button', { name: 'Cancel' }).click();
       await expect(modal).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
