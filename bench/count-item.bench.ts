@@ -188,11 +188,12 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
     );
     await page.goto('/');
     await page.getByRole('button', { name: 'Retrieve Count File' }).click();
-    await page
-      .getByRole('button', { name: 'Count Inventory' })
-      .and(page.locator(':enabled'))
-      .waitFor({ timeout: 300_000 });
-    await page.getByRole('button', { name: 'Count Inventory' }).click();
+    const countInventory = page.getByRole('button', { name: 'Count Inventory' });
+    for (const until = Date.now() + 300_000; !(await countInventory.isEnabled()); ) {
+      if (Date.now() > until) throw new Error('the count file was not retrieved within 5 minutes');
+      await page.waitForTimeout(250);
+    }
+    await countInventory.click();
     await page.locator('app-area-select').getByText('Bench Area 1', { exact: true }).click();
     await page.locator('app-count-item .card[aria-busy="false"]').waitFor();
 

@@ -1,6 +1,7 @@
 // The count item screen in the browser: the keypad and its saving, the unit switch,
 // the prompts before leaving an item, and the moves through an area.
-import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 import {
   alertBox,
@@ -386,5 +387,11 @@ test.describe('count item screen', () => {
     expect(keypad.y).toBeGreaterThan(viewport.height * 0.3);
     expect(keypad.height).toBeGreaterThan(viewport.height * 0.4);
     await page.screenshot({ path: testInfo.outputPath('count-item-390x844.png') });
+    await expectAccessible(page, 'count item', { include: ['app-count-item'] });
+
+    // A prompt is announced with its choices.
+    await screen.getByRole('button', { name: 'Next item' }).click();
+    await expect(alertBox(page).getByRole('button', { name: '12 bottles' })).toBeVisible();
+    await expectAccessible(page, 'count item with "Confirm Count"', { include: ['ion-alert'] });
   });
 });
