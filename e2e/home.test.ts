@@ -18,6 +18,8 @@ import { expectAccessible } from './support/axe';
 import {
   clearFaults,
   daysFromToday,
+  FaultKind,
+  FaultOptions,
   injectFault,
   makeDemoCountFile,
   placeCountFile,
@@ -94,6 +96,7 @@ test.describe('home screen: retrieve', () => {
       'No Count File found, please make sure you have transferred a count file from Inventory Quarro',
     );
     await expectNoCountFile(page);
+    await page.screenshot({ path: screenshotPath('home-empty.png') });
   });
 
   test('refuses a count file whose cycle ended days ago', async ({ page }) => {
@@ -108,30 +111,54 @@ test.describe('home screen: retrieve', () => {
     await expectNoCountFile(page);
   });
 
-  test('a table that fails with 500 leaves the previous file current and says what failed', async ({
-    page,
-  }) => {
-    const store = await storeWithFile(page, 'First Street');
-    await retrieve(page);
-    await expectCountFileShown(page, `${store.storeId} - First Street`);
+  const tableFailures: {
+    name: string;
+    fault: { endpoint: string; kind: FaultKind; options?: FaultOptions };
+    says: string | RegExp;
+  }[] = [
+    {
+      name: 'a table that fails with 500',
+      fault: { endpoint: 'items', kind: 'status', options: { status: 500 } },
+      says: 'HTTP status 500',
+    },
+    {
+      name: 'a table with a price sent as text',
+      fault: { endpoint: 'items', kind: 'number-as-text', options: { field: 'Price' } },
+      says: /invalid data \(items row 1: .*Price/,
+    },
+    {
+      name: 'a table whose answer is cut off',
+      fault: { endpoint: 'areas', kind: 'reset' },
+      says: /no answer|HTTP status 0/,
+    },
+  ];
+  for (const [index, failure] of tableFailures.entries()) {
+    test(`${failure.name} leaves the previous file current and says what failed`, async ({ page }) => {
+      const store = await storeWithFile(page, 'First Street');
+      await retrieve(page);
+      await expectCountFileShown(page, `${store.storeId} - First Street`);
 
-    // "Cancel" on the confirmation changes nothing.
-    await home.button(page, 'Retrieve Count File').click();
-    await expectAlert(page, 'Counts Exist', 'Existing data will be erased.', 'Cancel');
-    await expectCountFileShown(page, `${store.storeId} - First Street`);
+      if (index === 0) {
+        // "Cancel" on the confirmation changes nothing.
+        await home.button(page, 'Retrieve Count File').click();
+        await expectAlert(page, 'Counts Exist', 'Existing data will be erased.', 'Cancel');
+        await expectCountFileShown(page, `${store.storeId} - First Street`);
+      }
 
-    await placeCountFile(store, makeDemoCountFile({ storeName: 'Second Street' }));
-    await injectFault(store, 'items', 'status', { status: 500 });
-    await retrieve(page, true);
-    const message = await expectAlert(page, 'Error', 'HTTP status 500');
-    expect(message).toContain('Nothing was lost');
-    expect(message).toMatch(HELPDESK_END);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expectCountFileShown(page, `${store.storeId} - First Street`);
+      await placeCountFile(store, makeDemoCountFile({ storeName: 'Second Street' }));
+      await injectFault(store, failure.fault.endpoint, failure.fault.kind, failure.fault.options);
+      await retrieve(page, true);
+      const message = await expectAlert(page, 'Error', 'The count file could not be retrieved');
+      expect(message).toMatch(failure.says);
+      expect(message).toContain('Nothing was lost');
+      expect(message).toMatch(HELPDESK_END);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectCountFileShown(page, `${store.storeId} - First Street`);
 
-    await page.reload();
-    await expectCountFileShown(page, `${store.storeId} - First Street`);
-  });
+      await page.reload();
+      await expectCountFileShown(page, `${store.storeId} - First Street`);
+    });
+  }
 });
 
 test.describe('home screen: send', () => {
