@@ -89,6 +89,9 @@ async function readBack(page: Page) {
   });
 }
 
+// The service worker's first install holds up the app's requests; these tests are about the store.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('store persistence in the browser', () => {
   test('rows written through the worker are read back after a reload', async ({ page }) => {
     await page.goto('/');
@@ -142,6 +145,7 @@ test.describe('store persistence in the browser', () => {
         executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
         baseURL,
         viewport: { width: 390, height: 844 },
+        serviceWorkers: 'block',
       });
     try {
       let browser = await launch();

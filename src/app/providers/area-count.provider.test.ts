@@ -23,6 +23,16 @@ describe('AreaCountProvider', () => {
     ]);
   });
 
+  it('a save with another count file id replaces the row in place: same id, the given values', async () => {
+    const { store, countId } = await withFile();
+    await firstValueFrom(store.areaCounts.saveCount(4, countId, 17, 5));
+    const before = await store.rows('SELECT id FROM area_counts');
+    await firstValueFrom(store.areaCounts.saveCount(4, countId + 100, 17, 6));
+    expect(await store.rows('SELECT id, count_id, area_id, item_id, count FROM area_counts')).toEqual([
+      { id: before[0]?.['id'], count_id: countId + 100, area_id: 4, item_id: 17, count: 6 },
+    ]);
+  });
+
   it('a read issued right after a save, without waiting, sees it', async () => {
     const { store, countId } = await withFile();
     const save = firstValueFrom(store.areaCounts.saveCount(4, countId, 17, 12));

@@ -7,11 +7,16 @@ import { eachRow, toAreaCount } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 import { QueryResult } from './database/sql-driver';
 
-// One statement: the row of the current count file for this item and area
-// keeps its id and takes the new values; without one a new row is added.
-const SAVE_COUNT = `INSERT OR REPLACE INTO area_counts (id, count_id, area_id, item_id, count, synced)
-  VALUES ((SELECT id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ? AND area_id = ?
-           ORDER BY id LIMIT 1), ?, ?, ?, ?, 0)`;
+const EXISTING_ROW = `SELECT id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ? AND area_id = ?
+  ORDER BY id LIMIT 1`;
+
+// A save is one transaction of two statements. Usually the item already has
+// its row in the area under the same count file id: only its count changes,
+// in place (no index holds the count, so this writes the least).
+const UPDATE_IN_PLACE = `UPDATE area_counts SET count = ?, synced = 0 WHERE id = (${EXISTING_ROW}) AND count_id = ?`;
+// Otherwise the existing row (if any) is replaced, keeping its id, or a new row added.
+const REPLACE_OR_ADD = `INSERT OR REPLACE INTO area_counts (id, count_id, area_id, item_id, count, synced)
+  SELECT (${EXISTING_ROW}), ?, ?, ?, ?, 0 WHERE changes() = 0`;
 
 const ITEM_IN_CURRENT = `FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ?`;
 
@@ -31,7 +36,14 @@ export class AreaCountProvider {
   saveCount(areaId: number, countId: number, itemId: number, count: number): Observable<QueryResult> {
     const problem = saveCountProblem(areaId, countId, itemId, count);
     if (problem) return throwError(() => new Error(problem));
-    return this.db.query(SAVE_COUNT, [itemId, areaId, countId, areaId, itemId, count]);
+    return this.db
+      .transaction([
+        { sql: UPDATE_IN_PLACE, params: [count, itemId, areaId, countId] },
+        { sql: REPLACE_OR_ADD, params: [itemId, areaId, countId, areaId, itemId, count] },
+      ])
+      .pipe(
+        map(([updated, added]) => ((updated as QueryResult).changes > 0 ? updated : added) as QueryResult),
+      );
   }
 
   /** The item's count in the area; one null when there is none. */

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { DatabaseProvider, describeBrowserOpenFailure } from './database.provider';
 import { MemorySqlDriver } from './node-driver';
-import type { SqlDriver } from './sql-driver';
+import type { SqlDriver, SqlValue } from './sql-driver';
 import { all, area, counted, item, openStore, place } from './test-fixtures';
 
 const TABLE_ORDER = [
@@ -196,6 +196,28 @@ describe('query and transaction', () => {
     expect(
       await store.rows('SELECT COUNT(*) AS n FROM items WHERE item_code = ?', [Number(code) || 0]),
     ).toEqual([{ n: 0 }]);
+  });
+
+  it('reads every kind of value back as it was stored', async () => {
+    const store = await openStore();
+    const values: [string, SqlValue][] = [
+      ['empty text', ''],
+      ['accented text', 'Café crème brûlée'],
+      ['emoji', 'Lemons 🍋'],
+      ['long ASCII text', 'x'.repeat(500)],
+      ['long non-ASCII text', 'ü'.repeat(300)],
+      ['negative integer', -17],
+      ['large integer', 2 ** 40 + 3],
+      ['real', 2.5],
+      ['null', null],
+      ['blob', new Uint8Array([0, 1, 255])],
+    ];
+    await firstValueFrom(store.db.query('CREATE TABLE kinds (label TEXT, value)'));
+    for (const [label, value] of values) {
+      await firstValueFrom(store.db.query('INSERT INTO kinds VALUES (?, ?)', [label, value]));
+    }
+    const rows = await store.rows('SELECT label, value FROM kinds ORDER BY rowid');
+    expect(rows.map((r) => [r['label'], r['value']])).toEqual(values);
   });
 
   it('runs statements in the order issued, without waiting, and a failure does not stop the next', async () => {

@@ -29,7 +29,7 @@ export interface DevStoreHook {
   /** Starts recording the statements issued, or stops and hands back those recorded. */
   trace(on: boolean): BatchStatement[];
   /** Raw engine timings inside the worker (benchmarks): the statements run in turn, `repeat` times. */
-  timeRaw?(statements: BatchStatement[], repeat: number): Promise<number[]>;
+  timeRaw?(statements: BatchStatement[], repeat: number, engine?: boolean): Promise<number[]>;
   rawBulk?(statements: BatchStatement[]): Promise<number>;
 }
 
@@ -81,10 +81,10 @@ export function installDevHook(
       db.statementTrace = on ? (statement) => traced.push(statement) : undefined;
       return recorded;
     },
-    timeRaw: async (statements, repeat) => {
+    timeRaw: async (statements, repeat, engine) => {
       const driver = await raw();
       if (!driver?.timeRaw) throw new Error('The driver has no raw timing');
-      return driver.timeRaw(statements, repeat);
+      return driver.timeRaw(statements, repeat, engine);
     },
     rawBulk: async (statements) => {
       const driver = await raw();

@@ -25,7 +25,7 @@ export class MemorySqlDriver implements SqlDriver {
   async open(): Promise<void> {
     if (this.engine) return;
     const sqlite3 = await loadSqlite();
-    this.engine = new SqliteEngine(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi);
+    this.engine = new SqliteEngine(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi, sqlite3.wasm);
   }
 
   async run(sql: string, params: SqlValue[]): Promise<QueryResult> {

@@ -1,4 +1,10 @@
-import type { CAPI, Database, PreparedStatement, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
+import type {
+  CAPI,
+  Database,
+  PreparedStatement,
+  SqlValue as EngineValue,
+  WASM_API,
+} from '@sqlite.org/sqlite-wasm';
 
 import { BatchStatement, QueryResult, SqlValue, resolveParams } from './sql-driver';
 
@@ -13,11 +19,16 @@ const INSERTS = /^\s*(insert|replace)\b/i;
  */
 export class SqliteEngine {
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly columnNames = new Map<PreparedStatement, string[]>();
+  private readonly reader: ColumnReader;
 
   constructor(
     readonly db: Database,
     private readonly capi: CAPI,
-  ) {}
+    wasm: WASM_API,
+  ) {
+    this.reader = new ColumnReader(wasm);
+  }
 
   run(sql: string, params: readonly SqlValue[]): QueryResult {
     const stmt = this.prepare(sql);
@@ -25,7 +36,13 @@ export class SqliteEngine {
       if (params.length > 0) stmt.bind(params as EngineValue[]);
       const totalBefore = this.db.changes(true, true);
       const rows: Record<string, SqlValue>[] = [];
-      while (stmt.step()) rows.push(toRow(stmt.get({})));
+      if (stmt.columnCount > 0) {
+        const names = this.namesOf(stmt);
+        const pointer = stmt.pointer as number;
+        while (stmt.step()) rows.push(this.reader.row(pointer, names));
+      } else {
+        while (stmt.step()) rows.push({});
+      }
       // sqlite3_changes() keeps the count of the last writing statement, so a
       // read would report it again: only trust it when the total moved.
       const changes = this.db.changes(true, true) === totalBefore ? 0 : Number(this.db.changes());
@@ -56,6 +73,7 @@ export class SqliteEngine {
   close(): void {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
+    this.columnNames.clear();
     this.db.close();
   }
 
@@ -72,19 +90,88 @@ export class SqliteEngine {
     if (this.statements.size > STATEMENT_CACHE_SIZE) {
       const [oldestSql, oldest] = this.statements.entries().next().value as [string, PreparedStatement];
       this.statements.delete(oldestSql);
+      this.columnNames.delete(oldest);
       oldest.finalize();
     }
     return stmt;
   }
+
+  private namesOf(stmt: PreparedStatement): string[] {
+    let names = this.columnNames.get(stmt);
+    if (!names) {
+      names = stmt.getColumnNames();
+      this.columnNames.set(stmt, names);
+    }
+    return names;
+  }
 }
 
-function toRow(raw: Record<string, EngineValue>): Record<string, SqlValue> {
-  const row: Record<string, SqlValue> = {};
-  for (const key of Object.keys(raw)) {
-    const value = raw[key];
-    row[key] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+/**
+ * Reads result columns straight from the engine's exports: the statement API's
+ * own row getter looks every column name up again for every row, which costs
+ * more than the query itself on lists of a thousand rows.
+ */
+class ColumnReader {
+  private readonly x: {
+    sqlite3_column_type(p: number, i: number): number;
+    sqlite3_column_double(p: number, i: number): number;
+    sqlite3_column_text(p: number, i: number): number;
+    sqlite3_column_blob(p: number, i: number): number;
+    sqlite3_column_bytes(p: number, i: number): number;
+  };
+  private readonly decoder = new TextDecoder();
+
+  constructor(private readonly wasm: WASM_API) {
+    this.x = wasm.exports;
   }
-  return row;
+
+  row(stmt: number, names: readonly string[]): Record<string, SqlValue> {
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < names.length; i++) row[names[i] as string] = this.value(stmt, i);
+    return row;
+  }
+
+  private value(stmt: number, i: number): SqlValue {
+    switch (this.x.sqlite3_column_type(stmt, i)) {
+      case SQLITE_INTEGER:
+      case SQLITE_FLOAT:
+        // Integers within +-2^53 are exact as doubles; larger ones are not used by this app.
+        return this.x.sqlite3_column_double(stmt, i);
+      case SQLITE_TEXT: {
+        const at = this.x.sqlite3_column_text(stmt, i);
+        return this.text(at, this.x.sqlite3_column_bytes(stmt, i));
+      }
+      case SQLITE_BLOB: {
+        const at = this.x.sqlite3_column_blob(stmt, i);
+        return this.wasm.heap8u().slice(at, at + this.x.sqlite3_column_bytes(stmt, i));
+      }
+      default:
+        return null;
+    }
+  }
+
+  private text(at: number, length: number): string {
+    if (length === 0) return '';
+    const heap = this.wasm.heap8u();
+    if (length <= 64) {
+      // Short texts (names, codes, dates) are nearly always ASCII: build them directly.
+      let ascii = true;
+      for (let i = at; i < at + length; i++) {
+        if ((heap[i] as number) > 0x7f) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii)
+        return String.fromCharCode.apply(null, heap.subarray(at, at + length) as unknown as number[]);
+    }
+    return this.decoder.decode(heap.subarray(at, at + length));
+  }
 }
 
 /**

@@ -22,7 +22,14 @@ async function open(filename: string): Promise<void> {
   // Takes every access handle of the pool: while this tab holds them, another
   // tab's worker fails here (only one tab can hold the pool).
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
-  engine = new SqliteEngine(new pool.OpfsSAHPoolDb(filename), sqlite3.capi);
+  const db = new pool.OpfsSAHPoolDb(filename);
+  // A write-ahead log commits with one flush of the log instead of the several
+  // flushes of a rollback journal, which on OPFS is most of a small write's time.
+  // The pool's VFS has no shared memory, so WAL needs the exclusive locking
+  // mode; this tab holds the pool exclusively anyway.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = WAL');
+  engine = new SqliteEngine(db, sqlite3.capi, sqlite3.wasm);
 }
 
 function opened(): SqliteEngine {
@@ -62,12 +69,14 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       for (let i = 0; i < request.repeat; i++) {
         const start = performance.now();
         for (const { sql, params } of request.statements) {
-          db.exec({
-            sql,
-            bind: params.length ? (params as never) : undefined,
-            rowMode: 'object',
-            returnValue: 'resultRows',
-          });
+          if (request.engine) opened().run(sql, params);
+          else
+            db.exec({
+              sql,
+              bind: params.length ? (params as never) : undefined,
+              rowMode: 'object',
+              returnValue: 'resultRows',
+            });
         }
         times.push(performance.now() - start);
       }

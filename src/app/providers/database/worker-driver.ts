@@ -58,9 +58,9 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   /** Benchmarks: runs the statements in turn on the engine itself, inside the worker, `repeat` times (ms each). */
-  async timeRaw(statements: BatchStatement[], repeat: number): Promise<number[]> {
+  async timeRaw(statements: BatchStatement[], repeat: number, engine = false): Promise<number[]> {
     const plain = statements.map((s) => ({ sql: s.sql, params: resolveParams(s.params, []) }));
-    return (await this.request({ type: 'time', statements: plain, repeat })).times as number[];
+    return (await this.request({ type: 'time', statements: plain, repeat, engine })).times as number[];
   }
 
   private request(message: WithoutId<WorkerRequest>): Promise<WorkerReply & { ok: true }> {
