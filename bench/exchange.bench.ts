@@ -222,6 +222,8 @@ export async function runExchangeBench(): Promise<BenchFigure[]> {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
       viewport: { width: 390, height: 844 },
       baseURL: `http://127.0.0.1:${appPort}`,
+      // The service worker's first install fetches every asset and holds up the app's first requests.
+      serviceWorkers: 'block',
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(
