@@ -59,6 +59,9 @@ test.describe('settings screen', () => {
     await page.locator('ion-menu-button:visible').last().click();
     await page.locator('ion-menu').getByText('Settings', { exact: true }).click();
     await expect(screen(page, 'app-settings').getByTestId('current-login')).toContainText(store.storeId);
+    await expect(screen(page, 'app-settings').locator('ion-back-button')).toBeVisible();
+    await waitForAnimations(page);
+    await page.screenshot({ path: screenshotPath('settings-pushed.png') });
     await screen(page, 'app-settings').getByRole('button', { name: 'Enter Credentials' }).click();
     await expect(page.getByPlaceholder('Company ID')).toHaveValue(store.corporateId);
     await expect(page.getByPlaceholder('Store Number')).toHaveValue(store.storeId);

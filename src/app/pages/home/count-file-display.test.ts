@@ -76,8 +76,12 @@ describe('calculateCountDateDifference', () => {
     const old = { ...file, cycleEndDate: '2001-01-01T00:00:00' };
     const now = new Date('2026-01-01T00:00:00Z');
     expect(calculateCountDateDifference({ ...old, ...probe }, now, probe)).toBe(true);
-    expect(calculateCountDateDifference({ ...old, corporateId: '999', storeId: '842' }, now, probe)).toBe(false);
-    expect(calculateCountDateDifference({ ...old, corporateId: '517', storeId: '1' }, now, probe)).toBe(false);
+    expect(calculateCountDateDifference({ ...old, corporateId: '999', storeId: '842' }, now, probe)).toBe(
+      false,
+    );
+    expect(calculateCountDateDifference({ ...old, corporateId: '517', storeId: '1' }, now, probe)).toBe(
+      false,
+    );
   });
 
   it('refuses a cycle end that is no date', () => {

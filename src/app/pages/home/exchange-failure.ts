@@ -22,7 +22,8 @@ const NOTHING_LOST: Record<ExchangeOperation, string> = {
 function cause(failure: UntitledFailure): string {
   if (failure.detail) return `the data service sent invalid data (${escapeHtml(failure.detail)}).`;
   if (failure.status === 0) return 'no answer came from the data service.';
-  if (typeof failure.status === 'number') return `the data service answered with HTTP status ${failure.status}.`;
+  if (typeof failure.status === 'number')
+    return `the data service answered with HTTP status ${failure.status}.`;
   const message = failure.message?.trim();
   return message ? `an unexpected error occurred (${escapeHtml(message)}).` : 'an unexpected error occurred.';
 }
@@ -32,7 +33,8 @@ function cause(failure: UntitledFailure): string {
  * failed, that nothing was lost, and whom to ask.
  */
 export function untitledFailureMessage(operation: ExchangeOperation, failure: unknown): string {
-  const info: UntitledFailure = typeof failure === 'object' && failure !== null ? (failure as UntitledFailure) : {};
+  const info: UntitledFailure =
+    typeof failure === 'object' && failure !== null ? (failure as UntitledFailure) : {};
   return [
     `${WHAT_FAILED[operation]}: ${cause(info)}`,
     NOTHING_LOST[operation],

@@ -83,6 +83,8 @@ function isTitled(failure: unknown): failure is TitledFailure {
 })
 export class HomePage {
   readonly countFile = signal<Count | null>(null);
+  /** A retrieve or send has been tapped and its overlay is not up yet (the overlay then blocks the screen). */
+  private starting = false;
   readonly currentYear = new Date().getFullYear();
   readonly companyName = environment.companyName;
   readonly copyrightYears = copyrightYears(environment.copyrightFirstYear, this.currentYear);
@@ -149,6 +151,16 @@ export class HomePage {
 
   /** "RETRIEVE COUNT FILE": confirm when a file is shown, test the connection, download (which archives the old file). */
   async retrieveCountFile(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.runRetrieve();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async runRetrieve(): Promise<void> {
     const t = await this.texts(RETRIEVE_TEXTS);
     // The confirmation comes first, so that nothing can cover it; the overlay then covers the work.
     if (this.countFile()) {
@@ -162,6 +174,7 @@ export class HomePage {
     }
     const loading = await this.loadingController.create({ message: t['Downloading Count Data...'] });
     await loading.present();
+    this.starting = false;
     try {
       if (!(await firstValueFrom(this.qnet.testConnection()))) {
         throw { title: t['Error'], message: t[NO_INTERNET] } satisfies TitledFailure;
@@ -177,6 +190,16 @@ export class HomePage {
 
   /** "SEND COUNT FILE": confirm, test the connection, make sure something was counted, upload, archive. */
   async sendCountFile(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.runSend();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async runSend(): Promise<void> {
     const file = this.countFile();
     if (!file) return;
     const t = await this.texts(SEND_TEXTS);
@@ -186,12 +209,10 @@ export class HomePage {
         `${t['Are you sure you want to send your counts?']}<br><br>${t['Your data will be safely archived on this device.']}`,
       ),
     );
+    if (!confirmed) return;
     const loading = await this.loadingController.create({ message: t['Sending Count Data...'] });
     await loading.present();
-    if (!confirmed) {
-      await loading.dismiss();
-      return;
-    }
+    this.starting = false;
     try {
       if (!(await firstValueFrom(this.qnet.testConnection()))) {
         await loading.dismiss();
