@@ -1,12 +1,11 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-
-import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
+import { reportError } from './app/crash-reporting';
 import { startCrashReporting } from './app/crash-reporting.setup';
 import { environment } from './environments/environment';
 
-// Crash reporting comes first, so that a failure during start-up is reported too.
+// Crash reporting is configured before any other code of the app is even loaded,
+// so that a failure while loading or starting is reported too.
 startCrashReporting(environment)
   .catch((error: unknown) => console.error('Crash reporting could not be started', error))
-  .then(() => bootstrapApplication(AppComponent, appConfig))
-  .catch((error: unknown) => console.error(error));
+  .then(() => import('./app/bootstrap'))
+  .then(({ startApp }) => startApp())
+  .catch(reportError);

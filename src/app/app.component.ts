@@ -70,11 +70,23 @@ export class AppComponent {
     afterNextRender(() => rootNav.nav.set(this.nav()));
   }
 
-  /** The home screen becomes the (new) root; any other screen is pushed. Then the menu closes. */
+  /**
+   * The home screen becomes the (new) root; any other screen is pushed. The menu
+   * closes while the new screen slides in, not only after its transition has
+   * finished (which, for a screen with stacks of its own, may take long).
+   */
   async goToPage(page: Type<unknown>): Promise<void> {
     const nav = this.nav();
-    if (page === this.homePage) await nav.setRoot(page);
-    else await nav.push(page);
-    await this.menu.close(this.menuId);
+    const navigation = page === this.homePage ? nav.setRoot(page) : nav.push(page);
+    await Promise.all([navigation, this.closeMenu()]);
+  }
+
+  /** The menu ignores `close` while it is still sliding open; a quick tap must close it all the same. */
+  private async closeMenu(): Promise<void> {
+    for (let attempt = 0; attempt < 40; attempt++) {
+      if (await this.menu.close(this.menuId)) return;
+      if (!(await this.menu.isOpen(this.menuId)) && !(await this.menu.isAnimating())) return;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
   }
 }

@@ -10,7 +10,8 @@ export const environment: AppEnvironment = {
   dataServiceBase: '',
   probeAccount: { corporateId: '517', storeId: '842' },
   httpTimeoutMs: 5_000,
-  sentryDsn: '',
+  // Off, unless a browser test stores the DSN of its local receiver before the app loads.
+  sentryDsn: (typeof localStorage !== 'undefined' && localStorage.getItem('quarro-e2e-sentry-dsn')) || '',
   companyName: 'Quarro Software',
   copyrightFirstYear: 2018,
   makerEmail: 'support@quarrocount.com',

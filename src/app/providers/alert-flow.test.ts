@@ -4,9 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCrashReporter } from '../crash-reporting';
 import { AlertHandle, AlertOptions, confirmAlert, showAlert } from './alert-flow';
 
-/** A stand-in for the toolkit's alert: records what was shown and lets the test press buttons or dismiss. */
+/**
+ * A stand-in for Ionic's alert, with its button rules: a button whose role is
+ * "cancel" does not run its own handler when tapped; the alert closes and runs the
+ * first cancel button's handler, as it also does on a tap outside (role "backdrop").
+ */
 function fakeAlerts() {
-  const shown: (AlertOptions & { press(text: string): void; dismissOutside(): void; dismissed: boolean })[] = [];
+  const shown: (AlertOptions & { press(text: string): void; dismissOutside(): void; close(): void; dismissed: boolean })[] = [];
   const create = (options: AlertOptions): Promise<AlertHandle> => {
     let resolveDismiss!: () => void;
     const didDismiss = new Promise<void>((r) => (resolveDismiss = r));
@@ -15,10 +19,18 @@ function fakeAlerts() {
       dismissed: false,
       press(text: string) {
         const button = options.buttons.find((b) => b.text === text)!;
-        button.handler();
-        entry.dismissOutside();
+        if (button.role === 'cancel') entry.close();
+        else {
+          button.handler();
+          entry.dismissed = true;
+          resolveDismiss();
+        }
       },
       dismissOutside() {
+        entry.close();
+      },
+      close() {
+        options.buttons.find((b) => b.role === 'cancel')?.handler();
         entry.dismissed = true;
         resolveDismiss();
       },
@@ -44,8 +56,9 @@ describe('showAlert', () => {
     expect(shown).toHaveLength(1);
     expect(shown[0]!.header).toBe('Error');
     expect(shown[0]!.message).toBe('Line one<br><br>Line two');
-    expect(shown[0]!.buttons.map((b) => [b.text, b.role])).toEqual([['Ok', 'cancel']]);
+    expect(shown[0]!.buttons.map((b) => [b.text, b.cssClass])).toEqual([['Ok', 'alert-button-role-cancel']]);
     expect(() => shown[0]!.press('Ok')).not.toThrow();
+    expect(shown[0]!.dismissed).toBe(true);
   });
 
   it('runs at most one action however often the buttons are tapped', async () => {
@@ -61,7 +74,30 @@ describe('showAlert', () => {
     yes!.handler();
     no!.handler();
     expect(ran).toEqual(['yes']);
-    expect(shown[0]!.buttons.map((b) => b.role)).toEqual([undefined, 'cancel']);
+  });
+
+  it.each([
+    ['Keep', ['keep']],
+    ['Discard', ['discard']],
+  ])('tapping the cancel button "%s" among two runs its own action only', async (text, ran) => {
+    const { shown, create } = fakeAlerts();
+    const actions: string[] = [];
+    showAlert(create, 'T', 'M', [
+      { text: 'Keep', role: 'cancel', handler: () => actions.push('keep') },
+      { text: 'Discard', role: 'cancel', handler: () => actions.push('discard') },
+    ]);
+    await flush();
+    shown[0]!.press(text);
+    expect(actions).toEqual(ran);
+  });
+
+  it('a tap outside the alert runs no action', async () => {
+    const { shown, create } = fakeAlerts();
+    const actions: string[] = [];
+    showAlert(create, 'T', 'M', [{ text: 'Ok', role: 'cancel', handler: () => actions.push('ok') }]);
+    await flush();
+    shown[0]!.dismissOutside();
+    expect(actions).toEqual([]);
   });
 
   it('reports an action that throws instead of losing it', async () => {
@@ -91,9 +127,9 @@ describe('confirmAlert', () => {
     const { shown, create } = fakeAlerts();
     const result = lastValueFrom(confirmAlert(create, 'Counts Exist', 'Sure?').pipe(toArray()));
     await flush();
-    expect(shown[0]!.buttons.map((b) => [b.text, b.role])).toEqual([
-      ['Ok', 'cancel'],
-      ['Cancel', 'cancel'],
+    expect(shown[0]!.buttons.map((b) => [b.text, b.cssClass])).toEqual([
+      ['Ok', 'alert-button-role-cancel'],
+      ['Cancel', 'alert-button-role-cancel'],
     ]);
     shown[0]!.press(button);
     expect(await result).toEqual(values);

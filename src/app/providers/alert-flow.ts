@@ -13,7 +13,7 @@ export interface AlertButtonSpec {
 export interface AlertOptions {
   header: string;
   message: string;
-  buttons: { text: string; role?: string; handler: () => void }[];
+  buttons: { text: string; role?: string; cssClass?: string; handler: () => void }[];
   backdropDismiss: boolean;
 }
 export interface AlertHandle {
@@ -24,6 +24,18 @@ export interface AlertHandle {
 export type CreateAlert = (options: AlertOptions) => Promise<AlertHandle>;
 
 const OK_ONLY: AlertButtonSpec[] = [{ text: 'Ok', role: 'cancel' }];
+
+/**
+ * The toolkit's alert does not run a "cancel" button's own action when it is tapped:
+ * it closes the alert and then runs the action of the FIRST cancel button (also on a
+ * tap outside). With two cancel buttons, "Cancel" would run "Ok"'s action. So a
+ * cancel button is handed over with its look but without the role, and every
+ * button runs its own action; a tap outside runs none.
+ */
+function toToolkitButton(spec: AlertButtonSpec, handler: () => void): AlertOptions['buttons'][number] {
+  if (spec.role === 'cancel') return { text: spec.text, cssClass: 'alert-button-role-cancel', handler };
+  return { text: spec.text, ...(spec.role ? { role: spec.role } : {}), handler };
+}
 
 /**
  * Shows an alert whose message renders only `<br>`, `<b>` and `</b>`. At most one
@@ -37,10 +49,8 @@ export function showAlert(create: CreateAlert, title: string, message: string, b
     header: title,
     message: sanitizeNoticeMarkup(message),
     backdropDismiss: true,
-    buttons: specs.map((spec) => ({
-      text: spec.text,
-      ...(spec.role ? { role: spec.role } : {}),
-      handler: () => {
+    buttons: specs.map((spec) =>
+      toToolkitButton(spec, () => {
         if (answered) return;
         answered = true;
         try {
@@ -48,8 +58,8 @@ export function showAlert(create: CreateAlert, title: string, message: string, b
         } catch (error) {
           reportError(error);
         }
-      },
-    })),
+      }),
+    ),
   };
   create(options)
     .then((alert) => alert.present())
@@ -75,8 +85,8 @@ export function confirmAlert(create: CreateAlert, title: string, message: string
       message: sanitizeNoticeMarkup(message),
       backdropDismiss: true,
       buttons: [
-        { text: 'Ok', role: 'cancel', handler: () => answer(true) },
-        { text: 'Cancel', role: 'cancel', handler: () => answer(false) },
+        toToolkitButton({ text: 'Ok', role: 'cancel' }, () => answer(true)),
+        toToolkitButton({ text: 'Cancel', role: 'cancel' }, () => answer(false)),
       ],
     })
       .then(async (created) => {
