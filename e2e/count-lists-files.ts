@@ -102,12 +102,13 @@ export const countDetail = (page: Page) => screen(page, 'app-count-detail');
 
 /** Texts of the rows of a list screen, each as "name | quantity" where a quantity is shown. */
 export async function rowTexts(list: Locator): Promise<string[]> {
-  return list.locator('ion-item').evaluateAll((items) =>
-    items.map((item) => {
-      const parts = [item.querySelector('ion-label'), item.querySelector('ion-note')]
-        .filter((el): el is Element => el !== null)
-        .map((el) => (el.textContent ?? '').replace(/[ \t\n]+/g, ' ').replace(/^ | $/g, ''));
-      return parts.join(' | ');
+  return list.locator('ul.rows > li').evaluateAll((rows) =>
+    rows.map((row) => {
+      const tidy = (el: Element) => (el.textContent ?? '').replace(/[ \t\n]+/g, ' ').replace(/^ | $/g, '');
+      const parts = [row.querySelector('.row-name'), row.querySelector('.row-quantity')].filter(
+        (el): el is Element => el !== null,
+      );
+      return parts.length ? parts.map(tidy).join(' | ') : tidy(row);
     }),
   );
 }

@@ -34,7 +34,7 @@ test.describe('counting lists', () => {
   test.beforeEach(async ({ page }) => {
     await prepareStore(page, listsCountFile());
     await retrieveAndCount(page);
-    await expect(areaSelect(page).locator('ion-item').first()).toBeVisible();
+    await expect(areaSelect(page).locator('.row-button').first()).toBeVisible();
   });
 
   test('area select: sections by group, progress, an area without items, other groups left out', async ({ page }) => {

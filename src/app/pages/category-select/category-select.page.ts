@@ -4,9 +4,7 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
   IonLabel,
-  IonList,
   IonListHeader,
   IonMenuButton,
   IonNav,
@@ -35,14 +33,12 @@ import { CategorySections, CategoryType } from './category-sections';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonList,
     IonListHeader,
-    IonItem,
     IonLabel,
     TranslatePipe,
   ],
   templateUrl: './category-select.page.html',
-  styleUrl: './category-select.page.scss',
+  styleUrls: ['../count-type-tabs/list-rows.scss', './category-select.page.scss'],
 })
 export class CategorySelectPage {
   /** The sections being filled: `foodCategories`, `foodArray` and so on. */

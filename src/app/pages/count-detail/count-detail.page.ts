@@ -6,11 +6,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonNav,
-  IonNote,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -41,14 +37,10 @@ import { failureAsJson, otherArea } from './count-detail-rows';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    TranslatePipe,
+            TranslatePipe,
   ],
   templateUrl: './count-detail.page.html',
-  styleUrl: './count-detail.page.scss',
+  styleUrls: ['../count-type-tabs/list-rows.scss'],
 })
 export class CountDetailPage {
   /** Navigation parameters. */
