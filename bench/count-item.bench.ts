@@ -51,7 +51,21 @@ async function waitForUrl(url: string, ms = 60_000): Promise<void> {
 }
 
 function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
-  return spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Its own process group, so that stopping it also stops what npx started under it.
+  return spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+}
+
+function stop(server: ChildProcess): void {
+  if (server.pid === undefined || server.exitCode !== null) return;
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 
 /** Clicks a button of the visible count item screen inside the page and resolves with the time until `done` holds, at the next frame. */
@@ -177,6 +191,8 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       baseURL: `http://127.0.0.1:${appPort}`,
+      // The service worker's first install fetches every asset and holds up the app's first requests.
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await page.addInitScript(
@@ -189,8 +205,13 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
     await page.goto('/');
     await page.getByRole('button', { name: 'Retrieve Count File' }).click();
     const countInventory = page.getByRole('button', { name: 'Count Inventory' });
-    for (const until = Date.now() + 300_000; !(await countInventory.isEnabled()); ) {
-      if (Date.now() > until) throw new Error('the count file was not retrieved within 5 minutes');
+    for (const until = Date.now() + 120_000; !(await countInventory.isEnabled()); ) {
+      if (Date.now() > until) {
+        await page.screenshot({ path: 'test-results/bench-count-item-retrieve.png' });
+        throw new Error(
+          'the count file was not retrieved within 2 minutes (see test-results/bench-count-item-retrieve.png)',
+        );
+      }
       await page.waitForTimeout(250);
     }
     await countInventory.click();
@@ -253,7 +274,7 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
     return figures;
   } finally {
     await browser?.close();
-    for (const server of servers) server.kill('SIGTERM');
+    servers.forEach(stop);
   }
 }
 

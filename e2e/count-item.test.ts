@@ -15,6 +15,7 @@ import {
   prepareStore,
   retrieveAndCount,
 } from './count-item-flow';
+import { categoryList, categorySelect, selectTab } from './count-lists-files';
 
 // The service worker's first install fetches every asset and holds up the app's first requests.
 test.use({ serviceWorkers: 'block' });
@@ -393,5 +394,30 @@ test.describe('count item screen', () => {
     await screen.getByRole('button', { name: 'Next item' }).click();
     await expect(alertBox(page).getByRole('button', { name: '12 bottles' })).toBeVisible();
     await expectAccessible(page, 'count item with "Confirm Count"', { include: ['ion-alert'] });
+  });
+});
+
+test.describe('count item screen opened from a category', () => {
+  test('"Return" saves under "Other" and goes back to the category list', async ({ page }) => {
+    await prepareStore(page, countItemFile());
+    await retrieveAndCount(page);
+    await selectTab(page, 'Categories');
+    await categorySelect(page).getByText('Food Major', { exact: true }).click();
+    await categoryList(page).getByText('Cabernet', { exact: true }).click();
+    await expect(card.name(page)).toHaveText('Cabernet');
+    await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+    // "Return" with nothing typed still saves: the item then counts 0 under "Other".
+    await countItem(page).getByRole('button', { name: 'Return' }).click();
+    await expect(categoryList(page)).toBeVisible();
+    await categoryList(page).getByText('Cabernet', { exact: true }).click();
+    await keys(page, '2');
+    await countItem(page).getByRole('button', { name: 'Return' }).click();
+    await expect(categoryList(page)).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await categoryList(page).getByText('Cabernet', { exact: true }).click();
+    await expect(card.areaCount(page)).toHaveText('2 bottles');
+    await expect(card.total(page)).toHaveText('2 bottles');
   });
 });
