@@ -17,6 +17,7 @@ import { environment } from '../../../environments/environment';
 import { Count } from '../../models';
 import { AlertProvider } from '../../providers/alert.provider';
 import { AreaCountProvider } from '../../providers/area-count.provider';
+import { DataServiceConfig } from '../../providers/config';
 import { CountProvider } from '../../providers/count.provider';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { PlatformProvider } from '../../providers/platform.provider';
@@ -106,6 +107,7 @@ export class HomePage {
   private readonly counts = inject(CountProvider);
   private readonly areaCounts = inject(AreaCountProvider);
   private readonly qnet = inject(QnetProvider);
+  private readonly config = inject(DataServiceConfig);
   private readonly alerts = inject(AlertProvider);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
@@ -142,7 +144,7 @@ export class HomePage {
   countInventory(): void {
     const file = this.countFile();
     if (!file) return;
-    if (calculateCountDateDifference(file, new Date(), environment.probeAccount)) {
+    if (calculateCountDateDifference(file, new Date(), this.config.probeAccount)) {
       void this.nav.setRoot(CountTypeTabsPage);
     } else {
       this.alerts.present('Count Error', COUNT_ERROR_MESSAGE);
