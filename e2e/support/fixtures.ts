@@ -3,7 +3,7 @@
 // Every test then fails when the page breaks the Content-Security-Policy
 // (a `securitypolicyviolation` event) or throws an error that nothing caught
 // (a page error). A test that provokes an uncaught error on purpose lists it:
-//   test.use({ expectedPageErrors: [/boom/] });
+//   test.use({ expectedPageErrors: /boom|bang/ });
 import { expect, test as base } from '@playwright/test';
 
 export interface CspViolation {
@@ -15,7 +15,7 @@ export interface CspViolation {
 
 interface GuardOptions {
   /** Page errors (uncaught exceptions, unhandled rejections) that the test provokes on purpose. */
-  expectedPageErrors: RegExp[];
+  expectedPageErrors: RegExp | undefined;
 }
 
 interface GuardFixtures {
@@ -26,7 +26,7 @@ interface GuardFixtures {
 }
 
 export const test = base.extend<GuardOptions & GuardFixtures>({
-  expectedPageErrors: [[], { option: true }],
+  expectedPageErrors: [undefined, { option: true }],
   // eslint-disable-next-line no-empty-pattern
   cspViolations: async ({}, use) => {
     await use([]);
@@ -52,7 +52,7 @@ export const test = base.extend<GuardOptions & GuardFixtures>({
         });
       });
       page.on('pageerror', (error) => {
-        if (!expectedPageErrors.some((pattern) => pattern.test(String(error.message)))) pageErrors.push(error);
+        if (!expectedPageErrors?.test(String(error.message))) pageErrors.push(error);
       });
       await use();
       expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);

@@ -34,9 +34,13 @@ declare global {
 /** Stores settings before the app loads (Capacitor Preferences keeps them in localStorage). */
 export async function presetSettings(page: Page, settings: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
-    if (sessionStorage.getItem('quarro-preset-done')) return; // only before the first load
-    sessionStorage.setItem('quarro-preset-done', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    try {
+      if (sessionStorage.getItem('quarro-preset-done')) return; // only before the first load
+      sessionStorage.setItem('quarro-preset-done', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    } catch {
+      // a browser error page has no storage
+    }
   }, settings);
 }
 

@@ -1,0 +1,26 @@
+import { expect, test } from './support/fixtures';
+import { appReady, expectTopScreen, presetSettings } from './support/shell';
+
+test('once opened, the app starts again with no network at all', async ({ page, context }) => {
+  await presetSettings(page, { corporate_id: '4150', store_id: '7' });
+  await page.goto('/');
+  await appReady(page);
+  // The service worker has installed and holds every file it prefetches.
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration?.active?.state !== 'activated') return false;
+    const manifest = await (await fetch('/ngsw.json?ngsw-cache-bust=' + Math.random())).json();
+    const urls: string[] = manifest.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
+    for (const url of urls) if (!(await caches.match(url))) return false;
+    return urls.length > 0;
+  }, undefined, { polling: 250 });
+
+  await context.setOffline(true);
+  await page.reload();
+  await appReady(page);
+  await expectTopScreen(page, 'app-home', 1);
+  await expect(page.locator('ion-menu ion-item')).toHaveText(['Home', 'Area/Category List', 'Settings', 'Restore', 'Help']);
+  // The translations came from the cache too: the label is the English file's text, not the key.
+  await expect(page.locator('app-home')).toContainText('Count Inventory');
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+});
