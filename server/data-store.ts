@@ -123,13 +123,20 @@ export class DataStore {
 
   /**
    * Places a count file for a store (the store becomes known). A missing
-   * `UploadedTime` becomes the time of placing, a missing `Created` its day.
+   * `UploadedTime`, or one that another file of the store carries already,
+   * becomes the time of placing; a missing `Created` becomes its day.
    */
   place(corporateId: string, storeId: string, file: CountFileInput): StoredCountFile {
     const header = { ...(file.header ?? {}) } as Record<string, unknown>;
     const now = new Date();
-    if (header['UploadedTime'] === undefined)
+    // The upload time names the file's tables, so two files of one store never share one.
+    const given = timestampKey(header['UploadedTime']);
+    if (
+      header['UploadedTime'] === undefined ||
+      (given !== null && this.keyTaken(corporateId, storeId, given))
+    ) {
       header['UploadedTime'] = this.freshUploadTime(corporateId, storeId, now);
+    }
     if (header['Created'] === undefined)
       header['Created'] = `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`;
     const storeName = typeof header['StoreName'] === 'string' ? header['StoreName'] : '';
@@ -156,13 +163,18 @@ export class DataStore {
 
   /** An upload time of now that no other count file of the store carries. */
   private freshUploadTime(corporateId: string, storeId: string, now: Date): string {
-    const taken = this.db.prepare(
-      'SELECT 1 FROM count_files WHERE corporate_id = ? AND store_id = ? AND timestamp_key = ?',
-    );
     const at = new Date(now);
-    while (taken.get(corporateId, storeId, timestampKey(isoLocal(at, true))))
+    while (this.keyTaken(corporateId, storeId, timestampKey(isoLocal(at, true))!)) {
       at.setMilliseconds(at.getMilliseconds() + 1);
+    }
     return isoLocal(at, true);
+  }
+
+  private keyTaken(corporateId: string, storeId: string, key: string): boolean {
+    const row = this.db
+      .prepare('SELECT 1 FROM count_files WHERE corporate_id = ? AND store_id = ? AND timestamp_key = ?')
+      .get(corporateId, storeId, key);
+    return row !== undefined;
   }
 
   private placeDemoFile(account: SeedAccount): StoredCountFile {

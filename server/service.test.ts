@@ -104,6 +104,21 @@ describe('count file hand-out', () => {
     expect(wrong.status).toBe(404);
   });
 
+  it('gives a second file with the same upload time a time of its own, so both keep their tables', async () => {
+    const store = newStore();
+    const uploadedTime = '2018-03-05T14:22:10.123';
+    const first = await place(store, sampleCountFile({ uploadedTime, items: 1 }));
+    const second = await place(store, sampleCountFile({ uploadedTime, items: 2 }));
+    expect(first.timestamp).toBe('2018-03-05-14-22-10-123');
+    expect(second.timestamp).not.toBe(first.timestamp);
+    const items = async (timestamp: string) =>
+      (await (
+        await get(`/api/v2/items/${store.corporateId}/${store.storeId}/ToDevice/store/${timestamp}`)
+      ).json()) as unknown[];
+    expect((await items(first.timestamp)).length).toBe(1);
+    expect((await items(second.timestamp)).length).toBe(2);
+  });
+
   it('keeps a demo store supplied with a count file whose cycle ends today', async () => {
     const today = isoLocal(new Date()).slice(0, 10);
     for (let i = 0; i < 2; i += 1) {
