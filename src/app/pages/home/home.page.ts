@@ -84,8 +84,6 @@ function isTitled(failure: unknown): failure is TitledFailure {
 })
 export class HomePage {
   readonly countFile = signal<Count | null>(null);
-  /** A retrieve or send has been tapped and its overlay is not up yet (the overlay then blocks the screen). */
-  private starting = false;
   readonly currentYear = new Date().getFullYear();
   readonly companyName = environment.companyName;
   readonly copyrightYears = copyrightYears(environment.copyrightFirstYear, this.currentYear);
@@ -113,6 +111,9 @@ export class HomePage {
   private readonly loadingController = inject(LoadingController);
 
   readonly version = this.startup.version;
+
+  /** A retrieve or send has been tapped and its overlay is not up yet (the overlay then blocks the screen). */
+  private starting = false;
 
   constructor() {
     this.startup.homeCreated();
