@@ -41,7 +41,7 @@ describe('scrubEvent', () => {
     user: { id: '517', ip_address: '1.2.3.4' },
     extra: { storeId: '842' },
     tags: { store: '842' },
-    contexts: { state: { login: { corporateId: '517' } } },
+    contexts: { app: { app_name: 'Quarro Count', app_identifier: 'store 842' } },
     breadcrumbs: [
       { category: 'xhr', data: { method: 'GET', url: 'http://h/api/v2/count/check-credentials/517/842?x=1', status_code: 200 } },
       { category: 'navigation', data: { from: '/?s=842', to: '/store/842' } },
