@@ -9,7 +9,8 @@ export const HELP_TEXTS = {
       'needs an internet connection to download count files from Inventory Quarro on your computer and to send them back to it.',
     countOffline:
       'You do not need internet access while you count, so you can count in a walk-in freezer or anywhere else in the store where the connection drops.',
-    whenFailing: "If downloading or sending fails, check in your phone's settings that one of the following is true:",
+    whenFailing:
+      "If downloading or sending fails, check in your phone's settings that one of the following is true:",
     wifi: 'Your phone is connected to a Wi-Fi network.',
     cell: 'Your phone has a cell signal.',
   },
@@ -25,7 +26,8 @@ export const HELP_TEXTS = {
     title: 'Retrieving and Sending Data',
     retrieving: 'Retrieving Data',
     logInFirst: 'Before you retrieve a count file, log in on the Settings screen.',
-    sendFromDesktop: 'A count file must first be sent from Inventory Quarro, from its Count Inventory section.',
+    sendFromDesktop:
+      'A count file must first be sent from Inventory Quarro, from its Count Inventory section.',
     thenRetrieve:
       'Once Inventory Quarro has created the count file, tap "Retrieve Count File" on the home screen of this app.',
     onlyOnce:
@@ -40,14 +42,16 @@ export const HELP_TEXTS = {
   },
   restore: {
     title: 'Restoring Data',
-    intro: 'Now and then you may need to restore a count file. These are the kinds of backups that this app keeps:',
+    intro:
+      'Now and then you may need to restore a count file. These are the kinds of backups that this app keeps:',
     sendLabel: 'Send File',
     send: 'a backup is made each time you send, before anything is transmitted. If Inventory Quarro fails to retrieve the data you sent, restore this backup and send it again.',
     retrieveLabel: 'Retrieve File',
     retrieve:
       'a backup is made each time you retrieve a new count file while a count file is active, so that counts you have not sent yet are not lost.',
     restoreLabel: 'Restore File',
-    restore: 'a backup is made each time you restore a count file while a count file is active, for the same reason.',
+    restore:
+      'a backup is made each time you restore a count file while a count file is active, for the same reason.',
   },
   returnToHelp: 'Return to Help',
 } as const;

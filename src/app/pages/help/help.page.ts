@@ -85,7 +85,10 @@ export class HelpPage {
   /** Shows a help panel as a modal over this screen; each tap creates a new one. */
   async openModal(panel: Type<unknown>): Promise<void> {
     const title = this.topics.find((topic) => topic.panel === panel)?.title ?? HELP_TEXTS.returnToHelp;
-    const modal = await this.modalController.create({ component: panel, htmlAttributes: { 'aria-label': title } });
+    const modal = await this.modalController.create({
+      component: panel,
+      htmlAttributes: { 'aria-label': title },
+    });
     await modal.present();
   }
 }

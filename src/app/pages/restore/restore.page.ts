@@ -123,7 +123,9 @@ export class RestorePage {
         concatMap(([storeId, corporateId]) =>
           this.backups.getLocalBackups(storeId ?? '', corporateId ?? '').pipe(
             concatMap((count) =>
-              this.areaCounts.getTotalItemCount(count.id!).pipe(map((numberCounted) => ({ count, numberCounted }))),
+              this.areaCounts
+                .getTotalItemCount(count.id!)
+                .pipe(map((numberCounted) => ({ count, numberCounted }))),
             ),
             tap((summary: BackupSummary) => this.localBackups.update((list) => [...list, summary])),
             countValues(),
@@ -182,7 +184,10 @@ export class RestorePage {
       .subscribe((username) => {
         void this.nav.pop();
         const who = username || storeId;
-        this.alerts.present('No Backups', `No backups exist for your current logged in user (${escapeHtml(who)})`);
+        this.alerts.present(
+          'No Backups',
+          `No backups exist for your current logged in user (${escapeHtml(who)})`,
+        );
       });
   }
 }

@@ -8,7 +8,8 @@ export type QrLoginResult = { kind: 'cancelled' } | { kind: 'invalid' } | ({ kin
 
 export const INVALID_QR_MESSAGE = 'Invalid QR code, please scan the code shown by Inventory Quarro';
 export const MISSING_FIELD_MESSAGE = 'Please set both the Corporate ID and the Store Number';
-export const INVALID_CREDENTIALS_MESSAGE = 'Invalid credentials, please try again or contact the Quarro Helpdesk';
+export const INVALID_CREDENTIALS_MESSAGE =
+  'Invalid credentials, please try again or contact the Quarro Helpdesk';
 export const NO_INTERNET_MESSAGE = 'No Internet connection detected.  Please check your device settings.';
 
 /**

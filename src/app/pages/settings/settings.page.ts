@@ -76,7 +76,9 @@ class LoginNotSaved extends Error {}
     <ion-content class="ion-padding">
       <div class="login">
         <img class="logo" src="assets/img/quarro-count-logo.svg" alt="Quarro Count" />
-        <p class="intro">Log in with the QR code or the numbers that Inventory Quarro shows under Configure New Device.</p>
+        <p class="intro">
+          Log in with the QR code or the numbers that Inventory Quarro shows under Configure New Device.
+        </p>
         @if (!iOS()) {
           <ion-button expand="block" size="large" (click)="scanCode()" data-testid="scan-qr">
             <ion-icon slot="start" name="barcode" aria-hidden="true" />
@@ -183,7 +185,9 @@ export class SettingsPage {
   async scanCode(): Promise<void> {
     let text: string;
     try {
-      text = this.platform.isDevice() ? await this.scanner.scanOnDevice() : await scanInBrowser(this.modalController);
+      text = this.platform.isDevice()
+        ? await this.scanner.scanOnDevice()
+        : await scanInBrowser(this.modalController);
     } catch {
       this.toasts.present(SCANNER_FAILED);
       return;
@@ -194,7 +198,11 @@ export class SettingsPage {
       this.alerts.present('Error', INVALID_QR_MESSAGE);
       return;
     }
-    await this.logIn(this.qnet.checkCredentials(scanned.corporateId, scanned.storeId), scanned, scannedLoginFailureMessage);
+    await this.logIn(
+      this.qnet.checkCredentials(scanned.corporateId, scanned.storeId),
+      scanned,
+      scannedLoginFailureMessage,
+    );
   }
 
   /** Login by hand: a prompt pre-filled with the stored values. */
@@ -246,9 +254,10 @@ export class SettingsPage {
     try {
       await lastValueFrom(check);
       await lastValueFrom(
-        forkJoin([this.settings.set('corporate_id', pair.corporateId), this.settings.set('store_id', pair.storeId)]).pipe(
-          catchError((error: unknown) => throwError(() => new LoginNotSaved(String(error)))),
-        ),
+        forkJoin([
+          this.settings.set('corporate_id', pair.corporateId),
+          this.settings.set('store_id', pair.storeId),
+        ]).pipe(catchError((error: unknown) => throwError(() => new LoginNotSaved(String(error))))),
       );
     } catch (failure) {
       await loading.dismiss();
