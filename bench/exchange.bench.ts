@@ -286,9 +286,12 @@ export async function runExchangeBench(): Promise<BenchFigure[]> {
         async ({ bodies, statements }) => {
           const tables = Object.keys(bodies).filter((e) => e !== 'QCount');
           const db = (
-            window as unknown as { __qcountDb: { timeRaw(s: unknown[], repeat: number): Promise<number[]> } }
+            window as unknown as {
+              __qcountDb: { timeRaw(rounds: unknown[][], engine?: boolean): Promise<number[]> };
+            }
           ).__qcountDb;
-          const reads = await db.timeRaw(statements, 1);
+          // One round: the same reads, run plainly inside the worker.
+          const reads = await db.timeRaw([statements], false);
           const t0 = performance.now();
           // (no named helper functions in here: the page gets this function's source as it is)
           for (const group of [tables, ['QCount']]) {
