@@ -330,6 +330,51 @@ describe('query and transaction', () => {
   });
 });
 
+describe('the queue', () => {
+  /** A driver whose statements "first" and "second" finish only when the test says so; it records their calls. */
+  function gatedDriver(ordered: boolean) {
+    const made: string[] = [];
+    const gates: (() => void)[] = [];
+    const driver: SqlDriver = {
+      ordered,
+      open: () => Promise.resolve(),
+      run: (sql) => {
+        const result = { rows: [], insertId: undefined, changes: 0 };
+        if (sql !== 'first' && sql !== 'second') return Promise.resolve(result);
+        made.push(sql);
+        return new Promise((resolve) => gates.push(() => resolve(result)));
+      },
+      batch: () => Promise.resolve([]),
+    };
+    return { driver, made, finishNext: () => gates.shift()?.() };
+  }
+
+  it.each([
+    [false, ['first']],
+    [true, ['first', 'second']],
+  ])(
+    'ordered %s: the second call is made before the first finished: %j',
+    async (ordered, madeBeforeFirstFinished) => {
+      const { driver, made, finishNext } = gatedDriver(ordered);
+      const db = DatabaseProvider.forDriver(driver);
+      await all(db.initSql());
+      const done: string[] = [];
+      const first = firstValueFrom(db.query('first')).then(() => done.push('first'));
+      const second = firstValueFrom(db.query('second')).then(() => done.push('second'));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(made).toEqual(madeBeforeFirstFinished);
+      finishNext();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      finishNext();
+      await Promise.all([first, second]);
+      expect([made, done]).toEqual([
+        ['first', 'second'],
+        ['first', 'second'],
+      ]);
+    },
+  );
+});
+
 describe('opening', () => {
   it('fails statements issued before the database was opened', async () => {
     const db = DatabaseProvider.forDriver(new MemorySqlDriver());

@@ -211,10 +211,26 @@ export class DatabaseProvider {
     });
   }
 
+  /**
+   * Runs jobs in the order they were enqueued. A driver that keeps the order of
+   * its calls by itself gets the next call as soon as the previous one was made;
+   * any other driver only once the previous call has finished.
+   */
   private enqueue<T>(job: (driver: SqlDriver) => Promise<T>): Promise<T> {
-    const run = this.tail.then(async () => job(await this.openedDriver()));
-    this.tail = run.catch(() => undefined);
-    return run;
+    const previous = this.tail;
+    let release!: () => void;
+    this.tail = new Promise<void>((resolve) => (release = resolve));
+    return (async () => {
+      try {
+        await previous;
+        const driver = await this.openedDriver();
+        const running = job(driver);
+        if (driver.ordered) release();
+        return await running;
+      } finally {
+        release();
+      }
+    })();
   }
 
   private async openedDriver(): Promise<SqlDriver> {

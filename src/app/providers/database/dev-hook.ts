@@ -28,8 +28,8 @@ export interface DevStoreHook {
   builders: Record<string, unknown>;
   /** Starts recording the statements issued, or stops and hands back those recorded. */
   trace(on: boolean): BatchStatement[];
-  /** Raw engine timings inside the worker (benchmarks): the statements run in turn, `repeat` times. */
-  timeRaw?(statements: BatchStatement[], repeat: number, engine?: boolean): Promise<number[]>;
+  /** Raw engine timings inside the worker (benchmarks): each round's statements run in turn; ms per round. */
+  timeRaw?(rounds: BatchStatement[][], engine?: boolean): Promise<number[]>;
   rawBulk?(statements: BatchStatement[]): Promise<number>;
 }
 
@@ -81,10 +81,10 @@ export function installDevHook(
       db.statementTrace = on ? (statement) => traced.push(statement) : undefined;
       return recorded;
     },
-    timeRaw: async (statements, repeat, engine) => {
+    timeRaw: async (rounds, engine) => {
       const driver = await raw();
       if (!driver?.timeRaw) throw new Error('The driver has no raw timing');
-      return driver.timeRaw(statements, repeat, engine);
+      return driver.timeRaw(rounds, engine);
     },
     rawBulk: async (statements) => {
       const driver = await raw();

@@ -20,6 +20,8 @@ export function loadSqlite(): Promise<Sqlite3Static> {
  * the benchmark). Each instance is a fresh, empty database.
  */
 export class MemorySqlDriver implements SqlDriver {
+  /** The engine runs each call to the end as it is made. */
+  readonly ordered = true;
   private engine: SqliteEngine | undefined;
 
   async open(): Promise<void> {

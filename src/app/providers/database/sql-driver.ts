@@ -1,8 +1,8 @@
 /**
  * The one interface between DatabaseProvider and a SQLite engine.
  *
- * A driver runs statements on one database connection. It does not queue or
- * order anything itself: DatabaseProvider calls it one job at a time.
+ * A driver runs statements on one database connection. DatabaseProvider
+ * orders the calls; see `ordered`.
  *
  * Drivers: `worker-driver.ts` (browser, sqlite-wasm on OPFS in a Web Worker),
  * `node-driver.ts` (sqlite-wasm in memory, for tests and benchmarks) and
@@ -35,6 +35,13 @@ export interface BatchStatement {
 }
 
 export interface SqlDriver {
+  /**
+   * True when the driver itself runs its calls strictly in the order they were
+   * made (a worker's message queue, a synchronous engine): DatabaseProvider may
+   * then hand it the next call before the previous one has finished. Otherwise
+   * DatabaseProvider waits for each call to finish before making the next.
+   */
+  readonly ordered?: boolean;
   /** Opens the database. Rejects with the engine's error when it cannot be opened. */
   open(): Promise<void>;
   /** Runs one statement with positional parameters, in a transaction of its own (autocommit). */

@@ -66,9 +66,9 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     case 'time': {
       const times: number[] = [];
       const db = opened().db;
-      for (let i = 0; i < request.repeat; i++) {
+      for (const round of request.rounds) {
         const start = performance.now();
-        for (const { sql, params } of request.statements) {
+        for (const { sql, params } of round) {
           if (request.engine) opened().run(sql, params);
           else
             db.exec({

@@ -17,9 +17,11 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /**
  * The browser driver: the page side of the database worker (sqlite.worker.ts).
- * Requests are answered in the order they are sent; DatabaseProvider sends one at a time.
+ * The worker runs requests in the order they are posted and answers each.
  */
 export class WorkerSqlDriver implements SqlDriver {
+  /** The worker handles its messages one after another, in the order they were posted. */
+  readonly ordered = true;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
@@ -57,10 +59,12 @@ export class WorkerSqlDriver implements SqlDriver {
     return (await this.request({ type: 'rawBulk', sqls, statements: plain })).ms as number;
   }
 
-  /** Benchmarks: runs the statements in turn on the engine itself, inside the worker, `repeat` times (ms each). */
-  async timeRaw(statements: BatchStatement[], repeat: number, engine = false): Promise<number[]> {
-    const plain = statements.map((s) => ({ sql: s.sql, params: resolveParams(s.params, []) }));
-    return (await this.request({ type: 'time', statements: plain, repeat, engine })).times as number[];
+  /** Benchmarks: runs each round's statements in turn on the engine itself, inside the worker (ms per round). */
+  async timeRaw(rounds: BatchStatement[][], engine = false): Promise<number[]> {
+    const plain = rounds.map((round) =>
+      round.map((s) => ({ sql: s.sql, params: resolveParams(s.params, []) })),
+    );
+    return (await this.request({ type: 'time', rounds: plain, engine })).times as number[];
   }
 
   private request(message: WithoutId<WorkerRequest>): Promise<WorkerReply & { ok: true }> {

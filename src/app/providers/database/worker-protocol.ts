@@ -11,14 +11,8 @@ export type WorkerRequest =
       sqls: string[];
       statements: [number, (SqlValue | InsertIdRef)[] | undefined][];
     }
-  // Benchmarks only: runs the statements in turn straight on the engine, `repeat` times; ms of each round.
-  | {
-      id: number;
-      type: 'time';
-      statements: { sql: string; params: SqlValue[] }[];
-      repeat: number;
-      engine?: boolean;
-    }
+  // Benchmarks only: runs each round's statements in turn straight on the engine; ms of each round.
+  | { id: number; type: 'time'; rounds: { sql: string; params: SqlValue[] }[][]; engine?: boolean }
   // Benchmarks only: inserts the rows straight through the engine in one transaction; reports the ms taken.
   | { id: number; type: 'rawBulk'; sqls: string[]; statements: [number, SqlValue[]][] };
 

@@ -1,0 +1,55 @@
+// Runs every benchmark module of this folder (bench/*.bench.ts), or those whose
+// file names contain one of the arguments:  npm run bench -- store
+// A module offers `run()` (it prints its own figures) or another exported
+// function whose name starts with "run"; figures it returns are printed.
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  target?: number;
+  met?: boolean;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const filters = process.argv.slice(2);
+const modules = readdirSync(here)
+  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => filters.length === 0 || filters.some((f) => file.includes(f)))
+  .sort();
+
+function printFigures(title: string, figures: Figure[]): void {
+  console.log(`\n${title}`);
+  for (const f of figures) {
+    const target =
+      f.target === undefined ? '' : `  (target <= ${f.target} ${f.unit}: ${f.met ? 'met' : 'MISSED'})`;
+    console.log(
+      `  ${f.name}: ${Number.isInteger(f.value) ? f.value : f.value.toFixed(2)} ${f.unit}${target}`,
+    );
+  }
+}
+
+let failed = false;
+for (const file of modules) {
+  console.log(`\n=== ${file} ===`);
+  try {
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as Record<string, unknown>;
+    const entry = (mod['run'] ??
+      mod['default'] ??
+      Object.entries(mod).find(
+        ([name, value]) => name.startsWith('run') && typeof value === 'function',
+      )?.[1]) as (() => Promise<unknown>) | undefined;
+    if (!entry) throw new Error(`${file} exports no run function`);
+    const result = await entry();
+    if (Array.isArray(result)) printFigures(file, result as Figure[]);
+  } catch (error) {
+    failed = true;
+    console.error(`${file} failed:`, error);
+  }
+}
+if (modules.length === 0)
+  console.log(filters.length ? `No benchmark matches ${filters.join(', ')}` : 'No benchmarks');
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,320 @@
+// Store benchmark: the screen queries and the storing of a count file on a large
+// store (60 archived count files of the full size beside the current one), in Node
+// (sqlite-wasm in memory) and in Chromium (sqlite-wasm on OPFS in the app's worker).
+//
+//   npm run bench -- store                   (builds dist/e2e-store when it is missing)
+//   BENCH_SKIP_BROWSER=1 / BENCH_SKIP_NODE=1 npm run bench -- store
+//   BENCH_DIST=dist/e2e-store BENCH_APP_PORT=4312 npm run bench -- store
+import { ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+import { type Browser, chromium } from '@playwright/test';
+import { firstValueFrom, toArray } from 'rxjs';
+
+import { DatabaseProvider } from '../src/app/providers/database/database.provider';
+import { installDevHook } from '../src/app/providers/database/dev-hook';
+import { MemorySqlDriver } from '../src/app/providers/database/node-driver';
+import { type BatchStatement, type SqlValue, resolveParams } from '../src/app/providers/database/sql-driver';
+import { type SeedOptions, type SeedResult, runScenario, seedStore, timeStoring } from './store-scenarios';
+
+const LARGE: Omit<SeedOptions, 'archived'> = {
+  items: 10_000,
+  areas: 100,
+  sequences: 25_000,
+  categories: 400,
+  counts: 8_000,
+};
+const ARCHIVED = 60;
+
+const SCENARIOS: { name: string; repeat: number; interactive: boolean; comparable: boolean }[] = [
+  { name: 'area progress', repeat: 30, interactive: true, comparable: true },
+  { name: "largest area's list with counts", repeat: 30, interactive: true, comparable: true },
+  { name: "one item's areas", repeat: 40, interactive: true, comparable: true },
+  { name: 'saveCount and its two re-reads', repeat: 40, interactive: true, comparable: true },
+  { name: 'all items by name', repeat: 10, interactive: false, comparable: true },
+  { name: 'major totals', repeat: 20, interactive: false, comparable: true },
+  { name: 'minor totals', repeat: 20, interactive: false, comparable: true },
+  // A store holding only its current file has no backups to list: no current-only figure.
+  { name: 'backup list with items counted', repeat: 20, interactive: false, comparable: false },
+];
+
+const INTERACTIVE_MS = 16;
+const VS_CURRENT_ONLY = 1.5;
+const VS_RAW = 1.3;
+const STORE_VS_RAW = 1.5;
+
+/** Runs a self-contained function of store-scenarios.ts where the store hook lives (Node or a page). */
+type Evaluate = <A, R>(fn: (arg: A) => Promise<R>, arg: A) => Promise<R>;
+
+interface Phase {
+  seed: SeedResult;
+  evaluate: Evaluate;
+  close(): Promise<void>;
+}
+
+interface QueryFigure {
+  name: string;
+  median: number;
+  currentOnly?: number;
+  raw: number;
+  interactive: boolean;
+}
+
+interface StoreFigure {
+  rows: number;
+  batch: number;
+  raw: number;
+  perRow: number;
+  perRowSampled: number;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+// ---------------------------------------------------------------- Node
+
+async function nodePhase(archived: number): Promise<Phase> {
+  const driver = new MemorySqlDriver();
+  const db = DatabaseProvider.forDriver(driver);
+  await firstValueFrom(db.initSql().pipe(toArray()));
+  const engine = () => driver.raw.db;
+  installDevHook(db, async () => ({
+    timeRaw: async (rounds: BatchStatement[][]) => {
+      const times: number[] = [];
+      for (const round of rounds) {
+        const start = performance.now();
+        for (const s of round) {
+          const bind = resolveParams(s.params, []);
+          engine().exec({
+            sql: s.sql,
+            bind: bind.length ? (bind as never) : undefined,
+            rowMode: 'object',
+            returnValue: 'resultRows',
+          });
+        }
+        times.push(performance.now() - start);
+      }
+      return times;
+    },
+    rawBulk: async (statements: BatchStatement[]) => {
+      const start = performance.now();
+      const prepared = new Map<string, ReturnType<ReturnType<typeof engine>['prepare']>>();
+      engine().exec('BEGIN');
+      for (const s of statements) {
+        let stmt = prepared.get(s.sql);
+        if (!stmt) prepared.set(s.sql, (stmt = engine().prepare(s.sql)));
+        stmt.bind(resolveParams(s.params, []) as SqlValue[] as never).step();
+        stmt.reset(true);
+      }
+      engine().exec('COMMIT');
+      for (const stmt of prepared.values()) stmt.finalize();
+      return performance.now() - start;
+    },
+  }));
+  const evaluate: Evaluate = (fn, arg) => fn(arg);
+  const seed = await evaluate(seedStore, { ...LARGE, archived });
+  return { seed, evaluate, close: async () => driver.close() };
+}
+
+// ---------------------------------------------------------------- Chromium
+
+const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4312);
+const dist = process.env['BENCH_DIST'] ?? 'dist/e2e-store';
+
+function ensureBuild(): string {
+  if (!existsSync(`${dist}/browser/index.html`) && !existsSync(`${dist}/index.html`)) {
+    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('The e2e build failed');
+  }
+  return existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
+}
+
+async function waitForUrl(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+async function browserPhase(browser: Browser, archived: number): Promise<Phase> {
+  // A fresh context has an empty OPFS: each phase builds its own database.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  // Functions sent to the page may carry the transpiler's name helper.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  await page.waitForFunction(
+    () => (globalThis as { __qcountDb?: { status(): string } }).__qcountDb?.status() === 'ready',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const evaluate: Evaluate = (fn, arg) => page.evaluate(fn as never, arg) as never;
+  const seed = await evaluate(seedStore, { ...LARGE, archived });
+  return { seed, evaluate, close: () => context.close() };
+}
+
+// ---------------------------------------------------------------- measuring
+
+async function measureQueries(phase: Phase, only: Phase | undefined): Promise<QueryFigure[]> {
+  const figures: QueryFigure[] = [];
+  for (const scenario of SCENARIOS) {
+    const big = await phase.evaluate(runScenario, {
+      name: scenario.name,
+      repeat: scenario.repeat,
+      seed: phase.seed,
+    });
+    // The engine's own statement API replays exactly the statements of each run, inside the worker.
+    const raw = await phase.evaluate(
+      (rounds) => (globalThis as any).__qcountDb.timeRaw(rounds) as Promise<number[]>, // eslint-disable-line @typescript-eslint/no-explicit-any
+      big.runs,
+    );
+    let currentOnly: number | undefined;
+    if (only && scenario.comparable) {
+      currentOnly = median(
+        (await only.evaluate(runScenario, { name: scenario.name, repeat: scenario.repeat, seed: only.seed }))
+          .times,
+      );
+    }
+    figures.push({
+      name: scenario.name,
+      median: median(big.times),
+      currentOnly,
+      raw: median(raw),
+      interactive: scenario.interactive,
+    });
+  }
+  return figures;
+}
+
+async function measureStoring(phase: Phase, perRowSample: number): Promise<StoreFigure> {
+  const result = await phase.evaluate(timeStoring, { repeat: 3, perRowSample });
+  return {
+    rows: result.rows,
+    batch: median(result.batch),
+    raw: median(result.raw),
+    perRow: result.perRowMs,
+    perRowSampled: result.perRowSampled,
+  };
+}
+
+// ---------------------------------------------------------------- printing
+
+const ms = (value: number) => (value < 10 ? value.toFixed(2) : value.toFixed(1));
+const pad = (text: string, width: number) => text.padEnd(width);
+
+function verdict(ok: boolean): string {
+  return ok ? 'met' : 'MISSED';
+}
+
+function printQueries(title: string, figures: QueryFigure[], withTargets: boolean): string[] {
+  const missed: string[] = [];
+  console.log(`\n${title}`);
+  console.log(
+    `  ${pad('query', 34)}${pad('median ms', 11)}${pad('current-only ms', 17)}${pad('x current-only', 16)}${pad('raw ms', 9)}${pad('x raw', 8)}${withTargets ? 'targets' : ''}`,
+  );
+  for (const f of figures) {
+    const vsOnly = f.currentOnly === undefined ? undefined : f.median / f.currentOnly;
+    const vsRaw = f.median / f.raw;
+    const checks: string[] = [];
+    if (withTargets) {
+      if (f.interactive) checks.push(`<= ${INTERACTIVE_MS} ms ${verdict(f.median <= INTERACTIVE_MS)}`);
+      if (vsOnly !== undefined) checks.push(`<= ${VS_CURRENT_ONLY}x ${verdict(vsOnly <= VS_CURRENT_ONLY)}`);
+      checks.push(`<= ${VS_RAW}x raw ${verdict(vsRaw <= VS_RAW)}`);
+      for (const c of checks) if (c.endsWith('MISSED')) missed.push(`${f.name}: ${c}`);
+    }
+    console.log(
+      `  ${pad(f.name, 34)}${pad(ms(f.median), 11)}${pad(f.currentOnly === undefined ? 'n/a' : ms(f.currentOnly), 17)}${pad(vsOnly === undefined ? 'n/a' : vsOnly.toFixed(2), 16)}${pad(ms(f.raw), 9)}${pad(vsRaw.toFixed(2), 8)}${checks.join('; ')}`,
+    );
+  }
+  return missed;
+}
+
+function printStoring(title: string, f: StoreFigure, withTargets: boolean): string[] {
+  const vsRaw = f.batch / f.raw;
+  console.log(`\n${title} (${f.rows.toLocaleString('en-US')} rows)`);
+  console.log(`  one transaction (providers' batch): ${ms(f.batch)} ms`);
+  console.log(
+    `  raw bulk insert on the engine:      ${ms(f.raw)} ms   -> batch is ${vsRaw.toFixed(2)}x raw${withTargets ? ` (target <= ${STORE_VS_RAW}x: ${verdict(vsRaw <= STORE_VS_RAW)})` : ''}`,
+  );
+  console.log(
+    `  one transaction per row:            ${ms(f.perRow)} ms${f.perRowSampled < f.rows ? ` (extrapolated from ${f.perRowSampled} rows)` : ''}   -> batch is ${(f.batch / f.perRow).toFixed(3)}x per-row`,
+  );
+  return withTargets && vsRaw > STORE_VS_RAW ? [`storing a count file: ${vsRaw.toFixed(2)}x raw bulk`] : [];
+}
+
+// ---------------------------------------------------------------- run
+
+export async function run(): Promise<void> {
+  const sizes = `${LARGE.items.toLocaleString('en-US')} items, ${LARGE.areas} areas, ${LARGE.sequences.toLocaleString('en-US')} sequence rows, ${LARGE.categories} categories, ${LARGE.counts.toLocaleString('en-US')} counts per file`;
+  console.log(`Store benchmark: ${sizes}; ${ARCHIVED} archived files beside the current one.`);
+
+  if (process.env['BENCH_SKIP_NODE'] !== '1') {
+    const only = await nodePhase(0);
+    const big = await nodePhase(ARCHIVED);
+    console.log(
+      `Node: seeded ${ARCHIVED + 1} files of ${big.seed.rowsPerFile.toLocaleString('en-US')} rows in ${(big.seed.seedMs / 1000).toFixed(1)} s`,
+    );
+    printQueries('Node (sqlite-wasm in memory): screen queries', await measureQueries(big, only), false);
+    printStoring('Node: storing one count file', await measureStoring(big, 1_000_000), false);
+    await only.close();
+    await big.close();
+  }
+
+  if (process.env['BENCH_SKIP_BROWSER'] === '1') return;
+  const root = ensureBuild();
+  const servers: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    servers.push(
+      spawn('node', ['scripts/serve-static.mjs'], {
+        env: { ...process.env, PORT: String(appPort), DIST: root, DATA_URL: 'http://127.0.0.1:9' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      }),
+    );
+    await waitForUrl(`http://127.0.0.1:${appPort}/`);
+    browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
+    const only = await browserPhase(browser, 0);
+    const big = await browserPhase(browser, ARCHIVED);
+    console.log(`\nChromium: seeded ${ARCHIVED + 1} files in ${(big.seed.seedMs / 1000).toFixed(1)} s`);
+    const missed = printQueries(
+      'Chromium (sqlite-wasm on OPFS, in the worker): screen queries',
+      await measureQueries(big, only),
+      true,
+    );
+    missed.push(...printStoring('Chromium: storing one count file', await measureStoring(big, 300), true));
+    await only.close();
+    await big.close();
+    console.log(
+      missed.length ? `\nTargets missed:\n  ${missed.join('\n  ')}` : '\nAll Chromium targets met.',
+    );
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.kill('SIGTERM');
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
