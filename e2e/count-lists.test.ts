@@ -1,6 +1,6 @@
 // The screens that lead to the count item screen: the count-type tabs, area select
 // and area list, category select and list, search and count detail.
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   areaList,
@@ -15,6 +15,7 @@ import {
 } from './count-lists-files';
 import { card, countItem, keys, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 // The service worker's first install fetches every asset and holds up the app's first requests.
 test.use({ serviceWorkers: 'block' });
