@@ -66,3 +66,5 @@ export const test = base.extend<GuardOptions & GuardFixtures>({
 });
 
 export { expect };
+export { chromium } from '@playwright/test';
+export type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
