@@ -30,10 +30,16 @@ function forward(req, res) {
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
+      // An answer cut off upstream is cut off here too, not left waiting for the rest.
+      answer.on('aborted', () => res.destroy());
     },
   );
   upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.writeHead(502);
     res.end();
   });
   req.pipe(upstream);
