@@ -61,6 +61,28 @@ test.describe('counting lists', () => {
     await expect(screen).toBeVisible();
   });
 
+  test('the tabs screen always opens on "Areas" with its tab bar, from the home screen and from the menu', async ({ page }) => {
+    await selectTab(page, 'Categories');
+    await expect(categorySelect(page)).toBeVisible();
+    await categorySelect(page).getByText('Meat', { exact: true }).click();
+    await categoryList(page).getByText('Chicken Breast', { exact: true }).click();
+    await expect(tabBar(page)).toBeHidden();
+
+    // Left from a count item screen, whose tab bar is hidden, by the side menu.
+    await countItem(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Area/Category List', { exact: true }).click();
+    await expect(areaSelect(page)).toBeVisible();
+    await expect(tabBar(page).last()).toBeVisible();
+    await expect(page.locator('ion-tab-button[tab="areas"]').last()).toHaveClass(/tab-selected/);
+
+    await page.locator('ion-menu-button:visible').last().click();
+    await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+    await page.getByRole('button', { name: 'Count Inventory' }).click();
+    await expect(areaSelect(page)).toBeVisible();
+    await expect(page.locator('ion-tab-button[tab="areas"]')).toHaveClass(/tab-selected/);
+    await expect(tabBar(page)).toBeVisible();
+  });
+
   test('area list: quantities in both units, progress after counting, tabs back to the first screen', async ({ page }) => {
     await openArea(page, 'Back Bar');
     await expect(card.name(page)).toHaveText('Cabernet');
