@@ -2,6 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { MenuController, Platform } from '@ionic/angular';
+import { lastValueFrom } from 'rxjs';
 
 import { reportError } from '../crash-reporting';
 import { pressBackButton, topmostOverlay } from './back-button';
@@ -10,6 +11,7 @@ import { LanguageProvider } from './language.provider';
 import { PlatformProvider } from './platform.provider';
 import { RootNavProvider } from './root-nav.provider';
 import { SettingsProvider } from './settings.provider';
+import { runHomeCreationSteps } from './startup-steps';
 
 export const MENU_ID = 'main-menu';
 const BACK_BUTTON_PRIORITY = 500;
@@ -54,19 +56,19 @@ export class StartupProvider {
   /** The creation steps of a home screen; each new home screen calls this. */
   homeCreated(): void {
     this.start()
-      .then(() => {
-        this.settings.set('count_size', true).subscribe({ error: reportError });
-        if (this.platform.isDevice()) {
-          SplashScreen.hide().catch(() => undefined);
-          App.getInfo().then(
-            (info) => this.version.set(info.version),
-            () => undefined, // the version stays "DEV"
-          );
-        }
-        this.registerBackButton();
-        // A database that cannot be opened never completes initSql; the database reports it.
-        this.database.initSql().subscribe({ error: reportError });
-      })
+      .then(() =>
+        runHomeCreationSteps({
+          isDevice: () => this.platform.isDevice(),
+          resetCountSize: () => lastValueFrom(this.settings.set('count_size', true), { defaultValue: undefined }),
+          hideSplash: () => SplashScreen.hide(),
+          readVersion: async () => (await App.getInfo()).version,
+          setVersion: (version) => this.version.set(version),
+          registerBackButton: () => this.registerBackButton(),
+          // A database that cannot be opened never completes initSql; the database reports it.
+          startInitSql: () => this.database.initSql().subscribe({ error: reportError }),
+          reportError,
+        }),
+      )
       .catch(reportError);
   }
 
