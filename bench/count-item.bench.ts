@@ -68,13 +68,20 @@ function stop(server: ChildProcess): void {
   }
 }
 
-/** Clicks a button of the visible count item screen inside the page and resolves with the time until `done` holds, at the next frame. */
+interface ClickTiming {
+  /** Until the screen's DOM shows the result. */
+  dom: number;
+  /** Until the first frame after that has started (an upper bound of when it is painted). */
+  frame: number;
+}
+
+/** Clicks a button of the visible count item screen inside the page and times until `done` holds. */
 async function timeClick(
   page: Page,
   button: string,
   done: 'entry' | 'counts' | 'next',
   expected = '',
-): Promise<number> {
+): Promise<ClickTiming> {
   return page.evaluate(
     async ({ button, done, expected }) => {
       const screen = (): HTMLElement => {
@@ -97,16 +104,19 @@ async function timeClick(
           return text(now, '.area-count') !== beforeCount && text(now, '.total-count') !== beforeTotal;
         return (
           now !== before &&
+          text(now, '.name') !== '' &&
           text(now, '.name') !== beforeName &&
           now.querySelector('.card')?.getAttribute('aria-busy') === 'false'
         );
       };
       const t0 = performance.now();
+      let dom = 0;
       target.click();
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`"${button}" did not show its result`)), 10_000);
         const check = () => {
           if (holds()) {
+            dom = performance.now() - t0;
             observer.disconnect();
             clearTimeout(timer);
             requestAnimationFrame(() => resolve());
@@ -121,7 +131,7 @@ async function timeClick(
         });
         check();
       });
-      return performance.now() - t0;
+      return { dom, frame: performance.now() - t0 };
     },
     { button, done, expected },
   );
@@ -195,6 +205,8 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    // tsx keeps function names with a helper that the functions sent to the page also call.
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await page.addInitScript(
       ([corporateId, storeId]) => {
         localStorage.setItem('CapacitorStorage.corporate_id', corporateId!);
@@ -219,7 +231,7 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
     await page.locator('app-count-item .card[aria-busy="false"]').waitFor();
 
     // Key to entry shown.
-    const keyTimes: number[] = [];
+    const keyTimes: ClickTiming[] = [];
     for (let i = 0; i < KEY_SAMPLES; i++) {
       const digit = String((i % 9) + 1);
       keyTimes.push(await timeClick(page, digit, 'entry', digit));
@@ -227,14 +239,14 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
     }
 
     // "=" to the saved area count and total shown.
-    const equalsTimes: number[] = [];
+    const equalsTimes: ClickTiming[] = [];
     for (let i = 0; i < EQUALS_SAMPLES; i++) {
       await press(page, '1');
       equalsTimes.push(await timeClick(page, 'Equals', 'counts'));
     }
 
     // "Continue" to the next item's counts shown, walking the area.
-    const continueTimes: number[] = [];
+    const continueTimes: ClickTiming[] = [];
     let early = { heap: 0, nodes: 0 };
     for (let walked = 1; walked <= WALK_LONG; walked++) {
       await press(page, '1');
@@ -244,15 +256,19 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
     }
     const late = await memory(page);
 
+    const dom = (times: ClickTiming[]) => median(times.map((t) => t.dom));
+    const frame = (times: ClickTiming[]) => median(times.map((t) => t.frame));
     const figures: BenchFigure[] = [
-      { name: 'key to entry shown (median)', value: median(keyTimes), unit: 'ms', target: 16 },
+      { name: 'key to entry shown (median)', value: dom(keyTimes), unit: 'ms', target: 16 },
+      { name: 'key to the frame after the entry is shown (median)', value: frame(keyTimes), unit: 'ms' },
       {
         name: '"=" to saved count and total shown (median)',
-        value: median(equalsTimes),
+        value: dom(equalsTimes),
         unit: 'ms',
         target: 50,
       },
-      { name: '"Continue" to next item\'s counts shown (median)', value: median(continueTimes), unit: 'ms' },
+      { name: '"=" to the frame after the counts are shown (median)', value: frame(equalsTimes), unit: 'ms' },
+      { name: '"Continue" to next item\'s counts shown (median)', value: dom(continueTimes), unit: 'ms' },
       { name: `JS heap after ${WALK_SHORT} items`, value: early.heap / 1e6, unit: 'MB' },
       { name: `JS heap after ${WALK_LONG} items`, value: late.heap / 1e6, unit: 'MB' },
       {

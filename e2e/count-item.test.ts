@@ -337,7 +337,7 @@ test.describe('count item screen', () => {
     await keys(page, '4');
     await countItem(page).getByRole('button', { name: 'Return' }).click();
     await expect(detail).toBeVisible();
-    await expect(detail.locator('ion-item').filter({ hasText: 'Bar Shelf' })).toContainText('4');
+    await expect(detail.getByRole('button', { name: /^Bar Shelf/ })).toContainText('Bottles - 4');
     await detail.locator('ion-back-button').click();
     await expect(card.name(page)).toHaveText('Cabernet');
     await expect(card.total(page)).toHaveText('10 bottles');

@@ -158,7 +158,7 @@ export class CountItemPage {
   readonly sizeDisplay = signal('');
   readonly hideDetails = signal(false);
   /** True while the counts are read on entering (the card is marked busy for screen readers). */
-  readonly countsLoading = signal(false);
+  readonly countsLoading = signal(true);
 
   // One-shot follow-up channels of the two prompts, made afresh on every entering.
   private countExistsAlert = new Subject<CountOutcome>();
@@ -240,7 +240,9 @@ export class CountItemPage {
     this.getAreaName();
     if (countType === 'area') this.loadAreaOrder();
     const itemId = this.itemId();
-    if (itemId !== undefined) {
+    if (itemId === undefined) {
+      this.countsLoading.set(false);
+    } else {
       this.setCurrentItem('item_id', itemId);
       this.countsLoading.set(true);
       void this.updateItemCounts(itemId).finally(() => this.countsLoading.set(false));
