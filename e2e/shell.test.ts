@@ -256,6 +256,8 @@ test.describe('notices', () => {
     await expect(toast.locator('.toast-message')).toHaveText('Count saved');
     const box = await toast.locator('.toast-wrapper').boundingBox();
     expect(box!.y).toBeGreaterThan(844 / 2);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/toast.png` });
     await expect(toast).toHaveCount(0, { timeout: 4000 });
   });
 });
