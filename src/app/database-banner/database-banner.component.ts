@@ -9,6 +9,8 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { Capacitor } from '@capacitor/core';
+
 import { DatabaseProvider } from '../providers/database/database.provider';
 
 const SHOWN_CLASS = 'database-banner-shown';
@@ -56,7 +58,9 @@ const SHOWN_CLASS = 'database-banner-shown';
   `,
 })
 export class DatabaseBannerComponent {
-  readonly unavailable = computed(() => this.db.status() === 'unavailable');
+  // On a device a failed open goes to the crash reports only; the notice is about browser tabs.
+  private readonly inBrowser = !Capacitor.isNativePlatform();
+  readonly unavailable = computed(() => this.inBrowser && this.db.status() === 'unavailable');
   private readonly banner = viewChild<ElementRef<HTMLElement>>('banner');
 
   constructor(
