@@ -133,9 +133,16 @@ test.describe('store persistence in the browser', () => {
     );
     expect(refused).toMatch(/not open: Quarro Count is open in another tab/);
 
-    await writeCountFile(page);
+    const countId = await writeCountFile(page);
     expect((await readBack(page)).count).toBe(12);
     await expect(page.getByTestId('database-banner')).toHaveCount(0);
+
+    // The refused tab left the data alone: once the first tab is closed, it can have the database.
+    await page.close();
+    await second.reload();
+    await storeReady(second);
+    await expect(second.getByTestId('database-banner')).toHaveCount(0);
+    expect((await readBack(second)).current).toMatchObject({ id: countId });
   });
 
   test('rows survive a browser restart', async ({ baseURL }) => {

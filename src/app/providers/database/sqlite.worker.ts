@@ -19,9 +19,7 @@ async function open(filename: string): Promise<void> {
     locateFile: (file: string) => new URL(`assets/sqlite/${file}`, self.location.href).href,
   });
   silenceStepWarnings(sqlite3);
-  // Takes every access handle of the pool: while this tab holds them, another
-  // tab's worker fails here (only one tab can hold the pool).
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(filename);
   // A write-ahead log commits with one flush of the log instead of the several
   // flushes of a rollback journal, which on OPFS is most of a small write's time.
@@ -30,6 +28,37 @@ async function open(filename: string): Promise<void> {
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
   db.exec('PRAGMA journal_mode = WAL');
   engine = new SqliteEngine(db, sqlite3.capi, sqlite3.wasm);
+}
+
+/** Attempts at taking the pool, and the pause between them (a reloading tab's old worker may still hold it). */
+const POOL_ATTEMPTS = 6;
+const POOL_RETRY_MS = 500;
+
+/**
+ * Takes every access handle of the pool: while one tab holds them, another
+ * tab's worker fails here (only one tab can hold the pool). A failed attempt
+ * must leave the pool's files alone (by default the library would delete the
+ * pool's storage on a failed start), and is retried for a moment, since a
+ * page that reloads starts its new worker before the old one has let go.
+ */
+async function installPool(sqlite3: Sqlite3Static) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // forceReinitIfPreviouslyFailed: the library caches a failed start unless told to try again.
+      const options = {
+        name: 'opfs-sahpool',
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: attempt > 1,
+      };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      const held =
+        error instanceof Error &&
+        /NoModificationAllowed|InvalidState|Access Handle/i.test(`${error.name} ${error.message}`);
+      if (!held || attempt >= POOL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
 }
 
 function opened(): SqliteEngine {
