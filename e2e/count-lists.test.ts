@@ -216,6 +216,7 @@ test.describe('counting lists', () => {
     await expect(countItem(page).getByRole('button', { name: 'Details' })).toHaveCount(0);
     await keys(page, '3');
     await pressButton(page, 'Return');
+    await expect(page.locator('app-count-item')).toHaveCount(0);
     await expectRows(categoryList(page), ['Olives']);
     await expect(tabBar(page)).toBeVisible();
     await categoryList(page).getByText('Olives', { exact: true }).click();
@@ -264,6 +265,7 @@ test.describe('counting lists', () => {
     await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
     await keys(page, '2');
     await pressButton(page, 'Return');
+    await expect(page.locator('app-count-item')).toHaveCount(1);
     await expect(searchScreen(page).locator('ion-searchbar input')).toHaveValue('chick');
     await expectRows(searchScreen(page), ['Chicken Breast', 'Fried chicken']);
     await expect(tabBar(page)).toBeHidden();
@@ -293,6 +295,7 @@ test.describe('counting lists', () => {
     await expectRows(detail, ['Walk-in Cooler | No Count', 'Loading Dock | No Count', 'Other | No Count']);
     await expect(tabBar(page)).toBeHidden();
     await detail.locator('ion-back-button').click();
+    await expect(page.locator('app-count-detail')).toHaveCount(0);
 
     await openBackBarWithSix(page);
     await pressButton(page, 'Details');
@@ -307,11 +310,13 @@ test.describe('counting lists', () => {
     await detail.getByText('Other', { exact: true }).click();
     await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
     await pressButton(page, 'Return');
+    await expect(page.locator('app-count-item')).toHaveCount(1);
     await expectRows(countDetail(page), ['Back Bar | Bottles - 6', 'Other | Bottle - 0']);
 
     // The switch here leaves the count item screen in its own unit.
     await countDetail(page).getByRole('button', { name: 'Switch unit' }).click();
     await countDetail(page).locator('ion-back-button').click();
+    await expect(page.locator('app-count-detail')).toHaveCount(0);
     await expect(card.areaCount(page)).toHaveText('6 bottles');
     await expect(tabBar(page)).toBeHidden();
   });

@@ -100,6 +100,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
         entered.add(area, name, units, 0);
       } else {
         await keys(page, String(amount));
+        if (area === 'Office' && i === 0) await page.screenshot({ path: screenshotPath('count-item.png') });
         await press(page, 'Continue');
         entered.add(area, name, units, amount);
       }
@@ -157,6 +158,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
   await keys(page, '4');
   await press(page, 'Return');
   entered.add('Other', fromCategory, units, 4);
+  await expect(page.locator('app-count-item')).toHaveCount(0);
   await expect(categoryList(page)).toBeVisible();
 
   // One item from the search, from a count item screen of the Areas tab: the tab
@@ -169,6 +171,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
   const officeFirst = await nextItemShown(page, '');
   await countItem(page).getByRole('button', { name: 'Search for an item' }).click();
   await searchScreen(page).locator('ion-searchbar input').pressSequentially('vodka');
+  await expect(searchScreen(page).locator('cdk-virtual-scroll-viewport')).toHaveAttribute('data-term', 'vodka');
   const results = searchScreen(page).locator('.row-button');
   await expect(results.first()).toBeVisible();
   for (const text of await rowTexts(searchScreen(page))) expect(text.toLowerCase()).toContain('vodka');
@@ -178,8 +181,10 @@ test('a whole count, from the login to the upload and back by restore', async ({
   await keys(page, '5');
   await press(page, 'Return');
   entered.add('Other', fromSearch, units, 5);
+  await expect(page.locator('app-count-item')).toHaveCount(1);
   await expect(searchScreen(page).locator('ion-searchbar input')).toHaveValue('vodka');
   await searchScreen(page).locator('ion-back-button').click();
+  await expect(page.locator('app-search')).toHaveCount(0);
   await expect(card.name(page)).toHaveText(officeFirst);
 
   // A change on the count detail screen: 2 more in the Office.
@@ -192,9 +197,11 @@ test('a whole count, from the login to the upload and back by restore', async ({
   await keys(page, '2');
   await press(page, 'Return');
   entered.add('Office', officeFirst, units, 2);
+  await expect(page.locator('app-count-item')).toHaveCount(1);
   const officeRow = countDetail(page).locator('ul.rows > li').filter({ hasText: 'Office' });
   await expect(officeRow.locator('.row-quantity')).toHaveText(/ - 5$/);
   await countDetail(page).locator('ion-back-button').click();
+  await expect(page.locator('app-count-detail')).toHaveCount(0);
   await expect(card.name(page)).toHaveText(officeFirst);
 
   // The progress of every area, on a new tabs screen from the side menu.
@@ -282,7 +289,9 @@ test('a whole count, from the login to the upload and back by restore', async ({
     await expect(countItem(page).locator('.card')).toHaveAttribute('aria-busy', 'false');
     found.set(`Other|${item}`, quantityOf((await card.areaCount(page).textContent())!.trim(), 'start'));
     await press(page, 'Return');
+    await expect(page.locator('app-count-item')).toHaveCount(1);
     await searchScreen(page).locator('ion-back-button').click();
+    await expect(page.locator('app-search')).toHaveCount(0);
   }
   expect(Object.fromEntries(found)).toEqual(Object.fromEntries(expected));
 });
