@@ -12,7 +12,9 @@ test('once opened, the app starts again with no network at all', async ({ page, 
     const manifest = await (await fetch('/ngsw.json?ngsw-cache-bust=' + Math.random())).json();
     const urls: string[] = manifest.assetGroups.filter((g: { installMode: string }) => g.installMode === 'prefetch').flatMap((g: { urls: string[] }) => g.urls);
     for (const url of urls) if (!(await caches.match(url))) return false;
-    return urls.length > 0;
+    // ...and has made that version the one it serves.
+    const state = await (await fetch('/ngsw/state')).text();
+    return urls.length > 0 && /Driver state: NORMAL/.test(state) && /Latest manifest hash: [0-9a-f]{8,}/.test(state);
   }, undefined, { polling: 250 });
 
   await context.setOffline(true);
