@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Signal, signal } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { MenuController, Platform } from '@ionic/angular';
@@ -27,7 +27,8 @@ const BACK_BUTTON_PRIORITY = 500;
 @Injectable({ providedIn: 'root' })
 export class StartupProvider {
   /** The installed app's version; "DEV" in a browser and until it is known. */
-  readonly version = signal('DEV');
+  private readonly versionText = signal('DEV');
+  readonly version: Signal<string> = this.versionText.asReadonly();
 
   private started: Promise<void> | undefined;
   private backButtonRegistered = false;
@@ -62,7 +63,7 @@ export class StartupProvider {
           resetCountSize: () => lastValueFrom(this.settings.set('count_size', true), { defaultValue: undefined }),
           hideSplash: () => SplashScreen.hide(),
           readVersion: async () => (await App.getInfo()).version,
-          setVersion: (version) => this.version.set(version),
+          setVersion: (version) => this.versionText.set(version),
           registerBackButton: () => this.registerBackButton(),
           // A database that cannot be opened never completes initSql; the database reports it.
           startInitSql: () => this.database.initSql().subscribe({ error: reportError }),
