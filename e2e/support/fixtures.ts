@@ -14,8 +14,12 @@ export interface CspViolation {
 }
 
 interface GuardOptions {
-  /** Page errors (uncaught exceptions, unhandled rejections) that the test provokes on purpose. */
-  expectedPageErrors: RegExp | undefined;
+  /**
+   * Page errors (uncaught exceptions, unhandled rejections) that the test provokes on
+   * purpose. Give one RegExp (join patterns with |): Playwright would read a list of
+   * two as a fixture value with options.
+   */
+  expectedPageErrors: RegExp | [RegExp] | undefined;
 }
 
 interface GuardFixtures {
@@ -52,7 +56,8 @@ export const test = base.extend<GuardOptions & GuardFixtures>({
         });
       });
       page.on('pageerror', (error) => {
-        if (!expectedPageErrors?.test(String(error.message))) pageErrors.push(error);
+        const expected = Array.isArray(expectedPageErrors) ? expectedPageErrors[0] : expectedPageErrors;
+        if (!expected?.test(String(error.message))) pageErrors.push(error);
       });
       await use();
       expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
