@@ -331,3 +331,73 @@ async function openBackBarWithSix(page: Page): Promise<void> {
   await keys(page, '6=');
   await expect(card.areaCount(page)).toHaveText('6 bottles');
 }
+
+test.describe('counting lists when the store fails', () => {
+  // The count item screen's own reads of the counting order go to the uncaught-error handler.
+  test.use({ expectedPageErrors: [/no such table/] });
+
+  /** Renames a table of the browser's store, so that every read of it fails. */
+  async function breakTable(page: Page, table: string): Promise<void> {
+    await page.evaluate(async (table) => {
+      const db = (globalThis as unknown as { __qcountDb: { query(sql: string): Promise<unknown> } }).__qcountDb;
+      await db.query(`ALTER TABLE ${table} RENAME TO ${table}_gone`);
+    }, table);
+  }
+
+  async function expectError(page: Page, message: string | RegExp): Promise<void> {
+    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await expect(alert.locator('.alert-message')).toHaveText(message);
+    await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(alert).toBeHidden();
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await prepareStore(page, listsCountFile());
+    await retrieveAndCount(page);
+    await expect(areaSelect(page).locator('.row-button').first()).toBeVisible();
+  });
+
+  test('the counting order: area start, area progress and the detail rows each say so and stay', async ({ page }) => {
+    await openArea(page, 'Back Bar');
+    await breakTable(page, 'sequences');
+
+    // The detail screen shows the failure itself, and no "Other" row.
+    await pressButton(page, 'Details');
+    await expectError(page, /^\{.*no such table: sequences.*\}$/);
+    await expect(countDetail(page).locator('ul.rows > li')).toHaveCount(0);
+    await countDetail(page).locator('ion-back-button').click();
+    await expect(page.locator('app-count-detail')).toHaveCount(0);
+
+    // A new tabs screen: its area select cannot read the progress, nor start an area.
+    await countItem(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Area/Category List', { exact: true }).click();
+    await expectError(page, 'Failed to get areas, please contact the Quarro Helpdesk');
+    await expect(areaSelect(page).locator('ion-list-header')).toHaveText(['Food Areas']);
+  });
+
+  test('the minor categories and the item list of the search', async ({ page }) => {
+    // The Categories tab loads its screen when it is first selected.
+    await breakTable(page, 'minor_categories');
+    await selectTab(page, 'Categories');
+    await expectError(page, 'Failed to get categories, please contact the Quarro Helpdesk');
+    // The majors stay, without their minors.
+    await expectRows(categorySelect(page), [
+      'Bakery',
+      'Meat',
+      'Pantry',
+      'Produce',
+      'Beverages',
+      'Spirits',
+      'Wine',
+      'No categories in this section',
+    ]);
+
+    await selectTab(page, 'Areas');
+    await openArea(page, 'Dry Storage');
+    await breakTable(page, 'items');
+    await countItem(page).getByRole('button', { name: 'Search for an item' }).click();
+    await expectError(page, 'Unable to get item list, please contact the Quarro Helpdesk');
+    await expect(searchScreen(page).locator('ul.rows > li')).toHaveCount(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { book, list } from 'ionicons/icons';
@@ -30,6 +30,8 @@ export class CountTypeTabsPage {
   private readonly areasNav = viewChild.required('areasNav', { read: IonNav });
   private readonly categoriesNav = viewChild.required('categoriesNav', { read: IonNav });
   private selected: CountTab | undefined;
+  /** The Categories tab gets its first screen when it is first selected, as a tab's stack does. */
+  protected readonly categoriesOpened = signal(false);
 
   constructor() {
     addIcons({ 'list-box': list, book });
@@ -47,7 +49,11 @@ export class CountTypeTabsPage {
     const again = this.selected === tab;
     const first = this.selected === undefined;
     this.selected = tab;
-    if (first) return; // the opening selection: the first screens load on entering
+    if (tab === 'categories' && !this.categoriesOpened()) {
+      this.categoriesOpened.set(true); // its first screen loads on entering
+      return;
+    }
+    if (first) return; // the opening selection: the first screen loads on entering
     if (again) {
       const nav = tab === 'areas' ? this.areasNav() : this.categoriesNav();
       const root = tab === 'areas' ? this.areaSelectPage : this.categorySelectPage;
