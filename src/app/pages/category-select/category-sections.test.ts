@@ -63,7 +63,7 @@ describe('category sections', () => {
   });
 
   it('shows a section that holds only orphan minors without the empty row', () => {
-    expect(render(build([], [minor(1, 'Stray', 2, 7)])).bar).toEqual(['Stray']);
+    expect(render(build([], [minor(1, 'Stray', 2, 7)]))['bar']).toEqual(['Stray']);
   });
 
   it.each([0, 4, -1])('drops categories of group %i', (groupId) => {
