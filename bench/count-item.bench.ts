@@ -25,10 +25,10 @@ export interface BenchFigure {
 }
 
 const ITEMS = 10_000;
-const KEY_SAMPLES = 60;
-const EQUALS_SAMPLES = 40;
+const KEY_SAMPLES = Number(process.env['BENCH_KEY_SAMPLES'] ?? 60);
+const EQUALS_SAMPLES = Number(process.env['BENCH_EQUALS_SAMPLES'] ?? 40);
 const WALK_SHORT = 10;
-const WALK_LONG = 300;
+const WALK_LONG = Number(process.env['BENCH_WALK'] ?? 300);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
