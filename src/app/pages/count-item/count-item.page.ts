@@ -534,7 +534,8 @@ export class CountItemPage {
 
   goToCountDetail(): Promise<void> {
     return this.queue.run(async () => {
-      if (this.leaving) return;
+      // The detail screen shows the item's record: nothing to show until it is loaded.
+      if (this.leaving || !this.item()) return;
       this.registerCountFollowUp(() =>
         this.leave(() => this.nav.push(CountDetailPage, { item: this.item(), countSize: this.countSize() })),
       );
