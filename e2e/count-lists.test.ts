@@ -75,6 +75,12 @@ test.describe('counting lists', () => {
     await expect(tabBar(page).last()).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="areas"]').last()).toHaveClass(/tab-selected/);
 
+    // Back on the main stack (the hardware back button): the count item is shown again, without the tab bar.
+    await page.evaluate(() => (document.querySelector('#main-content') as HTMLElement & { pop(): Promise<boolean> }).pop());
+    await expect(page.locator('app-count-type-tabs')).toHaveCount(1);
+    await expect(card.name(page)).toHaveText('Chicken Breast');
+    await expect(tabBar(page)).toBeHidden();
+
     await page.locator('ion-menu-button:visible').last().click();
     await page.locator('ion-menu').getByText('Home', { exact: true }).click();
     await page.getByRole('button', { name: 'Count Inventory' }).click();

@@ -33,10 +33,24 @@ export class CountTypeTabsPage {
   /** The Categories tab gets its first screen when it is first selected, as a tab's stack does. */
   protected readonly categoriesOpened = signal(false);
 
+  /** Whether the tab bar was hidden when another screen of the main stack covered this one. */
+  private tabBarHiddenWhenLeft = false;
+
   constructor() {
     addIcons({ 'list-box': list, book });
-    // A new tabs screen starts on a first screen, where the tab bar belongs.
-    this.tabs.showTabBar();
+  }
+
+  /**
+   * The tab bar state is shared by every tabs screen: a new one starts on a first
+   * screen, where the tab bar belongs, and one shown again (the menu pushed another
+   * above it) gets back the state it was left in, e.g. hidden over a count item.
+   */
+  ionViewWillEnter(): void {
+    this.tabs.tabBarHidden.set(this.tabBarHiddenWhenLeft);
+  }
+
+  ionViewWillLeave(): void {
+    this.tabBarHiddenWhenLeft = this.tabs.tabBarHidden();
   }
 
   /**
