@@ -89,6 +89,31 @@ test.describe('counting lists', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 
+  test('a tabs screen shown again on the main stack shows the progress counted meanwhile', async ({ page }) => {
+    await expectRows(areaSelect(page), [
+      'Walk-in Cooler | 0 of 3',
+      'Dry Storage | 0 of 2',
+      'Empty Corner | 0 of 0',
+      'Back Bar | 0 of 3',
+    ]);
+    await page.locator('ion-menu-button:visible').last().click();
+    await page.locator('ion-menu').getByText('Area/Category List', { exact: true }).click();
+    await expect(page.locator('app-count-type-tabs')).toHaveCount(2);
+    await areaSelect(page).getByText('Dry Storage', { exact: true }).click();
+    await expect(card.name(page)).toHaveText('Olive Oil');
+    await keys(page, '4=');
+    await expect(card.areaCount(page)).toHaveText('4 bottles');
+    await page.evaluate(() => (document.querySelector('#main-content') as HTMLElement & { pop(): Promise<boolean> }).pop());
+    await expect(page.locator('app-count-type-tabs')).toHaveCount(1);
+    await expect(tabBar(page)).toBeVisible();
+    await expectRows(areaSelect(page), [
+      'Walk-in Cooler | 0 of 3',
+      'Dry Storage | 1 of 2',
+      'Empty Corner | 0 of 0',
+      'Back Bar | 0 of 3',
+    ]);
+  });
+
   test('area list: quantities in both units, progress after counting, tabs back to the first screen', async ({ page }) => {
     await openArea(page, 'Back Bar');
     await expect(card.name(page)).toHaveText('Cabernet');

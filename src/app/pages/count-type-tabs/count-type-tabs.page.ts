@@ -35,6 +35,7 @@ export class CountTypeTabsPage {
 
   /** Whether the tab bar was hidden when another screen of the main stack covered this one. */
   private tabBarHiddenWhenLeft = false;
+  private left = false;
 
   constructor() {
     addIcons({ 'list-box': list, book });
@@ -47,9 +48,12 @@ export class CountTypeTabsPage {
    */
   ionViewWillEnter(): void {
     this.tabs.tabBarHidden.set(this.tabBarHiddenWhenLeft);
+    // Shown again: the selected tab's first screen, if it is the one shown, reads its rows afresh.
+    if (this.left && this.selected) this.tabs.notifyTabSelected(this.selected);
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
     this.tabBarHiddenWhenLeft = this.tabs.tabBarHidden();
   }
 
