@@ -1,6 +1,9 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import pluralize from 'pluralize';
 
+// Stock-keeping units that stay the same in both numbers: "12 each", "3 dozen".
+for (const unit of ['each', 'ea', 'dozen', 'doz', 'pc', 'pcs']) pluralize.addUncountableRule(unit);
+
 function countValue(count: unknown): number {
   if (typeof count === 'number') return count;
   if (typeof count === 'string' && count.trim() !== '') return Number(count);
