@@ -311,7 +311,7 @@ test.describe('counting lists', () => {
     await page.getByRole('button', { name: 'Yes I am out' }).click();
     await expect(card.name(page)).toHaveText('Fried chicken');
     await pressButton(page, 'Details');
-    await expectRows(countDetail(page), ['Walk-in Cooler | No Count', 'Other | Eaches - 2']);
+    await expectRows(countDetail(page), ['Walk-in Cooler | No Count', 'Other | Each - 2']);
   });
 
   test('count detail: a row per area and "Other", its own unit switch, a fresh row after "Return"', async ({ page }) => {
