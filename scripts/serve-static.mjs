@@ -1,6 +1,9 @@
 // Serves a built app folder and forwards the data service's paths (/api/...)
 // to the demo data service, so that the app and its data service share one
-// origin in development and in the browser tests.
+// origin in development and in the browser tests. It also takes in crash
+// reports under /receiver/ (a crash-report DSN of http://key@<this host>/receiver/<n>
+// posts to /receiver/api/<n>/envelope/), which GET /receiver/api/<n>/envelopes
+// lists, so that a test can see what a build really sends.
 //   PORT=4300 DIST=dist/app DATA_URL=http://127.0.0.1:8787 node scripts/serve-static.mjs
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
@@ -45,6 +48,35 @@ function forward(req, res) {
   req.pipe(upstream);
 }
 
+/** Crash-report envelopes received, by project number. */
+const envelopes = new Map();
+
+function receive(req, res) {
+  const match = /^\/receiver\/api\/(\d+)\/(envelope|envelopes)\/?(\?.*)?$/.exec(req.url ?? '');
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+  if (!match) {
+    res.writeHead(404, cors).end();
+    return;
+  }
+  const [, project, what] = match;
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, cors).end();
+  } else if (what === 'envelope' && req.method === 'POST') {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      const list = envelopes.get(project) ?? [];
+      list.push(Buffer.concat(chunks).toString('utf8'));
+      envelopes.set(project, list);
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end('{}');
+    });
+  } else if (what === 'envelopes' && req.method === 'GET') {
+    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(envelopes.get(project) ?? []));
+  } else {
+    res.writeHead(405, cors).end();
+  }
+}
+
 function serveFile(req, res) {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = normalize(join(root, path));
@@ -62,5 +94,6 @@ function serveFile(req, res) {
 
 createServer((req, res) => {
   if (req.url?.startsWith('/api/') || req.url === '/api') forward(req, res);
+  else if (req.url?.startsWith('/receiver/')) receive(req, res);
   else serveFile(req, res);
 }).listen(port, '127.0.0.1', () => console.log(`app on http://127.0.0.1:${port} from ${root}`));
