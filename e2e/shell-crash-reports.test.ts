@@ -51,7 +51,9 @@ async function startWithReceiver(page: Page): Promise<Receiver> {
   return { bodies, events };
 }
 
-test('one uncaught error gives exactly one report, scrubbed of the login and counts; handled ones give none', async ({ page }) => {
+test('one uncaught error gives exactly one report, scrubbed of the login and counts; handled ones give none', async ({
+  page,
+}) => {
   const receiver = await startWithReceiver(page);
 
   await page.evaluate(async () => {

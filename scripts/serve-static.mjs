@@ -71,7 +71,9 @@ function receive(req, res) {
       res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end('{}');
     });
   } else if (what === 'envelopes' && req.method === 'GET') {
-    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(envelopes.get(project) ?? []));
+    res
+      .writeHead(200, { ...cors, 'Content-Type': 'application/json' })
+      .end(JSON.stringify(envelopes.get(project) ?? []));
   } else {
     res.writeHead(405, cors).end();
   }
