@@ -53,7 +53,7 @@ const BOTTLE = u('bottle', 'case', 12, [140, 420]);
 const WINE = u('bottle', 'case', 12, [96, 260]);
 const CAN = u('can', 'case', 24, [22, 48]);
 const KEG = u('keg', 'keg', 1, [110, 240]);
-const LB = u('lb', 'case', 40, [60, 260]);
+const LB = u('lb', 'case', 40, [160, 560]);
 const LB10 = u('lb', 'case', 10, [25, 90]);
 const EACH = u('each', 'case', 24, [18, 60]);
 const GAL = u('gallon', 'case', 4, [14, 45]);
@@ -755,7 +755,8 @@ export function demoRestaurant(options: DemoRestaurantOptions = {}): CountFile {
             PurchaseSize: minor.unit.purchase,
             CountSize: minor.unit.count,
             PurchaseCount: minor.unit.per,
-            Price: Math.round((low + rand() * (high - low)) * 100) / 100,
+            // The count file prices one count unit: the purchase price shared over its units.
+            Price: Math.round(((low + rand() * (high - low)) / minor.unit.per) * 100) / 100,
             NewItem: rand() < 0.03 ? 1 : 0,
           });
           for (const area of minor.areas) areaItems.get(areaIds.get(area)!)!.push(itemId);
@@ -764,11 +765,11 @@ export function demoRestaurant(options: DemoRestaurantOptions = {}): CountFile {
     }
   }
 
-  // Shelf order: each area's items category by category, numbered 10, 20, 30, ...
+  // Shelf order: each area's items category by category, numbered 1, 2, 3, ...
   const sequences: SequenceRow[] = [];
   for (const [id, list] of areaItems) {
     list.forEach((item, index) =>
-      sequences.push({ sequence: (index + 1) * 10, ItemId: item, AreaId: id, NewItem: 0, Deleted: 0 }),
+      sequences.push({ sequence: index + 1, ItemId: item, AreaId: id, NewItem: 0, Deleted: 0 }),
     );
   }
 
