@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { reportError } from '../crash-reporting';
 import { sanitizeNoticeMarkup } from './markup';
 
-export interface AlertButtonSpec {
+export interface AlertButtonOption {
   text: string;
   role?: string;
   handler?: () => void;
@@ -23,7 +23,7 @@ export interface AlertHandle {
 }
 export type CreateAlert = (options: AlertOptions) => Promise<AlertHandle>;
 
-const OK_ONLY: AlertButtonSpec[] = [{ text: 'Ok', role: 'cancel' }];
+const OK_ONLY: AlertButtonOption[] = [{ text: 'Ok', role: 'cancel' }];
 
 /**
  * The toolkit's alert does not run a "cancel" button's own action when it is tapped:
@@ -32,9 +32,9 @@ const OK_ONLY: AlertButtonSpec[] = [{ text: 'Ok', role: 'cancel' }];
  * cancel button is handed over with its look but without the role, and every
  * button runs its own action; a tap outside runs none.
  */
-function toToolkitButton(spec: AlertButtonSpec, handler: () => void): AlertOptions['buttons'][number] {
-  if (spec.role === 'cancel') return { text: spec.text, cssClass: 'alert-button-role-cancel', handler };
-  return { text: spec.text, ...(spec.role ? { role: spec.role } : {}), handler };
+function toToolkitButton(button: AlertButtonOption, handler: () => void): AlertOptions['buttons'][number] {
+  if (button.role === 'cancel') return { text: button.text, cssClass: 'alert-button-role-cancel', handler };
+  return { text: button.text, ...(button.role ? { role: button.role } : {}), handler };
 }
 
 /**
@@ -42,19 +42,24 @@ function toToolkitButton(spec: AlertButtonSpec, handler: () => void): AlertOptio
  * button action runs, however fast the buttons are tapped; an action that throws
  * is reported and the alert still closes.
  */
-export function showAlert(create: CreateAlert, title: string, message: string, buttons?: AlertButtonSpec[]): void {
+export function showAlert(
+  create: CreateAlert,
+  title: string,
+  message: string,
+  buttons?: AlertButtonOption[],
+): void {
   let answered = false;
-  const specs = buttons && buttons.length > 0 ? buttons : OK_ONLY;
+  const chosen = buttons && buttons.length > 0 ? buttons : OK_ONLY;
   const options: AlertOptions = {
     header: title,
     message: sanitizeNoticeMarkup(message),
     backdropDismiss: true,
-    buttons: specs.map((spec) =>
-      toToolkitButton(spec, () => {
+    buttons: chosen.map((button) =>
+      toToolkitButton(button, () => {
         if (answered) return;
         answered = true;
         try {
-          spec.handler?.();
+          button.handler?.();
         } catch (error) {
           reportError(error);
         }

@@ -2,9 +2,9 @@ import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
-import { AlertButtonSpec, confirmAlert, CreateAlert, showAlert } from './alert-flow';
+import { AlertButtonOption, confirmAlert, CreateAlert, showAlert } from './alert-flow';
 
-export type { AlertButtonSpec } from './alert-flow';
+export type { AlertButtonOption } from './alert-flow';
 
 /**
  * Alerts of every screen. Messages are markup in which only `<br>`, `<b>` and
@@ -19,7 +19,7 @@ export class AlertProvider {
   }
 
   /** An alert with the given buttons, or the one button "Ok" that just closes it. */
-  present(title: string, message: string, buttons?: AlertButtonSpec[]): void {
+  present(title: string, message: string, buttons?: AlertButtonOption[]): void {
     showAlert(this.create, title, message, buttons);
   }
 
