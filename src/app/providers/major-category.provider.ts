@@ -2,9 +2,9 @@ import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 
 import type { MajorCategory, MajorCategoryTotal } from '../models';
+import { categorySql } from './database/category-sql';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toMajorCategory } from './database/rows';
-import { CURRENT_COUNT_IDS } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
 import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
 
@@ -16,12 +16,7 @@ const INSERT_MAJOR = insertSql('major_categories', [
   'synced',
 ]);
 
-const WITH_ITEM_COUNT = `SELECT m.*,
-    (SELECT COUNT(*) FROM items i
-      WHERE i.count_id IN ${CURRENT_COUNT_IDS} AND i.major_id = m.major_category_id) AS total_items
-  FROM major_categories m
-  WHERE m.count_id IN ${CURRENT_COUNT_IDS}
-  ORDER BY m.name, m.id`;
+const SQL = categorySql({ table: 'major_categories', idColumn: 'major_category_id', itemColumn: 'major_id' });
 
 /** The major categories of the current count file. */
 @Injectable({ providedIn: 'root' })
@@ -49,7 +44,7 @@ export class MajorCategoryProvider {
 
   /** Every major category by name, with the number of items that belong to it. */
   getMajorCategoriesWithItemCount(): Observable<MajorCategoryTotal> {
-    return eachRow(this.db.query(WITH_ITEM_COUNT), (row) => ({
+    return eachRow(this.db.query(SQL.withItemCount), (row) => ({
       majorCategory: toMajorCategory(row),
       totalItems: Number(row['total_items']),
     }));
@@ -57,20 +52,11 @@ export class MajorCategoryProvider {
 
   /** The name of the first major category with that number; nothing when there is none. */
   getCategoryName(id: number): Observable<string> {
-    return eachRow(
-      this.db.query(
-        `SELECT name FROM major_categories WHERE count_id IN ${CURRENT_COUNT_IDS} AND major_category_id = ? ORDER BY id LIMIT 1`,
-        [id],
-      ),
-      (row) => String(row['name']),
-    );
+    return eachRow(this.db.query(SQL.nameById, [id]), (row) => String(row['name']));
   }
 
   /** Every major category, in table order. */
   getAll(): Observable<MajorCategory> {
-    return eachRow(
-      this.db.query(`SELECT * FROM major_categories WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-      toMajorCategory,
-    );
+    return eachRow(this.db.query(SQL.all), toMajorCategory);
   }
 }

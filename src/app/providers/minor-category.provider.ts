@@ -2,9 +2,9 @@ import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 
 import type { MinorCategory, MinorCategoryTotal } from '../models';
+import { categorySql } from './database/category-sql';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toMinorCategory } from './database/rows';
-import { CURRENT_COUNT_IDS } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
 import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
 
@@ -17,12 +17,7 @@ const INSERT_MINOR = insertSql('minor_categories', [
   'synced',
 ]);
 
-const WITH_ITEM_COUNT = `SELECT m.*,
-    (SELECT COUNT(*) FROM items i
-      WHERE i.count_id IN ${CURRENT_COUNT_IDS} AND i.minor_id = m.minor_category_id) AS total_items
-  FROM minor_categories m
-  WHERE m.count_id IN ${CURRENT_COUNT_IDS}
-  ORDER BY m.name, m.id`;
+const SQL = categorySql({ table: 'minor_categories', idColumn: 'minor_category_id', itemColumn: 'minor_id' });
 
 /** The minor categories of the current count file. */
 @Injectable({ providedIn: 'root' })
@@ -50,7 +45,7 @@ export class MinorCategoryProvider {
 
   /** Every minor category by name, with the number of items that belong to it. */
   getMinorCategoriesWithItemCount(): Observable<MinorCategoryTotal> {
-    return eachRow(this.db.query(WITH_ITEM_COUNT), (row) => ({
+    return eachRow(this.db.query(SQL.withItemCount), (row) => ({
       minorCategory: toMinorCategory(row),
       totalItems: Number(row['total_items']),
     }));
@@ -58,20 +53,11 @@ export class MinorCategoryProvider {
 
   /** The name of the first minor category with that number; nothing when there is none. */
   getCategoryName(id: number): Observable<string> {
-    return eachRow(
-      this.db.query(
-        `SELECT name FROM minor_categories WHERE count_id IN ${CURRENT_COUNT_IDS} AND minor_category_id = ? ORDER BY id LIMIT 1`,
-        [id],
-      ),
-      (row) => String(row['name']),
-    );
+    return eachRow(this.db.query(SQL.nameById, [id]), (row) => String(row['name']));
   }
 
   /** Every minor category, in table order. */
   getMinorCategories(): Observable<MinorCategory> {
-    return eachRow(
-      this.db.query(`SELECT * FROM minor_categories WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-      toMinorCategory,
-    );
+    return eachRow(this.db.query(SQL.all), toMinorCategory);
   }
 }
