@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -14,7 +14,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { SequenceItem } from '../../models';
 import { AlertProvider } from '../../providers/alert.provider';
@@ -22,6 +21,7 @@ import { AreaProvider } from '../../providers/area.provider';
 import { SequenceProvider } from '../../providers/sequence.provider';
 import { CountItemPage } from '../count-item/count-item.page';
 import { GrowingList } from '../count-type-tabs/growing-list';
+import { LatestLoad } from '../count-type-tabs/latest-load';
 import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
 import { quantityText } from './quantity-text';
 
@@ -38,7 +38,7 @@ import { quantityText } from './quantity-text';
     IonButton,
     IonIcon,
     IonContent,
-            TranslatePipe,
+    TranslatePipe,
   ],
   templateUrl: './area-list.page.html',
   styleUrls: ['../count-type-tabs/list-rows.scss'],
@@ -63,15 +63,11 @@ export class AreaListPage {
   private readonly alert = inject(AlertProvider);
   private readonly nav = inject(IonNav);
   // A reload replaces the reads still under way, so that no row is listed twice.
-  private nameLoad?: Subscription;
-  private rowsLoad?: Subscription;
+  private readonly nameLoad = new LatestLoad();
+  private readonly rowsLoad = new LatestLoad();
 
   constructor() {
     addIcons({ 'swap-horizontal': swapHorizontal });
-    inject(DestroyRef).onDestroy(() => {
-      this.nameLoad?.unsubscribe();
-      this.rowsLoad?.unsubscribe();
-    });
   }
 
   ionViewWillEnter(): void {
@@ -83,11 +79,13 @@ export class AreaListPage {
   }
 
   getAreaName(areaId: number): void {
-    this.nameLoad?.unsubscribe();
-    this.nameLoad = this.areaProvider.getAreaName(areaId).subscribe({
-      next: (name) => this.areaName.set(name),
-      error: () => this.alert.present('Error', 'Unable to get area name, please contact the Quarro Helpdesk'),
-    });
+    this.nameLoad.start().add(
+      this.areaProvider.getAreaName(areaId).subscribe({
+        next: (name) => this.areaName.set(name),
+        error: () =>
+          this.alert.present('Error', 'Unable to get area name, please contact the Quarro Helpdesk'),
+      }),
+    );
   }
 
   switchSize(): void {
@@ -95,7 +93,12 @@ export class AreaListPage {
   }
 
   loadItem(sequenceId: number, itemId: number): void {
-    void this.nav.push(CountItemPage, { countType: 'area', areaId: this.areaId(), sequenceIndex: sequenceId, itemId });
+    void this.nav.push(CountItemPage, {
+      countType: 'area',
+      areaId: this.areaId(),
+      sequenceIndex: sequenceId,
+      itemId,
+    });
   }
 
   protected trackRow(index: number): number {
@@ -103,11 +106,17 @@ export class AreaListPage {
   }
 
   private loadRows(areaId: number): void {
-    this.rowsLoad?.unsubscribe();
+    const loading = this.rowsLoad.start();
     this.rows.clear();
-    this.rowsLoad = this.sequenceProvider.getSequenceListWithItemsAndCounts(areaId).subscribe({
-      next: (row) => this.rows.push(row),
-      error: () => this.alert.present('Error', 'Could not get sequence list with items, please contact the Quarro Helpdesk'),
-    });
+    loading.add(
+      this.sequenceProvider.getSequenceListWithItemsAndCounts(areaId).subscribe({
+        next: (row) => this.rows.push(row),
+        error: () =>
+          this.alert.present(
+            'Error',
+            'Could not get sequence list with items, please contact the Quarro Helpdesk',
+          ),
+      }),
+    );
   }
 }

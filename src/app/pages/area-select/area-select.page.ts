@@ -1,5 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -13,15 +12,14 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, Subscription } from 'rxjs';
 
 import { AreaProgress } from '../../models';
 import { AlertProvider } from '../../providers/alert.provider';
 import { AreaProvider } from '../../providers/area.provider';
 import { SequenceProvider } from '../../providers/sequence.provider';
-import { TabsProvider } from '../../providers/tabs.provider';
 import { CountItemPage } from '../count-item/count-item.page';
-import { isVisibleIn } from '../count-type-tabs/tab-stack';
+import { LatestLoad } from '../count-type-tabs/latest-load';
+import { reloadOnTabSelected } from '../count-type-tabs/tab-reload';
 import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionKey } from './area-sections';
 
 /** The areas of the current count file by group, each with how many of its items are counted. */
@@ -34,9 +32,9 @@ import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionK
     IonMenuButton,
     IonTitle,
     IonContent,
-      IonListHeader,
-      IonLabel,
-      IonProgressBar,
+    IonListHeader,
+    IonLabel,
+    IonProgressBar,
     TranslatePipe,
   ],
   templateUrl: './area-select.page.html',
@@ -59,18 +57,12 @@ export class AreaSelectPage {
   private readonly sequenceProvider = inject(SequenceProvider);
   private readonly alert = inject(AlertProvider);
   private readonly nav = inject(IonNav);
-  private readonly host = inject(ElementRef);
-  private loading?: Subscription;
+  // A reload replaces a load still under way, so that no area is listed twice.
+  private readonly loading = new LatestLoad();
   private starting = false;
 
   constructor() {
-    inject(TabsProvider)
-      .tabSelected$.pipe(
-        filter((tab) => tab === 'areas'),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => void this.reloadIfVisible());
-    inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
+    reloadOnTabSelected('areas', () => this.loadAreas());
   }
 
   ionViewWillEnter(): void {
@@ -80,18 +72,19 @@ export class AreaSelectPage {
 
   /** Empties the sections and fills them as the progress of each area arrives. */
   loadAreas(): void {
-    // A reload replaces a load still under way, so that no area is listed twice.
-    this.loading?.unsubscribe();
+    const loading = this.loading.start();
     this.foodAreas.set([]);
     this.barAreas.set([]);
     this.operatingAreas.set([]);
-    this.loading = this.areaProvider.getAreasWithCount().subscribe({
-      next: (progress) => {
-        const key = sectionOfGroup(progress.area.groupId);
-        if (key) this.listOf(key).update((list) => [...list, progress]);
-      },
-      error: () => this.alert.present('Error', 'Failed to get areas, please contact the Quarro Helpdesk'),
-    });
+    loading.add(
+      this.areaProvider.getAreasWithCount().subscribe({
+        next: (progress) => {
+          const key = sectionOfGroup(progress.area.groupId);
+          if (key) this.listOf(key).update((list) => [...list, progress]);
+        },
+        error: () => this.alert.present('Error', 'Failed to get areas, please contact the Quarro Helpdesk'),
+      }),
+    );
   }
 
   /** Starts counting an area at the first item of its counting order; an area without items does nothing. */
@@ -122,9 +115,5 @@ export class AreaSelectPage {
 
   private listOf(key: SectionKey) {
     return key === 'food' ? this.foodAreas : key === 'bar' ? this.barAreas : this.operatingAreas;
-  }
-
-  private async reloadIfVisible(): Promise<void> {
-    if (await isVisibleIn(this.nav, this.host.nativeElement)) this.loadAreas();
   }
 }

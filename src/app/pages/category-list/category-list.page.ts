@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { Item } from '../../models';
 import { ItemProvider } from '../../providers/item.provider';
@@ -19,6 +19,7 @@ import { MajorCategoryProvider } from '../../providers/major-category.provider';
 import { MinorCategoryProvider } from '../../providers/minor-category.provider';
 import { CountItemPage } from '../count-item/count-item.page';
 import { GrowingList } from '../count-type-tabs/growing-list';
+import { LatestLoad } from '../count-type-tabs/latest-load';
 import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
 
 /** The items of one major or minor category, by name. */
@@ -32,7 +33,7 @@ import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
     IonMenuButton,
     IonTitle,
     IonContent,
-          TranslatePipe,
+    TranslatePipe,
   ],
   templateUrl: './category-list.page.html',
   styleUrls: ['../count-type-tabs/list-rows.scss'],
@@ -58,18 +59,11 @@ export class CategoryListPage {
   private readonly alert = inject(AlertProvider);
   private readonly nav = inject(IonNav);
   // A reload replaces the reads still under way, so that no item is listed twice.
-  private nameLoad?: Subscription;
-  private itemsLoad?: Subscription;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.nameLoad?.unsubscribe();
-      this.itemsLoad?.unsubscribe();
-    });
-  }
+  private readonly nameLoad = new LatestLoad();
+  private readonly itemsLoad = new LatestLoad();
 
   ionViewWillEnter(): void {
-    this.itemsLoad?.unsubscribe();
+    const loading = this.itemsLoad.start();
     this.items.clear();
     const id = this.categoryIdParam();
     if (id === undefined) return;
@@ -77,11 +71,13 @@ export class CategoryListPage {
     this.categoryType = this.typeParam() === 'major' ? 'major' : 'minor';
     this.getCategoryName();
     const column = this.categoryType === 'major' ? 'major_id' : 'minor_id';
-    this.itemsLoad = this.itemProvider.getItemsFromKey(column, this.categoryId).subscribe({
-      next: (item) => this.items.push(item),
-      // The items that came stay listed.
-      error: (error: unknown) => console.error('Loading the items of a category failed', error),
-    });
+    loading.add(
+      this.itemProvider.getItemsFromKey(column, this.categoryId).subscribe({
+        next: (item) => this.items.push(item),
+        // The items that came stay listed.
+        error: (error: unknown) => console.error('Loading the items of a category failed', error),
+      }),
+    );
   }
 
   getCategoryName(): void {
@@ -89,11 +85,13 @@ export class CategoryListPage {
       this.categoryType === 'major'
         ? this.majorProvider.getCategoryName(this.categoryId)
         : this.minorProvider.getCategoryName(this.categoryId);
-    this.nameLoad?.unsubscribe();
-    this.nameLoad = name$.subscribe({
-      next: (name) => this.categoryName.set(name),
-      error: () => this.alert.present('Error', 'Failed to get category name, please contact the Quarro Helpdesk'),
-    });
+    this.nameLoad.start().add(
+      name$.subscribe({
+        next: (name) => this.categoryName.set(name),
+        error: () =>
+          this.alert.present('Error', 'Failed to get category name, please contact the Quarro Helpdesk'),
+      }),
+    );
   }
 
   loadItem(itemId: number): void {

@@ -1,5 +1,4 @@
-import { Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -12,15 +11,14 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, Subscription } from 'rxjs';
 
 import { AlertProvider } from '../../providers/alert.provider';
 import { MajorCategoryProvider } from '../../providers/major-category.provider';
 import { MinorCategoryProvider } from '../../providers/minor-category.provider';
-import { TabsProvider } from '../../providers/tabs.provider';
 import { ToastProvider } from '../../providers/toast.provider';
 import { CategoryListPage } from '../category-list/category-list.page';
-import { isVisibleIn } from '../count-type-tabs/tab-stack';
+import { LatestLoad } from '../count-type-tabs/latest-load';
+import { reloadOnTabSelected } from '../count-type-tabs/tab-reload';
 import { CategorySections, CategoryType } from './category-sections';
 
 /** Major categories by group, each followed by its minors; a tap lists the category's items. */
@@ -54,17 +52,10 @@ export class CategorySelectPage {
   private readonly alert = inject(AlertProvider);
   private readonly toast = inject(ToastProvider);
   private readonly nav = inject(IonNav);
-  private readonly host = inject(ElementRef);
-  private loading?: Subscription;
+  private readonly loading = new LatestLoad();
 
   constructor() {
-    inject(TabsProvider)
-      .tabSelected$.pipe(
-        filter((tab) => tab === 'categories'),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => void this.reloadIfVisible());
-    inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
+    reloadOnTabSelected('categories', () => this.loadCategories());
   }
 
   ionViewWillEnter(): void {
@@ -76,10 +67,9 @@ export class CategorySelectPage {
    * minors, so that each minor finds its major already in place.
    */
   loadCategories(): void {
-    this.loading?.unsubscribe();
+    const loading = this.loading.start();
     const categories = (this.categories = new CategorySections());
     this.changed.update((v) => v + 1);
-    const loading = (this.loading = new Subscription());
     loading.add(
       this.majorProvider.getMajorCategoriesWithItemCount().subscribe({
         next: (major) => {
@@ -93,7 +83,8 @@ export class CategorySelectPage {
               next: (minor) => {
                 if (categories.addMinor(minor)) this.changed.update((v) => v + 1);
               },
-              error: () => this.alert.present('Error', 'Failed to get categories, please contact the Quarro Helpdesk'),
+              error: () =>
+                this.alert.present('Error', 'Failed to get categories, please contact the Quarro Helpdesk'),
             }),
           ),
       }),
@@ -107,9 +98,5 @@ export class CategorySelectPage {
     } else {
       this.toast.present('There are no items in that category');
     }
-  }
-
-  private async reloadIfVisible(): Promise<void> {
-    if (await isVisibleIn(this.nav, this.host.nativeElement)) this.loadCategories();
   }
 }

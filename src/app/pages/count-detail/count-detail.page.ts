@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -13,7 +13,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { AreaItemCount, Item } from '../../models';
 import { AlertProvider } from '../../providers/alert.provider';
@@ -23,6 +22,7 @@ import { SequenceProvider } from '../../providers/sequence.provider';
 import { TabsProvider } from '../../providers/tabs.provider';
 import { quantityText } from '../area-list/quantity-text';
 import { CountItemPage } from '../count-item/count-item.page';
+import { LatestLoad } from '../count-type-tabs/latest-load';
 import { failureAsJson, otherArea } from './count-detail-rows';
 
 /** One item's saved counts in every area whose counting order holds it, then under "Other". */
@@ -37,7 +37,7 @@ import { failureAsJson, otherArea } from './count-detail-rows';
     IonButton,
     IonIcon,
     IonContent,
-            TranslatePipe,
+    TranslatePipe,
   ],
   templateUrl: './count-detail.page.html',
   styleUrls: ['../count-type-tabs/list-rows.scss'],
@@ -61,11 +61,10 @@ export class CountDetailPage {
   private readonly alert = inject(AlertProvider);
   private readonly tabs = inject(TabsProvider);
   private readonly nav = inject(IonNav);
-  private loading?: Subscription;
+  private readonly loading = new LatestLoad();
 
   constructor() {
     addIcons({ 'swap-horizontal': swapHorizontal });
-    inject(DestroyRef).onDestroy(() => this.loading?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -81,11 +80,10 @@ export class CountDetailPage {
 
   /** Reads the rows afresh: the areas in the item's counting orders, then "Other" last. */
   getCountDetail(): void {
-    this.loading?.unsubscribe();
+    const loading = this.loading.start();
     this.areaCounts.set([]);
     const item = this.item();
     if (!item) return;
-    const loading = (this.loading = new Subscription());
     loading.add(
       this.sequenceProvider.getItemCountBySequence(item.itemId).subscribe({
         next: (row) => this.areaCounts.update((rows) => [...rows, row]),
@@ -111,7 +109,12 @@ export class CountDetailPage {
   editCount(areaId: number): void {
     const item = this.item();
     if (!item) return;
-    void this.nav.push(CountItemPage, { countType: 'detail', itemId: item.itemId, areaId, hideDetails: true });
+    void this.nav.push(CountItemPage, {
+      countType: 'detail',
+      itemId: item.itemId,
+      areaId,
+      hideDetails: true,
+    });
   }
 
   switchSize(): void {
