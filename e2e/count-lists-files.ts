@@ -2,6 +2,7 @@
 import { expect, Locator, Page } from '@playwright/test';
 
 import type { ItemRow } from '../server/count-file';
+import { prepareStore, retrieveAndCount } from './count-item-flow';
 import { CountFile, makeDemoCountFile } from './support/demo-service';
 
 interface ItemSpec {
@@ -86,6 +87,13 @@ export function listsCountFile(): CountFile {
     { Id: 301, GroupId: 2, MajorId: 13, Name: 'Garnish' },
   ];
   return file;
+}
+
+/** A store of its own with `listsCountFile()`, retrieved and shown on the area select screen. */
+export async function openCountingLists(page: Page): Promise<void> {
+  await prepareStore(page, listsCountFile());
+  await retrieveAndCount(page);
+  await expect(areaSelect(page).locator('.row-button').first()).toBeVisible();
 }
 
 /** The visible screen of a kind (the top one of its stack, in the selected tab). */

@@ -9,11 +9,12 @@ import {
   categorySelect,
   countDetail,
   expectRows,
-  listsCountFile,
+  openCountingLists,
   searchScreen,
   selectTab,
 } from './count-lists-files';
-import { card, countItem, keys, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
+import { card, countItem, keys, openArea } from './count-item-flow';
+import { openFromMenu } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
@@ -31,23 +32,30 @@ async function pressButton(page: Page, name: string): Promise<void> {
   await countItem(page).getByRole('button', { name, exact: true }).click();
 }
 
+/** From the count item screen, whose tab bar is hidden, by its own menu button. */
+async function menuFromCountItem(page: Page, entry: 'Home' | 'Area/Category List'): Promise<void> {
+  await countItem(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+}
+
+/** Back on the main stack, as the hardware back button goes. */
+async function popMainStack(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('#main-content') as HTMLElement & { pop(): Promise<boolean> }).pop());
+}
+
+/** The area select rows with the items counted so far in each listed area. */
+function areaProgress(cooler: number, dry: number, bar: number): string[] {
+  return [`Walk-in Cooler | ${cooler} of 3`, `Dry Storage | ${dry} of 2`, 'Empty Corner | 0 of 0', `Back Bar | ${bar} of 3`];
+}
+
 test.describe('counting lists', () => {
-  test.beforeEach(async ({ page }) => {
-    await prepareStore(page, listsCountFile());
-    await retrieveAndCount(page);
-    await expect(areaSelect(page).locator('.row-button').first()).toBeVisible();
-  });
+  test.beforeEach(async ({ page }) => openCountingLists(page));
 
   test('area select: sections by group, progress, an area without items, other groups left out', async ({ page }) => {
     const screen = areaSelect(page);
     await expect(screen.locator('ion-title')).toHaveText('Select Area');
     await expect(screen.locator('ion-list-header')).toHaveText(['Food Areas', 'Bar Areas']);
-    await expectRows(screen, [
-      'Walk-in Cooler | 0 of 3',
-      'Dry Storage | 0 of 2',
-      'Empty Corner | 0 of 0',
-      'Back Bar | 0 of 3',
-    ]);
+    await expectRows(screen, areaProgress(0, 0, 0));
     await expect(tabBar(page)).toBeVisible();
     await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Areas', 'Categories']);
     await expectAccessible(page, 'area select');
@@ -69,20 +77,18 @@ test.describe('counting lists', () => {
     await expect(tabBar(page)).toBeHidden();
 
     // Left from a count item screen, whose tab bar is hidden, by the side menu.
-    await countItem(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Area/Category List', { exact: true }).click();
+    await menuFromCountItem(page, 'Area/Category List');
     await expect(areaSelect(page)).toBeVisible();
     await expect(tabBar(page).last()).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="areas"]').last()).toHaveClass(/tab-selected/);
 
     // Back on the main stack (the hardware back button): the count item is shown again, without the tab bar.
-    await page.evaluate(() => (document.querySelector('#main-content') as HTMLElement & { pop(): Promise<boolean> }).pop());
+    await popMainStack(page);
     await expect(page.locator('app-count-type-tabs')).toHaveCount(1);
     await expect(card.name(page)).toHaveText('Chicken Breast');
     await expect(tabBar(page)).toBeHidden();
 
-    await page.locator('ion-menu-button:visible').last().click();
-    await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+    await openFromMenu(page, 'Home');
     await page.getByRole('button', { name: 'Count Inventory' }).click();
     await expect(areaSelect(page)).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="areas"]')).toHaveClass(/tab-selected/);
@@ -90,28 +96,17 @@ test.describe('counting lists', () => {
   });
 
   test('a tabs screen shown again on the main stack shows the progress counted meanwhile', async ({ page }) => {
-    await expectRows(areaSelect(page), [
-      'Walk-in Cooler | 0 of 3',
-      'Dry Storage | 0 of 2',
-      'Empty Corner | 0 of 0',
-      'Back Bar | 0 of 3',
-    ]);
-    await page.locator('ion-menu-button:visible').last().click();
-    await page.locator('ion-menu').getByText('Area/Category List', { exact: true }).click();
+    await expectRows(areaSelect(page), areaProgress(0, 0, 0));
+    await openFromMenu(page, 'Area/Category List');
     await expect(page.locator('app-count-type-tabs')).toHaveCount(2);
     await areaSelect(page).getByText('Dry Storage', { exact: true }).click();
     await expect(card.name(page)).toHaveText('Olive Oil');
     await keys(page, '4=');
     await expect(card.areaCount(page)).toHaveText('4 bottles');
-    await page.evaluate(() => (document.querySelector('#main-content') as HTMLElement & { pop(): Promise<boolean> }).pop());
+    await popMainStack(page);
     await expect(page.locator('app-count-type-tabs')).toHaveCount(1);
     await expect(tabBar(page)).toBeVisible();
-    await expectRows(areaSelect(page), [
-      'Walk-in Cooler | 0 of 3',
-      'Dry Storage | 1 of 2',
-      'Empty Corner | 0 of 0',
-      'Back Bar | 0 of 3',
-    ]);
+    await expectRows(areaSelect(page), areaProgress(0, 1, 0));
   });
 
   test('area list: quantities in both units, progress after counting, tabs back to the first screen', async ({ page }) => {
@@ -143,12 +138,7 @@ test.describe('counting lists', () => {
     // Continue on the last item ends the area on a new area select screen.
     await keys(page, '2');
     await pressButton(page, 'Continue');
-    await expectRows(areaSelect(page), [
-      'Walk-in Cooler | 0 of 3',
-      'Dry Storage | 0 of 2',
-      'Empty Corner | 0 of 0',
-      'Back Bar | 3 of 3',
-    ]);
+    await expectRows(areaSelect(page), areaProgress(0, 0, 3));
 
     // Leaving an area by "List", then selecting the Areas tab again brings back area select.
     await openArea(page, 'Dry Storage');
@@ -165,23 +155,13 @@ test.describe('counting lists', () => {
     await selectTab(page, 'Areas');
     await expect(areaList(page)).toBeVisible();
     await selectTab(page, 'Areas');
-    await expectRows(areaSelect(page), [
-      'Walk-in Cooler | 0 of 3',
-      'Dry Storage | 1 of 2',
-      'Empty Corner | 0 of 0',
-      'Back Bar | 3 of 3',
-    ]);
+    await expectRows(areaSelect(page), areaProgress(0, 1, 3));
     await expect(page.locator('app-area-list')).toHaveCount(0);
 
     // Categories and back again: every area once, numbers up to date.
     await selectTab(page, 'Categories');
     await selectTab(page, 'Areas');
-    await expectRows(areaSelect(page), [
-      'Walk-in Cooler | 0 of 3',
-      'Dry Storage | 1 of 2',
-      'Empty Corner | 0 of 0',
-      'Back Bar | 3 of 3',
-    ]);
+    await expectRows(areaSelect(page), areaProgress(0, 1, 3));
   });
 
   test('category select and list: sections, minors under majors, orphans, empty categories', async ({ page }) => {
@@ -355,8 +335,7 @@ test.describe('counting lists', () => {
 
 /** Through the side menu's "Home" and "Count Inventory" to a new tabs screen, then 6 bottles of Cabernet in the Back Bar. */
 async function openBackBarWithSix(page: Page): Promise<void> {
-  await countItem(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Home', { exact: true }).click();
+  await menuFromCountItem(page, 'Home');
   await page.getByRole('button', { name: 'Count Inventory' }).click();
   await openArea(page, 'Back Bar');
   await keys(page, '6=');
@@ -383,11 +362,7 @@ test.describe('counting lists when the store fails', () => {
     await expect(alert).toBeHidden();
   }
 
-  test.beforeEach(async ({ page }) => {
-    await prepareStore(page, listsCountFile());
-    await retrieveAndCount(page);
-    await expect(areaSelect(page).locator('.row-button').first()).toBeVisible();
-  });
+  test.beforeEach(async ({ page }) => openCountingLists(page));
 
   test('the counting order: area start, area progress and the detail rows each say so and stay', async ({ page }) => {
     await openArea(page, 'Back Bar');
@@ -401,8 +376,7 @@ test.describe('counting lists when the store fails', () => {
     await expect(page.locator('app-count-detail')).toHaveCount(0);
 
     // A new tabs screen: its area select cannot read the progress, nor start an area.
-    await countItem(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Area/Category List', { exact: true }).click();
+    await menuFromCountItem(page, 'Area/Category List');
     await expectError(page, 'Failed to get areas, please contact the Quarro Helpdesk');
     await expect(areaSelect(page).locator('ion-list-header')).toHaveText(['Food Areas']);
   });
