@@ -20,6 +20,7 @@ export interface StoredCountFile {
   id: number;
   corporateId: string;
   storeId: string;
+  /** The upload timestamp that names its tables ("YYYY-MM-DD-HH-mm-ss-SSS"), null when UploadedTime is no date. */
   timestamp: string | null;
   header: Record<string, unknown>;
   placedAt: string;

@@ -12,10 +12,13 @@
 import { randomInt } from 'node:crypto';
 
 import { CountFile, isoLocal } from '../../server/count-file';
+import type { StoredCountFile } from '../../server/data-store';
 import { demoRestaurant, DemoRestaurantOptions } from '../../server/demo-restaurant';
+import type { FaultEndpoint, FaultKind } from '../../server/faults';
 import { sampleCountFile, SampleCountFileOptions } from '../../server/sample-count-file';
 
 export type { CountFile } from '../../server/count-file';
+export type { FaultEndpoint, FaultKind };
 
 /** A login: the corporate ID and store number the app is given. */
 export interface StoreLogin {
@@ -78,16 +81,7 @@ async function call<T>(method: string, path: string, body?: unknown, base = data
 const storePath = (s: StoreLogin) => `${encodeURIComponent(s.corporateId)}/${encodeURIComponent(s.storeId)}`;
 
 /** What the service keeps of a placed count file. */
-export interface PlacedCountFile {
-  id: number;
-  corporateId: string;
-  storeId: string;
-  /** The upload timestamp that names its tables ("YYYY-MM-DD-HH-mm-ss-SSS"), null when UploadedTime is no date. */
-  timestamp: string | null;
-  header: Record<string, unknown>;
-  placedAt: string;
-  handedOutAt: string | null;
-}
+export type PlacedCountFile = StoredCountFile;
 
 /**
  * Places a count file for a store (the store becomes a known login). Files wait in
@@ -126,22 +120,6 @@ export interface Upload {
 export function uploadsOf(store: StoreLogin, base?: string): Promise<Upload[]> {
   return call('GET', `uploads/${storePath(store)}`, undefined, base);
 }
-
-export type FaultKind =
-  | 'status'
-  | 'reset'
-  | 'stall'
-  | 'invalid-json'
-  | 'number-as-text'
-  | 'bad-uploaded-time';
-
-/**
- * "credentials", "header", a download ("groups", "areas", "groupMajorMinors",
- * "items", "majors", "minors", "sequences") or an upload ("Groups", "Areas",
- * "GroupMajorMinors", "Items", "MajorCategories", "MinorCategories", "Sequences",
- * "AreaCounts", "QCount").
- */
-export type FaultEndpoint = string;
 
 export interface FaultOptions {
   /** For 'status': the status to answer (default 500; e.g. 400 refuses an upload). */
