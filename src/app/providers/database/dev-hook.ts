@@ -2,9 +2,7 @@
 // installed only in builds that are not for production (window.__qcountDb).
 import { Observable, lastValueFrom, toArray } from 'rxjs';
 
-import { AreaCountProvider } from '../area-count.provider';
 import { AreaProvider } from '../area.provider';
-import { BackupProvider } from '../backup.provider';
 import { CountProvider } from '../count.provider';
 import { GroupMajorMinorProvider } from '../group-major-minor.provider';
 import { GroupProvider } from '../group.provider';
@@ -14,6 +12,7 @@ import { MinorCategoryProvider } from '../minor-category.provider';
 import { SequenceProvider } from '../sequence.provider';
 import type { DatabaseProvider } from './database.provider';
 import type { BatchStatement, QueryResult, SqlValue } from './sql-driver';
+import { storeProviders } from './store-providers';
 
 export interface DevStoreHook {
   status(): string;
@@ -37,18 +36,7 @@ export function installDevHook(
   db: DatabaseProvider,
   raw: () => Promise<Pick<DevStoreHook, 'timeRaw' | 'rawBulk'> | undefined>,
 ): void {
-  const providers: Record<string, object> = {
-    counts: new CountProvider(db),
-    backups: new BackupProvider(db),
-    items: new ItemProvider(db),
-    areas: new AreaProvider(db),
-    groups: new GroupProvider(db),
-    majors: new MajorCategoryProvider(db),
-    minors: new MinorCategoryProvider(db),
-    links: new GroupMajorMinorProvider(db),
-    sequences: new SequenceProvider(db),
-    areaCounts: new AreaCountProvider(db),
-  };
+  const providers: Record<string, object> = storeProviders(db);
   let traced: BatchStatement[] = [];
   const hook: DevStoreHook = {
     status: () => db.status(),

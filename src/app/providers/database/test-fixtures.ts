@@ -12,9 +12,7 @@ import type {
   MinorCategory,
   Sequence,
 } from '../../models';
-import { AreaCountProvider } from '../area-count.provider';
 import { AreaProvider } from '../area.provider';
-import { BackupProvider } from '../backup.provider';
 import { CountProvider } from '../count.provider';
 import { GroupMajorMinorProvider } from '../group-major-minor.provider';
 import { GroupProvider } from '../group.provider';
@@ -25,6 +23,7 @@ import { SequenceProvider } from '../sequence.provider';
 import { DatabaseOptions, DatabaseProvider } from './database.provider';
 import { MemorySqlDriver } from './node-driver';
 import type { BatchStatement, InsertIdRef } from './sql-driver';
+import { storeProviders } from './store-providers';
 
 /** Every value the stream delivers, once it completes. */
 export function all<T>(source: Observable<T>): Promise<T[]> {
@@ -163,16 +162,7 @@ export async function openStore(options: DatabaseOptions = {}) {
   const store = {
     driver,
     db,
-    counts: new CountProvider(db),
-    backups: new BackupProvider(db),
-    items: new ItemProvider(db),
-    areas: new AreaProvider(db),
-    groups: new GroupProvider(db),
-    majors: new MajorCategoryProvider(db),
-    minors: new MinorCategoryProvider(db),
-    links: new GroupMajorMinorProvider(db),
-    sequences: new SequenceProvider(db),
-    areaCounts: new AreaCountProvider(db),
+    ...storeProviders(db),
     /** Archives the current count file as "retrieve" and stores a new current one; resolves to its id. */
     async retrieve(tables: CountFileTables, header: Partial<Count> = {}): Promise<number> {
       await all(counts(db).safetyArchive('retrieve'));
