@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, inject, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
@@ -28,6 +28,16 @@ export abstract class HelpPanel {
   dismiss(): void {
     void this.modals.dismiss();
   }
+}
+
+/** Shows a help panel as a modal over the current screen, named by its title; each call creates a new one. */
+export async function presentHelpPanel(
+  modals: ModalController,
+  panel: Type<unknown>,
+  title: string,
+): Promise<void> {
+  const modal = await modals.create({ component: panel, htmlAttributes: { 'aria-label': title } });
+  await modal.present();
 }
 
 /** The panel frame: toolbar with the close control at its start; the body and "Return to Help" are each panel's. */

@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, keyOutline, refreshOutline, wifiOutline } from 'ionicons/icons';
 
+import { presentHelpPanel } from './help-panel';
 import { HELP_TEXTS } from './help-texts';
 import { InternetHelpPage } from './internet-help.page';
 import { LoginHelpPage } from './login-help.page';
@@ -85,10 +86,6 @@ export class HelpPage {
   /** Shows a help panel as a modal over this screen; each tap creates a new one. */
   async openModal(panel: Type<unknown>): Promise<void> {
     const title = this.topics.find((topic) => topic.panel === panel)?.title ?? HELP_TEXTS.returnToHelp;
-    const modal = await this.modalController.create({
-      component: panel,
-      htmlAttributes: { 'aria-label': title },
-    });
-    await modal.present();
+    await presentHelpPanel(this.modalController, panel, title);
   }
 }

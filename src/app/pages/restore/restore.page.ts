@@ -26,6 +26,8 @@ import { BackupProvider } from '../../providers/backup.provider';
 import { CountProvider } from '../../providers/count.provider';
 import { escapeHtml } from '../../providers/markup';
 import { SettingsProvider } from '../../providers/settings.provider';
+import { presentHelpPanel } from '../help/help-panel';
+import { HELP_TEXTS } from '../help/help-texts';
 import { RestoreHelpPage } from '../help/restore-help.page';
 import { archiveTypeLabel, formatArchiveDate } from './backup-row';
 
@@ -169,11 +171,7 @@ export class RestorePage {
   }
 
   async openHelp(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: RestoreHelpPage,
-      htmlAttributes: { 'aria-label': 'Restoring Data' },
-    });
-    await modal.present();
+    await presentHelpPanel(this.modalController, RestoreHelpPage, HELP_TEXTS.restore.title);
   }
 
   /** Nothing to restore: back to the screen below, then say so, naming the logged-in store. */
