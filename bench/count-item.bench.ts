@@ -7,66 +7,28 @@
 //
 //   npx tsx bench/count-item.bench.ts            (builds dist/bench-countitem when missing)
 //   BENCH_DIST=dist/e2e-countitem BENCH_APP_PORT=4342 BENCH_DATA_PORT=8842 npx tsx bench/count-item.bench.ts
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
-
 import { Browser, chromium, Page } from '@playwright/test';
 
 import { sampleCountFile } from '../server/sample-count-file';
 import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
-
-export interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  target?: number;
-  met?: boolean;
-}
+import {
+  type BenchFigure,
+  type Server,
+  chromiumOptions,
+  ensureBuild,
+  median,
+  newAppContext,
+  runWhenStarted,
+  signInAs,
+  startAppServer,
+  startDataService,
+} from './support';
 
 const ITEMS = 10_000;
 const KEY_SAMPLES = Number(process.env['BENCH_KEY_SAMPLES'] ?? 60);
 const EQUALS_SAMPLES = Number(process.env['BENCH_EQUALS_SAMPLES'] ?? 40);
 const WALK_SHORT = 10;
 const WALK_LONG = Number(process.env['BENCH_WALK'] ?? 300);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function waitForUrl(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
-
-function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
-  // Its own process group, so that stopping it also stops what npx started under it.
-  return spawn(command, args, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-}
-
-function stop(server: ChildProcess): void {
-  if (server.pid === undefined || server.exitCode !== null) return;
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
 
 interface ClickTiming {
   /** Until the screen's DOM shows the result. */
@@ -165,55 +127,24 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
   const dist = process.env['BENCH_DIST'] ?? 'dist/bench-countitem';
   const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4342);
   const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8842);
-  if (!existsSync(`${dist}/browser/index.html`) && !existsSync(`${dist}/index.html`)) {
-    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) throw new Error('the e2e build failed');
-  }
-  const root = existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
-  const dataUrl = `http://127.0.0.1:${dataPort}`;
-  const servers = [
-    start('npx', [
-      'tsx',
-      'server/main.ts',
-      '--port',
-      String(dataPort),
-      '--data',
-      `.tmp/bench-data-${dataPort}`,
-      '--fresh',
-      '--test-api',
-      '--quiet',
-    ]),
-    start('node', ['scripts/serve-static.mjs'], { PORT: String(appPort), DIST: root, DATA_URL: dataUrl }),
-  ];
+  const root = ensureBuild(dist);
+  const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
-    await waitForUrl(`${dataUrl}/health`);
-    await waitForUrl(`http://127.0.0.1:${appPort}/`);
+    const data = await startDataService(dataPort);
+    servers.push(data);
+    servers.push(await startAppServer(appPort, root, data.url));
     const store = uniqueStore();
-    await placeCountFile(store, sampleCountFile({ items: ITEMS, areas: 1, areaName: 'Bench Area' }), dataUrl);
-
-    browser = await chromium.launch({
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: `http://127.0.0.1:${appPort}`,
-      // The service worker's first install fetches every asset and holds up the app's first requests.
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    // tsx keeps function names with a helper that the functions sent to the page also call.
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await page.addInitScript(
-      ([corporateId, storeId]) => {
-        localStorage.setItem('CapacitorStorage.corporate_id', corporateId!);
-        localStorage.setItem('CapacitorStorage.store_id', storeId!);
-      },
-      [store.corporateId, store.storeId],
+    await placeCountFile(
+      store,
+      sampleCountFile({ items: ITEMS, areas: 1, areaName: 'Bench Area' }),
+      data.url,
     );
+
+    browser = await chromium.launch(chromiumOptions(['--js-flags=--expose-gc']));
+    const context = await newAppContext(browser, `http://127.0.0.1:${appPort}`);
+    const page = await context.newPage();
+    await signInAs(page, store);
     await page.goto('/');
     await page.getByRole('button', { name: 'Retrieve Count File' }).click();
     const countInventory = page.getByRole('button', { name: 'Count Inventory' });
@@ -290,29 +221,8 @@ export async function runCountItemBench(): Promise<BenchFigure[]> {
     return figures;
   } finally {
     await browser?.close();
-    servers.forEach(stop);
+    for (const server of servers) server.stop();
   }
 }
 
-export function printFigures(title: string, figures: BenchFigure[]): void {
-  console.log(`\n${title}`);
-  for (const f of figures) {
-    const value =
-      f.unit === 'x' ? f.value.toFixed(2) : f.unit === '' ? String(Math.round(f.value)) : f.value.toFixed(1);
-    const target =
-      f.target === undefined
-        ? ''
-        : `  (target <= ${f.target}${f.unit === 'x' ? 'x' : ` ${f.unit}`}: ${f.met ? 'met' : 'MISSED'})`;
-    console.log(`  ${f.name}: ${value}${f.unit && f.unit !== 'x' ? ` ${f.unit}` : f.unit}${target}`);
-  }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runCountItemBench().then(
-    (figures) => printFigures('count item screen (Chromium, 10,000 items)', figures),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenStarted(import.meta.url, 'count item screen (Chromium, 10,000 items)', runCountItemBench);

@@ -10,21 +10,21 @@
 //
 //   npx tsx bench/count-lists.bench.ts            (builds dist/bench-lists when missing)
 //   BENCH_DIST=dist/e2e-lists BENCH_APP_PORT=4351 npx tsx bench/count-lists.bench.ts
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
-
 import { Browser, chromium, Page } from '@playwright/test';
 
 import { type SeedOptions, seedStore } from './store-scenarios';
-
-export interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  target?: number;
-  met?: boolean;
-}
+import {
+  type BenchFigure,
+  type Server,
+  chromiumOptions,
+  ensureBuild,
+  median,
+  newAppContext,
+  runWhenStarted,
+  signInAs,
+  startAppServer,
+  waitForDatabase,
+} from './support';
 
 const STORE: SeedOptions = { archived: 0, items: 10_000, areas: 100, sequences: 25_000, categories: 400, counts: 8_000 };
 const WHOLE_STORE_AREA = 101;
@@ -32,33 +32,6 @@ const OPEN_SAMPLES = 7;
 const TYPED = 'apple basil 1';
 const OPEN_TARGET = 300;
 const KEY_TARGET = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function waitForUrl(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
-
-function ensureBuild(dist: string): string {
-  if (!existsSync(`${dist}/browser/index.html`) && !existsSync(`${dist}/index.html`)) {
-    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the e2e build failed');
-  }
-  return existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
-}
 
 /** Adds an area holding every item of the current count file, in item order. */
 async function addWholeStoreArea(page: Page, countId: number): Promise<void> {
@@ -212,41 +185,19 @@ async function storeReads(page: Page, areaId: number): Promise<Record<string, nu
 export async function runCountListsBench(): Promise<BenchFigure[]> {
   const root = ensureBuild(process.env['BENCH_DIST'] ?? 'dist/bench-lists');
   const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4351);
-  const servers: ChildProcess[] = [
-    spawn('node', ['scripts/serve-static.mjs'], {
-      env: { ...process.env, PORT: String(appPort), DIST: root, DATA_URL: 'http://127.0.0.1:9' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    }),
-  ];
+  let server: Server | undefined;
   let browser: Browser | undefined;
   try {
-    await waitForUrl(`http://127.0.0.1:${appPort}/`);
-    browser = await chromium.launch({
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: `http://127.0.0.1:${appPort}`,
-      serviceWorkers: 'block',
-    });
-    // Functions sent to the page may carry the transpiler's name helper.
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+    server = await startAppServer(appPort, root);
+    browser = await chromium.launch(chromiumOptions());
+    const context = await newAppContext(browser, server.url);
     const page = await context.newPage();
     await page.goto('/');
-    await page.waitForFunction(() => (globalThis as { __qcountDb?: { status(): string } }).__qcountDb?.status() === 'ready', null, {
-      timeout: 60_000,
-    });
+    await waitForDatabase(page);
     // Statistics are gathered once, after the extra area is in.
     const seed = await page.evaluate(seedStore, { ...STORE, optimize: false });
     await addWholeStoreArea(page, seed.countId);
-    await page.evaluate(
-      ([corporateId, storeId]) => {
-        localStorage.setItem('CapacitorStorage.corporate_id', corporateId!);
-        localStorage.setItem('CapacitorStorage.store_id', storeId!);
-      },
-      [seed.corporateId, seed.storeId],
-    );
+    await signInAs(page, seed);
     const reads = await storeReads(page, WHOLE_STORE_AREA);
     await page.reload();
     await page.getByRole('button', { name: 'Count Inventory' }).and(page.locator(':enabled')).click({ timeout: 60_000 });
@@ -327,22 +278,8 @@ export async function runCountListsBench(): Promise<BenchFigure[]> {
     return figures;
   } finally {
     await browser?.close();
-    for (const server of servers) server.kill('SIGTERM');
+    server?.stop();
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runCountListsBench().then(
-    (figures) => {
-      console.log('\ncounting lists (Chromium, 10,000 items)');
-      for (const f of figures) {
-        const target = f.target === undefined ? '' : `  (target <= ${f.target} ${f.unit}: ${f.met ? 'met' : 'MISSED'})`;
-        console.log(`  ${f.name}: ${f.value.toFixed(1)} ${f.unit}${target}`);
-      }
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenStarted(import.meta.url, 'counting lists (Chromium, 10,000 items)', runCountListsBench);

@@ -11,74 +11,34 @@
 //
 //   npx tsx bench/exchange.bench.ts            (builds dist/bench-exchange when missing)
 //   BENCH_DIST=dist/e2e-exchange BENCH_APP_PORT=4344 BENCH_DATA_PORT=8844 npx tsx bench/exchange.bench.ts
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { BrowserContext, CDPSession, chromium, Page } from '@playwright/test';
 
 import { placeCountFile, uniqueStore, uploadsOf } from '../e2e/support/demo-service';
 import { sampleCountFile } from '../server/sample-count-file';
-
-export interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  target?: number;
-  met?: boolean;
-}
+import {
+  type BenchFigure,
+  CATALOGUE_TABLES,
+  type Server,
+  allowSentFunctions,
+  appContextOptions,
+  chromiumOptions,
+  deleteCatalogueRows,
+  ensureBuild,
+  median,
+  runWhenStarted,
+  signInAs,
+  startAppServer,
+  startDataService,
+  waitForDatabase,
+} from './support';
 
 const ITEMS = 10_000;
 const RUNS = 5;
 const WORDS = ['groups', 'areas', 'groupMajorMinors', 'items', 'majors', 'minors', 'sequences'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function waitForUrl(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
-
-/** Starts a server in its own process group, stopped with the whole group when the bench ends. */
-function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
-  const child = spawn(command, args, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.once('exit', stop);
-  child.once('exit', () => process.off('exit', stop));
-  return child;
-}
-
-function stopServer(child: ChildProcess): void {
-  try {
-    process.kill(-child.pid!, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
 
 /** Process ids of the browser launched with `profile` and all its descendants. */
 function browserProcesses(profile: string): { pid: number; cmdline: string }[] {
@@ -180,34 +140,15 @@ export async function runExchangeBench(): Promise<BenchFigure[]> {
   const dist = process.env['BENCH_DIST'] ?? 'dist/bench-exchange';
   const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4344);
   const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8844);
-  if (!existsSync(`${dist}/browser/index.html`) && !existsSync(`${dist}/index.html`)) {
-    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) throw new Error('the e2e build failed');
-  }
-  const root = existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
-  const dataUrl = `http://127.0.0.1:${dataPort}`;
-  const dataDir = `.tmp/bench-data-${dataPort}`;
-  const servers = [
-    start('npx', [
-      'tsx',
-      'server/main.ts',
-      '--port',
-      String(dataPort),
-      '--data',
-      dataDir,
-      '--fresh',
-      '--test-api',
-      '--quiet',
-    ]),
-    start('node', ['scripts/serve-static.mjs'], { PORT: String(appPort), DIST: root, DATA_URL: dataUrl }),
-  ];
+  const root = ensureBuild(dist);
+  const servers: Server[] = [];
   const profile = mkdtempSync(join(tmpdir(), 'bench-exchange-'));
   let context: BrowserContext | undefined;
   try {
-    await waitForUrl(`${dataUrl}/health`);
-    await waitForUrl(`http://127.0.0.1:${appPort}/`);
+    const data = await startDataService(dataPort);
+    servers.push(data);
+    servers.push(await startAppServer(appPort, root, data.url));
+    const dataUrl = data.url;
     const store = uniqueStore();
     // Each retrieve takes one file, each plain-fetch baseline another.
     const timestamps: string[] = [];
@@ -218,29 +159,16 @@ export async function runExchangeBench(): Promise<BenchFigure[]> {
     }
 
     context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-      viewport: { width: 390, height: 844 },
-      baseURL: `http://127.0.0.1:${appPort}`,
-      // The service worker's first install fetches every asset and holds up the app's first requests.
-      serviceWorkers: 'block',
+      ...chromiumOptions(),
+      ...appContextOptions(`http://127.0.0.1:${appPort}`),
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(
-      ([corporateId, storeId]) => {
-        localStorage.setItem('CapacitorStorage.corporate_id', corporateId!);
-        localStorage.setItem('CapacitorStorage.store_id', storeId!);
-      },
-      [store.corporateId, store.storeId],
-    );
+    await allowSentFunctions(page);
+    await signInAs(page, store);
     await page.goto('/');
+    await waitForDatabase(page);
     await page.waitForFunction(
-      () => {
-        const w = window as unknown as { quarroApp?: { qnet?: unknown }; __qcountDb?: { status(): string } };
-        return w.quarroApp?.qnet !== undefined && w.__qcountDb?.status() === 'ready';
-      },
-      undefined,
-      { timeout: 60_000 },
+      () => (window as unknown as { quarroApp?: { qnet?: unknown } }).quarroApp?.qnet !== undefined,
     );
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -338,19 +266,9 @@ export async function runExchangeBench(): Promise<BenchFigure[]> {
 
       // The plain insert made a count file of its own (its rows under count id 1,000,000): drop it,
       // so that every run starts alike, with no current count file.
+      await page.evaluate(deleteCatalogueRows, { countId: 1_000_000, tables: CATALOGUE_TABLES });
       await page.evaluate(async () => {
         const db = (window as unknown as { __qcountDb: { query(sql: string): Promise<unknown> } }).__qcountDb;
-        for (const t of [
-          'groups',
-          'areas',
-          'group_major_minors',
-          'items',
-          'major_categories',
-          'minor_categories',
-          'sequences',
-        ]) {
-          await db.query(`DELETE FROM ${t} WHERE count_id = 1000000`);
-        }
         await db.query('DELETE FROM count WHERE archived = 0');
       });
     }
@@ -383,24 +301,9 @@ export async function runExchangeBench(): Promise<BenchFigure[]> {
     ];
   } finally {
     await context?.close();
-    servers.forEach(stopServer);
+    for (const server of servers) server.stop();
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runExchangeBench().then(
-    (figures) => {
-      for (const f of figures) {
-        const target =
-          f.target === undefined ? '' : ` (target <= ${f.target}${f.unit}: ${f.met ? 'met' : 'NOT met'})`;
-        console.log(`${f.name}: ${f.value.toFixed(f.unit === 'x' ? 2 : 1)} ${f.unit}${target}`);
-      }
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runWhenStarted(import.meta.url, 'exchange benchmark', runExchangeBench);

@@ -6,13 +6,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  target?: number;
-  met?: boolean;
-}
+import { type BenchFigure, printFigures } from './support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const filters = process.argv.slice(2);
@@ -20,17 +14,6 @@ const modules = readdirSync(here)
   .filter((file) => file.endsWith('.bench.ts'))
   .filter((file) => filters.length === 0 || filters.some((f) => file.includes(f)))
   .sort();
-
-function printFigures(title: string, figures: Figure[]): void {
-  console.log(`\n${title}`);
-  for (const f of figures) {
-    const target =
-      f.target === undefined ? '' : `  (target <= ${f.target} ${f.unit}: ${f.met ? 'met' : 'MISSED'})`;
-    console.log(
-      `  ${f.name}: ${Number.isInteger(f.value) ? f.value : f.value.toFixed(2)} ${f.unit}${target}`,
-    );
-  }
-}
 
 let failed = false;
 for (const file of modules) {
@@ -44,7 +27,7 @@ for (const file of modules) {
       )?.[1]) as (() => Promise<unknown>) | undefined;
     if (!entry) throw new Error(`${file} exports no run function`);
     const result = await entry();
-    if (Array.isArray(result)) printFigures(file, result as Figure[]);
+    if (Array.isArray(result)) printFigures(file, result as BenchFigure[]);
   } catch (error) {
     failed = true;
     console.error(`${file} failed:`, error);

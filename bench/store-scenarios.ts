@@ -262,12 +262,16 @@ export async function runScenario(input: ScenarioInput): Promise<{ times: number
   return { times, runs };
 }
 
-/** Stores one more count file (header and the seven catalogue tables, no counts) three ways; ms of each. */
+/**
+ * Stores one more count file (header and the seven catalogue tables, no counts) three ways; ms of each.
+ * The rows stored one transaction each stay under `perRowCountId`, for the caller to delete.
+ */
 export async function timeStoring(input: { repeat: number; perRowSample: number }): Promise<{
   batch: number[];
   raw: number[];
   perRowMs: number;
   perRowSampled: number;
+  perRowCountId: number;
   rows: number;
 }> {
   const db = (globalThis as any).__qcountDb;
@@ -320,20 +324,17 @@ export async function timeStoring(input: { repeat: number; perRowSample: number 
     raw.push(await db.rawBulk(tables(target)));
   }
   // One transaction per row: a sample, extrapolated to the whole file.
-  const sample = tables(999_999).slice(0, input.perRowSample);
+  const perRowCountId = 999_999;
+  const sample = tables(perRowCountId).slice(0, input.perRowSample);
   const start = performance.now();
   for (const statement of sample) await db.query(statement.sql, statement.params);
   const perRowSampled = performance.now() - start;
-  for (const table of [
-    'groups',
-    'areas',
-    'group_major_minors',
-    'items',
-    'major_categories',
-    'minor_categories',
-    'sequences',
-  ]) {
-    await db.query(`DELETE FROM ${table} WHERE count_id = 999999`);
-  }
-  return { batch, raw, perRowMs: (perRowSampled / sample.length) * rows, perRowSampled: sample.length, rows };
+  return {
+    batch,
+    raw,
+    perRowMs: (perRowSampled / sample.length) * rows,
+    perRowSampled: sample.length,
+    perRowCountId,
+    rows,
+  };
 }

@@ -5,10 +5,6 @@
 //   npm run bench -- store                   (builds dist/e2e-store when it is missing)
 //   BENCH_SKIP_BROWSER=1 / BENCH_SKIP_NODE=1 npm run bench -- store
 //   BENCH_DIST=dist/e2e-store BENCH_APP_PORT=4312 npm run bench -- store
-import { ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
-
 import { type Browser, chromium } from '@playwright/test';
 import { firstValueFrom, toArray } from 'rxjs';
 
@@ -17,6 +13,18 @@ import { installDevHook } from '../src/app/providers/database/dev-hook';
 import { MemorySqlDriver } from '../src/app/providers/database/node-driver';
 import { type BatchStatement, type SqlValue, resolveParams } from '../src/app/providers/database/sql-driver';
 import { type SeedOptions, type SeedResult, runScenario, seedStore, timeStoring } from './store-scenarios';
+import {
+  CATALOGUE_TABLES,
+  type Server,
+  chromiumOptions,
+  deleteCatalogueRows,
+  ensureBuild,
+  median,
+  newAppContext,
+  runWhenStarted,
+  startAppServer,
+  waitForDatabase,
+} from './support';
 
 const LARGE: Omit<SeedOptions, 'archived'> = {
   items: 10_000,
@@ -69,14 +77,6 @@ interface StoreFigure {
   perRowSampled: number;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
 // ---------------------------------------------------------------- Node
 
 async function nodePhase(archived: number): Promise<Phase> {
@@ -117,7 +117,12 @@ async function nodePhase(archived: number): Promise<Phase> {
       return performance.now() - start;
     },
   }));
-  const evaluate: Evaluate = (fn, arg) => fn(arg);
+  // Each Node phase installs its own hook on globalThis: put this phase's back before every run.
+  const hook = (globalThis as { __qcountDb?: unknown }).__qcountDb;
+  const evaluate: Evaluate = (fn, arg) => {
+    (globalThis as { __qcountDb?: unknown }).__qcountDb = hook;
+    return fn(arg);
+  };
   const seed = await evaluate(seedStore, { ...LARGE, archived });
   return { seed, evaluate, close: async () => driver.close() };
 }
@@ -127,46 +132,12 @@ async function nodePhase(archived: number): Promise<Phase> {
 const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4312);
 const dist = process.env['BENCH_DIST'] ?? 'dist/e2e-store';
 
-function ensureBuild(): string {
-  if (!existsSync(`${dist}/browser/index.html`) && !existsSync(`${dist}/index.html`)) {
-    const built = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('The e2e build failed');
-  }
-  return existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
-}
-
-async function waitForUrl(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
-
 async function browserPhase(browser: Browser, archived: number): Promise<Phase> {
   // A fresh context has an empty OPFS: each phase builds its own database.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  // Functions sent to the page may carry the transpiler's name helper.
-  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  const context = await newAppContext(browser);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${appPort}/`);
-  await page.waitForFunction(
-    () => (globalThis as { __qcountDb?: { status(): string } }).__qcountDb?.status() === 'ready',
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
+  await waitForDatabase(page, 30_000);
   const evaluate: Evaluate = (fn, arg) => page.evaluate(fn as never, arg) as never;
   const seed = await evaluate(seedStore, { ...LARGE, archived });
   return { seed, evaluate, close: () => context.close() };
@@ -207,6 +178,7 @@ async function measureQueries(phase: Phase, only: Phase | undefined): Promise<Qu
 
 async function measureStoring(phase: Phase, perRowSample: number): Promise<StoreFigure> {
   const result = await phase.evaluate(timeStoring, { repeat: 3, perRowSample });
+  await phase.evaluate(deleteCatalogueRows, { countId: result.perRowCountId, tables: CATALOGUE_TABLES });
   return {
     rows: result.rows,
     batch: median(result.batch),
@@ -280,18 +252,12 @@ export async function run(): Promise<void> {
   }
 
   if (process.env['BENCH_SKIP_BROWSER'] === '1') return;
-  const root = ensureBuild();
-  const servers: ChildProcess[] = [];
+  const root = ensureBuild(dist);
+  let server: Server | undefined;
   let browser: Browser | undefined;
   try {
-    servers.push(
-      spawn('node', ['scripts/serve-static.mjs'], {
-        env: { ...process.env, PORT: String(appPort), DIST: root, DATA_URL: 'http://127.0.0.1:9' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      }),
-    );
-    await waitForUrl(`http://127.0.0.1:${appPort}/`);
-    browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
+    server = await startAppServer(appPort, root);
+    browser = await chromium.launch(chromiumOptions());
     const only = await browserPhase(browser, 0);
     const big = await browserPhase(browser, ARCHIVED);
     console.log(`\nChromium: seeded ${ARCHIVED + 1} files in ${(big.seed.seedMs / 1000).toFixed(1)} s`);
@@ -308,13 +274,8 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    for (const server of servers) server.kill('SIGTERM');
+    server?.stop();
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runWhenStarted(import.meta.url, 'store benchmark', run);
