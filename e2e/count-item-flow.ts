@@ -107,9 +107,21 @@ export const card = {
   sequenceLine: (page: Page) => countItem(page).locator('.sequence-line'),
 };
 
+/** Presses a button of the count item screen on top, by its exact name. */
+export async function pressButton(page: Page, name: string): Promise<void> {
+  await countItem(page).getByRole('button', { name, exact: true }).click();
+}
+
 /** The alert on top and its buttons. */
 export function alertBox(page: Page): Locator {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Expects the alert on top to show exactly this title and message; it stays open. */
+export async function expectAlertShown(page: Page, title: string, message: string | RegExp): Promise<void> {
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-title')).toHaveText(title);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
 }
 
 export async function answerAlert(page: Page, button: string): Promise<void> {

@@ -9,10 +9,12 @@ import {
   card,
   countItem,
   countItemFile,
+  expectAlertShown,
   failNextSaves,
   keys,
   openArea,
   prepareStore,
+  pressButton,
   retrieveAndCount,
 } from './count-item-flow';
 import { categoryList, categorySelect, selectTab } from './count-lists-files';
@@ -115,11 +117,7 @@ test.describe('count item screen', () => {
     await expect(card.areaCount(page)).toHaveText('4 bottles');
     await failNextSaves(page);
     await keys(page, '7+');
-    const alert = alertBox(page);
-    await expect(alert.locator('.alert-title')).toHaveText('Error');
-    await expect(alert.locator('.alert-message')).toHaveText(
-      'Unable to save count, please contact the Quarro Helpdesk',
-    );
+    await expectAlertShown(page, 'Error', 'Unable to save count, please contact the Quarro Helpdesk');
     await answerAlert(page, 'Ok');
     await expect(card.entry(page)).toHaveText('7');
     await expect(card.areaCount(page)).toHaveText('4 bottles');
@@ -130,7 +128,7 @@ test.describe('count item screen', () => {
     // A failed save on "Continue" stays on the item.
     await failNextSaves(page);
     await keys(page, '1');
-    await countItem(page).getByRole('button', { name: 'Continue' }).click();
+    await pressButton(page, 'Continue');
     await answerAlert(page, 'Ok');
     await expect(card.name(page)).toHaveText('Cabernet');
     await expect(card.entry(page)).toHaveText('1');
@@ -141,39 +139,36 @@ test.describe('count item screen', () => {
     page,
   }) => {
     await keys(page, '5');
-    await countItem(page).getByRole('button', { name: 'Continue' }).click();
+    await pressButton(page, 'Continue');
     await expect(card.name(page)).toHaveText('Ketchup');
     await expect(card.sequenceLine(page)).toHaveText('Item 2 of 6');
 
     // No entry, nothing saved: the prompt.
-    await countItem(page).getByRole('button', { name: 'Continue' }).click();
-    await expect(alertBox(page).locator('.alert-title')).toHaveText('No Count Entered');
-    await expect(alertBox(page).locator('.alert-message')).toHaveText(
-      'Are you out of Ketchup in the Walk-in Cooler?',
-    );
+    await pressButton(page, 'Continue');
+    await expectAlertShown(page, 'No Count Entered', 'Are you out of Ketchup in the Walk-in Cooler?');
     await answerAlert(page, 'No I have some');
     await expect(card.name(page)).toHaveText('Ketchup');
-    await countItem(page).getByRole('button', { name: 'Continue' }).click();
+    await pressButton(page, 'Continue');
     await answerAlert(page, 'Yes I am out');
     await expect(card.name(page)).toHaveText('Lemons');
 
     // Back: the counts were saved, and an item with a count moves on without a prompt.
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await pressButton(page, 'Previous item');
     await expect(card.name(page)).toHaveText('Ketchup');
     await expect(card.areaCount(page)).toHaveText('0 each');
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await pressButton(page, 'Previous item');
     await expect(card.name(page)).toHaveText('Cabernet');
     await expect(card.areaCount(page)).toHaveText('5 bottles');
     await expect(countItem(page).getByRole('button', { name: 'Previous item' })).toHaveCount(0);
-    await countItem(page).getByRole('button', { name: 'Continue' }).click();
+    await pressButton(page, 'Continue');
     await expect(card.name(page)).toHaveText('Ketchup');
     await expect(alertBox(page)).toHaveCount(0);
 
     // Only "-" typed: saves 0 without a prompt.
-    await countItem(page).getByRole('button', { name: 'Next item' }).click();
+    await pressButton(page, 'Next item');
     await expect(card.name(page)).toHaveText('Lemons');
     await keys(page, '-');
-    await countItem(page).getByRole('button', { name: 'Continue' }).click();
+    await pressButton(page, 'Continue');
     await expect(card.name(page)).toHaveText('Item 4');
 
     // Walking an area keeps one count item screen on the tab's stack.
@@ -181,12 +176,12 @@ test.describe('count item screen', () => {
 
     for (const name of ['Item 5', 'Item 6']) {
       await keys(page, '1');
-      await countItem(page).getByRole('button', { name: 'Continue' }).click();
+      await pressButton(page, 'Continue');
       await expect(card.name(page)).toHaveText(name);
     }
     await expect(countItem(page).getByRole('button', { name: 'Next item' })).toHaveCount(0);
     await keys(page, '1');
-    await countItem(page).getByRole('button', { name: 'Continue' }).click();
+    await pressButton(page, 'Continue');
     await expect(page.locator('app-area-select')).toBeVisible();
     await expect(page.locator('app-count-item')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -197,27 +192,24 @@ test.describe('count item screen', () => {
 
   test('the forward arrow asks "Confirm Count" and follows each of its three answers', async ({ page }) => {
     await keys(page, '10=');
-    const forward = () => countItem(page).getByRole('button', { name: 'Next item' }).click();
+    const forward = () => pressButton(page, 'Next item');
     const buttons = () => alertBox(page).locator('button.alert-button');
 
     // An entry of 0 or nothing moves on without a prompt; so does one that would go below 0.
     await keys(page, '0');
     await forward();
     await expect(card.name(page)).toHaveText('Ketchup');
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await pressButton(page, 'Previous item');
     await expect(card.name(page)).toHaveText('Cabernet');
     await keys(page, '-15');
     await forward();
     await expect(card.name(page)).toHaveText('Ketchup');
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await pressButton(page, 'Previous item');
     await expect(card.areaCount(page)).toHaveText('10 bottles');
 
     await keys(page, '5');
     await forward();
-    await expect(alertBox(page).locator('.alert-title')).toHaveText('Confirm Count');
-    await expect(alertBox(page).locator('.alert-message')).toHaveText(
-      'Please choose the correct count for this item before moving on',
-    );
+    await expectAlertShown(page, 'Confirm Count', 'Please choose the correct count for this item before moving on');
     await expect(buttons()).toHaveText(['15 bottles', '10 bottles', 'CANCEL']);
     await answerAlert(page, 'CANCEL');
     await expect(card.name(page)).toHaveText('Cabernet');
@@ -226,7 +218,7 @@ test.describe('count item screen', () => {
     await forward();
     await answerAlert(page, '10 bottles');
     await expect(card.name(page)).toHaveText('Ketchup');
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await pressButton(page, 'Previous item');
     await expect(card.areaCount(page)).toHaveText('10 bottles');
     await expect(card.entry(page)).toHaveText('');
 
@@ -234,7 +226,7 @@ test.describe('count item screen', () => {
     await forward();
     await answerAlert(page, '15 bottles');
     await expect(card.name(page)).toHaveText('Ketchup');
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await pressButton(page, 'Previous item');
     await expect(card.areaCount(page)).toHaveText('15 bottles');
 
     // In cases, the new total saves exactly the count plus the entry: 10 bottles and one case of 12 are 22.
@@ -248,7 +240,7 @@ test.describe('count item screen', () => {
     await expect(buttons()).toHaveText(['1.83 cases', '0.83 case', 'CANCEL']);
     await answerAlert(page, '1.83 cases');
     await expect(card.name(page)).toHaveText('Ketchup');
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await pressButton(page, 'Previous item');
     await countItem(page)
       .getByRole('button', { name: /switch unit/ })
       .click();
@@ -262,7 +254,7 @@ test.describe('count item screen', () => {
     await expect(card.unit(page)).toHaveText('case');
     await keys(page, '2');
     await expect(card.unit(page)).toHaveText('cases');
-    await countItem(page).getByRole('button', { name: 'Continue' }).click();
+    await pressButton(page, 'Continue');
 
     // Ketchup: "each" by "each" of 6, no switch, values still in its purchase unit.
     await expect(card.name(page)).toHaveText('Ketchup');
@@ -270,7 +262,7 @@ test.describe('count item screen', () => {
     await expect(card.sizeLine(page)).toHaveCount(0);
     await keys(page, '1=');
     await expect(card.areaCount(page)).toHaveText('1 each');
-    await countItem(page).getByRole('button', { name: 'Next item' }).click();
+    await pressButton(page, 'Next item');
 
     // Lemons: a conversion factor of 0 is one size, shown and entered in lemons.
     await expect(card.name(page)).toHaveText('Lemons');
@@ -279,13 +271,13 @@ test.describe('count item screen', () => {
     await expect(card.areaCount(page)).toHaveText('3 lemons');
     await expect(card.price(page)).toHaveText('$0.50 lemon');
     await expect(card.endingDollars(page)).toHaveText('$1.50');
-    await countItem(page).getByRole('button', { name: 'Next item' }).click();
+    await pressButton(page, 'Next item');
 
     await expect(card.name(page)).toHaveText('Item 4');
     await expect(card.unit(page)).toHaveText('case');
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
-    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await pressButton(page, 'Previous item');
+    await pressButton(page, 'Previous item');
+    await pressButton(page, 'Previous item');
     await expect(card.areaCount(page)).toHaveText('2 cases');
 
     // A new home screen selects the count unit again.
@@ -298,7 +290,7 @@ test.describe('count item screen', () => {
 
   test('"List" leaves the area for its item list, after settling a typed entry', async ({ page }) => {
     await keys(page, '3');
-    await countItem(page).getByRole('button', { name: 'List' }).click();
+    await pressButton(page, 'List');
     await answerAlert(page, '3 bottles');
     await expect(page.locator('app-area-list')).toBeVisible();
     await expect(page.locator('app-count-item')).toHaveCount(0);
@@ -317,7 +309,7 @@ test.describe('count item screen', () => {
     await expect(countItem(page).locator('#detail-button')).toHaveCount(0);
     await expect(countItem(page).locator('.sequence-line')).toHaveCount(0);
     await keys(page, '2');
-    await countItem(page).getByRole('button', { name: 'Return' }).click();
+    await pressButton(page, 'Return');
     await expect(search).toBeVisible();
     await expect(search.locator('ion-searchbar input')).toHaveValue('lemon');
     await search.getByText('Lemons', { exact: true }).click();
@@ -335,7 +327,7 @@ test.describe('count item screen', () => {
     await detail.getByText('Bar Shelf', { exact: true }).click();
     await expect(countItem(page).locator('.area-name')).toHaveText('Bar Shelf:');
     await keys(page, '4');
-    await countItem(page).getByRole('button', { name: 'Return' }).click();
+    await pressButton(page, 'Return');
     await expect(detail).toBeVisible();
     await expect(detail.getByRole('button', { name: /^Bar Shelf/ })).toContainText('Bottles - 4');
     await detail.locator('ion-back-button').click();
@@ -409,11 +401,11 @@ test.describe('count item screen opened from a category', () => {
     await expect(page.locator('ion-tab-bar')).toBeHidden();
 
     // "Return" with nothing typed still saves: the item then counts 0 under "Other".
-    await countItem(page).getByRole('button', { name: 'Return' }).click();
+    await pressButton(page, 'Return');
     await expect(categoryList(page)).toBeVisible();
     await categoryList(page).getByText('Cabernet', { exact: true }).click();
     await keys(page, '2');
-    await countItem(page).getByRole('button', { name: 'Return' }).click();
+    await pressButton(page, 'Return');
     await expect(categoryList(page)).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await categoryList(page).getByText('Cabernet', { exact: true }).click();

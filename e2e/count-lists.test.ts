@@ -13,7 +13,7 @@ import {
   searchScreen,
   selectTab,
 } from './count-lists-files';
-import { card, countItem, keys, openArea } from './count-item-flow';
+import { answerAlert, card, countItem, expectAlertShown, keys, openArea, pressButton } from './count-item-flow';
 import { openFromMenu } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -26,10 +26,6 @@ const tabBar = (page: Page) => page.locator('ion-tab-bar');
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-async function pressButton(page: Page, name: string): Promise<void> {
-  await countItem(page).getByRole('button', { name, exact: true }).click();
 }
 
 /** From the count item screen, whose tab bar is hidden, by its own menu button. */
@@ -355,11 +351,8 @@ test.describe('counting lists when the store fails', () => {
   }
 
   async function expectError(page: Page, message: string | RegExp): Promise<void> {
-    const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-    await expect(alert.locator('.alert-title')).toHaveText('Error');
-    await expect(alert.locator('.alert-message')).toHaveText(message);
-    await alert.getByRole('button', { name: 'Ok', exact: true }).click();
-    await expect(alert).toBeHidden();
+    await expectAlertShown(page, 'Error', message);
+    await answerAlert(page, 'Ok');
   }
 
   test.beforeEach(async ({ page }) => openCountingLists(page));
