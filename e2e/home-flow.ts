@@ -5,12 +5,11 @@ import { writeFileSync } from 'node:fs';
 import { expect, Locator, Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 
+import { alertBox } from './count-item-flow';
 import { StoreLogin } from './support/demo-service';
 
 /** The alert on top. */
-export function topAlert(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden)').last();
-}
+export const topAlert = alertBox;
 
 /** Waits for an alert with this title (and message text, when given), presses its button and waits for it to go. */
 export async function expectAlert(

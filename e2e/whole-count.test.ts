@@ -15,7 +15,7 @@ import {
   searchScreen,
   selectTab,
 } from './count-lists-files';
-import { card, countItem, keys } from './count-item-flow';
+import { alertBox, card, countItem, expectAlertShown, keys, pressButton } from './count-item-flow';
 import { expectAlert, expectCountFileShown, home, logIn, openFromMenu, retrieve, screen, screenshotPath } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { DEMO_LOGIN, Upload, uploadsOf } from './support/demo-service';
@@ -60,10 +60,6 @@ async function nextItemShown(page: Page, previous: string): Promise<string> {
   return (await card.name(page).textContent())!.trim();
 }
 
-async function press(page: Page, name: string): Promise<void> {
-  await countItem(page).getByRole('button', { name, exact: true }).click();
-}
-
 test('a whole count, from the login to the upload and back by restore', async ({ page }) => {
   test.setTimeout(300_000);
   const started = Date.now();
@@ -91,17 +87,15 @@ test('a whole count, from the login to the upload and back by restore', async ({
       if (i >= switchAt && switchAt >= 0 && (await switchUnits())) switchAt = -1;
       const amount = amounts[i];
       if (amount === null) {
-        await press(page, 'Continue');
-        const prompt = page.locator('ion-alert:not(.overlay-hidden)').last();
-        await expect(prompt.locator('.alert-title')).toHaveText('No Count Entered');
-        await expect(prompt.locator('.alert-message')).toHaveText(`Are you out of ${name} in the ${area}?`);
+        await pressButton(page, 'Continue');
+        await expectAlertShown(page, 'No Count Entered', `Are you out of ${name} in the ${area}?`);
         await expectAccessible(page, '"No Count Entered" prompt', { include: ['ion-alert'] });
-        await prompt.getByRole('button', { name: 'Yes I am out' }).click();
+        await alertBox(page).getByRole('button', { name: 'Yes I am out' }).click();
         entered.add(area, name, units, 0);
       } else {
         await keys(page, String(amount));
         if (area === 'Office' && i === 0) await page.screenshot({ path: screenshotPath('count-item.png') });
-        await press(page, 'Continue');
+        await pressButton(page, 'Continue');
         entered.add(area, name, units, amount);
       }
       if (i < amounts.length - 1) name = await nextItemShown(page, name);
@@ -128,10 +122,10 @@ test('a whole count, from the login to the upload and back by restore', async ({
   await areaSelect(page).getByText('Chemical Closet', { exact: true }).click();
   const firstInCloset = await nextItemShown(page, '');
   await keys(page, '2');
-  await press(page, 'Continue');
+  await pressButton(page, 'Continue');
   entered.add('Chemical Closet', firstInCloset, units, 2);
   await nextItemShown(page, firstInCloset);
-  await press(page, 'List');
+  await pressButton(page, 'List');
   const closet = areaList(page);
   await expect(closet.locator('ion-title')).toHaveText('Area: Chemical Closet');
   await expect(closet.locator('.row-button').first()).toBeVisible();
@@ -143,7 +137,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
   await keys(page, '3=');
   entered.add('Chemical Closet', fromList, units, 3);
   await expect(card.areaCount(page)).toContainText('3');
-  await press(page, 'List');
+  await pressButton(page, 'List');
   await expect(areaList(page).locator('.row-button').nth(4)).toContainText(/ - 3$/);
 
   // One item from a category, counted outside any area.
@@ -156,7 +150,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
   await expect(card.name(page)).toHaveText(fromCategory);
   await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
   await keys(page, '4');
-  await press(page, 'Return');
+  await pressButton(page, 'Return');
   entered.add('Other', fromCategory, units, 4);
   await expect(page.locator('app-count-item')).toHaveCount(0);
   await expect(categoryList(page)).toBeVisible();
@@ -179,7 +173,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
   await results.first().click();
   await expect(card.name(page)).toHaveText(fromSearch);
   await keys(page, '5');
-  await press(page, 'Return');
+  await pressButton(page, 'Return');
   entered.add('Other', fromSearch, units, 5);
   await expect(page.locator('app-count-item')).toHaveCount(1);
   await expect(searchScreen(page).locator('ion-searchbar input')).toHaveValue('vodka');
@@ -188,14 +182,14 @@ test('a whole count, from the login to the upload and back by restore', async ({
   await expect(card.name(page)).toHaveText(officeFirst);
 
   // A change on the count detail screen: 2 more in the Office.
-  await press(page, 'Details');
+  await pressButton(page, 'Details');
   const detail = countDetail(page);
   await expect(detail.locator('ion-title')).toHaveText(officeFirst);
   await expect(detail.getByText('Office', { exact: true })).toBeVisible();
   await detail.getByText('Office', { exact: true }).click();
   await expect(countItem(page).locator('.area-name')).toHaveText('Office:');
   await keys(page, '2');
-  await press(page, 'Return');
+  await pressButton(page, 'Return');
   entered.add('Office', officeFirst, units, 2);
   await expect(page.locator('app-count-item')).toHaveCount(1);
   const officeRow = countDetail(page).locator('ul.rows > li').filter({ hasText: 'Office' });
@@ -268,7 +262,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
   for (const area of ['Office', 'Paper Storage', 'Chemical Closet']) {
     await areaSelect(page).getByText(area, { exact: true }).click();
     await nextItemShown(page, '');
-    await press(page, 'List');
+    await pressButton(page, 'List');
     await expect(areaList(page).locator('ion-title')).toHaveText(`Area: ${area}`);
     await expect(areaList(page).locator('.row-button').first()).toBeVisible();
     for (const row of await rowTexts(areaList(page))) {
@@ -288,7 +282,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
     await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
     await expect(countItem(page).locator('.card')).toHaveAttribute('aria-busy', 'false');
     found.set(`Other|${item}`, quantityOf((await card.areaCount(page).textContent())!.trim(), 'start'));
-    await press(page, 'Return');
+    await pressButton(page, 'Return');
     await expect(page.locator('app-count-item')).toHaveCount(1);
     await searchScreen(page).locator('ion-back-button').click();
     await expect(page.locator('app-search')).toHaveCount(0);
