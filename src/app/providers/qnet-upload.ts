@@ -33,54 +33,57 @@ function common(c: SendContext, cycleEndDate = c.cycleEndDate) {
   };
 }
 
+/** The body of one table: each row's own fields, then what every row carries. */
+function rowsOf<T, F extends object>(
+  fields: (row: T) => F,
+  cycleEndDate: (c: SendContext) => string = (c) => c.cycleEndDate,
+) {
+  return (rows: T[], c: SendContext) => rows.map((r) => ({ ...fields(r), ...common(c, cycleEndDate(c)) }));
+}
+
 export const uploadBodies = {
-  Groups: (rows: Group[], c: SendContext) => rows.map((r) => ({ Id: r.groupId, Name: r.name, ...common(c) })),
-  Areas: (rows: Area[], c: SendContext) =>
-    rows.map((r) => ({ Id: r.areaId, Name: r.name, GroupId: r.groupId, ...common(c) })),
-  GroupMajorMinors: (rows: GroupMajorMinor[], c: SendContext) =>
-    rows.map((r) => ({ Id: r.groupMajorMinorId, Name: r.name, CatType: r.catType, ...common(c) })),
-  Items: (rows: Item[], c: SendContext) =>
-    rows.map((r) => ({
-      Id: r.itemId,
-      Name: r.name,
-      GroupId: r.groupId,
-      MajorId: r.majorId,
-      MinorId: r.minorId,
-      ItemCode: r.itemCode,
-      CountSize: r.countSize,
-      PurchaseSize: r.purchaseSize,
-      PurchaseCount: r.conversion,
-      Price: r.price,
-      NewItem: r.newItem,
-      ...common(c),
-    })),
-  MajorCategories: (rows: MajorCategory[], c: SendContext) =>
-    rows.map((r) => ({ Id: r.majorCategoryId, Name: r.name, GroupId: r.groupId, ...common(c) })),
-  MinorCategories: (rows: MinorCategory[], c: SendContext) =>
-    rows.map((r) => ({
-      Id: r.minorCategoryId,
-      Name: r.name,
-      GroupId: r.groupId,
-      MajorId: r.majorCategoryId,
-      ...common(c),
-    })),
-  Sequences: (rows: Sequence[], c: SendContext) =>
-    rows.map((r) => ({
-      sequence: r.sequenceId,
-      ItemId: r.itemId,
-      AreaId: r.areaId,
-      NewItem: r.newItem,
-      Deleted: r.deleted,
-      ...common(c),
-    })),
-  AreaCounts: (rows: AreaCount[], c: SendContext) =>
-    rows.map((r) => ({
-      Id: r.id,
-      AreaId: r.areaId,
-      ItemId: r.itemId,
-      Count: r.count,
-      ...common(c, spaceDateTime(c.cycleEndDate)),
-    })),
+  Groups: rowsOf((r: Group) => ({ Id: r.groupId, Name: r.name })),
+  Areas: rowsOf((r: Area) => ({ Id: r.areaId, Name: r.name, GroupId: r.groupId })),
+  GroupMajorMinors: rowsOf((r: GroupMajorMinor) => ({
+    Id: r.groupMajorMinorId,
+    Name: r.name,
+    CatType: r.catType,
+  })),
+  Items: rowsOf((r: Item) => ({
+    Id: r.itemId,
+    Name: r.name,
+    GroupId: r.groupId,
+    MajorId: r.majorId,
+    MinorId: r.minorId,
+    ItemCode: r.itemCode,
+    CountSize: r.countSize,
+    PurchaseSize: r.purchaseSize,
+    PurchaseCount: r.conversion,
+    Price: r.price,
+    NewItem: r.newItem,
+  })),
+  MajorCategories: rowsOf((r: MajorCategory) => ({
+    Id: r.majorCategoryId,
+    Name: r.name,
+    GroupId: r.groupId,
+  })),
+  MinorCategories: rowsOf((r: MinorCategory) => ({
+    Id: r.minorCategoryId,
+    Name: r.name,
+    GroupId: r.groupId,
+    MajorId: r.majorCategoryId,
+  })),
+  Sequences: rowsOf((r: Sequence) => ({
+    sequence: r.sequenceId,
+    ItemId: r.itemId,
+    AreaId: r.areaId,
+    NewItem: r.newItem,
+    Deleted: r.deleted,
+  })),
+  AreaCounts: rowsOf(
+    (r: AreaCount) => ({ Id: r.id, AreaId: r.areaId, ItemId: r.itemId, Count: r.count }),
+    (c) => spaceDateTime(c.cycleEndDate),
+  ),
 };
 
 export type TableEndpoint = keyof typeof uploadBodies;
