@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 import { logIn, openFromMenu, screen, screenshotPath } from './home-flow';
 import { expectAccessible } from './support/axe';

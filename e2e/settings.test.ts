@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Browser, chromium, expect, Page, test } from '@playwright/test';
+import { Browser, chromium, expect, Page, test } from './support/fixtures';
 
 import { expectAlert, home, screen, storedLogin, typeLogin, writeQrVideo, screenshotPath } from './home-flow';
 import { expectAccessible, waitForAnimations } from './support/axe';

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Page, chromium, expect, test } from '@playwright/test';
+import { type Page, chromium, expect, test } from './support/fixtures';
 
 interface Hook {
   status(): string;
