@@ -130,13 +130,20 @@ test('path values: dots refused without a request, others sent as one segment', 
   await registerStore(odd);
   const login = uniqueStore();
   await openApp(page, login);
+  // The request log is shared with the tests that run beside this one: look only at
+  // requests that name this test's own store number or odd values.
   const start = (await requestLog()).length;
+  const mine = async (mark: string): Promise<string[]> =>
+    (await requestLog())
+      .slice(start)
+      .map((r) => r.url)
+      .filter((url) => url.includes(mark));
   for (const corporateId of ['..', '%2e%2e', '.']) {
-    expect((await qnet(page, ['checkCredentials', corporateId, '7'])).ok).toBe(false);
+    expect((await qnet(page, ['checkCredentials', corporateId, login.storeId])).ok).toBe(false);
   }
-  expect((await requestLog()).slice(start)).toEqual([]);
+  expect(await mine(`/${login.storeId}`)).toEqual([]);
   expect(await qnet(page, ['checkCredentials', 'a/b', '1?x'])).toEqual({ ok: true, values: [true] });
-  const urls = (await requestLog()).slice(start).map((r) => r.url);
+  const urls = await mine('a%2Fb');
   expect(urls).toEqual(['/api/v2/count/check-credentials/a%2Fb/1%3Fx']);
 });
 
