@@ -16,14 +16,21 @@ import {
   selectTab,
 } from './count-lists-files';
 import { alertBox, card, countItem, expectAlertShown, keys, pressButton } from './count-item-flow';
-import { expectAlert, expectCountFileShown, home, logIn, openFromMenu, retrieve, screen, screenshotPath } from './home-flow';
+import {
+  expectAlert,
+  expectCountFileShown,
+  home,
+  logIn,
+  openFromMenu,
+  retrieve,
+  screen,
+  screenshotPath,
+} from './home-flow';
 import { expectAccessible } from './support/axe';
 import { DEMO_LOGIN, Upload, uploadsOf } from './support/demo-service';
 import { expect, test } from './support/fixtures';
 
-// The service worker's first install fetches every asset and holds up the app's first requests.
-test.use({ serviceWorkers: 'block' });
-
+// As a new user: a clean profile, with the service worker installing in the background.
 type Units = 'count' | 'purchase';
 
 /** What the user applied: per "area|item", each amount in the unit it was typed in. */
@@ -41,7 +48,10 @@ class Entered {
     for (const [key, list] of this.entries) {
       const k = conversion(key.slice(key.indexOf('|') + 1));
       const factor = (units: Units) => (units === 'purchase' && k > 0 ? k : 1);
-      totals.set(key, list.reduce((sum, e) => sum + e.amount * factor(e.units), 0));
+      totals.set(
+        key,
+        list.reduce((sum, e) => sum + e.amount * factor(e.units), 0),
+      );
     }
     return totals;
   }
@@ -62,7 +72,6 @@ async function nextItemShown(page: Page, previous: string): Promise<string> {
 
 test('a whole count, from the login to the upload and back by restore', async ({ page }) => {
   test.setTimeout(300_000);
-  const started = Date.now();
   const entered = new Entered();
   let units: Units = 'count';
 
@@ -165,7 +174,10 @@ test('a whole count, from the login to the upload and back by restore', async ({
   const officeFirst = await nextItemShown(page, '');
   await countItem(page).getByRole('button', { name: 'Search for an item' }).click();
   await searchScreen(page).locator('ion-searchbar input').pressSequentially('vodka');
-  await expect(searchScreen(page).locator('cdk-virtual-scroll-viewport')).toHaveAttribute('data-term', 'vodka');
+  await expect(searchScreen(page).locator('cdk-virtual-scroll-viewport')).toHaveAttribute(
+    'data-term',
+    'vodka',
+  );
   const results = searchScreen(page).locator('.row-button');
   await expect(results.first()).toBeVisible();
   for (const text of await rowTexts(searchScreen(page))) expect(text.toLowerCase()).toContain('vodka');
@@ -219,23 +231,24 @@ test('a whole count, from the login to the upload and back by restore', async ({
     })
     .toEqual(Object.entries(expectedProgress).map(([area, text]) => `${area} | ${text}`));
 
-  // Send.
+  // Send. Uploads of the demo login made before this one (an earlier run) are not this count's.
+  const uploadsBefore = (await uploadsOf(DEMO_LOGIN)).length;
   await openFromMenu(page, 'Home');
   await home.button(page, 'Send Count File').click();
   await expectAlert(page, 'Finished Counting?', 'Are you sure you want to send your counts?');
   await expectAlert(page, 'Success', 'Please retrieve your data inside of Inventory Quarro');
 
   // The demo data service holds exactly what was entered.
-  const sent = (await uploadsOf(DEMO_LOGIN)).filter(
-    (u: Upload) => u.tables.QCount && Date.parse(u.receivedAt) >= started - 60_000,
-  );
+  const sent = (await uploadsOf(DEMO_LOGIN)).slice(uploadsBefore).filter((u: Upload) => u.tables.QCount);
   expect(sent).toHaveLength(1);
   const tables = sent[0]!.tables as Record<string, Record<string, unknown>[]> & Upload['tables'];
   const areaNames = new Map(tables['Areas']!.map((a) => [Number(a['AreaId'] ?? a['Id']), String(a['Name'])]));
   areaNames.set(-1, 'Other');
   const items = tables['Items']!;
   const itemName = new Map(items.map((i) => [Number(i['ItemId'] ?? i['Id']), String(i['Name'])]));
-  const conversionOf = new Map(items.map((i) => [String(i['Name']), Number(i['PurchaseCount'] ?? i['Conversion'])]));
+  const conversionOf = new Map(
+    items.map((i) => [String(i['Name']), Number(i['PurchaseCount'] ?? i['Conversion'])]),
+  );
   const expected = entered.totals((item) => conversionOf.get(item) ?? Number.NaN);
   const received = new Map(
     tables.AreaCounts!.map((c) => [`${areaNames.get(c.AreaId)}|${itemName.get(c.ItemId)}`, c.Count]),
