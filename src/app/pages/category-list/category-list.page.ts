@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, inject, input, signal } from '@angular/core';
 import {
   IonButtons,
@@ -20,13 +19,13 @@ import { MinorCategoryProvider } from '../../providers/minor-category.provider';
 import { CountItemPage } from '../count-item/count-item.page';
 import { GrowingList } from '../count-type-tabs/growing-list';
 import { LatestLoad } from '../count-type-tabs/latest-load';
-import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
+import { ItemNameListComponent } from '../count-type-tabs/item-name-list.component';
 
 /** The items of one major or minor category, by name. */
 @Component({
   selector: 'app-category-list',
   imports: [
-    ScrollingModule,
+    ItemNameListComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -36,7 +35,6 @@ import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
     TranslatePipe,
   ],
   templateUrl: './category-list.page.html',
-  styleUrls: ['../count-type-tabs/list-rows.scss'],
 })
 export class CategoryListPage {
   /** Navigation parameters: the category and "major" or "minor" (anything else is taken as "minor"). */
@@ -50,8 +48,6 @@ export class CategoryListPage {
   readonly categoryName = signal('');
   private readonly items = new GrowingList<Item>();
   readonly categoryItemList = this.items.value;
-
-  protected readonly rowHeight = LIST_ROW_HEIGHT;
 
   private readonly itemProvider = inject(ItemProvider);
   private readonly majorProvider = inject(MajorCategoryProvider);
@@ -96,9 +92,5 @@ export class CategoryListPage {
 
   loadItem(itemId: number): void {
     void this.nav.push(CountItemPage, { countType: 'category', itemId, hideDetails: true });
-  }
-
-  protected trackRow(index: number): number {
-    return index;
   }
 }

@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -18,14 +17,14 @@ import { AlertProvider } from '../../providers/alert.provider';
 import { ItemProvider } from '../../providers/item.provider';
 import { TabsProvider } from '../../providers/tabs.provider';
 import { CountItemPage } from '../count-item/count-item.page';
-import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
+import { ItemNameListComponent } from '../count-type-tabs/item-name-list.component';
 import { ItemSearch } from './search-filter';
 
 /** Finds an item of the current count file by a part of its name. */
 @Component({
   selector: 'app-search',
   imports: [
-    ScrollingModule,
+    ItemNameListComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -34,10 +33,10 @@ import { ItemSearch } from './search-filter';
     IonTitle,
     IonSearchbar,
     IonContent,
-          TranslatePipe,
+    TranslatePipe,
   ],
   templateUrl: './search.page.html',
-  styleUrls: ['../count-type-tabs/list-rows.scss', './search.page.scss'],
+  styleUrl: './search.page.scss',
 })
 export class SearchPage {
   /** Navigation parameter: hide the tab bar while this screen is shown. */
@@ -50,8 +49,6 @@ export class SearchPage {
   /** Shown as it stands in every language. */
   readonly placeholder = 'Search';
 
-  protected readonly rowHeight = LIST_ROW_HEIGHT;
-
   private readonly tabs = inject(TabsProvider);
   private readonly nav = inject(IonNav);
   private readonly alert = inject(AlertProvider);
@@ -62,7 +59,8 @@ export class SearchPage {
       .subscribe({
         next: (item) => this.items.add(item),
         complete: () => this.setFilteredItems(),
-        error: () => this.alert.present('Error', 'Unable to get item list, please contact the Quarro Helpdesk'),
+        error: () =>
+          this.alert.present('Error', 'Unable to get item list, please contact the Quarro Helpdesk'),
       });
     inject(DestroyRef).onDestroy(() => loading.unsubscribe());
   }
@@ -91,9 +89,5 @@ export class SearchPage {
 
   loadItem(itemId: number): void {
     void this.nav.push(CountItemPage, { countType: 'search', itemId, hideDetails: true });
-  }
-
-  protected trackRow(index: number): number {
-    return index;
   }
 }
