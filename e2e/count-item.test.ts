@@ -404,6 +404,9 @@ test.describe('count item screen opened from a category', () => {
     await pressButton(page, 'Return');
     await expect(categoryList(page)).toBeVisible();
     await categoryList(page).getByText('Cabernet', { exact: true }).click();
+    // Type only once the screen that "Return" left has gone, into the new one.
+    await expect(page.locator('app-count-item')).toHaveCount(1);
+    await expect(card.name(page)).toHaveText('Cabernet');
     await keys(page, '2');
     await pressButton(page, 'Return');
     await expect(categoryList(page)).toBeVisible();
