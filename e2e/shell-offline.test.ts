@@ -24,5 +24,17 @@ test('once opened, the app starts again with no network at all', async ({ page, 
   await expect(page.locator('ion-menu ion-item')).toHaveText(['Home', 'Area/Category List', 'Settings', 'Restore', 'Help']);
   // The translations came from the cache too: the label is the English file's text, not the key.
   await expect(page.locator('app-home')).toContainText('Count Inventory');
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // Offline is proven by what the network does, not by a browser flag: a file the service worker does not
+  // hold gets its 504, and a request that bypasses the service worker fails outright.
+  const viaWorker = await page.evaluate(async () => (await fetch('/not-cached-' + Math.random())).status);
+  expect(viaWorker).toBe(504);
+  const direct = await page.evaluate(async () => {
+    try {
+      await fetch('/api/health?ngsw-bypass=true', { cache: 'no-store' });
+      return 'answered';
+    } catch {
+      return 'failed';
+    }
+  });
+  expect(direct).toBe('failed');
 });
