@@ -8,10 +8,10 @@
 import { type Browser, chromium } from '@playwright/test';
 import { firstValueFrom, toArray } from 'rxjs';
 
-import { DatabaseProvider } from '../src/app/providers/database/database.provider';
-import { installDevHook } from '../src/app/providers/database/dev-hook';
-import { MemorySqlDriver } from '../src/app/providers/database/node-driver';
-import { type BatchStatement, type SqlValue, resolveParams } from '../src/app/providers/database/sql-driver';
+import { DatabaseProvider } from '../src/app/store/database/database.provider';
+import { installDevHook } from '../src/testing/dev-hook';
+import { MemorySqlDriver } from '../src/app/store/database/node-driver';
+import { type BatchStatement, type SqlValue, resolveParams } from '../src/app/store/database/sql-driver';
 import { type SeedOptions, type SeedResult, runScenario, seedStore, timeStoring } from './store-scenarios';
 import {
   CATALOGUE_TABLES,

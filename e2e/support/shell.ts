@@ -10,7 +10,7 @@ type Nav = {
 };
 type Subscribable<T> = { subscribe(observer: { next?: (v: T) => void; complete?: () => void } | ((v: T) => void)): unknown };
 
-/** What the development and test builds expose as `window.quarroApp` (src/app/browser-test-hooks.ts). */
+/** What the development and test builds expose as `window.quarroApp` (src/testing/browser-test-hooks.ts). */
 export interface QuarroAppHooks {
   alert: {
     present(title: string, message: string, buttons?: { text: string; role?: string; handler?: () => void }[]): void;

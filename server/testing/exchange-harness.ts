@@ -17,21 +17,21 @@ import {
 } from '@angular/core';
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 
-import { AreaCountProvider } from '../../src/app/providers/area-count.provider';
-import { AreaProvider } from '../../src/app/providers/area.provider';
-import { DataServiceConfig, resolveDataServiceConfig } from '../../src/app/providers/config';
-import { CountProvider } from '../../src/app/providers/count.provider';
-import { DatabaseProvider } from '../../src/app/providers/database/database.provider';
-import { MemorySqlDriver } from '../../src/app/providers/database/node-driver';
-import { GroupMajorMinorProvider } from '../../src/app/providers/group-major-minor.provider';
-import { GroupProvider } from '../../src/app/providers/group.provider';
-import { ItemProvider } from '../../src/app/providers/item.provider';
-import { MajorCategoryProvider } from '../../src/app/providers/major-category.provider';
-import { MinorCategoryProvider } from '../../src/app/providers/minor-category.provider';
-import { NetworkProvider } from '../../src/app/providers/network.provider';
-import { QnetProvider } from '../../src/app/providers/qnet.provider';
-import { SequenceProvider } from '../../src/app/providers/sequence.provider';
-import { SettingsProvider, memoryKeyValueStore } from '../../src/app/providers/settings.provider';
+import { AreaCountProvider } from '../../src/app/store/area-count.provider';
+import { AreaProvider } from '../../src/app/store/area.provider';
+import { DataServiceConfig, resolveDataServiceConfig } from '../../src/app/exchange/config';
+import { CountProvider } from '../../src/app/store/count.provider';
+import { DatabaseProvider } from '../../src/app/store/database/database.provider';
+import { MemorySqlDriver } from '../../src/app/store/database/node-driver';
+import { GroupMajorMinorProvider } from '../../src/app/store/group-major-minor.provider';
+import { GroupProvider } from '../../src/app/store/group.provider';
+import { ItemProvider } from '../../src/app/store/item.provider';
+import { MajorCategoryProvider } from '../../src/app/store/major-category.provider';
+import { MinorCategoryProvider } from '../../src/app/store/minor-category.provider';
+import { NetworkProvider } from '../../src/app/exchange/network.provider';
+import { QnetProvider } from '../../src/app/exchange/qnet.provider';
+import { SequenceProvider } from '../../src/app/store/sequence.provider';
+import { SettingsProvider, memoryKeyValueStore } from '../../src/app/shell/settings.provider';
 import { DemoService, RequestRecord, createDemoService } from '../service';
 
 export const PROBE = { corporateId: '517', storeId: '842' };

@@ -17,14 +17,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cog, help, home, list, playBack } from 'ionicons/icons';
 
-import { DatabaseBannerComponent } from './database-banner/database-banner.component';
+import { DatabaseBannerComponent } from './shell/database-banner.component';
 import { CountTypeTabsPage } from './pages/count-type-tabs/count-type-tabs.page';
 import { HelpPage } from './pages/help/help.page';
 import { HomePage } from './pages/home/home.page';
 import { RestorePage } from './pages/restore/restore.page';
 import { SettingsPage } from './pages/settings/settings.page';
-import { RootNavProvider } from './providers/root-nav.provider';
-import { MENU_ID, StartupProvider } from './providers/startup.provider';
+import { RootNavProvider } from './shell/root-nav.provider';
+import { MENU_ID, StartupProvider } from './shell/startup.provider';
 
 // Current ionicons call the rewind glyph "play-back"; the menu keeps the name "rewind".
 addIcons({ home, list, cog, rewind: playBack, help });

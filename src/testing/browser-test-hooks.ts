@@ -1,18 +1,18 @@
 import { ApplicationRef } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { CountTypeTabsPage } from './pages/count-type-tabs/count-type-tabs.page';
-import { HelpPage } from './pages/help/help.page';
-import { HomePage } from './pages/home/home.page';
-import { SettingsPage } from './pages/settings/settings.page';
+import { CountTypeTabsPage } from '../app/pages/count-type-tabs/count-type-tabs.page';
+import { HelpPage } from '../app/pages/help/help.page';
+import { HomePage } from '../app/pages/home/home.page';
+import { SettingsPage } from '../app/pages/settings/settings.page';
 
-import { AlertProvider } from './providers/alert.provider';
-import { escapeHtml } from './providers/markup';
-import { QnetProvider } from './providers/qnet.provider';
-import { RootNavProvider } from './providers/root-nav.provider';
-import { SettingsProvider } from './providers/settings.provider';
-import { StartupProvider } from './providers/startup.provider';
-import { ToastProvider } from './providers/toast.provider';
+import { AlertProvider } from '../app/shell/alert.provider';
+import { escapeHtml } from '../app/shell/markup';
+import { QnetProvider } from '../app/exchange/qnet.provider';
+import { RootNavProvider } from '../app/shell/root-nav.provider';
+import { SettingsProvider } from '../app/shell/settings.provider';
+import { StartupProvider } from '../app/shell/startup.provider';
+import { ToastProvider } from '../app/shell/toast.provider';
 
 /**
  * Development and test builds only (never a release build): lets the browser

@@ -1,7 +1,7 @@
 import { throwError } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { AreaCountProvider } from '../../providers/area-count.provider';
+import { environment } from '../environments/environment';
+import { AreaCountProvider } from '../app/store/area-count.provider';
 
 /** What the browser tests can reach on `window.__countItemTest` in builds that are not for release. */
 export interface CountItemTestHooks {

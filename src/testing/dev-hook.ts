@@ -2,17 +2,17 @@
 // installed only in builds that are not for production (window.__qcountDb).
 import { Observable, lastValueFrom, toArray } from 'rxjs';
 
-import { AreaProvider } from '../area.provider';
-import { CountProvider } from '../count.provider';
-import { GroupMajorMinorProvider } from '../group-major-minor.provider';
-import { GroupProvider } from '../group.provider';
-import { ItemProvider } from '../item.provider';
-import { MajorCategoryProvider } from '../major-category.provider';
-import { MinorCategoryProvider } from '../minor-category.provider';
-import { SequenceProvider } from '../sequence.provider';
-import type { DatabaseProvider } from './database.provider';
-import type { BatchStatement, QueryResult, SqlValue } from './sql-driver';
-import { storeProviders } from './store-providers';
+import { AreaProvider } from '../app/store/area.provider';
+import { CountProvider } from '../app/store/count.provider';
+import { GroupMajorMinorProvider } from '../app/store/group-major-minor.provider';
+import { GroupProvider } from '../app/store/group.provider';
+import { ItemProvider } from '../app/store/item.provider';
+import { MajorCategoryProvider } from '../app/store/major-category.provider';
+import { MinorCategoryProvider } from '../app/store/minor-category.provider';
+import { SequenceProvider } from '../app/store/sequence.provider';
+import type { DatabaseProvider } from '../app/store/database/database.provider';
+import type { BatchStatement, QueryResult, SqlValue } from '../app/store/database/sql-driver';
+import { storeProviders } from '../app/store/database/store-providers';
 
 export interface DevStoreHook {
   status(): string;

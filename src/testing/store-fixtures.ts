@@ -11,19 +11,19 @@ import type {
   MajorCategory,
   MinorCategory,
   Sequence,
-} from '../../models';
-import { AreaProvider } from '../area.provider';
-import { CountProvider } from '../count.provider';
-import { GroupMajorMinorProvider } from '../group-major-minor.provider';
-import { GroupProvider } from '../group.provider';
-import { ItemProvider } from '../item.provider';
-import { MajorCategoryProvider } from '../major-category.provider';
-import { MinorCategoryProvider } from '../minor-category.provider';
-import { SequenceProvider } from '../sequence.provider';
-import { DatabaseOptions, DatabaseProvider } from './database.provider';
-import { MemorySqlDriver } from './node-driver';
-import type { BatchStatement, InsertIdRef } from './sql-driver';
-import { storeProviders } from './store-providers';
+} from '../app/models';
+import { AreaProvider } from '../app/store/area.provider';
+import { CountProvider } from '../app/store/count.provider';
+import { GroupMajorMinorProvider } from '../app/store/group-major-minor.provider';
+import { GroupProvider } from '../app/store/group.provider';
+import { ItemProvider } from '../app/store/item.provider';
+import { MajorCategoryProvider } from '../app/store/major-category.provider';
+import { MinorCategoryProvider } from '../app/store/minor-category.provider';
+import { SequenceProvider } from '../app/store/sequence.provider';
+import { DatabaseOptions, DatabaseProvider } from '../app/store/database/database.provider';
+import { MemorySqlDriver } from '../app/store/database/node-driver';
+import type { BatchStatement, InsertIdRef } from '../app/store/database/sql-driver';
+import { storeProviders } from '../app/store/database/store-providers';
 
 /** Every value the stream delivers, once it completes. */
 export function all<T>(source: Observable<T>): Promise<T[]> {

@@ -14,16 +14,16 @@ import {
 } from 'rxjs';
 
 import type { Count } from '../models';
-import { AreaCountProvider } from './area-count.provider';
-import { AreaProvider } from './area.provider';
+import { AreaCountProvider } from '../store/area-count.provider';
+import { AreaProvider } from '../store/area.provider';
 import { DataServiceConfig } from './config';
-import { CountProvider } from './count.provider';
-import { DatabaseProvider } from './database/database.provider';
-import { GroupMajorMinorProvider } from './group-major-minor.provider';
-import { GroupProvider } from './group.provider';
-import { ItemProvider } from './item.provider';
-import { MajorCategoryProvider } from './major-category.provider';
-import { MinorCategoryProvider } from './minor-category.provider';
+import { CountProvider } from '../store/count.provider';
+import { DatabaseProvider } from '../store/database/database.provider';
+import { GroupMajorMinorProvider } from '../store/group-major-minor.provider';
+import { GroupProvider } from '../store/group.provider';
+import { ItemProvider } from '../store/item.provider';
+import { MajorCategoryProvider } from '../store/major-category.provider';
+import { MinorCategoryProvider } from '../store/minor-category.provider';
 import { localUploadTime, uploadTimestamp } from './qnet-dates';
 import { CountHeader, TABLE_WORDS, TableRecords, TableWord, parseJson, readTable } from './qnet-download';
 import { QnetError } from './qnet-error';
@@ -31,8 +31,8 @@ import { acceptCountHeader } from './qnet-header-check';
 import { serviceRequest } from './qnet-http';
 import { pathSegment } from './qnet-path';
 import { SendContext, TableEndpoint, qcountBody, uploadBodies } from './qnet-upload';
-import { SequenceProvider } from './sequence.provider';
-import { SettingsProvider } from './settings.provider';
+import { SequenceProvider } from '../store/sequence.provider';
+import { SettingsProvider } from '../shell/settings.provider';
 
 export const MISSING_LOGIN_MESSAGE = 'Please set both the Corporate ID and the Store Number';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MajorCategoryTotal, MinorCategoryTotal } from '../../models';
+import { MajorCategoryTotal, MinorCategoryTotal } from '../models';
 import { CategorySections, MINOR_INDENT } from './category-sections';
 
 function major(majorCategoryId: number, name: string, groupId: number, totalItems = 1): MajorCategoryTotal {

@@ -1,4 +1,4 @@
-import { BAR_GROUP, FOOD_GROUP, MajorCategoryTotal, MinorCategoryTotal, OPERATING_GROUP } from '../../models';
+import { BAR_GROUP, FOOD_GROUP, MajorCategoryTotal, MinorCategoryTotal, OPERATING_GROUP } from '../models';
 
 export type CategoryType = 'major' | 'minor';
 export type SectionKey = 'food' | 'bar' | 'operating';

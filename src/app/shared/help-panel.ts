@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
 
-import { PlatformProvider } from '../../providers/platform.provider';
+import { PlatformProvider } from '../shell/platform.provider';
 import { HELP_TEXTS } from './help-texts';
 
 /**

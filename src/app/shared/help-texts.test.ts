@@ -11,7 +11,7 @@ function texts(node: object): string[] {
 }
 
 const read = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../../../assets/i18n/${name}`, import.meta.url), 'utf8')) as Record<
+  JSON.parse(readFileSync(new URL(`../../assets/i18n/${name}`, import.meta.url), 'utf8')) as Record<
     string,
     string
   >;

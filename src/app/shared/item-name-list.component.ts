@@ -1,7 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-import type { Item } from '../../models';
+import type { Item } from '../models';
 import { LIST_ROW_HEIGHT } from './list-rows';
 
 /**

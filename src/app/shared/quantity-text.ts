@@ -1,7 +1,7 @@
-import { Item } from '../../models';
-import { formatQuantity } from '../../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../../pipes/pluralize.pipe';
-import { isValidConversion } from '../count-item/unit-display';
+import { Item } from '../models';
+import { formatQuantity } from '../pipes/format-quantity.pipe';
+import { pluralizeWord } from '../pipes/pluralize.pipe';
+import { isValidConversion } from './unit-display';
 
 export type UnitItem = Pick<Item, 'countSize' | 'purchaseSize' | 'conversion'>;
 

@@ -1,4 +1,4 @@
-import { Item } from '../../models';
+import { Item } from '../models';
 
 /**
  * How an item's quantities are shown and entered in the selected unit. Quantities

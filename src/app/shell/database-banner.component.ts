@@ -11,7 +11,7 @@ import {
 
 import { Capacitor } from '@capacitor/core';
 
-import { DatabaseProvider } from '../providers/database/database.provider';
+import { DatabaseProvider } from '../store/database/database.provider';
 
 const SHOWN_CLASS = 'database-banner-shown';
 

@@ -4,9 +4,9 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { MenuController, Platform } from '@ionic/angular';
 import { lastValueFrom } from 'rxjs';
 
-import { reportError } from '../crash-reporting';
+import { reportError } from './crash-reporting';
 import { pressBackButton, topmostOverlay } from './back-button';
-import { DatabaseProvider } from './database/database.provider';
+import { DatabaseProvider } from '../store/database/database.provider';
 import { LanguageProvider } from './language.provider';
 import { PlatformProvider } from './platform.provider';
 import { RootNavProvider } from './root-nav.provider';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
-import { reportError } from '../crash-reporting';
+import { reportError } from './crash-reporting';
 import { sanitizeNoticeMarkup } from './markup';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';

@@ -87,7 +87,7 @@ describe('translation files', () => {
   });
 
   it('the Spanish file translates every English key, and its other keys are help texts', () => {
-    const helpTexts = literalsUnder(`${APP}/pages/help`);
+    const helpTexts = new Set([...literalsUnder(`${APP}/pages/help`), ...literalsUnder(`${APP}/shared`)]);
     const missing = Object.keys(en).filter((key) => !(key in es));
     const stray = Object.keys(es).filter((key) => !(key in en) && !helpTexts.has(key));
     expect({ missing, stray }).toEqual({ missing: [], stray: [] });

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { all, area, counted, openStore, place } from './database/test-fixtures';
+import { all, area, counted, openStore, place } from '../../testing/store-fixtures';
 
 async function withFile() {
   const store = await openStore();

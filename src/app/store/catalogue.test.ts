@@ -12,7 +12,7 @@ import {
   minor,
   openStore,
   place,
-} from './database/test-fixtures';
+} from '../../testing/store-fixtures';
 
 const INJECTION = "'); DROP TABLE items;--";
 

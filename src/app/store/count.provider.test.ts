@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { CountProvider } from './count.provider';
-import { all, area, counted, countFile, item, openStore } from './database/test-fixtures';
+import { all, area, counted, countFile, item, openStore } from '../../testing/store-fixtures';
 
 const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Sequence } from '../models';
-import { all, area, counted, item, openStore, place } from './database/test-fixtures';
+import { all, area, counted, item, openStore, place } from '../../testing/store-fixtures';
 
 /** An area 1 whose sequence rows have these positions, in this insertion order, item numbers 101, 102, ... */
 async function areaWithPositions(positions: number[]) {

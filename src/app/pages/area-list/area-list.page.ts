@@ -16,14 +16,14 @@ import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 
 import { SequenceItem } from '../../models';
-import { AlertProvider } from '../../providers/alert.provider';
-import { AreaProvider } from '../../providers/area.provider';
-import { SequenceProvider } from '../../providers/sequence.provider';
+import { AlertProvider } from '../../shell/alert.provider';
+import { AreaProvider } from '../../store/area.provider';
+import { SequenceProvider } from '../../store/sequence.provider';
 import { CountItemPage } from '../count-item/count-item.page';
-import { GrowingList } from '../count-type-tabs/growing-list';
-import { LatestLoad } from '../count-type-tabs/latest-load';
-import { LIST_ROW_HEIGHT } from '../count-type-tabs/list-rows';
-import { quantityText } from './quantity-text';
+import { GrowingList } from '../../shared/growing-list';
+import { LatestLoad } from '../../shared/latest-load';
+import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
+import { quantityText } from '../../shared/quantity-text';
 
 /** The items of one area in counting order with the quantity counted so far. */
 @Component({
@@ -41,7 +41,7 @@ import { quantityText } from './quantity-text';
     TranslatePipe,
   ],
   templateUrl: './area-list.page.html',
-  styleUrls: ['../count-type-tabs/list-rows.scss'],
+  styleUrls: ['../../shared/list-rows.scss'],
 })
 export class AreaListPage {
   /** Navigation parameters. */

@@ -1,5 +1,5 @@
 import { AreaProgress } from '../../models';
-import { sectionOfGroup, SectionKey } from '../category-select/category-sections';
+import { sectionOfGroup, SectionKey } from '../../shared/category-sections';
 
 export { sectionOfGroup };
 export type { SectionKey };

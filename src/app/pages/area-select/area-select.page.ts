@@ -14,12 +14,12 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AreaProgress } from '../../models';
-import { AlertProvider } from '../../providers/alert.provider';
-import { AreaProvider } from '../../providers/area.provider';
-import { SequenceProvider } from '../../providers/sequence.provider';
+import { AlertProvider } from '../../shell/alert.provider';
+import { AreaProvider } from '../../store/area.provider';
+import { SequenceProvider } from '../../store/sequence.provider';
 import { CountItemPage } from '../count-item/count-item.page';
-import { LatestLoad } from '../count-type-tabs/latest-load';
-import { reloadOnTabSelected } from '../count-type-tabs/tab-reload';
+import { LatestLoad } from '../../shared/latest-load';
+import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionKey } from './area-sections';
 
 /** The areas of the current count file by group, each with how many of its items are counted. */
@@ -38,7 +38,7 @@ import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionK
     TranslatePipe,
   ],
   templateUrl: './area-select.page.html',
-  styleUrls: ['../count-type-tabs/list-rows.scss', './area-select.page.scss'],
+  styleUrls: ['../../shared/list-rows.scss', './area-select.page.scss'],
 })
 export class AreaSelectPage {
   readonly foodAreas = signal<AreaProgress[]>([]);

@@ -12,14 +12,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { Item } from '../../models';
-import { ItemProvider } from '../../providers/item.provider';
-import { AlertProvider } from '../../providers/alert.provider';
-import { MajorCategoryProvider } from '../../providers/major-category.provider';
-import { MinorCategoryProvider } from '../../providers/minor-category.provider';
+import { ItemProvider } from '../../store/item.provider';
+import { AlertProvider } from '../../shell/alert.provider';
+import { MajorCategoryProvider } from '../../store/major-category.provider';
+import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { CountItemPage } from '../count-item/count-item.page';
-import { GrowingList } from '../count-type-tabs/growing-list';
-import { LatestLoad } from '../count-type-tabs/latest-load';
-import { ItemNameListComponent } from '../count-type-tabs/item-name-list.component';
+import { GrowingList } from '../../shared/growing-list';
+import { LatestLoad } from '../../shared/latest-load';
+import { ItemNameListComponent } from '../../shared/item-name-list.component';
 
 /** The items of one major or minor category, by name. */
 @Component({

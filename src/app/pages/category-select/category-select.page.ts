@@ -12,14 +12,14 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AlertProvider } from '../../providers/alert.provider';
-import { MajorCategoryProvider } from '../../providers/major-category.provider';
-import { MinorCategoryProvider } from '../../providers/minor-category.provider';
-import { ToastProvider } from '../../providers/toast.provider';
+import { AlertProvider } from '../../shell/alert.provider';
+import { MajorCategoryProvider } from '../../store/major-category.provider';
+import { MinorCategoryProvider } from '../../store/minor-category.provider';
+import { ToastProvider } from '../../shell/toast.provider';
 import { CategoryListPage } from '../category-list/category-list.page';
-import { LatestLoad } from '../count-type-tabs/latest-load';
-import { reloadOnTabSelected } from '../count-type-tabs/tab-reload';
-import { CategorySections, CategoryType } from './category-sections';
+import { LatestLoad } from '../../shared/latest-load';
+import { reloadOnTabSelected } from '../../shared/tab-reload';
+import { CategorySections, CategoryType } from '../../shared/category-sections';
 
 /** Major categories by group, each followed by its minors; a tap lists the category's items. */
 @Component({
@@ -36,7 +36,7 @@ import { CategorySections, CategoryType } from './category-sections';
     TranslatePipe,
   ],
   templateUrl: './category-select.page.html',
-  styleUrls: ['../count-type-tabs/list-rows.scss', './category-select.page.scss'],
+  styleUrls: ['../../shared/list-rows.scss', './category-select.page.scss'],
 })
 export class CategorySelectPage {
   /** The sections being filled: `foodCategories`, `foodArray` and so on. */

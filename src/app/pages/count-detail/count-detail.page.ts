@@ -15,14 +15,14 @@ import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 
 import { AreaItemCount, Item } from '../../models';
-import { AlertProvider } from '../../providers/alert.provider';
-import { AreaCountProvider } from '../../providers/area-count.provider';
-import { escapeHtml } from '../../providers/markup';
-import { SequenceProvider } from '../../providers/sequence.provider';
-import { TabsProvider } from '../../providers/tabs.provider';
-import { quantityText } from '../area-list/quantity-text';
+import { AlertProvider } from '../../shell/alert.provider';
+import { AreaCountProvider } from '../../store/area-count.provider';
+import { escapeHtml } from '../../shell/markup';
+import { SequenceProvider } from '../../store/sequence.provider';
+import { TabsProvider } from '../../shell/tabs.provider';
+import { quantityText } from '../../shared/quantity-text';
 import { CountItemPage } from '../count-item/count-item.page';
-import { LatestLoad } from '../count-type-tabs/latest-load';
+import { LatestLoad } from '../../shared/latest-load';
 import { failureAsJson, otherArea } from './count-detail-rows';
 
 /** One item's saved counts in every area whose counting order holds it, then under "Other". */
@@ -40,7 +40,7 @@ import { failureAsJson, otherArea } from './count-detail-rows';
     TranslatePipe,
   ],
   templateUrl: './count-detail.page.html',
-  styleUrls: ['../count-type-tabs/list-rows.scss'],
+  styleUrls: ['../../shared/list-rows.scss'],
 })
 export class CountDetailPage {
   /** Navigation parameters. */

@@ -37,20 +37,20 @@ import { Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { pluralizeWord } from '../../pipes/pluralize.pipe';
-import { AlertProvider } from '../../providers/alert.provider';
-import { AreaCountProvider } from '../../providers/area-count.provider';
-import { AreaProvider } from '../../providers/area.provider';
-import { ItemProvider } from '../../providers/item.provider';
-import { escapeHtml } from '../../providers/markup';
-import { SequenceProvider } from '../../providers/sequence.provider';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { TabsProvider } from '../../providers/tabs.provider';
+import { AlertProvider } from '../../shell/alert.provider';
+import { AreaCountProvider } from '../../store/area-count.provider';
+import { AreaProvider } from '../../store/area.provider';
+import { ItemProvider } from '../../store/item.provider';
+import { escapeHtml } from '../../shell/markup';
+import { SequenceProvider } from '../../store/sequence.provider';
+import { SettingsProvider } from '../../shell/settings.provider';
+import { TabsProvider } from '../../shell/tabs.provider';
 import { AreaListPage } from '../area-list/area-list.page';
 import { AreaSelectPage } from '../area-select/area-select.page';
 import { CountDetailPage } from '../count-detail/count-detail.page';
 import { SearchPage } from '../search/search.page';
 import { countDecision } from './count-decision';
-import { installCountItemTestHooks } from './count-item.test-hooks';
+import { installCountItemTestHooks } from '../../../testing/count-item.test-hooks';
 import {
   EntryOperation,
   addDecimal as addDecimalTo,
@@ -61,7 +61,7 @@ import {
   press as pressOn,
 } from './keypad';
 import { SerialQueue } from './serial-queue';
-import { conversionText, shownValues, unitView } from './unit-display';
+import { conversionText, shownValues, unitView } from '../../shared/unit-display';
 
 export type CountType = 'area' | 'category' | 'search' | 'detail';
 export type CountOutcome = 'save' | 'skip' | 'cancel';

@@ -3,10 +3,10 @@ import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } f
 import { addIcons } from 'ionicons';
 import { book, list } from 'ionicons/icons';
 
-import { CountTab, TabsProvider } from '../../providers/tabs.provider';
+import { CountTab, TabsProvider } from '../../shell/tabs.provider';
 import { AreaSelectPage } from '../area-select/area-select.page';
 import { CategorySelectPage } from '../category-select/category-select.page';
-import { backToFirstScreen } from './tab-stack';
+import { backToFirstScreen } from '../../shared/tab-stack';
 
 /**
  * The two ways of counting, each tab with a navigation stack of its own: the

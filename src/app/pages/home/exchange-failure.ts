@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../providers/markup';
+import { escapeHtml } from '../../shell/markup';
 
 /** What the home screen needs to know of a failure that came without a title of its own. */
 export interface UntitledFailure {

@@ -15,15 +15,15 @@ import { firstValueFrom, lastValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { Count } from '../../models';
-import { AlertProvider } from '../../providers/alert.provider';
-import { AreaCountProvider } from '../../providers/area-count.provider';
-import { DataServiceConfig } from '../../providers/config';
-import { CountProvider } from '../../providers/count.provider';
-import { DatabaseProvider } from '../../providers/database/database.provider';
-import { PlatformProvider } from '../../providers/platform.provider';
-import { QnetProvider } from '../../providers/qnet.provider';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { StartupProvider } from '../../providers/startup.provider';
+import { AlertProvider } from '../../shell/alert.provider';
+import { AreaCountProvider } from '../../store/area-count.provider';
+import { DataServiceConfig } from '../../exchange/config';
+import { CountProvider } from '../../store/count.provider';
+import { DatabaseProvider } from '../../store/database/database.provider';
+import { PlatformProvider } from '../../shell/platform.provider';
+import { QnetProvider } from '../../exchange/qnet.provider';
+import { SettingsProvider } from '../../shell/settings.provider';
+import { StartupProvider } from '../../shell/startup.provider';
 import { CountTypeTabsPage } from '../count-type-tabs/count-type-tabs.page';
 import { SettingsPage } from '../settings/settings.page';
 import {

@@ -20,14 +20,14 @@ import { help } from 'ionicons/icons';
 import { catchError, concatMap, count as countValues, forkJoin, map, of, tap } from 'rxjs';
 
 import { BackupSummary } from '../../models';
-import { AlertProvider } from '../../providers/alert.provider';
-import { AreaCountProvider } from '../../providers/area-count.provider';
-import { BackupProvider } from '../../providers/backup.provider';
-import { CountProvider } from '../../providers/count.provider';
-import { escapeHtml } from '../../providers/markup';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { presentHelpPanel } from '../help/help-panel';
-import { HELP_TEXTS } from '../help/help-texts';
+import { AlertProvider } from '../../shell/alert.provider';
+import { AreaCountProvider } from '../../store/area-count.provider';
+import { BackupProvider } from '../../store/backup.provider';
+import { CountProvider } from '../../store/count.provider';
+import { escapeHtml } from '../../shell/markup';
+import { SettingsProvider } from '../../shell/settings.provider';
+import { presentHelpPanel } from '../../shared/help-panel';
+import { HELP_TEXTS } from '../../shared/help-texts';
 import { RestoreHelpPage } from '../help/restore-help.page';
 import { archiveTypeLabel, formatArchiveDate } from './backup-row';
 

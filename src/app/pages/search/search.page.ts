@@ -13,11 +13,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Item } from '../../models';
-import { AlertProvider } from '../../providers/alert.provider';
-import { ItemProvider } from '../../providers/item.provider';
-import { TabsProvider } from '../../providers/tabs.provider';
+import { AlertProvider } from '../../shell/alert.provider';
+import { ItemProvider } from '../../store/item.provider';
+import { TabsProvider } from '../../shell/tabs.provider';
 import { CountItemPage } from '../count-item/count-item.page';
-import { ItemNameListComponent } from '../count-type-tabs/item-name-list.component';
+import { ItemNameListComponent } from '../../shared/item-name-list.component';
 import { ItemSearch } from './search-filter';
 
 /** Finds an item of the current count file by a part of its name. */

@@ -19,14 +19,14 @@ import { addIcons } from 'ionicons';
 import { barcode, key } from 'ionicons/icons';
 import { catchError, forkJoin, lastValueFrom, Observable, of, switchMap, throwError } from 'rxjs';
 
-import { AlertProvider } from '../../providers/alert.provider';
-import { escapeHtml } from '../../providers/markup';
-import { NetworkProvider } from '../../providers/network.provider';
-import { PlatformProvider } from '../../providers/platform.provider';
-import { QnetProvider } from '../../providers/qnet.provider';
-import { ScannerProvider } from '../../providers/scanner.provider';
-import { SettingsProvider } from '../../providers/settings.provider';
-import { ToastProvider } from '../../providers/toast.provider';
+import { AlertProvider } from '../../shell/alert.provider';
+import { escapeHtml } from '../../shell/markup';
+import { NetworkProvider } from '../../exchange/network.provider';
+import { PlatformProvider } from '../../shell/platform.provider';
+import { QnetProvider } from '../../exchange/qnet.provider';
+import { ScannerProvider } from '../../shell/scanner.provider';
+import { SettingsProvider } from '../../shell/settings.provider';
+import { ToastProvider } from '../../shell/toast.provider';
 import { HomePage } from '../home/home.page';
 import {
   INVALID_QR_MESSAGE,

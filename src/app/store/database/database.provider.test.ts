@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider, describeBrowserOpenFailure } from './database.provider';
 import { MemorySqlDriver } from './node-driver';
 import type { SqlDriver, SqlValue } from './sql-driver';
-import { all, area, counted, item, openStore, place } from './test-fixtures';
+import { all, area, counted, item, openStore, place } from '../../../testing/store-fixtures';
 
 const TABLE_ORDER = [
   'area_counts',

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { EMPTY, NEVER, Observable, defer, map, mergeMap, switchMap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { reportError } from '../../crash-reporting';
+import { reportError } from '../../shell/crash-reporting';
 import type { Count } from '../../models';
 import { toCount } from './rows';
 import { COUNT_FILE_DELETES, CREATE_INDEXES, CREATE_TABLES } from './schema';
@@ -88,7 +88,7 @@ export class DatabaseProvider {
       { reportError, openAtOnce: true, describeOpenFailure: (error) => describeBrowserOpenFailure(error) },
     );
     if (!environment.production) {
-      void import('./dev-hook').then((hook) => hook.installDevHook(provider, async () => worker));
+      void import('../../../testing/dev-hook').then((hook) => hook.installDevHook(provider, async () => worker));
     }
     return provider;
   }
