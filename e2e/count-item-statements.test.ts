@@ -4,7 +4,16 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { card, countItem, countItemFile, keys, openArea, prepareStore, pressButton, retrieveAndCount } from './count-item-flow';
+import {
+  card,
+  countItem,
+  countItemFile,
+  keys,
+  openArea,
+  prepareStore,
+  pressButton,
+  retrieveAndCount,
+} from './count-item-flow';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -16,7 +25,8 @@ interface Statement {
 /** Starts recording the statements the app issues, or stops and returns those recorded. */
 function trace(page: Page, on: boolean): Promise<Statement[]> {
   return page.evaluate(
-    (start) => (globalThis as unknown as { __qcountDb: { trace(on: boolean): Statement[] } }).__qcountDb.trace(start),
+    (start) =>
+      (globalThis as unknown as { __qcountDb: { trace(on: boolean): Statement[] } }).__qcountDb.trace(start),
     on,
   );
 }
@@ -55,7 +65,9 @@ test.describe('count item statements', () => {
     await openArea(page, 'Walk-in Cooler');
   });
 
-  test('entering an item of an area reads each value once: name, order, item, two counts', async ({ page }) => {
+  test('entering an item of an area reads each value once: name, order, item, two counts', async ({
+    page,
+  }) => {
     await pressButton(page, 'List');
     const list = page.locator('app-area-list');
     await expect(list).toContainText('Ketchup');
@@ -68,7 +80,9 @@ test.describe('count item statements', () => {
     expect(statements).toHaveLength(7);
   });
 
-  test('entering an item from the search reads the area name, the item and its two counts once', async ({ page }) => {
+  test('entering an item from the search reads the area name, the item and its two counts once', async ({
+    page,
+  }) => {
     await page.locator('#search').click();
     const search = page.locator('app-search');
     await search.locator('ion-searchbar input').fill('lemon');
