@@ -31,7 +31,10 @@ function countStatements(store: Store): BatchStatement[] {
   return seen;
 }
 
-function readsOver(store: Store, change: Partial<Record<'areas' | 'items' | 'sequences' | 'areaCounts', object>> = {}) {
+function readsOver(
+  store: Store,
+  change: Partial<Record<'areas' | 'items' | 'sequences' | 'areaCounts', object>> = {},
+) {
   const alerts: string[] = [];
   const reported: unknown[] = [];
   const over = <T extends object>(provider: T, methods: object | undefined): T =>
@@ -41,7 +44,9 @@ function readsOver(store: Store, change: Partial<Record<'areas' | 'items' | 'seq
     over(store.areas, change.areas),
     over(store.items, change.items),
     over(store.sequences, change.sequences),
-    { present: (title: string, message: string) => alerts.push(`${title}: ${message}`) } as unknown as AlertProvider,
+    {
+      present: (title: string, message: string) => alerts.push(`${title}: ${message}`),
+    } as unknown as AlertProvider,
     { handleError: (error: unknown) => reported.push(error) } as ErrorHandler,
   );
   return { reads, alerts, reported };
@@ -95,7 +100,10 @@ describe('countPlace', () => {
       params: { countType: 'area', itemId: 2 },
       place: { countType: 'area', itemId: 2, areaId: -1, sequenceIndex: undefined, hideDetails: false },
     },
-    { params: {}, place: { countType: '', itemId: undefined, areaId: -1, sequenceIndex: undefined, hideDetails: false } },
+    {
+      params: {},
+      place: { countType: '', itemId: undefined, areaId: -1, sequenceIndex: undefined, hideDetails: false },
+    },
   ] as const)('$params.countType $params.areaId: counts in area $place.areaId', ({ params, place }) => {
     expect(countPlace(params)).toEqual(place);
   });
@@ -123,7 +131,11 @@ describe('entering the count item screen', () => {
   it.each([
     { from: 'the search', place: { countType: 'search', itemId: 2, hideDetails: true }, areaCount: 2 },
     { from: 'a category', place: { countType: 'category', itemId: 3, hideDetails: true }, areaCount: null },
-    { from: 'the detail screen', place: { countType: 'detail', itemId: 2, areaId: 4, hideDetails: true }, areaCount: 5 },
+    {
+      from: 'the detail screen',
+      place: { countType: 'detail', itemId: 2, areaId: 4, hideDetails: true },
+      areaCount: 5,
+    },
   ] as const)('from $from: four statements, each once, and no area order', async ({ place, areaCount }) => {
     const { store, statements } = await countingStore();
     const { reads } = readsOver(store);
@@ -206,4 +218,3 @@ describe('the neighbours of an item in its area', () => {
     expect(alerts).toEqual([`Error: ${READ_FAILURES[direction]}`]);
   });
 });
-
