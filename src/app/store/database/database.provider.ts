@@ -88,7 +88,9 @@ export class DatabaseProvider {
       { reportError, openAtOnce: true, describeOpenFailure: (error) => describeBrowserOpenFailure(error) },
     );
     if (!environment.production) {
-      void import('../../../testing/dev-hook').then((hook) => hook.installDevHook(provider, async () => worker));
+      void import('../../../testing/dev-hook').then((hook) =>
+        hook.installDevHook(provider, async () => worker),
+      );
     }
     return provider;
   }
