@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { extractTranslationKeys, isUpperCaseKey } from './translation-keys';
 
 const APP = 'src/app';
-const readJson = (file: string): Record<string, string> => JSON.parse(readFileSync(`src/assets/i18n/${file}`, 'utf8'));
+const readJson = (file: string): Record<string, string> =>
+  JSON.parse(readFileSync(`src/assets/i18n/${file}`, 'utf8'));
 const en = readJson('en.json');
 const es = readJson('es.json');
 
@@ -79,10 +80,20 @@ const ENGLISH: [string, string][] = [
   ['Restore', 'Restore'],
   ['Help', 'Help'],
   ['to', 'to'],
+  ['DATABASE NOT UPGRADED', 'The count data could not be upgraded'],
+  [
+    'DATABASE NOT UPGRADED TEXT',
+    'This version of Quarro Count could not bring the data stored here up to date. Everything stored is kept as it was, but nothing can be counted or saved now. Close Quarro Count and open it again; if this notice comes back, report it.',
+  ],
+  ['DATABASE TOO NEW', 'The count data is from a newer version of Quarro Count'],
+  [
+    'DATABASE TOO NEW TEXT',
+    'The data stored here was made by a newer version of Quarro Count, which this version cannot use. Everything stored is kept as it was, but nothing can be counted or saved now. Update Quarro Count (in a browser, reload the page).',
+  ],
 ];
 
 describe('translation files', () => {
-  it('the English file holds exactly the 41 keys with their texts', () => {
+  it('the English file holds exactly the 45 keys with their texts', () => {
     expect(en).toEqual(Object.fromEntries(ENGLISH));
   });
 
