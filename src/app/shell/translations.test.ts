@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { extractTranslationKeys, isUpperCaseKey } from './translation-keys';
 
 const APP = 'src/app';
-const readJson = (file: string): Record<string, string> => JSON.parse(readFileSync(`src/assets/i18n/${file}`, 'utf8'));
+const readJson = (file: string): Record<string, string> =>
+  JSON.parse(readFileSync(`src/assets/i18n/${file}`, 'utf8'));
 const en = readJson('en.json');
 const es = readJson('es.json');
 
@@ -82,8 +83,11 @@ const ENGLISH: [string, string][] = [
 ];
 
 describe('translation files', () => {
-  it('the English file holds exactly the 41 keys with their texts', () => {
-    expect(en).toEqual(Object.fromEntries(ENGLISH));
+  it('the English file holds the 41 labels and titles with their texts; every other key is its own text', () => {
+    expect(en).toMatchObject(Object.fromEntries(ENGLISH));
+    const specified = new Set(ENGLISH.map(([key]) => key));
+    const others = Object.entries(en).filter(([key]) => !specified.has(key));
+    expect(others.filter(([key, text]) => key !== text)).toEqual([]);
   });
 
   it('the Spanish file translates every English key, and its other keys are help texts', () => {
