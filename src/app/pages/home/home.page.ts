@@ -102,7 +102,9 @@ export class HomePage {
   });
   /** Why this tab cannot have the database (another tab holds it), or '' while it can. */
   readonly databaseUnavailable = computed(() =>
-    this.database.status() === 'unavailable' ? this.database.unavailableReason() || ' ' : '',
+    this.database.status() === 'unavailable'
+      ? this.database.unavailableReason() || 'Nothing will be saved in this tab'
+      : '',
   );
 
   private readonly nav = inject(IonNav);
