@@ -93,8 +93,11 @@ const ENGLISH: [string, string][] = [
 ];
 
 describe('translation files', () => {
-  it('the English file holds exactly the 45 keys with their texts', () => {
-    expect(en).toEqual(Object.fromEntries(ENGLISH));
+  it('the English file holds the 45 labels and titles with their texts; every other key is its own text', () => {
+    expect(en).toMatchObject(Object.fromEntries(ENGLISH));
+    const specified = new Set(ENGLISH.map(([key]) => key));
+    const others = Object.entries(en).filter(([key]) => !specified.has(key));
+    expect(others.filter(([key, text]) => key !== text)).toEqual([]);
   });
 
   it('the Spanish file translates every English key, and its other keys are help texts', () => {
