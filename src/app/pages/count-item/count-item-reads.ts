@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable } from '@angular/core';
 import { Observable, lastValueFrom } from 'rxjs';
 
 import { Item, OTHER_AREA_ID, Sequence } from '../../models';
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { AreaProvider } from '../../store/area.provider';
 import { ItemProvider } from '../../store/item.provider';
@@ -80,7 +80,7 @@ export class CountItemReads {
     private readonly areas: AreaProvider,
     private readonly items: ItemProvider,
     private readonly sequences: SequenceProvider,
-    private readonly alerts: AlertProvider,
+    private readonly failures: FailureProvider,
     private readonly errors: ErrorHandler,
   ) {}
 
@@ -167,8 +167,9 @@ export class CountItemReads {
   ): Promise<{ ok: true; value: T | null } | { ok: false }> {
     try {
       return { ok: true, value: await last(source, null) };
-    } catch {
-      this.alerts.present('Error', failure);
+    } catch (error) {
+      // A failed save keeps the entry on screen, but the count it was for is not stored.
+      this.failures.show({ message: failure, lost: failure === READ_FAILURES.save, cause: error });
       return { ok: false };
     }
   }
