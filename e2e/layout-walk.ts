@@ -80,6 +80,8 @@ export async function walkScreens(page: Page, visit: Visit): Promise<void> {
   await expect(screen(page, 'app-restore').getByTestId('backup').first()).toBeVisible({ timeout: 30_000 });
   await settle(page);
   await visit('restore', `app-restore${VISIBLE_PAGE}`);
+  await screen(page, 'app-restore').locator('ion-back-button').click();
+  await expect(page.locator('app-restore')).toHaveCount(0);
 
   await openMenuEntry(page, 'Help');
   await expect(screen(page, 'app-help')).toBeVisible();

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 
 import { Capacitor } from '@capacitor/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { DatabaseProvider } from '../store/database/database.provider';
 
@@ -26,11 +27,12 @@ const SHOWN_CLASS = 'database-banner-shown';
   selector: 'app-database-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  imports: [TranslatePipe],
   template: `
     @if (unavailable()) {
       <div #banner class="database-banner" role="alert" data-testid="database-banner">
-        <strong>Nothing will be saved in this tab</strong>
-        <span>{{ db.unavailableReason() }}</span>
+        <strong>{{ 'Nothing will be saved in this tab' | translate }}</strong>
+        <span>{{ db.unavailableReason() | translate }}</span>
       </div>
     }
   `,

@@ -21,6 +21,7 @@ import { escapeHtml } from '../../shell/markup';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { quantityText } from '../../shared/quantity-text';
+import { LanguageProvider } from '../../shell/language.provider';
 import { CountItemPage } from '../count-item/count-item.page';
 import { LatestLoad } from '../../shared/latest-load';
 import { failureAsJson, otherArea } from './count-detail-rows';
@@ -55,6 +56,7 @@ export class CountDetailPage {
   readonly areaCounts = signal<AreaItemCount[]>([]);
 
   protected readonly quantityText = quantityText;
+  protected readonly language = inject(LanguageProvider).language;
 
   private readonly sequenceProvider = inject(SequenceProvider);
   private readonly areaCountProvider = inject(AreaCountProvider);

@@ -36,7 +36,8 @@ import { Observable, Subject, Subscription, firstValueFrom, lastValueFrom, take 
 import { Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { sizeLineParts, unitWord } from '../../pipes/unit-words';
+import { LanguageProvider } from '../../shell/language.provider';
 import { AlertProvider } from '../../shell/alert.provider';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { AreaProvider } from '../../store/area.provider';
@@ -61,7 +62,7 @@ import {
   press as pressOn,
 } from './keypad';
 import { SerialQueue } from './serial-queue';
-import { conversionText, shownValues, unitView } from '../../shared/unit-display';
+import { shownValues, unitView } from '../../shared/unit-display';
 
 export type CountType = 'area' | 'category' | 'search' | 'detail';
 export type CountOutcome = 'save' | 'skip' | 'cancel';
@@ -123,6 +124,7 @@ export class CountItemPage {
   private readonly errors = inject(ErrorHandler);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertProvider);
+  private readonly language = inject(LanguageProvider).language;
   private readonly settings = inject(SettingsProvider);
   private readonly tabs = inject(TabsProvider);
   private readonly areaCounts = inject(AreaCountProvider);
@@ -193,15 +195,11 @@ export class CountItemPage {
   readonly totalText = computed(() => this.quantityText(this.values().total));
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
-  readonly entryUnitText = computed(() => pluralizeWord(this.sizeDisplay(), entryValue(this.currentEntry())));
+  readonly entryUnitText = computed(() => unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()));
   readonly sizeLine = computed(() => {
     const item = this.item();
     if (!item || this.oneSize()) return undefined;
-    return {
-      purchase: (item.purchaseSize ?? '').toLowerCase(),
-      conversion: conversionText(item.conversion),
-      count: pluralizeWord(item.countSize, item.conversion).toLowerCase(),
-    };
+    return sizeLineParts(item, this.language());
   });
 
   constructor() {
@@ -441,7 +439,7 @@ export class CountItemPage {
 
   private quantityText(value: number): string {
     const text = formatQuantity(value);
-    return `${text} ${pluralizeWord(this.sizeDisplay(), Number(text.replace(/,/g, '')))}`;
+    return `${text} ${unitWord(this.sizeDisplay(), Number(text.replace(/,/g, '')), this.language())}`;
   }
 
   // ---------------------------------------------------------------- moves
@@ -571,7 +569,7 @@ export class CountItemPage {
       texts['Please choose the correct count for this item before moving on'],
       [
         {
-          text: `${formatQuantity(decision.newShown)} ${pluralizeWord(unit, decision.newShown)}`,
+          text: `${formatQuantity(decision.newShown)} ${unitWord(unit, decision.newShown, this.language())}`,
           handler: () =>
             void this.queue.run(async () => {
               const before = this.snapshot();
@@ -581,7 +579,7 @@ export class CountItemPage {
             }),
         },
         {
-          text: `${formatQuantity(decision.currentShown)} ${pluralizeWord(unit, decision.currentShown)}`,
+          text: `${formatQuantity(decision.currentShown)} ${unitWord(unit, decision.currentShown, this.language())}`,
           handler: () => emitter.next('skip'),
         },
         { text: texts['CANCEL'], role: 'cancel', handler: () => emitter.next('cancel') },
