@@ -62,6 +62,7 @@ export async function walkScreens(page: Page, visit: Visit): Promise<void> {
 
   await page.locator('ion-menu-button:visible').last().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu ion-item').first()).toBeInViewport({ ratio: 1 });
   await settle(page);
   await visit('menu', 'ion-menu');
   await page.locator('ion-menu').locator('ion-item', { hasText: 'Settings' }).click();
