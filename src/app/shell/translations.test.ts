@@ -238,3 +238,48 @@ describe('notices in the chosen language', () => {
     }
   });
 });
+
+describe('extractNoticeTexts', () => {
+  it('finds the texts of alerts, prompts, toasts and text constants, with data places, and no code names', () => {
+    const source = [
+      "const SAVE_FAILED = 'Unable to save count, please contact the Quarro Helpdesk';",
+      "const TEXTS = ['Counts Exist', \"Existing data will be erased.\"];",
+      "const KIND: Record<K, string> = { food: 'Food Areas', bar: 'Bar Areas' };",
+      "const OK_ONLY = [{ text: 'Ok', role: 'cancel' }];",
+      "const ROW_HEIGHT = 60;",
+      "this.alerts.present('Error', `No backups exist for your current logged in user (${escapeHtml(who)})`);",
+      "this.toast.present('There are no items in that category');",
+      "this.alerts.present(t['Error'], message);",
+      "await this.loading.create({ message: t('Checking credentials...') });",
+      "{ name: 'store_id', type: 'number', placeholder: 'Store Number' },",
+      "{ text: `${formatQuantity(n)} ${unitWord(unit, n)}`, handler },",
+    ].join('\n');
+    expect(extractNoticeTexts(source).sort()).toEqual(
+      [
+        'Bar Areas',
+        'Checking credentials...',
+        'Counts Exist',
+        'Error',
+        'Existing data will be erased.',
+        'Food Areas',
+        'No backups exist for your current logged in user ({{}})',
+        'Ok',
+        'Store Number',
+        'There are no items in that category',
+        'Unable to save count, please contact the Quarro Helpdesk',
+      ].sort(),
+    );
+    expect(extractNoticeTexts(source, { constants: false })).not.toContain('Food Areas');
+  });
+
+  it.each([
+    ['a key', 'Counts Exist', true],
+    ['paragraphs that are keys', 'Counts Exist<br><br>Existing data will be erased.', true],
+    ['one paragraph missing', 'Counts Exist<br><br>Something else', false],
+    ['a data place that a key has', 'No backups exist for your current logged in user ({{}})', true],
+    ['a data place no key has', 'Hello {{}}', false],
+  ])('noticeKnown: %s', (_case, text, known) => {
+    const keys = ['Counts Exist', 'Existing data will be erased.', 'No backups exist for your current logged in user ({{user}})'];
+    expect(noticeKnown(text, keys)).toBe(known);
+  });
+});
