@@ -36,7 +36,8 @@ import { lastValueFrom } from 'rxjs';
 import { Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { sizeLineParts, unitWord } from '../../pipes/unit-words';
+import { LanguageProvider } from '../../shell/language.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import {
@@ -48,7 +49,7 @@ import {
   openCountItem,
   openSearch,
 } from '../../shared/openers';
-import { conversionText, shownValues, unitView } from '../../shared/unit-display';
+import { shownValues, unitView } from '../../shared/unit-display';
 import { areaItemParams, continueAsksZeroCount, replaceInStack } from './area-moves';
 import { countDecision } from './count-decision';
 import { CountItemReads, ItemCounts, countPlace } from './count-item-reads';
@@ -115,6 +116,7 @@ export class CountItemPage {
   private readonly tabs = inject(TabsProvider);
   private readonly reads = inject(CountItemReads);
   private readonly prompts = inject(CountItemPrompts);
+  private readonly language = inject(LanguageProvider).language;
 
   // Navigation parameters (`CountItemParams`), read each time the screen is about to be
   // shown. They arrive under the names the openers pass; the screen's state of the same
@@ -174,15 +176,11 @@ export class CountItemPage {
   readonly totalText = computed(() => this.quantityText(this.values().total));
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
-  readonly entryUnitText = computed(() => pluralizeWord(this.sizeDisplay(), entryValue(this.currentEntry())));
+  readonly entryUnitText = computed(() => unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()));
   readonly sizeLine = computed(() => {
     const item = this.item();
     if (!item || this.oneSize()) return undefined;
-    return {
-      purchase: (item.purchaseSize ?? '').toLowerCase(),
-      conversion: conversionText(item.conversion),
-      count: pluralizeWord(item.countSize, item.conversion).toLowerCase(),
-    };
+    return sizeLineParts(item, this.language());
   });
 
   // ---------------------------------------------------------------- entering
@@ -367,7 +365,7 @@ export class CountItemPage {
 
   private quantityText(value: number): string {
     const text = formatQuantity(value);
-    return `${text} ${pluralizeWord(this.sizeDisplay(), Number(text.replace(/,/g, '')))}`;
+    return `${text} ${unitWord(this.sizeDisplay(), Number(text.replace(/,/g, '')), this.language())}`;
   }
 
   // ---------------------------------------------------------------- moves
