@@ -70,6 +70,8 @@ export function deliversRows(sql: string): boolean {
  */
 export class CapacitorSqlDriver implements SqlDriver {
   private db: NativeDatabase | undefined;
+  /** The failure of a row of the open transaction: it may then only be rolled back. */
+  private sessionFailed: unknown;
 
   constructor(
     private readonly connections: NativeConnections = new SQLiteConnection(CapacitorSQLite),
@@ -115,6 +117,40 @@ export class CapacitorSqlDriver implements SqlDriver {
       throw error;
     }
     return results;
+  }
+
+  async begin(): Promise<void> {
+    await this.openDatabase().beginTransaction();
+    this.sessionFailed = undefined;
+  }
+
+  async insertRows(sql: string, rows: SqlValue[][]): Promise<void> {
+    const db = this.openDatabase();
+    if (this.sessionFailed !== undefined) throw this.sessionFailed;
+    try {
+      for (const row of rows) await this.execute(db, sql, row);
+    } catch (error) {
+      this.sessionFailed = error;
+      throw error;
+    }
+  }
+
+  async commit(): Promise<void> {
+    const failed = this.sessionFailed;
+    if (failed !== undefined) {
+      await this.rollback();
+      throw failed;
+    }
+    await this.openDatabase().commitTransaction();
+  }
+
+  async rollback(): Promise<void> {
+    this.sessionFailed = undefined;
+    try {
+      await this.openDatabase().rollbackTransaction();
+    } catch {
+      // The transaction is gone either way (a failed statement may have ended it).
+    }
   }
 
   private openDatabase(): NativeDatabase {

@@ -330,6 +330,14 @@ describe('query and transaction', () => {
   });
 });
 
+/** The transaction calls of a stub driver whose tests use none. */
+const NO_SESSION = {
+  begin: () => Promise.resolve(),
+  insertRows: () => Promise.resolve(),
+  commit: () => Promise.resolve(),
+  rollback: () => Promise.resolve(),
+};
+
 describe('the queue', () => {
   /** A driver whose statements "first" and "second" finish only when the test says so; it records their calls. */
   function gatedDriver(ordered: boolean) {
@@ -345,6 +353,7 @@ describe('the queue', () => {
         return new Promise((resolve) => gates.push(() => resolve(result)));
       },
       batch: () => Promise.resolve([]),
+      ...NO_SESSION,
     };
     return { driver, made, finishNext: () => gates.shift()?.() };
   }
@@ -392,7 +401,12 @@ describe('opening', () => {
 
   it('when the database cannot be opened: initSql neither completes nor fails, the tab says why, statements fail', async () => {
     const failure = new Error('NoModificationAllowedError: Access Handles cannot be created');
-    const driver: SqlDriver = { open: () => Promise.reject(failure), run: vi.fn(), batch: vi.fn() };
+    const driver: SqlDriver = {
+      open: () => Promise.reject(failure),
+      run: vi.fn(),
+      batch: vi.fn(),
+      ...NO_SESSION,
+    };
     const reportError = vi.fn();
     const db = new DatabaseProvider(() => Promise.resolve(driver), {
       reportError,

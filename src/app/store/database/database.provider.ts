@@ -15,7 +15,7 @@ import {
   latestVersion,
   setVersionStatement,
 } from './schema';
-import { BatchStatement, QueryResult, SqlDriver, SqlValue, resolveParams } from './sql-driver';
+import { BatchStatement, InsertIdRef, QueryResult, SqlDriver, SqlValue, resolveParams } from './sql-driver';
 import { TABLES } from './tables';
 
 export type DatabaseStatus = 'opening' | 'ready' | 'unavailable';
@@ -206,6 +206,27 @@ export class DatabaseProvider {
     });
   }
 
+  /**
+   * Runs `work` in ONE transaction that may span many calls, at its place in the
+   * queue, holding the queue to its end: no other statement runs inside it. It
+   * commits when `work` resolves (and every insert it issued succeeded), and rolls
+   * everything back when `work` or any of its inserts fails, or when the
+   * subscriber leaves before the end. See DatabaseSession.
+   */
+  session<T>(work: (session: DatabaseSession) => Promise<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const state = { left: false };
+      this.enqueue((driver) => runSession(driver, work, this.statementTrace, state), { wholly: true }).then(
+        (value) => {
+          subscriber.next(value);
+          subscriber.complete();
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => (state.left = true);
+    });
+  }
+
   /** The local cut-off date two calendar months back, as the text archive dates are compared with. */
   cutOff(): string {
     return `${dayjs(this.now()).subtract(2, 'month').format('YYYY-MM-DD')} 00:00:00.000`;
@@ -304,6 +325,99 @@ export class DatabaseProvider {
     }
     return driver;
   }
+}
+
+/**
+ * The calls of one transaction (DatabaseProvider.session). Parameters may refer
+ * to the insert id of an earlier `run` of the same session (`{ insertIdOf: n }`,
+ * n counting the runs from 0).
+ */
+export interface DatabaseSession {
+  /** One statement inside the transaction. */
+  run(statement: BatchStatement): Promise<QueryResult>;
+  /**
+   * Inserts the rows through the one statement `sql`. Several calls may be under
+   * way at once (they run in the order made); the session waits for all of them
+   * before it commits, and any failure among them rolls everything back.
+   */
+  insertRows(sql: string, rows: readonly (readonly (SqlValue | InsertIdRef)[])[]): Promise<void>;
+}
+
+class SessionLeftError extends Error {
+  constructor() {
+    super('The transaction was abandoned before its end');
+    this.name = 'SessionLeftError';
+  }
+}
+
+async function runSession<T>(
+  driver: SqlDriver,
+  work: (session: DatabaseSession) => Promise<T>,
+  trace: ((statement: BatchStatement) => void) | undefined,
+  state: { left: boolean },
+): Promise<T> {
+  const runs: QueryResult[] = [];
+  const underWay = new Set<Promise<unknown>>();
+  let failure: { error: unknown } | undefined;
+  const guard = () => {
+    if (failure) throw failure.error;
+    if (state.left) throw new SessionLeftError();
+  };
+  // A driver that does not keep the order of its calls gets each one after the previous has finished.
+  let previous: Promise<unknown> = Promise.resolve();
+  const track = <R>(make: () => Promise<R>): Promise<R> => {
+    const call = driver.ordered ? make() : previous.then(make);
+    previous = call.catch(() => undefined);
+    underWay.add(call);
+    call.then(
+      () => underWay.delete(call),
+      (error: unknown) => {
+        underWay.delete(call);
+        failure ??= { error };
+      },
+    );
+    return call;
+  };
+  const settle = async () => {
+    while (underWay.size > 0) await Promise.allSettled([...underWay]);
+  };
+  const session: DatabaseSession = {
+    run: async (statement) => {
+      guard();
+      trace?.(statement);
+      const result = await track(() => driver.run(statement.sql, resolveParams(statement.params, runs)));
+      runs.push(result);
+      return result;
+    },
+    insertRows: async (sql, rows) => {
+      guard();
+      const plain = rows.map((row) => resolveRow(row, runs));
+      if (trace) for (const row of rows) trace({ sql, params: row as (SqlValue | InsertIdRef)[] });
+      return track(() => driver.insertRows(sql, plain));
+    },
+  };
+  await driver.begin();
+  try {
+    const value = await work(session);
+    await settle();
+    guard();
+    await driver.commit();
+    return value;
+  } catch (error) {
+    await settle();
+    await driver.rollback();
+    throw failure && !(error instanceof SessionLeftError) ? failure.error : error;
+  }
+}
+
+/** A row's values with its insert id references resolved; the row itself when it has none. */
+function resolveRow(row: readonly (SqlValue | InsertIdRef)[], runs: readonly QueryResult[]): SqlValue[] {
+  for (const value of row) {
+    if (value !== null && typeof value === 'object' && !(value instanceof Uint8Array)) {
+      return resolveParams(row, runs);
+    }
+  }
+  return row as SqlValue[];
 }
 
 /**

@@ -114,6 +114,22 @@ class CountingDriver implements SqlDriver {
     this.statements.push(...statements.map((s) => s.sql));
     return this.inner.batch(statements);
   }
+  begin(): Promise<void> {
+    this.statements.push('BEGIN');
+    return this.inner.begin();
+  }
+  insertRows(sql: string, rows: SqlValue[][]): Promise<void> {
+    this.statements.push(...rows.map(() => sql));
+    return this.inner.insertRows(sql, rows);
+  }
+  commit(): Promise<void> {
+    this.statements.push('COMMIT');
+    return this.inner.commit();
+  }
+  rollback(): Promise<void> {
+    this.statements.push('ROLLBACK');
+    return this.inner.rollback();
+  }
 }
 
 // Both engines the app's drivers run on in Node: sqlite-wasm in memory, and the

@@ -38,6 +38,22 @@ export class MemorySqlDriver implements SqlDriver {
     return this.opened().batch(statements);
   }
 
+  async begin(): Promise<void> {
+    this.opened().begin();
+  }
+
+  async insertRows(sql: string, rows: SqlValue[][]): Promise<void> {
+    this.opened().insertRows(sql, rows);
+  }
+
+  async commit(): Promise<void> {
+    this.opened().commit();
+  }
+
+  async rollback(): Promise<void> {
+    this.opened().rollback();
+  }
+
   /** The engine itself, for benchmarks that compare with raw engine calls. */
   get raw(): SqliteEngine {
     return this.opened();

@@ -53,6 +53,22 @@ export interface SqlDriver {
    * resolves to an empty list and touches nothing.
    */
   batch(statements: BatchStatement[]): Promise<QueryResult[]>;
+  /**
+   * Starts a transaction that spans the calls up to `commit` or `rollback`
+   * (DatabaseProvider.session holds its queue meanwhile, so no other statement
+   * runs inside it). `run` and `insertRows` then take part in it.
+   */
+  begin(): Promise<void>;
+  /**
+   * Runs the one statement `sql` once for each row of values, in order, inside
+   * the transaction of `begin`. After a failed row the transaction can only be
+   * rolled back: later calls and `commit` fail.
+   */
+  insertRows(sql: string, rows: SqlValue[][]): Promise<void>;
+  /** Commits the transaction of `begin`; fails (and rolls back) after a failed `insertRows`. */
+  commit(): Promise<void>;
+  /** Rolls the transaction of `begin` back; nothing of it stays. Never fails for a transaction already gone. */
+  rollback(): Promise<void>;
 }
 
 export function isInsertIdRef(value: unknown): value is InsertIdRef {

@@ -21,6 +21,8 @@ export class SqliteEngine {
   private readonly statements = new Map<string, PreparedStatement>();
   private readonly columnNames = new Map<PreparedStatement, string[]>();
   private readonly reader: ColumnReader;
+  /** The failure of a row of the open transaction: it may then only be rolled back. */
+  private sessionFailed: unknown;
 
   constructor(
     readonly db: Database,
@@ -68,6 +70,46 @@ export class SqliteEngine {
       if (this.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('ROLLBACK');
       throw error;
     }
+  }
+
+  /** Starts a transaction that spans several calls (see SqlDriver.begin). */
+  begin(): void {
+    this.db.exec('BEGIN');
+    this.sessionFailed = undefined;
+  }
+
+  /** Steps the one prepared statement once per row of values, inside the open transaction. */
+  insertRows(sql: string, rows: readonly (readonly SqlValue[])[]): void {
+    if (this.sessionFailed !== undefined) throw this.sessionFailed;
+    if (this.capi.sqlite3_get_autocommit(this.db) !== 0) {
+      throw new Error('Rows can only be inserted inside a transaction');
+    }
+    const stmt = this.prepare(sql);
+    try {
+      for (const row of rows) {
+        stmt.bind(row as EngineValue[]);
+        stmt.step();
+        stmt.reset(true);
+      }
+    } catch (error) {
+      stmt.reset(true);
+      this.sessionFailed = error;
+      throw error;
+    }
+  }
+
+  commit(): void {
+    const failed = this.sessionFailed;
+    if (failed !== undefined) {
+      this.rollback();
+      throw failed;
+    }
+    this.db.exec('COMMIT');
+  }
+
+  rollback(): void {
+    this.sessionFailed = undefined;
+    if (this.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('ROLLBACK');
   }
 
   close(): void {

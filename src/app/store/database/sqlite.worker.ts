@@ -92,6 +92,18 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       }));
       return { id: request.id, ok: true, results: opened().batch(statements) };
     }
+    case 'begin':
+      opened().begin();
+      return { id: request.id, ok: true };
+    case 'insertRows':
+      opened().insertRows(request.sql, request.rows);
+      return { id: request.id, ok: true };
+    case 'commit':
+      opened().commit();
+      return { id: request.id, ok: true };
+    case 'rollback':
+      opened().rollback();
+      return { id: request.id, ok: true };
     case 'time': {
       const times: number[] = [];
       const db = opened().db;

@@ -52,6 +52,22 @@ export class WorkerSqlDriver implements SqlDriver {
     return (await this.request({ type: 'batch', sqls, statements: packed })).results as QueryResult[];
   }
 
+  async begin(): Promise<void> {
+    await this.request({ type: 'begin' });
+  }
+
+  async insertRows(sql: string, rows: SqlValue[][]): Promise<void> {
+    await this.request({ type: 'insertRows', sql, rows });
+  }
+
+  async commit(): Promise<void> {
+    await this.request({ type: 'commit' });
+  }
+
+  async rollback(): Promise<void> {
+    await this.request({ type: 'rollback' });
+  }
+
   /** Benchmarks: the same rows inserted straight through the engine in one transaction; ms taken in the worker. */
   async rawBulk(statements: BatchStatement[]): Promise<number> {
     const { sqls, packed } = pack(statements);

@@ -11,6 +11,9 @@ export type WorkerRequest =
       sqls: string[];
       statements: [number, (SqlValue | InsertIdRef)[] | undefined][];
     }
+  // A transaction over several requests (DatabaseProvider.session), and the rows inserted in it.
+  | { id: number; type: 'begin' | 'commit' | 'rollback' }
+  | { id: number; type: 'insertRows'; sql: string; rows: SqlValue[][] }
   // Benchmarks only: runs each round's statements in turn straight on the engine; ms of each round.
   | { id: number; type: 'time'; rounds: { sql: string; params: SqlValue[] }[][]; engine?: boolean }
   // Benchmarks only: inserts the rows straight through the engine in one transaction; reports the ms taken.
