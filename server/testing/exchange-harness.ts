@@ -139,7 +139,7 @@ export class ExchangeHarness {
       client,
       settings,
       download,
-      new CountFileImport(db, counts, groups, areas, links, items, majors, minors, sequences),
+      new CountFileImport(db, counts),
       new CountFileUpload(client, counts, areaCounts, groups, areas, links, items, majors, minors, sequences),
     );
     if (options.now) qnet.now = options.now;

@@ -1,10 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Observable, forkJoin, map } from 'rxjs';
+import { Observable, map, merge } from 'rxjs';
 
 import { QnetClient, storeSegments } from './qnet-client';
 import { uploadTimestamp } from './qnet-dates';
-import { CountHeader, TABLE_WORDS, TableRecords, TableWord, parseJson, readTable } from './qnet-download';
+import { CountHeader, TABLE_WORDS, TableWord, parseJson } from './qnet-download';
 import { acceptCountHeader } from './qnet-header-check';
+
+/** One table's answer as it arrived: its text, read only when it is stored. */
+export interface TableAnswer {
+  word: TableWord;
+  body: string;
+}
 
 /** A count header that passed its tests, with the timestamp that names its tables. */
 export interface DownloadedHeader {
@@ -41,21 +47,15 @@ export class CountFileDownload {
       );
   }
 
-  /** The seven tables of the upload `timestamp`, fetched at once; fails as soon as one fails. */
-  downloadTables(storeId: string, corporateId: string, timestamp: string): Observable<TableRecords> {
-    const fetches = Object.fromEntries(
-      TABLE_WORDS.map((word) => [word, this.downloadTable(word, storeId, corporateId, timestamp)]),
-    ) as { [W in TableWord]: Observable<TableRecords[W]> };
-    return forkJoin(fetches);
+  /**
+   * The seven tables of the upload `timestamp`, fetched at once, each answer
+   * delivered as it arrives; fails as soon as one fails (and leaving stops the rest).
+   */
+  fetchTables(storeId: string, corporateId: string, timestamp: string): Observable<TableAnswer> {
+    return merge(...TABLE_WORDS.map((word) => this.fetchTable(word, storeId, corporateId, timestamp)));
   }
 
-  /** One table answer, checked row by row; records carry countId 0 until they are stored. */
-  private downloadTable<W extends TableWord>(
-    word: W,
-    storeId: string,
-    corporateId: string,
-    timestamp: string,
-  ): Observable<TableRecords[W]> {
+  private fetchTable(word: TableWord, storeId: string, corporateId: string, timestamp: string): Observable<TableAnswer> {
     const address = [
       word,
       ...storeSegments(corporateId, storeId),
@@ -65,6 +65,6 @@ export class CountFileDownload {
     ];
     return this.client
       .get(address, `The ${TABLE_NAMES[word]} table`)
-      .pipe(map((response) => readTable(word, parseJson(response.body, word))));
+      .pipe(map((response) => ({ word, body: response.body ?? '' })));
   }
 }

@@ -1,17 +1,22 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subscription, defer, finalize } from 'rxjs';
 
 import type { Count } from '../models';
-import { AreaProvider } from '../store/area.provider';
 import { CountProvider } from '../store/count.provider';
-import { DatabaseProvider } from '../store/database/database.provider';
-import { GroupMajorMinorProvider } from '../store/group-major-minor.provider';
-import { GroupProvider } from '../store/group.provider';
-import { ItemProvider } from '../store/item.provider';
-import { MajorCategoryProvider } from '../store/major-category.provider';
-import { MinorCategoryProvider } from '../store/minor-category.provider';
-import { SequenceProvider } from '../store/sequence.provider';
-import type { CountHeader, TableRecords } from './qnet-download';
+import { DatabaseProvider, type DatabaseSession } from '../store/database/database.provider';
+import { type TableDescription, inserter } from '../store/database/table-description';
+import type { TableAnswer } from './count-file-download';
+import type { ProgressListener } from './exchange-progress';
+import {
+  type CountHeader,
+  DOWNLOAD_TABLES,
+  TABLE_WORDS,
+  type TableWord,
+  estimateRows,
+  parseJson,
+  readTableChunks,
+  tableRows,
+} from './qnet-download';
 
 /** The count row that a downloaded header becomes, for the store and login that retrieved it. */
 export function countRecord(header: CountHeader, storeId: string, corporateId: string): Count {
@@ -33,37 +38,148 @@ export function countRecord(header: CountHeader, storeId: string, corporateId: s
   };
 }
 
-/** The import part of the exchange: a checked count file into the local store, all or nothing. */
+/** Rows checked and sent to the store at a time: big enough to keep the engine busy, small enough to hold. */
+export const IMPORT_CHUNK_ROWS = 2_000;
+
+/** The count row of the session: its insert is the session's second statement, after the archiving. */
+const NEW_COUNT_ID = { insertIdOf: 1 };
+
+const INSERTS = Object.fromEntries(
+  TABLE_WORDS.map((word) => [word, inserter(DOWNLOAD_TABLES[word] as TableDescription<unknown>)]),
+) as Record<TableWord, ReturnType<typeof inserter<unknown>>>;
+
+/** The import part of the exchange: a count file into the local store as it arrives, all or nothing. */
 @Injectable({ providedIn: 'root' })
 export class CountFileImport {
   constructor(
     private readonly db: DatabaseProvider,
     private readonly counts: CountProvider,
-    private readonly groups: GroupProvider,
-    private readonly areas: AreaProvider,
-    private readonly links: GroupMajorMinorProvider,
-    private readonly items: ItemProvider,
-    private readonly majors: MajorCategoryProvider,
-    private readonly minors: MinorCategoryProvider,
-    private readonly sequences: SequenceProvider,
   ) {}
 
   /**
    * In one transaction: archives the current count file ("retrieve"), inserts the
-   * new count row and every catalogue row under its id. A failure leaves the store as it was.
+   * new count row, then each table answer as it arrives: read, checked and inserted
+   * under the new row's id chunk by chunk, its text and rows let go before the
+   * next. Any failure (a bad row, a table that does not arrive whole, a failed
+   * insert) rolls everything back: the store stays as it was. Delivers the new
+   * count row's id.
    */
-  storeCountFile(count: Count, t: TableRecords): Observable<unknown> {
-    const countId = { insertIdOf: 1 };
-    return this.db.transaction([
-      this.counts.archiveStatement('retrieve'),
-      this.counts.insertStatement(count),
-      ...this.groups.insertStatements(t.groups, countId),
-      ...this.areas.insertStatements(t.areas, countId),
-      ...this.links.insertStatements(t.groupMajorMinors, countId),
-      ...this.items.insertStatements(t.items, countId),
-      ...this.majors.insertStatements(t.majors, countId),
-      ...this.minors.insertStatements(t.minors, countId),
-      ...this.sequences.insertStatements(t.sequences, countId),
-    ]);
+  storeCountFile(count: Count, answers: Observable<TableAnswer>, onProgress?: ProgressListener): Observable<number> {
+    return defer(() => {
+      const progress = new RetrieveProgress(onProgress);
+      const queue = new AnswerQueue(answers, (answer) => progress.arrived(answer.word, estimateRows(answer.body)));
+      return this.db
+        .session(async (session) => {
+          await session.run(this.counts.archiveStatement('retrieve'));
+          const inserted = await session.run(this.counts.insertStatement(count));
+          for (let stored = 0; stored < TABLE_WORDS.length; stored++) {
+            await storeTable(session, await queue.next(), progress);
+          }
+          return inserted.insertId as number;
+        })
+        .pipe(finalize(() => queue.close()));
+    });
+  }
+}
+
+/** Reads, checks and inserts one table answer chunk by chunk; the next chunk is checked while one is stored. */
+async function storeTable(session: DatabaseSession, answer: TableAnswer, progress: RetrieveProgress): Promise<void> {
+  const { word } = answer;
+  const value = parseJson(answer.body, word);
+  answer.body = '';
+  progress.counted(word, tableRows(word, value).length);
+  const { sql, statement } = INSERTS[word];
+  let storing: Promise<void> = Promise.resolve();
+  for (const records of readTableChunks(word, value, IMPORT_CHUNK_ROWS)) {
+    const rows = records.map((record) => statement(record, NEW_COUNT_ID).params ?? []);
+    await storing;
+    storing = session.insertRows(sql, rows).then(() => progress.stored(rows.length));
+    // A failure is the session's too: it rolls back, even if this table's reading fails first.
+    storing.catch(() => undefined);
+  }
+  await storing;
+  progress.tableDone();
+}
+
+/** Tables fetched and rows stored, with the total of rows once every table has arrived. */
+class RetrieveProgress {
+  private fetched = 0;
+  private rows = 0;
+  private readonly sizes = new Map<TableWord, number>();
+
+  constructor(private readonly listener: ProgressListener | undefined) {}
+
+  arrived(word: TableWord, estimate: number): void {
+    this.fetched += 1;
+    this.sizes.set(word, estimate);
+    this.report();
+  }
+
+  /** The table's exact number of rows, once it is read. */
+  counted(word: TableWord, rows: number): void {
+    this.sizes.set(word, rows);
+  }
+
+  stored(rows: number): void {
+    this.rows += rows;
+    this.report();
+  }
+
+  tableDone(): void {
+    this.report();
+  }
+
+  private report(): void {
+    if (!this.listener) return;
+    let total = 0;
+    for (const size of this.sizes.values()) total += size;
+    const tablesTotal = TABLE_WORDS.length;
+    this.listener({
+      tables: this.fetched,
+      tablesTotal,
+      rows: this.rows,
+      rowsTotal: this.fetched === tablesTotal ? Math.max(total, this.rows) : null,
+    });
+  }
+}
+
+/** The answers of a stream, taken one at a time in the order they arrived. */
+class AnswerQueue<T> {
+  private readonly arrived: T[] = [];
+  private waiting: { resolve: (value: T) => void; reject: (error: unknown) => void } | undefined;
+  private failure: { error: unknown } | undefined;
+  private readonly subscription: Subscription;
+
+  constructor(source: Observable<T>, onArrival: (value: T) => void) {
+    this.subscription = source.subscribe({
+      next: (value) => {
+        onArrival(value);
+        if (this.waiting) {
+          this.waiting.resolve(value);
+          this.waiting = undefined;
+        } else this.arrived.push(value);
+      },
+      error: (error: unknown) => this.fail(error),
+      complete: () => this.fail(new Error('The count file ended before every table arrived')),
+    });
+  }
+
+  next(): Promise<T> {
+    const value = this.arrived.shift();
+    if (value !== undefined) return Promise.resolve(value);
+    if (this.failure) return Promise.reject(this.failure.error);
+    return new Promise((resolve, reject) => (this.waiting = { resolve, reject }));
+  }
+
+  /** Stops the stream (its requests) and fails a wait still open. */
+  close(): void {
+    this.subscription.unsubscribe();
+    this.fail(new Error('The retrieve was abandoned'));
+  }
+
+  private fail(error: unknown): void {
+    this.failure ??= { error };
+    this.waiting?.reject(this.failure.error);
+    this.waiting = undefined;
   }
 }

@@ -36,7 +36,7 @@ export type CountHeader = v.InferOutput<typeof COUNT_HEADER>;
 // them come from the table's description. Records are built with countId 0: the
 // count file's id exists only inside the transaction that stores them, where the
 // insert statements refer to it.
-const TABLES = {
+export const DOWNLOAD_TABLES = {
   groups: GROUPS,
   areas: AREAS,
   groupMajorMinors: GROUP_MAJOR_MINORS,
@@ -64,17 +64,17 @@ const reading = <R>(table: TableDescription<R>): RowReading => ({
   record: downloadRecord(table),
 });
 const ROWS: Record<TableWord, RowReading> = {
-  groups: reading(TABLES.groups),
-  areas: reading(TABLES.areas),
-  groupMajorMinors: reading(TABLES.groupMajorMinors),
-  items: reading(TABLES.items),
-  majors: reading(TABLES.majors),
-  minors: reading(TABLES.minors),
-  sequences: reading(TABLES.sequences),
+  groups: reading(DOWNLOAD_TABLES.groups),
+  areas: reading(DOWNLOAD_TABLES.areas),
+  groupMajorMinors: reading(DOWNLOAD_TABLES.groupMajorMinors),
+  items: reading(DOWNLOAD_TABLES.items),
+  majors: reading(DOWNLOAD_TABLES.majors),
+  minors: reading(DOWNLOAD_TABLES.minors),
+  sequences: reading(DOWNLOAD_TABLES.sequences),
 };
 
 /** The path words of the seven table downloads, in the order they are fetched and stored. */
-export type TableWord = keyof typeof TABLES;
+export type TableWord = keyof typeof DOWNLOAD_TABLES;
 export const TABLE_WORDS: TableWord[] = [
   'groups',
   'areas',
@@ -123,16 +123,51 @@ export function readCountHeader(value: unknown): CountHeader {
 
 /** Checks every row of one table answer and builds its records, in array order. */
 export function readTable<W extends TableWord>(word: W, value: unknown): TableRecords[W] {
+  const records: TableRecords[W][number][] = [];
+  for (const chunk of readTableChunks(word, value, Infinity)) records.push(...chunk);
+  return records as TableRecords[W];
+}
+
+/** The rows of one table answer (a JSON array), for checking it chunk by chunk. */
+export function tableRows(word: TableWord, value: unknown): unknown[] {
   if (!Array.isArray(value)) throw QnetError.invalid(`the ${word} answer is not a JSON array`);
+  return value;
+}
+
+/**
+ * Checks the rows of one table answer and builds their records `size` rows at a
+ * time, in array order, so that a large table is stored while it is read. A bad
+ * row fails with its table and 1-based row number, before any record of its chunk is delivered.
+ */
+export function* readTableChunks<W extends TableWord>(
+  word: W,
+  value: unknown,
+  size: number,
+): Generator<TableRecords[W][number][]> {
+  const rows = tableRows(word, value);
   const { schema, record } = ROWS[word];
   const map = record as (row: Record<string, unknown>) => TableRecords[W][number];
-  const records: TableRecords[W][number][] = [];
-  for (let index = 0; index < value.length; index += 1) {
-    const result = v.safeParse(schema, value[index]);
-    if (!result.success) {
-      throw QnetError.invalid(`${word} row ${index + 1}: ${describeIssue(result.issues[0])}`);
+  for (let first = 0; first < rows.length; first += size) {
+    const end = Math.min(rows.length, first + size);
+    const records: TableRecords[W][number][] = [];
+    for (let index = first; index < end; index += 1) {
+      const result = v.safeParse(schema, rows[index]);
+      if (!result.success) {
+        throw QnetError.invalid(`${word} row ${index + 1}: ${describeIssue(result.issues[0])}`);
+      }
+      records.push(map(result.output));
     }
-    records.push(map(result.output));
+    yield records;
   }
-  return records as TableRecords[W];
+}
+
+/**
+ * About how many rows a table answer holds, read from its text without parsing
+ * it: its opening braces. A brace inside a text makes it an overestimate, which
+ * the rows counted when the table is read replace.
+ */
+export function estimateRows(body: string): number {
+  let rows = 0;
+  for (let at = body.indexOf('{'); at !== -1; at = body.indexOf('{', at + 1)) rows += 1;
+  return rows;
 }

@@ -6,6 +6,7 @@ import { CountFileDownload } from './count-file-download';
 import { CountFileImport, countRecord } from './count-file-import';
 import { CountFileUpload } from './count-file-upload';
 import { QnetClient, storeSegments } from './qnet-client';
+import type { ProgressListener } from './exchange-progress';
 import { QnetError } from './qnet-error';
 
 export const MISSING_LOGIN_MESSAGE = 'Please set both the Corporate ID and the Store Number';
@@ -83,24 +84,23 @@ export class QnetProvider {
 
   /**
    * Retrieves the count file of the logged-in store, all or nothing: fetches and
-   * tests the header, fetches the seven tables at once, checks every row, and only
-   * then, in one transaction, archives the current count file ("retrieve"),
-   * inserts the new count row and every catalogue row under its id. Any failure
-   * leaves the local store as it was.
+   * tests the header, fetches the seven tables at once and, in one transaction,
+   * archives the current count file ("retrieve"), inserts the new count row and
+   * each table's rows under its id as the table arrives, every row checked first.
+   * Any failure leaves the local store as it was. `onProgress` hears of tables
+   * fetched and rows stored.
    */
-  downloadCountFile(): Observable<void> {
+  downloadCountFile(onProgress?: ProgressListener): Observable<void> {
     return forkJoin([this.settings.get('store_id'), this.settings.get('corporate_id')]).pipe(
       switchMap(([storeId, corporateId]) => {
         if (!storeId || !corporateId) throw new QnetError(MISSING_LOGIN_MESSAGE);
         return this.download.downloadCount(storeId, corporateId).pipe(
           switchMap(({ header, timestamp }) =>
-            this.download
-              .downloadTables(storeId, corporateId, timestamp)
-              .pipe(
-                switchMap((tables) =>
-                  this.importer.storeCountFile(countRecord(header, storeId, corporateId), tables),
-                ),
-              ),
+            this.importer.storeCountFile(
+              countRecord(header, storeId, corporateId),
+              this.download.fetchTables(storeId, corporateId, timestamp),
+              onProgress,
+            ),
           ),
         );
       }),
