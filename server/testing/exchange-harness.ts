@@ -128,7 +128,11 @@ export class ExchangeHarness {
     const items = new ItemProvider(db);
     const config = this.config(options.timeoutMs, options.base);
     const client = new QnetClient(this.http, config);
-    const [sequences, areas, groups] = [new SequenceProvider(db), new AreaProvider(db), new GroupProvider(db)];
+    const [sequences, areas, groups] = [
+      new SequenceProvider(db),
+      new AreaProvider(db),
+      new GroupProvider(db),
+    ];
     const [majors, minors, links] = [
       new MajorCategoryProvider(db),
       new MinorCategoryProvider(db),

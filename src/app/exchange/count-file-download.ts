@@ -55,7 +55,12 @@ export class CountFileDownload {
     return merge(...TABLE_WORDS.map((word) => this.fetchTable(word, storeId, corporateId, timestamp)));
   }
 
-  private fetchTable(word: TableWord, storeId: string, corporateId: string, timestamp: string): Observable<TableAnswer> {
+  private fetchTable(
+    word: TableWord,
+    storeId: string,
+    corporateId: string,
+    timestamp: string,
+  ): Observable<TableAnswer> {
     const address = [
       word,
       ...storeSegments(corporateId, storeId),

@@ -64,10 +64,16 @@ export class CountFileImport {
    * insert) rolls everything back: the store stays as it was. Delivers the new
    * count row's id.
    */
-  storeCountFile(count: Count, answers: Observable<TableAnswer>, onProgress?: ProgressListener): Observable<number> {
+  storeCountFile(
+    count: Count,
+    answers: Observable<TableAnswer>,
+    onProgress?: ProgressListener,
+  ): Observable<number> {
     return defer(() => {
       const progress = new RetrieveProgress(onProgress);
-      const queue = new AnswerQueue(answers, (answer) => progress.arrived(answer.word, estimateRows(answer.body)));
+      const queue = new AnswerQueue(answers, (answer) =>
+        progress.arrived(answer.word, estimateRows(answer.body)),
+      );
       return this.db
         .session(async (session) => {
           await session.run(this.counts.archiveStatement('retrieve'));
@@ -83,7 +89,11 @@ export class CountFileImport {
 }
 
 /** Reads, checks and inserts one table answer chunk by chunk; the next chunk is checked while one is stored. */
-async function storeTable(session: DatabaseSession, answer: TableAnswer, progress: RetrieveProgress): Promise<void> {
+async function storeTable(
+  session: DatabaseSession,
+  answer: TableAnswer,
+  progress: RetrieveProgress,
+): Promise<void> {
   const { word } = answer;
   const value = parseJson(answer.body, word);
   answer.body = '';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, forkJoin, ignoreElements, last, switchMap, toArray } from 'rxjs';
+import { Observable, defer, forkJoin, ignoreElements, last, switchMap, tap, toArray } from 'rxjs';
 
 import { AreaCountProvider } from '../store/area-count.provider';
 import { AreaProvider } from '../store/area.provider';
@@ -10,6 +10,7 @@ import { ItemProvider } from '../store/item.provider';
 import { MajorCategoryProvider } from '../store/major-category.provider';
 import { MinorCategoryProvider } from '../store/minor-category.provider';
 import { SequenceProvider } from '../store/sequence.provider';
+import type { ProgressListener } from './exchange-progress';
 import { QnetClient } from './qnet-client';
 import { localUploadTime } from './qnet-dates';
 import { QnetError } from './qnet-error';
@@ -37,19 +38,25 @@ export class CountFileUpload {
    * Sends the current count file: the eight tables at once, then, only when all
    * eight were accepted, the count header. One upload time throughout.
    */
-  sendCountFile(storeId: string, corporateId: string, cycleEndDate: string): Observable<void> {
+  sendCountFile(
+    storeId: string,
+    corporateId: string,
+    cycleEndDate: string,
+    onProgress?: ProgressListener,
+  ): Observable<void> {
     return defer(() => {
       const uploadTime = localUploadTime(this.client.now());
       const context: SendContext = { storeId, corporateId, cycleEndDate, uploadTime };
+      const progress = new SendProgress(onProgress);
       return forkJoin([
-        this.sendTable('Groups', this.groups.getAll(), context),
-        this.sendTable('Areas', this.areas.getAllAreas(), context),
-        this.sendTable('GroupMajorMinors', this.links.getAll(), context),
-        this.sendTable('Items', this.items.getAllItems(), context),
-        this.sendTable('MajorCategories', this.majors.getAll(), context),
-        this.sendTable('MinorCategories', this.minors.getMinorCategories(), context),
-        this.sendTable('Sequences', this.sequences.getAll(), context),
-        this.sendTable('AreaCounts', this.areaCounts.getAll(), context),
+        this.sendTable('Groups', this.groups.getAll(), context, progress),
+        this.sendTable('Areas', this.areas.getAllAreas(), context, progress),
+        this.sendTable('GroupMajorMinors', this.links.getAll(), context, progress),
+        this.sendTable('Items', this.items.getAllItems(), context, progress),
+        this.sendTable('MajorCategories', this.majors.getAll(), context, progress),
+        this.sendTable('MinorCategories', this.minors.getMinorCategories(), context, progress),
+        this.sendTable('Sequences', this.sequences.getAll(), context, progress),
+        this.sendTable('AreaCounts', this.areaCounts.getAll(), context, progress),
       ]).pipe(
         switchMap(() => this.sendQCount(storeId, corporateId, uploadTime)),
         ignoreElements(),
@@ -72,11 +79,47 @@ export class CountFileUpload {
     endpoint: E,
     rows: Observable<UploadRow<E>>,
     context: SendContext,
+    progress: SendProgress,
   ): Observable<void> {
     const build = uploadBodies[endpoint] as (list: unknown[], c: SendContext) => unknown[];
     return rows.pipe(
       toArray(),
-      switchMap((list) => this.client.post(endpoint, build(list, context))),
+      switchMap((list) => {
+        progress.read(list.length);
+        return this.client.post(endpoint, build(list, context)).pipe(tap(() => progress.sent(list.length)));
+      }),
     );
+  }
+}
+
+/** Tables accepted and rows sent, with the total of rows once every table has been read. */
+class SendProgress {
+  private readonly tablesTotal = 8;
+  private tablesRead = 0;
+  private rowsRead = 0;
+  private tables = 0;
+  private rows = 0;
+
+  constructor(private readonly listener: ProgressListener | undefined) {}
+
+  read(rows: number): void {
+    this.tablesRead += 1;
+    this.rowsRead += rows;
+    this.report();
+  }
+
+  sent(rows: number): void {
+    this.tables += 1;
+    this.rows += rows;
+    this.report();
+  }
+
+  private report(): void {
+    this.listener?.({
+      tables: this.tables,
+      tablesTotal: this.tablesTotal,
+      rows: this.rows,
+      rowsTotal: this.tablesRead === this.tablesTotal ? this.rowsRead : null,
+    });
   }
 }

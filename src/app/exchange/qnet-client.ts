@@ -26,7 +26,9 @@ export class QnetClient {
   /** GET download base + the parts; a value that cannot be one path segment fails before any request. */
   get(parts: AddressPart[], what: string): Observable<HttpResponse<string>> {
     return defer(() => {
-      const segments = parts.map((part) => (typeof part === 'string' ? part : pathSegment(part.value, part.what)));
+      const segments = parts.map((part) =>
+        typeof part === 'string' ? part : pathSegment(part.value, part.what),
+      );
       const url = `${this.config.url}/${segments.join('/')}`;
       return serviceRequest(this.http, this.config.httpTimeoutMs, 'GET', url, what);
     });

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { daysFromToday, makeDemoCountFile } from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
 import { Device, ExchangeHarness, Login, PROBE, outcome } from '../../../server/testing/exchange-harness';
+import type { ExchangeProgress } from './exchange-progress';
+import { TABLE_WORDS } from './qnet-download';
 import { QnetError } from './qnet-error';
 import { NO_COUNT_FILE_MESSAGE } from './qnet-header-check';
 
@@ -271,6 +273,22 @@ describe('a failed retrieve leaves the device exactly as it was', () => {
     ).toEqual(['Previous']);
   });
 
+  it('a bad row deep in a large table, after earlier chunks were stored', async () => {
+    const login = newStore();
+    const device = await harness.device(login);
+    await place(login, sampleCountFile({ storeName: 'Previous', items: 4 }));
+    expect((await retrieve(device)).error).toBeUndefined();
+    const before = await device.snapshot();
+    const file = sampleCountFile({ storeName: 'Next', items: 5_000 });
+    (file.items[4_321] as unknown as Record<string, unknown>)['Price'] = '13.5';
+    await place(login, file);
+
+    const { error } = await retrieve(device);
+
+    expect((error as QnetError).detail).toBe('items row 4322: field Price should be a number, not "13.5"');
+    expect(await device.snapshot()).toEqual(before);
+  });
+
   it('a missing field in one row', async () => {
     const login = newStore();
     const device = await harness.device(login);
@@ -298,6 +316,42 @@ describe('a failed retrieve leaves the device exactly as it was', () => {
     const { error } = await retrieve(device);
     expect(String(error)).toContain('disk is full');
     expect(await device.snapshot()).toEqual(before);
+  });
+});
+
+describe('retrieve progress', () => {
+  it('reports tables fetched and rows stored, never going back, ending at every row of all seven tables', async () => {
+    const login = newStore();
+    const device = await harness.device(login);
+    const file = sampleCountFile({ items: 4_500, areas: 3 });
+    await place(login, file);
+    const reports: ExchangeProgress[] = [];
+
+    expect(await outcome(device.qnet.downloadCountFile((p) => reports.push({ ...p })))).toEqual({
+      values: [],
+    });
+
+    const total = TABLE_WORDS.reduce((sum, word) => sum + (file[word] as unknown[]).length, 0);
+    expect(reports.length).toBeGreaterThan(5);
+    for (const [earlier, later] of reports.slice(1).map((r, i) => [reports[i]!, r] as const)) {
+      expect(later.tables).toBeGreaterThanOrEqual(earlier.tables);
+      expect(later.rows).toBeGreaterThanOrEqual(earlier.rows);
+    }
+    expect(reports.every((r) => r.tablesTotal === 7 && r.rows <= (r.rowsTotal ?? Infinity))).toBe(true);
+    expect(reports.filter((r) => r.rowsTotal === null).every((r) => r.tables < 7)).toBe(true);
+    expect(reports.at(-1)).toEqual({ tables: 7, tablesTotal: 7, rows: total, rowsTotal: total });
+    const stored = await Promise.all(
+      [
+        'groups',
+        'areas',
+        'group_major_minors',
+        'items',
+        'major_categories',
+        'minor_categories',
+        'sequences',
+      ].map(async (t) => (await device.rows(t)).length),
+    );
+    expect(stored.reduce((a, b) => a + b)).toBe(total);
   });
 });
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { sampleCountFile } from '../../../server/sample-count-file';
 import { Device, ExchangeHarness, Login, outcome } from '../../../server/testing/exchange-harness';
+import type { ExchangeProgress } from './exchange-progress';
 import { QnetError } from './qnet-error';
 
 let harness: ExchangeHarness;
@@ -204,5 +205,39 @@ describe('sendCountFile', () => {
     const { error } = await send(device, login);
     expect(error).toMatchObject({ status: 0 });
     expect((await harness.requests(log)).map((r) => r.url)).not.toContain('/api/QCount');
+  });
+});
+
+describe('send progress', () => {
+  it('reports tables accepted and rows sent, never going back, ending at every row of the eight tables', async () => {
+    const login = newStore();
+    const device = await countedDevice(login, sampleCountFile({ items: 30, areas: 3 }));
+    const reports: ExchangeProgress[] = [];
+
+    const result = await outcome(
+      device.qnet.sendCountFile(login.storeId, login.corporateId, '2018-03-10T00:00:00', (p) =>
+        reports.push({ ...p }),
+      ),
+    );
+
+    expect(result).toEqual({ values: [] });
+    const tables = [
+      'groups',
+      'areas',
+      'group_major_minors',
+      'items',
+      'major_categories',
+      'minor_categories',
+      'sequences',
+      'area_counts',
+    ];
+    const total = (await Promise.all(tables.map(async (t) => (await device.rows(t)).length))).reduce(
+      (a, b) => a + b,
+    );
+    for (let i = 1; i < reports.length; i++) {
+      expect(reports[i]!.tables).toBeGreaterThanOrEqual(reports[i - 1]!.tables);
+      expect(reports[i]!.rows).toBeGreaterThanOrEqual(reports[i - 1]!.rows);
+    }
+    expect(reports.at(-1)).toEqual({ tables: 8, tablesTotal: 8, rows: total, rowsTotal: total });
   });
 });

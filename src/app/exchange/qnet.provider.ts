@@ -94,15 +94,17 @@ export class QnetProvider {
     return forkJoin([this.settings.get('store_id'), this.settings.get('corporate_id')]).pipe(
       switchMap(([storeId, corporateId]) => {
         if (!storeId || !corporateId) throw new QnetError(MISSING_LOGIN_MESSAGE);
-        return this.download.downloadCount(storeId, corporateId).pipe(
-          switchMap(({ header, timestamp }) =>
-            this.importer.storeCountFile(
-              countRecord(header, storeId, corporateId),
-              this.download.fetchTables(storeId, corporateId, timestamp),
-              onProgress,
+        return this.download
+          .downloadCount(storeId, corporateId)
+          .pipe(
+            switchMap(({ header, timestamp }) =>
+              this.importer.storeCountFile(
+                countRecord(header, storeId, corporateId),
+                this.download.fetchTables(storeId, corporateId, timestamp),
+                onProgress,
+              ),
             ),
-          ),
-        );
+          );
       }),
       ignoreElements(),
     );
@@ -111,8 +113,14 @@ export class QnetProvider {
   /**
    * Sends the current count file: the eight tables at once, then, only when all
    * eight were accepted, the count header. One upload time throughout.
+   * `onProgress` hears of tables accepted and rows sent.
    */
-  sendCountFile(storeId: string, corporateId: string, cycleEndDate: string): Observable<void> {
-    return this.upload.sendCountFile(storeId, corporateId, cycleEndDate);
+  sendCountFile(
+    storeId: string,
+    corporateId: string,
+    cycleEndDate: string,
+    onProgress?: ProgressListener,
+  ): Observable<void> {
+    return this.upload.sendCountFile(storeId, corporateId, cycleEndDate, onProgress);
   }
 }

@@ -12,7 +12,10 @@ import type { SqlDriver } from './sql-driver';
 // in-memory engine's code on OPFS; e2e/exchange.test.ts covers it).
 const DRIVERS: [string, () => SqlDriver][] = [
   ['sqlite-wasm in memory', () => new MemorySqlDriver()],
-  ['the device driver', () => new CapacitorSqlDriver(new EngineConnections(new EngineDatabase()), () => true)],
+  [
+    'the device driver',
+    () => new CapacitorSqlDriver(new EngineConnections(new EngineDatabase()), () => true),
+  ],
 ];
 
 const INSERT_AREA = 'INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (?, ?, ?, ?, 0)';
@@ -26,11 +29,12 @@ async function open(make: () => SqlDriver) {
   const db = DatabaseProvider.forDriver(make());
   await all(db.initSql());
   const rows = async (sql: string) => (await firstValueFrom(db.query(sql))).rows;
-  const areas = async () => (await rows('SELECT count_id, area_id, name FROM areas ORDER BY id')).map((r) => [
-    r['count_id'],
-    r['area_id'],
-    r['name'],
-  ]);
+  const areas = async () =>
+    (await rows('SELECT count_id, area_id, name FROM areas ORDER BY id')).map((r) => [
+      r['count_id'],
+      r['area_id'],
+      r['name'],
+    ]);
   return { db, rows, areas };
 }
 
@@ -40,7 +44,8 @@ async function storeAreas(session: DatabaseSession, n: number, bad?: number): Pr
   const chunks: Promise<void>[] = [];
   for (let first = 1; first <= n; first += 10) {
     const rows = [];
-    for (let id = first; id < first + 10 && id <= n; id++) rows.push([countRef, id, id === bad ? null : `Area ${id}`, 1]);
+    for (let id = first; id < first + 10 && id <= n; id++)
+      rows.push([countRef, id, id === bad ? null : `Area ${id}`, 1]);
     chunks.push(session.insertRows(INSERT_AREA, rows));
   }
   await Promise.all(chunks);
@@ -103,7 +108,9 @@ describe.each(DRIVERS)('a session on %s', (_name, make) => {
     const read = firstValueFrom(db.query('SELECT COUNT(*) AS n FROM areas')).then((r) => {
       seen.push(Number(r.rows[0]?.['n']));
     });
-    const write = firstValueFrom(db.query("INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (9, 9, 'Kept', 1, 0)"));
+    const write = firstValueFrom(
+      db.query("INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (9, 9, 'Kept', 1, 0)"),
+    );
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(seen).toEqual([]);
     release();
