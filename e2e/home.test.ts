@@ -88,6 +88,42 @@ test.describe('home screen: retrieve', () => {
     await expectCountFileShown(page, `${store.storeId} - Main Street`);
   });
 
+  test('the overlay counts the tables and rows of a large file as they are stored', async ({ page }) => {
+    const store = uniqueStore();
+    const file = makeDemoCountFile({ storeName: 'Big Street', items: 8_000, areas: 2 });
+    await placeCountFile(store, file);
+    await logIn(page, store);
+    const total = (['groups', 'areas', 'groupMajorMinors', 'items', 'majors', 'minors', 'sequences'] as const)
+      .map((table) => file[table].length)
+      .reduce((a, b) => a + b);
+    // Every text the overlay shows, as it changes.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { overlayTexts: string[] }).overlayTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('ion-loading .loading-content')?.textContent?.trim();
+        if (text && text !== seen.at(-1)) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - Big Street`);
+
+    const texts = await page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+    const lines = texts.map((text) => /^Downloading Count Data\.\.\.(.*)$/.exec(text)?.[1]);
+    expect(lines.every((line) => line !== undefined)).toBe(true);
+    const progress = lines.filter((line) => line);
+    expect(progress.length).toBeGreaterThanOrEqual(3);
+    const stored = progress.map((line) =>
+      Number(/([\d,]+)(?: of [\d,]+)? rows/.exec(line!)?.[1]?.replace(/,/g, '')),
+    );
+    expect(stored).toEqual([...stored].sort((a, b) => a - b));
+    expect(new Set(stored).size).toBeGreaterThanOrEqual(2);
+    expect(progress.at(-1)).toBe(
+      `7 of 7 tables, ${total.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} rows`,
+    );
+  });
+
   test('with no count file waiting says so and shows no file', async ({ page }) => {
     const store = uniqueStore();
     await registerStore(store);

@@ -24,6 +24,9 @@ import { DatabaseProvider } from '../../store/database/database.provider';
 import { PlatformProvider } from '../../shell/platform.provider';
 import { QnetError } from '../../exchange/qnet-error';
 import { QnetProvider } from '../../exchange/qnet.provider';
+import { progressLine, throttleProgress } from '../../exchange/exchange-progress';
+import { LanguageProvider } from '../../shell/language.provider';
+import { escapeHtml } from '../../shell/markup';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { StartupProvider } from '../../shell/startup.provider';
 import { openCountTypeTabs, openSettings } from '../../shared/openers';
@@ -49,7 +52,13 @@ const COUNT_ERROR_MESSAGE = [
   'Please contact the Quarro Helpdesk if you have any questions',
 ].join('\n            ');
 
+/** The overlay's progress line, with the total of rows and before it is known. */
+const PROGRESS_KNOWN = '{{tables}} of {{tablesTotal}} tables, {{rows}} of {{rowsTotal}} rows';
+const PROGRESS_UNKNOWN = '{{tables}} of {{tablesTotal}} tables, {{rows}} rows';
+const PROGRESS_TEXTS = [PROGRESS_KNOWN, PROGRESS_UNKNOWN];
+
 const RETRIEVE_TEXTS = [
+  ...PROGRESS_TEXTS,
   'Counts Exist',
   'Are you sure you want to retrieve a new count file?',
   'Existing data will be erased.',
@@ -61,6 +70,7 @@ const RETRIEVE_TEXTS = [
 ];
 
 const SEND_TEXTS = [
+  ...PROGRESS_TEXTS,
   'Finished Counting?',
   'Are you sure you want to send your counts?',
   'Your data will be safely archived on this device.',
@@ -119,6 +129,7 @@ export class HomePage {
   private readonly failures = inject(FailureProvider);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
+  private readonly language = inject(LanguageProvider);
 
   readonly version = this.startup.version;
 
@@ -186,12 +197,17 @@ export class HomePage {
       if (!confirmed) return;
     }
     const loading = await this.loadingController.create({ message: t['Downloading Count Data...'] });
+    // The connection test is the first request either way; it need not wait for the overlay's entrance.
+    const tested = firstValueFrom(this.qnet.connectionStatus());
     await loading.present();
     this.starting = false;
     try {
-      const status = await firstValueFrom(this.qnet.connectionStatus());
+      const status = await tested;
       if (status !== 200) throw QnetError.titled(connectionFailureMessage(status, t));
-      await lastValueFrom(this.qnet.downloadCountFile(), { defaultValue: undefined });
+      await lastValueFrom(
+        this.qnet.downloadCountFile(this.overlayProgress(loading, t['Downloading Count Data...'], t)),
+        { defaultValue: undefined },
+      );
       await this.reloadCountFile();
       await loading.dismiss();
     } catch (failure) {
@@ -225,10 +241,11 @@ export class HomePage {
     );
     if (!confirmed) return;
     const loading = await this.loadingController.create({ message: t['Sending Count Data...'] });
+    const tested = firstValueFrom(this.qnet.connectionStatus());
     await loading.present();
     this.starting = false;
     try {
-      const status = await firstValueFrom(this.qnet.connectionStatus());
+      const status = await tested;
       if (status !== 200) {
         await loading.dismiss();
         this.failures.show({ title: t['Error'], message: connectionFailureMessage(status, t), lost: false });
@@ -241,9 +258,13 @@ export class HomePage {
         this.alerts.present(t['No Counts on Device'], t['No data has been sent back to Inventory Quarro']);
         return;
       }
-      await lastValueFrom(this.qnet.sendCountFile(file.storeId, file.corporateId, file.cycleEndDate), {
-        defaultValue: undefined,
-      });
+      const progress = this.overlayProgress(loading, t['Sending Count Data...'], t);
+      await lastValueFrom(
+        this.qnet.sendCountFile(file.storeId, file.corporateId, file.cycleEndDate, progress),
+        {
+          defaultValue: undefined,
+        },
+      );
       this.archiveSent();
       await loading.dismiss();
       this.countFile.set(null);
@@ -252,6 +273,15 @@ export class HomePage {
       await loading.dismiss();
       this.showFailure('send', failure, t['Error']);
     }
+  }
+
+  /** Shows the progress of a retrieve or send under the overlay's text, at most ten times a second. */
+  private overlayProgress(loading: HTMLIonLoadingElement, heading: string, t: Record<string, string>) {
+    const templates = { known: t[PROGRESS_KNOWN] as string, unknown: t[PROGRESS_UNKNOWN] as string };
+    const locale = this.language.language();
+    return throttleProgress((progress) => {
+      loading.message = `${escapeHtml(heading)}<br><span class="exchange-progress">${escapeHtml(progressLine(progress, templates, locale))}</span>`;
+    });
   }
 
   private loadCountFile(): void {
