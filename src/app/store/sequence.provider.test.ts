@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { Sequence } from '../models';
+import type { Sequence, SequenceItem } from '../models';
+import { pageKeys, placePage } from '../shared/list-pages';
 import { all, area, counted, item, openStore, place } from '../../testing/store-fixtures';
 
 /** An area 1 whose sequence rows have these positions, in this insertion order, item numbers 101, 102, ... */
@@ -135,6 +136,38 @@ describe('SequenceProvider lists', () => {
       ['Lime', 'Lime twin'],
     );
   });
+
+  it.each([1, 2, 3])(
+    'read a page of %i rows at a time (keys, then rows by key), the list is the whole list',
+    async (pageRows) => {
+      const store = await counting();
+      await store.retrieve({
+        areas: [area(1, 'Bar')],
+        items: [item(10, 'Lime'), item(10, 'Lime twin'), item(10, 'Lime third'), item(11, 'Mint'), item(12, 'Rum')],
+        sequences: [place(1, 1, 11), place(1, 2, 10), place(1, 3, 99), place(1, 4, 12), place(1, 5, 10)],
+        counts: [counted(1, 10, 4)],
+      });
+      const whole = await all(store.sequences.getSequenceListWithItemsAndCounts(1));
+      const keys = (await all(store.sequences.getSequenceListKeys(1)))[0]!;
+      expect(keys).toHaveLength(whole.length);
+      const paged: (SequenceItem | undefined)[] = new Array(keys.length);
+      for (let page = 0; page * pageRows < keys.length; page++) {
+        const rows = await all(store.sequences.getSequenceListRows(1, pageKeys(keys, page, pageRows)));
+        placePage(keys, page, rows, (row) => row.sequence.id as number, paged, pageRows);
+      }
+      expect(paged).toEqual(whole);
+      expect(whole.map((r) => r.item.name)).toEqual([
+        'Mint',
+        'Lime',
+        'Lime twin',
+        'Lime third',
+        'Rum',
+        'Lime',
+        'Lime twin',
+        'Lime third',
+      ]);
+    },
+  );
 
   it('getItemCountBySequence: the areas that place the item, with its count there; no "Other", no missing area', async () => {
     const store = await counting();

@@ -24,6 +24,21 @@ const LIST_WITH_ITEMS_AND_COUNTS = `SELECT ${prefixedColumns('sequences', 's')},
   WHERE s.count_id IN ${CURRENT_COUNT_IDS} AND s.area_id = ?
   ORDER BY s.id, i.id`;
 
+// The same rows read a page at a time: first the sequence row id of each, in list
+// order (an id repeats for each item row it joins); then the rows of some ids.
+const LIST_KEYS = `SELECT s.id AS id
+  FROM sequences s
+  JOIN items i ON i.count_id IN ${CURRENT_COUNT_IDS} AND i.item_id = s.item_id
+  WHERE s.count_id IN ${CURRENT_COUNT_IDS} AND s.area_id = ?
+  ORDER BY s.id, i.id`;
+const listRowsOf = (ids: number) => `SELECT ${prefixedColumns('sequences', 's')}, ${prefixedColumns('items', 'i')},
+    (SELECT SUM(ac.count) FROM area_counts ac
+      WHERE ac.count_id IN ${CURRENT_COUNT_IDS} AND ac.item_id = s.item_id AND ac.area_id = s.area_id) AS item_count
+  FROM sequences s
+  JOIN items i ON i.count_id IN ${CURRENT_COUNT_IDS} AND i.item_id = s.item_id
+  WHERE s.id IN (${new Array(ids).fill('?').join(', ')}) AND s.count_id IN ${CURRENT_COUNT_IDS} AND s.area_id = ?
+  ORDER BY s.id, i.id`;
+
 // One row per sequence row that places the item, in row order, with the area
 // (rows whose area the current count file lacks are left out) and the count there.
 const AREAS_OF_ITEM = `SELECT ${prefixedColumns('areas', 'a')},
@@ -111,6 +126,25 @@ export class SequenceProvider {
       sequence: joinedSequence(row),
       count: countOrNull(row['item_count']),
     }));
+  }
+
+  /**
+   * The row keys of the area's list (getSequenceListWithItemsAndCounts): each
+   * row's sequence row id, in list order, so that a list can read its rows a page at a time.
+   */
+  getSequenceListKeys(areaId: number): Observable<number[]> {
+    return this.db.query(LIST_KEYS, [areaId]).pipe(map((r) => r.rows.map((row) => Number(row['id']))));
+  }
+
+  /** The rows of the area's list whose sequence row ids are given, in list order. */
+  getSequenceListRows(areaId: number, ids: readonly number[]): Observable<SequenceItem> {
+    return defer(() =>
+      eachRow(this.db.query(listRowsOf(ids.length), [...ids, areaId]), (row) => ({
+        item: joinedItem(row),
+        sequence: joinedSequence(row),
+        count: countOrNull(row['item_count']),
+      })),
+    );
   }
 
   /** The areas that place the item, in row order, with its count in each. */

@@ -20,7 +20,7 @@ import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openCountItem } from '../../shared/openers';
-import { GrowingList } from '../../shared/growing-list';
+import { PagedRows } from '../../shared/paged-rows';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
 import { quantityText } from '../../shared/quantity-text';
@@ -53,8 +53,8 @@ export class AreaListPage {
   readonly areaName = signal('');
   /** True: quantities in each item's count unit; false: in its purchase unit. */
   readonly countSize = signal(false);
-  private readonly rows = new GrowingList<SequenceItem>();
-  readonly sequenceItemsWithCount = this.rows.value;
+  /** The area's rows, read a page at a time as the list shows them. */
+  readonly sequenceItemsWithCount = new PagedRows<SequenceItem>((error) => this.listFailed(error));
 
   protected readonly rowHeight = LIST_ROW_HEIGHT;
   protected readonly quantityText = quantityText;
@@ -106,19 +106,27 @@ export class AreaListPage {
     return index;
   }
 
+  /** The keys of the area's rows first; the list then reads the rows it shows (the rows on screen stay until then). */
   private loadRows(areaId: number): void {
     const loading = this.rowsLoad.start();
-    this.rows.clear();
     loading.add(
-      this.sequenceProvider.getSequenceListWithItemsAndCounts(areaId).subscribe({
-        next: (row) => this.rows.push(row),
-        error: (error: unknown) =>
-          this.failures.show({
-            message: 'Could not get sequence list with items, please contact the Quarro Helpdesk',
-            lost: false,
-            cause: error,
-          }),
+      this.sequenceProvider.getSequenceListKeys(areaId).subscribe({
+        next: (keys) =>
+          this.sequenceItemsWithCount.open(
+            keys,
+            (row) => row.sequence.id as number,
+            (page) => this.sequenceProvider.getSequenceListRows(areaId, page),
+          ),
+        error: (error: unknown) => this.listFailed(error),
       }),
     );
+  }
+
+  private listFailed(error: unknown): void {
+    this.failures.show({
+      message: 'Could not get sequence list with items, please contact the Quarro Helpdesk',
+      lost: false,
+      cause: error,
+    });
   }
 }
