@@ -7,8 +7,17 @@ function major(majorCategoryId: number, name: string, groupId: number, totalItem
   return { majorCategory: { countId: 1, majorCategoryId, name, groupId, synced: 0 }, totalItems };
 }
 
-function minor(minorCategoryId: number, name: string, groupId: number, majorCategoryId: number, totalItems = 1): MinorCategoryTotal {
-  return { minorCategory: { countId: 1, minorCategoryId, name, groupId, majorCategoryId, synced: 0 }, totalItems };
+function minor(
+  minorCategoryId: number,
+  name: string,
+  groupId: number,
+  majorCategoryId: number,
+  totalItems = 1,
+): MinorCategoryTotal {
+  return {
+    minorCategory: { countId: 1, minorCategoryId, name, groupId, majorCategoryId, synced: 0 },
+    totalItems,
+  };
 }
 
 /** Each section as lines of text: "-" for the empty row, minors with their indent. */
@@ -30,14 +39,23 @@ const I = MINOR_INDENT;
 describe('category sections', () => {
   it('always shows the three sections, each with the empty row when it has no categories', () => {
     const sections = new CategorySections();
-    expect(sections.sections().map((s) => s.heading)).toEqual(['Food Categories', 'Bar Categories', 'Operating Categories']);
+    expect(sections.sections().map((s) => s.heading)).toEqual([
+      'Food Categories',
+      'Bar Categories',
+      'Operating Categories',
+    ]);
     expect(render(sections)).toEqual({ food: ['-'], bar: ['-'], operating: ['-'] });
   });
 
   it('puts each minor under its major, in the order delivered, and only the empty section gets the empty row', () => {
     const sections = build(
       [major(10, 'Dairy', 1), major(20, 'Produce', 1), major(30, 'Paper', 3)],
-      [minor(101, 'Cheese', 1, 10), minor(201, 'Fruit', 1, 20), minor(102, 'Milk', 1, 10), minor(301, 'Napkins', 3, 30)],
+      [
+        minor(101, 'Cheese', 1, 10),
+        minor(201, 'Fruit', 1, 20),
+        minor(102, 'Milk', 1, 10),
+        minor(301, 'Napkins', 3, 30),
+      ],
     );
     expect(render(sections)).toEqual({
       food: ['Dairy', `${I}Cheese`, `${I}Milk`, 'Produce', `${I}Fruit`],
@@ -51,10 +69,17 @@ describe('category sections', () => {
   });
 
   it.each([
-    { case: 'the major is in another section', minors: [minor(501, 'Wine Glasses', 3, 10)], operating: ['Wine Glasses'] },
+    {
+      case: 'the major is in another section',
+      minors: [minor(501, 'Wine Glasses', 3, 10)],
+      operating: ['Wine Glasses'],
+    },
     { case: 'no major has its id', minors: [minor(502, 'Loose', 3, 999)], operating: ['Loose'] },
   ])('lists a minor at the end of its own section under its own name when $case', ({ minors, operating }) => {
-    const sections = build([major(10, 'Dairy', 1), major(30, 'Paper', 3)], [...minors, minor(301, 'Napkins', 3, 30)]);
+    const sections = build(
+      [major(10, 'Dairy', 1), major(30, 'Paper', 3)],
+      [...minors, minor(301, 'Napkins', 3, 30)],
+    );
     expect(render(sections)).toEqual({
       food: ['Dairy'],
       bar: ['-'],
@@ -79,7 +104,11 @@ describe('category sections', () => {
       [major(10, 'Dairy', 1), major(10, 'Beer', 2)],
       [minor(1, 'Draft', 2, 10), minor(2, 'Milk', 1, 10)],
     );
-    expect(render(sections)).toEqual({ food: ['Dairy', `${I}Milk`], bar: ['Beer', `${I}Draft`], operating: ['-'] });
+    expect(render(sections)).toEqual({
+      food: ['Dairy', `${I}Milk`],
+      bar: ['Beer', `${I}Draft`],
+      operating: ['-'],
+    });
   });
 
   it('keeps what a row needs to open its list: id, type and item total', () => {

@@ -95,7 +95,11 @@ export class CategorySections {
   }
 
   private listOf(key: SectionKey): SectionMajor[] {
-    return key === 'food' ? this.foodCategories : key === 'bar' ? this.barCategories : this.operatingCategories;
+    return key === 'food'
+      ? this.foodCategories
+      : key === 'bar'
+        ? this.barCategories
+        : this.operatingCategories;
   }
 
   private indexOf(key: SectionKey): Map<number, number> {
@@ -105,11 +109,25 @@ export class CategorySections {
 
 function majorRow(total: MajorCategoryTotal): CategoryRow {
   const { majorCategoryId, name } = total.majorCategory;
-  return { kind: 'category', type: 'major', id: majorCategoryId, totalItems: total.totalItems, text: name, indented: false };
+  return {
+    kind: 'category',
+    type: 'major',
+    id: majorCategoryId,
+    totalItems: total.totalItems,
+    text: name,
+    indented: false,
+  };
 }
 
 function minorRow(total: MinorCategoryTotal, indented: boolean): CategoryRow {
   const { minorCategoryId, name } = total.minorCategory;
   const text = indented ? MINOR_INDENT + name : name;
-  return { kind: 'category', type: 'minor', id: minorCategoryId, totalItems: total.totalItems, text, indented };
+  return {
+    kind: 'category',
+    type: 'minor',
+    id: minorCategoryId,
+    totalItems: total.totalItems,
+    text,
+    indented,
+  };
 }

@@ -21,11 +21,24 @@ describe('quantity of a row', () => {
     { item: { ...bottle, conversion: 7 }, count: 30, countUnits: false, text: 'Cases - 4.29' },
     { item: bottle, count: 12345, countUnits: true, text: 'Bottles - 12,345' },
     // words of several parts and stored plurals
-    { item: { countSize: '#10 can', purchaseSize: 'half case', conversion: 6 }, count: 9, countUnits: false, text: 'Half Cases - 1.5' },
-    { item: { countSize: 'lbs', purchaseSize: 'case', conversion: 40 }, count: 1, countUnits: true, text: 'Lb - 1' },
-  ])('$count of $item.countSize/$item.purchaseSize, count units $countUnits: $text', ({ item, count, countUnits, text }) => {
-    expect(quantityText(item, count, countUnits)).toBe(text);
-  });
+    {
+      item: { countSize: '#10 can', purchaseSize: 'half case', conversion: 6 },
+      count: 9,
+      countUnits: false,
+      text: 'Half Cases - 1.5',
+    },
+    {
+      item: { countSize: 'lbs', purchaseSize: 'case', conversion: 40 },
+      count: 1,
+      countUnits: true,
+      text: 'Lb - 1',
+    },
+  ])(
+    '$count of $item.countSize/$item.purchaseSize, count units $countUnits: $text',
+    ({ item, count, countUnits, text }) => {
+      expect(quantityText(item, count, countUnits)).toBe(text);
+    },
+  );
 
   it.each([0, -12, Number.NaN, null as unknown as number])(
     'shows an item whose conversion is %s in its count unit rather than dividing by it',

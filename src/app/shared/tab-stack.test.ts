@@ -33,7 +33,11 @@ describe('going back to a tab first screen', () => {
     { case: 'showing the first screen', screens: [AreaSelect], move: 'none' },
     { case: 'a screen pushed above the first one', screens: [AreaSelect, CountItem], move: 'popToRoot' },
     { case: 'the area list made root by "List"', screens: [AreaList], move: 'setRoot' },
-    { case: 'an area started: count items on a replaced root', screens: [CountItem, CountItem], move: 'setRoot' },
+    {
+      case: 'an area started: count items on a replaced root',
+      screens: [CountItem, CountItem],
+      move: 'setRoot',
+    },
     { case: 'an empty stack', screens: [], move: 'setRoot' },
   ])('$case: $move', async ({ screens, move }) => {
     const nav = stack(...screens);

@@ -143,7 +143,13 @@ describe('SequenceProvider lists', () => {
       const store = await counting();
       await store.retrieve({
         areas: [area(1, 'Bar')],
-        items: [item(10, 'Lime'), item(10, 'Lime twin'), item(10, 'Lime third'), item(11, 'Mint'), item(12, 'Rum')],
+        items: [
+          item(10, 'Lime'),
+          item(10, 'Lime twin'),
+          item(10, 'Lime third'),
+          item(11, 'Mint'),
+          item(12, 'Rum'),
+        ],
         sequences: [place(1, 1, 11), place(1, 2, 10), place(1, 3, 99), place(1, 4, 12), place(1, 5, 10)],
         counts: [counted(1, 10, 4)],
       });

@@ -31,7 +31,9 @@ const LIST_KEYS = `SELECT s.id AS id
   JOIN items i ON i.count_id IN ${CURRENT_COUNT_IDS} AND i.item_id = s.item_id
   WHERE s.count_id IN ${CURRENT_COUNT_IDS} AND s.area_id = ?
   ORDER BY s.id, i.id`;
-const listRowsOf = (ids: number) => `SELECT ${prefixedColumns('sequences', 's')}, ${prefixedColumns('items', 'i')},
+const listRowsOf = (
+  ids: number,
+) => `SELECT ${prefixedColumns('sequences', 's')}, ${prefixedColumns('items', 'i')},
     (SELECT SUM(ac.count) FROM area_counts ac
       WHERE ac.count_id IN ${CURRENT_COUNT_IDS} AND ac.item_id = s.item_id AND ac.area_id = s.area_id) AS item_count
   FROM sequences s

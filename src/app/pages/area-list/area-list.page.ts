@@ -99,7 +99,12 @@ export class AreaListPage {
   }
 
   loadItem(sequenceId: number, itemId: number): void {
-    void openCountItem(this.nav, { countType: 'area', areaId: this.areaId(), sequenceIndex: sequenceId, itemId });
+    void openCountItem(this.nav, {
+      countType: 'area',
+      areaId: this.areaId(),
+      sequenceIndex: sequenceId,
+      itemId,
+    });
   }
 
   protected trackRow(index: number): number {

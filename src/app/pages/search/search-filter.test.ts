@@ -52,4 +52,27 @@ describe('item search', () => {
     all.pop();
     expect(search.filter('')).toHaveLength(NAMES.length);
   });
+
+  it('finds, keystroke by keystroke (typing, deleting, typing other text), what a fresh search finds', () => {
+    const typed = searchOver(NAMES);
+    const keystrokes = [
+      'i',
+      'ic',
+      'ice',
+      'ice ',
+      'ice',
+      'ic',
+      'icx',
+      'i',
+      '',
+      'e',
+      'eg',
+      'egg',
+      'Egg',
+      'EGGS',
+      'c',
+    ];
+    for (const term of keystrokes)
+      expect([term, names(typed.filter(term))]).toEqual([term, names(searchOver(NAMES).filter(term))]);
+  });
 });

@@ -8,6 +8,8 @@
 export class ItemSearch<T extends { name: string }> {
   private readonly items: T[] = [];
   private readonly lowered: string[] = [];
+  /** The last text and the positions it matched: a keystroke that lengthens it searches only those. */
+  private last: { term: string; matches: number[] } | undefined;
 
   get size(): number {
     return this.items.length;
@@ -16,16 +18,21 @@ export class ItemSearch<T extends { name: string }> {
   add(item: T): void {
     this.items.push(item);
     this.lowered.push((item.name ?? '').toLowerCase());
+    this.last = undefined;
   }
 
   /** A missing text (the search bar's clear control) is the empty text. */
   filter(searchTerm: string | null | undefined): T[] {
     const term = (searchTerm ?? '').toLowerCase();
     if (term === '') return this.items.slice();
-    const found: T[] = [];
-    for (let i = 0; i < this.lowered.length; i++) {
-      if (this.lowered[i].includes(term)) found.push(this.items[i]);
+    const within = this.last && term.startsWith(this.last.term) ? this.last.matches : undefined;
+    const matches: number[] = [];
+    if (within) {
+      for (const i of within) if (this.lowered[i].includes(term)) matches.push(i);
+    } else {
+      for (let i = 0; i < this.lowered.length; i++) if (this.lowered[i].includes(term)) matches.push(i);
     }
-    return found;
+    this.last = { term, matches };
+    return matches.map((i) => this.items[i]);
   }
 }
