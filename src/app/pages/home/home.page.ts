@@ -84,6 +84,23 @@ const SEND_TEXTS = [
   'Error',
 ];
 
+/**
+ * A retrieve's or send's overlay. It blocks the screen from the moment it is
+ * added, so the work starts while it fades in; it closes without fading out, so
+ * that what comes next (the new file, an alert) shows at once.
+ */
+function openOverlay(loading: HTMLIonLoadingElement, shown: () => void) {
+  const presented = loading.present().then(shown, shown);
+  return {
+    loading,
+    close: async (): Promise<void> => {
+      await presented;
+      loading.animated = false;
+      await loading.dismiss();
+    },
+  };
+}
+
 /** The exchange's titled failures (and this screen's own) are shown as they are. */
 function isTitled(failure: unknown): failure is QnetError & { title: string } {
   return failure instanceof QnetError && typeof failure.title === 'string' && failure.title !== '';
@@ -196,24 +213,24 @@ export class HomePage {
       );
       if (!confirmed) return;
     }
-    const loading = await this.loadingController.create({ message: t['Downloading Count Data...'] });
-    // The connection test is the first request either way; it need not wait for the overlay's entrance.
-    const tested = firstValueFrom(this.qnet.connectionStatus());
-    await loading.present();
-    this.starting = false;
+    const overlay = openOverlay(
+      await this.loadingController.create({ message: t['Downloading Count Data...'] }),
+      () => (this.starting = false),
+    );
+    const { loading } = overlay;
     try {
-      const status = await tested;
+      const status = await firstValueFrom(this.qnet.connectionStatus());
       if (status !== 200) throw QnetError.titled(connectionFailureMessage(status, t));
       await lastValueFrom(
         this.qnet.downloadCountFile(this.overlayProgress(loading, t['Downloading Count Data...'], t)),
         { defaultValue: undefined },
       );
       await this.reloadCountFile();
-      await loading.dismiss();
+      await overlay.close();
     } catch (failure) {
       // The download is all or nothing: what was current before still is, if there was anything.
       const kept = (await this.hasCurrentCountFile()) ? undefined : t[NOTHING_STORED];
-      await loading.dismiss();
+      await overlay.close();
       this.showFailure('retrieve', failure, t['Error'], kept);
     }
   }
@@ -240,21 +257,22 @@ export class HomePage {
       ),
     );
     if (!confirmed) return;
-    const loading = await this.loadingController.create({ message: t['Sending Count Data...'] });
-    const tested = firstValueFrom(this.qnet.connectionStatus());
-    await loading.present();
-    this.starting = false;
+    const overlay = openOverlay(
+      await this.loadingController.create({ message: t['Sending Count Data...'] }),
+      () => (this.starting = false),
+    );
+    const { loading } = overlay;
     try {
-      const status = await tested;
+      const status = await firstValueFrom(this.qnet.connectionStatus());
       if (status !== 200) {
-        await loading.dismiss();
+        await overlay.close();
         this.failures.show({ title: t['Error'], message: connectionFailureMessage(status, t), lost: false });
         return;
       }
       if (!(await firstValueFrom(this.areaCounts.doCountsExist()))) {
         this.archiveSent();
         this.countFile.set(null);
-        await loading.dismiss();
+        await overlay.close();
         this.alerts.present(t['No Counts on Device'], t['No data has been sent back to Inventory Quarro']);
         return;
       }
@@ -266,11 +284,11 @@ export class HomePage {
         },
       );
       this.archiveSent();
-      await loading.dismiss();
+      await overlay.close();
       this.countFile.set(null);
       this.alerts.present(t['Success'], t['Please retrieve your data inside of Inventory Quarro']);
     } catch (failure) {
-      await loading.dismiss();
+      await overlay.close();
       this.showFailure('send', failure, t['Error']);
     }
   }
