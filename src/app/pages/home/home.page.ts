@@ -86,16 +86,17 @@ const SEND_TEXTS = [
 
 /**
  * A retrieve's or send's overlay. It blocks the screen from the moment it is
- * added, so the work starts while it fades in; it closes without fading out, so
- * that what comes next (the new file, an alert) shows at once.
+ * added, so the work starts while it fades in. `close(true)` closes it without
+ * fading out, so that the new file shows at once; before an alert it fades out
+ * as usual (an alert raised while an overlay vanishes unanimated would not close).
  */
 function openOverlay(loading: HTMLIonLoadingElement, shown: () => void) {
   const presented = loading.present().then(shown, shown);
   return {
     loading,
-    close: async (): Promise<void> => {
+    close: async (atOnce = false): Promise<void> => {
       await presented;
-      loading.animated = false;
+      if (atOnce) loading.animated = false;
       await loading.dismiss();
     },
   };
@@ -226,7 +227,7 @@ export class HomePage {
         { defaultValue: undefined },
       );
       await this.reloadCountFile();
-      await overlay.close();
+      await overlay.close(true);
     } catch (failure) {
       // The download is all or nothing: what was current before still is, if there was anything.
       const kept = (await this.hasCurrentCountFile()) ? undefined : t[NOTHING_STORED];
