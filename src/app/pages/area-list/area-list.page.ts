@@ -19,7 +19,8 @@ import { SequenceItem } from '../../models';
 import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { openCountItem } from '../../shared/openers';
+import { openAreaSelect, openCountItem } from '../../shared/openers';
+import { BackControlComponent } from '../../shared/back-control.component';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
@@ -39,6 +40,7 @@ import { quantityText } from '../../shared/quantity-text';
     IonIcon,
     IonContent,
     TranslatePipe,
+    BackControlComponent,
   ],
   templateUrl: './area-list.page.html',
   styleUrls: ['../../shared/list-rows.scss'],
@@ -90,6 +92,11 @@ export class AreaListPage {
           }),
       }),
     );
+  }
+
+  /** The header's back control: the area select screen, the tab's first screen. */
+  goBack(): void {
+    void openAreaSelect(this.nav, 'backToRoot');
   }
 
   switchSize(): void {

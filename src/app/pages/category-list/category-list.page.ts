@@ -16,7 +16,8 @@ import { ItemProvider } from '../../store/item.provider';
 import { FailureProvider } from '../../shell/failure';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
-import { openCountItem } from '../../shared/openers';
+import { backToCategorySelect, openCountItem } from '../../shared/openers';
+import { BackControlComponent } from '../../shared/back-control.component';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
@@ -33,6 +34,7 @@ import { ItemNameListComponent } from '../../shared/item-name-list.component';
     IonTitle,
     IonContent,
     TranslatePipe,
+    BackControlComponent,
   ],
   templateUrl: './category-list.page.html',
 })
@@ -92,6 +94,11 @@ export class CategoryListPage {
           }),
       }),
     );
+  }
+
+  /** The header's back control: the category select screen, the tab's first screen. */
+  goBack(): void {
+    void backToCategorySelect(this.nav);
   }
 
   loadItem(itemId: number): void {

@@ -19,7 +19,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -38,6 +38,7 @@ import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { pluralizeWord } from '../../pipes/pluralize.pipe';
 import { SettingsProvider } from '../../shell/settings.provider';
+import { BackControlComponent } from '../../shared/back-control.component';
 import { TabsProvider } from '../../shell/tabs.provider';
 import {
   CountItemParams,
@@ -105,6 +106,7 @@ addIcons({
     IonIcon,
     IonContent,
     TranslatePipe,
+    BackControlComponent,
   ],
 })
 export class CountItemPage {
@@ -115,6 +117,7 @@ export class CountItemPage {
   private readonly tabs = inject(TabsProvider);
   private readonly reads = inject(CountItemReads);
   private readonly prompts = inject(CountItemPrompts);
+  private readonly translate = inject(TranslateService);
 
   // Navigation parameters (`CountItemParams`), read each time the screen is about to be
   // shown. They arrive under the names the openers pass; the screen's state of the same
@@ -137,6 +140,10 @@ export class CountItemPage {
   readonly nextItemInSequence = signal<Sequence | null>(null);
   readonly previousItemInSequence = signal<Sequence | null>(null);
   readonly totalSequenceCount = signal<number | undefined>(undefined);
+  /** The item's place in the area's order, from 1 (the sequence line's number). */
+  readonly sequencePlace = signal<number | undefined>(undefined);
+  /** True when the area's order names an item that the file's items lack: it is shown by its number. */
+  readonly itemMissing = signal(false);
   readonly currentAreaCount = signal(0);
   readonly countExists = signal(false);
   readonly totalCount = signal<number | null>(0);
@@ -159,6 +166,12 @@ export class CountItemPage {
   readonly unit = computed(() => {
     const item = this.item();
     return item ? unitView(item, this.countSize()) : undefined;
+  });
+  /** The card's title: the item's name, or "Item 999" for an item the file's items lack. */
+  readonly itemName = computed(() => {
+    const item = this.item();
+    if (!item) return '';
+    return this.itemMissing() ? `${this.translate.instant('Item')} ${item.itemId}` : item.name;
   });
   readonly oneSize = computed(() => this.unit()?.oneSize ?? true);
   private readonly factor = computed(() => this.unit()?.factor ?? 1);
@@ -213,7 +226,9 @@ export class CountItemPage {
       next: (entry) => this.nextItemInSequence.set(entry),
       previous: (entry) => this.previousItemInSequence.set(entry),
       sequenceCount: (total) => this.totalSequenceCount.set(total),
-      item: (item) => {
+      sequencePlace: (place) => this.sequencePlace.set(place),
+      item: (item, missing) => {
+        this.itemMissing.set(missing);
         this.item.set(item);
         this.updateSizeDisplay();
       },
@@ -414,6 +429,21 @@ export class CountItemPage {
     });
   }
 
+  /**
+   * The header's back control, after the count decision: counting an area, back to
+   * the area select screen (the tab's first screen; the items met are not a stack to
+   * walk back through); opened from a category, the search or the detail screen,
+   * back to that screen.
+   */
+  goBack(): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.leaving) return;
+      await this.confirmCountBeforeMove(() =>
+        this.leave(() => (this.hideDetails() ? this.nav.pop() : openAreaSelect(this.nav, 'backToRoot'))),
+      );
+    });
+  }
+
   searchItem(): Promise<void> {
     return this.queue.run(async () => {
       if (this.leaving) return;
@@ -471,7 +501,7 @@ export class CountItemPage {
   /** "No Count Entered": "Yes I am out" saves the count as it is (0 when none) and goes on. */
   private async askZeroCount(): Promise<void> {
     const turn = this.turns.next();
-    await this.prompts.zeroCount(this.item()?.name ?? '', this.areaName(), (outcome) => {
+    await this.prompts.zeroCount(this.itemName(), this.areaName(), (outcome) => {
       if (outcome !== 'save' || !this.turns.isCurrent(turn)) return;
       void this.queue.run(async () => {
         if (await this.saveCurrentCount(false)) await this.onContinue();
