@@ -20,6 +20,7 @@ import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openAreaSelect, openCountItem } from '../../shared/openers';
+import { openScannedCodes } from '../../shared/scanned-code';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
@@ -69,6 +70,7 @@ export class AreaListPage {
   private readonly rowsLoad = new LatestLoad();
 
   constructor() {
+    openScannedCodes();
     addIcons({ 'swap-horizontal': swapHorizontal });
   }
 

@@ -18,6 +18,7 @@ import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { backToCategorySelect, openCountItem } from '../../shared/openers';
 import { BackControlComponent } from '../../shared/back-control.component';
+import { openScannedCodes } from '../../shared/scanned-code';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
@@ -59,6 +60,10 @@ export class CategoryListPage {
   // A reload replaces the reads still under way, so that no item is listed twice.
   private readonly nameLoad = new LatestLoad();
   private readonly itemsLoad = new LatestLoad();
+
+  constructor() {
+    openScannedCodes();
+  }
 
   ionViewWillEnter(): void {
     const loading = this.itemsLoad.start();

@@ -17,6 +17,7 @@ import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { ToastProvider } from '../../shell/toast.provider';
 import { openCategoryList } from '../../shared/openers';
+import { openScannedCodes } from '../../shared/scanned-code';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { CategorySections, CategoryType } from '../../shared/category-sections';
@@ -55,6 +56,7 @@ export class CategorySelectPage {
   private readonly loading = new LatestLoad();
 
   constructor() {
+    openScannedCodes();
     reloadOnTabSelected('categories', () => this.loadCategories());
   }
 

@@ -39,6 +39,8 @@ import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { pluralizeWord } from '../../pipes/pluralize.pipe';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { BackControlComponent } from '../../shared/back-control.component';
+import { listenToKeyboard } from '../../shared/keyboard-input';
+import { ScannedCodes } from '../../shared/scanned-code';
 import { TabsProvider } from '../../shell/tabs.provider';
 import {
   CountItemParams,
@@ -63,6 +65,7 @@ import {
   minusBeginsNegative,
   press as pressOn,
 } from './keypad';
+import { KeypadKey, keypadKeyOf } from './keypad-keys';
 import { SerialQueue } from './serial-queue';
 
 interface Snapshot {
@@ -118,6 +121,7 @@ export class CountItemPage {
   private readonly reads = inject(CountItemReads);
   private readonly prompts = inject(CountItemPrompts);
   private readonly translate = inject(TranslateService);
+  private readonly scannedCodes = inject(ScannedCodes);
 
   // Navigation parameters (`CountItemParams`), read each time the screen is about to be
   // shown. They arrive under the names the openers pass; the screen's state of the same
@@ -197,6 +201,18 @@ export class CountItemPage {
       count: pluralizeWord(item.countSize, item.conversion).toLowerCase(),
     };
   });
+
+  constructor() {
+    // A physical keyboard acts as the keypad; a wedge scanner's code opens its item.
+    listenToKeyboard(this.host.nativeElement, {
+      handles: (key) => keypadKeyOf(key) !== undefined,
+      typed: (key) => {
+        const keypad = keypadKeyOf(key);
+        if (keypad) void this.pressKey(keypad);
+      },
+      scanned: (code) => void this.openScannedCode(code),
+    });
+  }
 
   // ---------------------------------------------------------------- entering
 
@@ -292,6 +308,26 @@ export class CountItemPage {
 
   clearCurrentEntry(): Promise<void> {
     return this.queue.run(() => this.currentEntry.set(''));
+  }
+
+  /** A keypad key, typed on the screen's keypad or on a keyboard. */
+  pressKey(key: KeypadKey): Promise<unknown> {
+    switch (key.kind) {
+      case 'digit':
+        return this.press(key.digit);
+      case 'decimal':
+        return this.addDecimal();
+      case 'backspace':
+        return this.backspace();
+      case 'clear':
+        return this.clearCurrentEntry();
+      case 'plus':
+        return this.plus();
+      case 'minus':
+        return this.minus();
+      case 'equals':
+        return this.operate();
+    }
   }
 
   /** Applies the entry to the area count in memory; nothing is written. */
@@ -450,6 +486,14 @@ export class CountItemPage {
       await this.confirmCountBeforeMove(() =>
         this.leave(() => openSearch(this.nav, { returnToPreviousItem: true })),
       );
+    });
+  }
+
+  /** A scanned code, after the count decision: its item, or the search for it. */
+  openScannedCode(code: string): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.leaving) return;
+      await this.confirmCountBeforeMove(() => this.leave(() => this.scannedCodes.open(this.nav, code, true)));
     });
   }
 

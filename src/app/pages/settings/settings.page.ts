@@ -37,11 +37,21 @@ import {
   typedLogin,
   typedLoginFailureMessage,
 } from './login-input';
-import { scanInBrowser } from './qr-scanner.modal';
+import { scanInBrowser } from '../../shared/camera-scan.modal';
+import { LOGIN_CODE_FORMATS } from '../../shell/browser-decoder';
+import { presentPrompt } from '../../shell/prompt';
 
 const PROMPT_MESSAGE =
   'Please enter your Corporate ID (first) and your Store Number (second) displayed on your screen when you click Transfer To Quarro Count -> Configure New Device';
 const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
+/** The browser camera's login scan, with the texts it has always shown. */
+const LOGIN_SCAN = {
+  formats: LOGIN_CODE_FORMATS,
+  title: 'Scan QR Code',
+  hint: 'Point the camera at the QR code shown by Inventory Quarro',
+  failedHint: 'The camera could not be started, please cancel and try again',
+  cancel: 'Cancel',
+};
 
 /** A failure of the data service probe: always reported as a missing connection. */
 class NoConnection extends Error {}
@@ -187,7 +197,7 @@ export class SettingsPage {
     try {
       text = this.platform.isDevice()
         ? await this.scanner.scanOnDevice()
-        : await scanInBrowser(this.modalController);
+        : await scanInBrowser(this.modalController, LOGIN_SCAN);
     } catch {
       this.toasts.present(SCANNER_FAILED);
       return;
@@ -224,7 +234,7 @@ export class SettingsPage {
         },
       ],
     });
-    await prompt.present();
+    await presentPrompt(prompt);
   }
 
   private async submitTyped(corporateId: unknown, storeId: unknown): Promise<void> {
