@@ -4,6 +4,8 @@ import { WEDGE_KEY_GAP_MS, WedgeDetector, WedgeOutput } from './wedge-scan';
 
 /** A counting screen that takes keys of a physical keyboard and codes of a wedge scanner. */
 export interface KeyboardScreen {
+  /** False while the screen takes no keys (on its way out, say); always true when left out. */
+  accepting?(): boolean;
   /** Whether the screen acts on this key as typed; the browser's own action for it is then prevented. */
   handles(key: string): boolean;
   /** A key typed by hand (held back for a moment while it might begin a scan). */
@@ -45,6 +47,7 @@ export function listenToKeyboard(host: HTMLElement, screen: KeyboardScreen): voi
   const onKeydown = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
     if (belongsElsewhere(event.target) || !isShown(host) || document.querySelector(OPEN_OVERLAYS)) return;
+    if (screen.accepting && !screen.accepting()) return;
     const outputs = detector.key(event.key, performance.now());
     if (screen.handles(event.key) || outputs.some((o) => o.kind === 'code')) event.preventDefault();
     clearTimeout(timer);

@@ -109,22 +109,26 @@ export class AreaListPage {
     void openCountItem(this.nav, { countType: 'area', areaId: this.areaId(), sequenceIndex: sequenceId, itemId });
   }
 
-  protected trackRow(index: number): number {
-    return index;
+  /** Rows are keyed by their place in the area's order, so that a reload keeps each row's element. */
+  protected trackRow(_index: number, row: SequenceItem): string {
+    return `${row.sequence.sequenceId}:${row.item.itemId}`;
   }
 
   private loadRows(areaId: number): void {
     const loading = this.rowsLoad.start();
-    this.rows.clear();
+    this.rows.reload();
     loading.add(
       this.sequenceProvider.getSequenceListWithItemsAndCounts(areaId).subscribe({
         next: (row) => this.rows.push(row),
-        error: (error: unknown) =>
+        complete: () => this.rows.complete(),
+        error: (error: unknown) => {
+          this.rows.abandon();
           this.failures.show({
             message: 'Could not get sequence list with items, please contact the Quarro Helpdesk',
             lost: false,
             cause: error,
-          }),
+          });
+        },
       }),
     );
   }

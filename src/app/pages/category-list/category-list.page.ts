@@ -67,9 +67,12 @@ export class CategoryListPage {
 
   ionViewWillEnter(): void {
     const loading = this.itemsLoad.start();
-    this.items.clear();
+    this.items.reload();
     const id = this.categoryIdParam();
-    if (id === undefined) return;
+    if (id === undefined) {
+      this.items.clear();
+      return;
+    }
     this.categoryId = id;
     this.categoryType = this.typeParam() === 'major' ? 'major' : 'minor';
     this.getCategoryName();
@@ -77,8 +80,12 @@ export class CategoryListPage {
     loading.add(
       this.itemProvider.getItemsFromKey(column, this.categoryId).subscribe({
         next: (item) => this.items.push(item),
-        // The items that came stay listed.
-        error: (error: unknown) => console.error('Loading the items of a category failed', error),
+        complete: () => this.items.complete(),
+        // The items that came stay listed (on a reload, the list shown before).
+        error: (error: unknown) => {
+          this.items.abandon();
+          console.error('Loading the items of a category failed', error);
+        },
       }),
     );
   }

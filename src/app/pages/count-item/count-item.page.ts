@@ -205,6 +205,8 @@ export class CountItemPage {
   constructor() {
     // A physical keyboard acts as the keypad; a wedge scanner's code opens its item.
     listenToKeyboard(this.host.nativeElement, {
+      // A screen on its way out (another item in its place, say) leaves the keys to the next one.
+      accepting: () => this.shown && !this.leaving,
       handles: (key) => keypadKeyOf(key) !== undefined,
       typed: (key) => {
         const keypad = keypadKeyOf(key);
