@@ -1,11 +1,9 @@
-import { ElementRef, Injectable, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Injectable } from '@angular/core';
 import { lastValueFrom, take, toArray } from 'rxjs';
 
 import type { Item } from '../models';
 import { FailureProvider } from '../shell/failure';
 import { ItemProvider } from '../store/item.provider';
-import { listenToKeyboard } from './keyboard-input';
 import { ScreenStack, openCountItem, openSearch } from './openers';
 
 /** Where a scanned code leads: its item when exactly one item has that code, otherwise the search for it. */
@@ -38,18 +36,4 @@ export class ScannedCodes {
     if (target === 'search') await openSearch(nav, { returnToPreviousItem: fromCountItem, searchTerm: code });
     else await openCountItem(nav, { countType: 'search', itemId: target.itemId, hideDetails: true });
   }
-}
-
-/**
- * On a list screen of counting: a code typed by a wedge scanner opens its item (or
- * the search for it) on the screen's stack. Call it in the screen's constructor.
- */
-export function openScannedCodes(): void {
-  const nav = inject(IonNav);
-  const codes = inject(ScannedCodes);
-  listenToKeyboard(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, {
-    handles: () => false,
-    typed: () => undefined,
-    scanned: (code) => void codes.open(nav, code, false),
-  });
 }

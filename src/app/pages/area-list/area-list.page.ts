@@ -20,7 +20,7 @@ import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openAreaSelect, openCountItem } from '../../shared/openers';
-import { openScannedCodes } from '../../shared/scanned-code';
+import { openScannedCodes } from '../../shared/scan-listener';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';

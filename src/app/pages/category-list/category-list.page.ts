@@ -18,7 +18,7 @@ import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { backToCategorySelect, openCountItem } from '../../shared/openers';
 import { BackControlComponent } from '../../shared/back-control.component';
-import { openScannedCodes } from '../../shared/scanned-code';
+import { openScannedCodes } from '../../shared/scan-listener';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';

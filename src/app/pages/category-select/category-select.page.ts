@@ -17,7 +17,7 @@ import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { ToastProvider } from '../../shell/toast.provider';
 import { openCategoryList } from '../../shared/openers';
-import { openScannedCodes } from '../../shared/scanned-code';
+import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { CategorySections, CategoryType } from '../../shared/category-sections';

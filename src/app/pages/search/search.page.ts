@@ -64,6 +64,12 @@ export class SearchPage {
   /** Every item of the current count file, by name, loaded once per screen. */
   readonly items = new ItemSearch<Item>();
   readonly searchTerm = signal('');
+  /**
+   * The text the screen puts in the search bar itself (a scanned code); typing does not
+   * set it, so that the bar is never written back while keys arrive. Every setting
+   * counts, the same code scanned twice included.
+   */
+  readonly presetTerm = signal('', { equal: () => false });
   readonly searchResults = signal<Item[]>([]);
   /** True once every item has been read: only then can a search say that nothing matches. */
   readonly loaded = signal(false);
@@ -104,7 +110,7 @@ export class SearchPage {
     if (this.returnToPreviousItem() === true) this.tabs.hideTabBar();
     // A scanned code to search for is the first text, once.
     const first = this.searchTermParam();
-    if (!this.started && first) this.searchChanged(first);
+    if (!this.started && first) this.searchFor(first);
     this.started = true;
   }
 
@@ -152,6 +158,12 @@ export class SearchPage {
       this.toasts.present(SCANNER_FAILED);
       return;
     }
-    if (code) this.searchChanged(code);
+    if (code) this.searchFor(code);
+  }
+
+  /** Puts a text in the search bar and searches for it. */
+  private searchFor(text: string): void {
+    this.presetTerm.set(text);
+    this.searchChanged(text);
   }
 }
