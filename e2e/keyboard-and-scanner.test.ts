@@ -78,12 +78,18 @@ test.describe('a physical keyboard on the count item screen', () => {
     await typeByHand(page, ['-', '2', 'Enter']);
     await expect(card.areaCount(page)).toHaveText('8 bottles');
 
-    // The count is stored: the area shows one item counted, and the item reads 8 again.
+    // Enter after a tap on a keypad key is "=" alone: the key keeps the focus but is not pressed again.
+    await countItem(page).locator('.keypad').getByRole('button', { name: '2', exact: true }).click();
+    await page.keyboard.press('Enter');
+    await expect(card.areaCount(page)).toHaveText('10 bottles');
+    await expect(card.entry(page)).toHaveText('');
+
+    // The count is stored: the area shows one item counted, and the item reads 10 again.
     await countItem(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('app-count-item')).toHaveCount(0);
     await expect(areaSelect(page).getByText('1 of 6')).toBeVisible();
     await openArea(page, 'Walk-in Cooler');
-    await expect(card.areaCount(page)).toHaveText('8 bottles');
+    await expect(card.areaCount(page)).toHaveText('10 bottles');
   });
 });
 
