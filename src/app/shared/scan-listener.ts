@@ -1,7 +1,7 @@
 import { ElementRef, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 
-import { listenToKeyboard } from './keyboard-input';
+import { listenToKeyboard } from '../shell/keyboard-input';
 import { ScannedCodes } from './scanned-code';
 
 /**

@@ -36,10 +36,11 @@ import { lastValueFrom } from 'rxjs';
 import { Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { sizeLineParts, unitWord } from '../../pipes/unit-words';
+import { LanguageProvider } from '../../shell/language.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { BackControlComponent } from '../../shared/back-control.component';
-import { listenToKeyboard } from '../../shared/keyboard-input';
+import { listenToKeyboard } from '../../shell/keyboard-input';
 import { ScannedCodes } from '../../shared/scanned-code';
 import { TabsProvider } from '../../shell/tabs.provider';
 import {
@@ -51,7 +52,7 @@ import {
   openCountItem,
   openSearch,
 } from '../../shared/openers';
-import { conversionText, shownValues, unitView } from '../../shared/unit-display';
+import { shownValues, unitView } from '../../shared/unit-display';
 import { areaItemParams, continueAsksZeroCount, replaceInStack } from './area-moves';
 import { countDecision } from './count-decision';
 import { CountItemReads, ItemCounts, countPlace } from './count-item-reads';
@@ -122,6 +123,7 @@ export class CountItemPage {
   private readonly prompts = inject(CountItemPrompts);
   private readonly translate = inject(TranslateService);
   private readonly scannedCodes = inject(ScannedCodes);
+  private readonly language = inject(LanguageProvider).language;
 
   // Navigation parameters (`CountItemParams`), read each time the screen is about to be
   // shown. They arrive under the names the openers pass; the screen's state of the same
@@ -175,7 +177,9 @@ export class CountItemPage {
   readonly itemName = computed(() => {
     const item = this.item();
     if (!item) return '';
-    return this.itemMissing() ? `${this.translate.instant('Item')} ${item.itemId}` : item.name;
+    if (!this.itemMissing()) return item.name;
+    this.language(); // read again in another language
+    return `${this.translate.instant('Item')} ${item.itemId}`;
   });
   readonly oneSize = computed(() => this.unit()?.oneSize ?? true);
   private readonly factor = computed(() => this.unit()?.factor ?? 1);
@@ -191,15 +195,11 @@ export class CountItemPage {
   readonly totalText = computed(() => this.quantityText(this.values().total));
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
-  readonly entryUnitText = computed(() => pluralizeWord(this.sizeDisplay(), entryValue(this.currentEntry())));
+  readonly entryUnitText = computed(() => unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()));
   readonly sizeLine = computed(() => {
     const item = this.item();
     if (!item || this.oneSize()) return undefined;
-    return {
-      purchase: (item.purchaseSize ?? '').toLowerCase(),
-      conversion: conversionText(item.conversion),
-      count: pluralizeWord(item.countSize, item.conversion).toLowerCase(),
-    };
+    return sizeLineParts(item, this.language());
   });
 
   constructor() {
@@ -420,7 +420,7 @@ export class CountItemPage {
 
   private quantityText(value: number): string {
     const text = formatQuantity(value);
-    return `${text} ${pluralizeWord(this.sizeDisplay(), Number(text.replace(/,/g, '')))}`;
+    return `${text} ${unitWord(this.sizeDisplay(), Number(text.replace(/,/g, '')), this.language())}`;
   }
 
   // ---------------------------------------------------------------- moves

@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 
-import { WEDGE_KEY_GAP_MS, WedgeDetector, WedgeOutput } from './wedge-scan';
+import { WEDGE_KEY_GAP_MS, WedgeDetector, WedgeOutput } from '../shared/wedge-scan';
 
 /** A counting screen that takes keys of a physical keyboard and codes of a wedge scanner. */
 export interface KeyboardScreen {
@@ -15,10 +15,27 @@ export interface KeyboardScreen {
 }
 
 /** Keys typed into a field, an alert, a panel or the menu belong there, not to the screen. */
-const OWN_KEYS =
-  'input, textarea, select, [contenteditable]:not([contenteditable="false"]), ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-menu';
+const OWN_KEYS = [
+  'input',
+  'textarea',
+  'select',
+  '[contenteditable]:not([contenteditable="false"])',
+  'ion-alert',
+  'ion-modal',
+  'ion-popover',
+  'ion-action-sheet',
+  'ion-loading',
+  'ion-menu',
+].join(', ');
 /** While one of these is open the screen below takes no keys. */
-const OPEN_OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-menu.show-menu';
+const OPEN_OVERLAYS = [
+  'ion-alert',
+  'ion-modal',
+  'ion-popover',
+  'ion-action-sheet',
+  'ion-loading',
+  'ion-menu.show-menu',
+].join(', ');
 
 function belongsElsewhere(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(OWN_KEYS) !== null;
