@@ -1,6 +1,6 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, lastValueFrom, toArray } from 'rxjs';
+import { Observable, lastValueFrom, switchMap, timer, toArray } from 'rxjs';
 
 import { AreaProvider } from '../app/store/area.provider';
 import { CountProvider } from '../app/store/count.provider';
@@ -30,6 +30,8 @@ export interface DevStoreHook {
   /** Raw engine timings inside the worker (benchmarks): each round's statements run in turn; ms per round. */
   timeRaw?(rounds: BatchStatement[][], engine?: boolean): Promise<number[]>;
   rawBulk?(statements: BatchStatement[]): Promise<number>;
+  /** Makes the app's reads whose SQL holds `match` wait `ms` first (a store under load); null ends it. */
+  delayQueries(match: string | null, ms?: number): void;
 }
 
 export function installDevHook(
@@ -38,6 +40,13 @@ export function installDevHook(
 ): void {
   const providers: Record<string, object> = storeProviders(db);
   let traced: BatchStatement[] = [];
+  let slow: { match: string; ms: number } | undefined;
+  const query = db.query.bind(db);
+  db.query = (sql, params) => {
+    const delayed = slow;
+    if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
+    return timer(delayed.ms).pipe(switchMap(() => query(sql, params)));
+  };
   const hook: DevStoreHook = {
     status: () => db.status(),
     reason: () => db.unavailableReason(),
@@ -73,6 +82,9 @@ export function installDevHook(
       const driver = await raw();
       if (!driver?.timeRaw) throw new Error('The driver has no raw timing');
       return driver.timeRaw(rounds, engine);
+    },
+    delayQueries: (match, ms = 0) => {
+      slow = match === null ? undefined : { match, ms };
     },
     rawBulk: async (statements) => {
       const driver = await raw();

@@ -19,7 +19,9 @@ import { SequenceItem } from '../../models';
 import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { openCountItem } from '../../shared/openers';
+import { openAreaSelect, openCountItem } from '../../shared/openers';
+import { openScannedCodes } from '../../shared/scan-listener';
+import { BackControlComponent } from '../../shared/back-control.component';
 import { PagedRows } from '../../shared/paged-rows';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
@@ -40,6 +42,7 @@ import { LanguageProvider } from '../../shell/language.provider';
     IonIcon,
     IonContent,
     TranslatePipe,
+    BackControlComponent,
   ],
   templateUrl: './area-list.page.html',
   styleUrls: ['../../shared/list-rows.scss'],
@@ -69,6 +72,7 @@ export class AreaListPage {
   private readonly rowsLoad = new LatestLoad();
 
   constructor() {
+    openScannedCodes();
     addIcons({ 'swap-horizontal': swapHorizontal });
   }
 
@@ -94,6 +98,11 @@ export class AreaListPage {
     );
   }
 
+  /** The header's back control: the area select screen, the tab's first screen. */
+  goBack(): void {
+    void openAreaSelect(this.nav, 'backToRoot');
+  }
+
   switchSize(): void {
     this.countSize.update((v) => !v);
   }
@@ -107,8 +116,9 @@ export class AreaListPage {
     });
   }
 
-  protected trackRow(index: number): number {
-    return index;
+  /** Rows are keyed by their place in the area's order, so that a reload keeps each row's element. */
+  protected trackRow(index: number, row: SequenceItem | undefined): string {
+    return row ? `${row.sequence.sequenceId}:${row.item.itemId}` : `row ${index}`;
   }
 
   /** The keys of the area's rows first; the list then reads the rows it shows (the rows on screen stay until then). */

@@ -18,6 +18,7 @@ import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openCountItem } from '../../shared/openers';
+import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionKey } from './area-sections';
@@ -62,6 +63,7 @@ export class AreaSelectPage {
   private starting = false;
 
   constructor() {
+    openScannedCodes();
     reloadOnTabSelected('areas', () => this.loadAreas());
   }
 

@@ -1,13 +1,13 @@
 import { ErrorHandler } from '@angular/core';
-import { throwError } from 'rxjs';
+import { EMPTY, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { Item, Sequence } from '../../models';
 import type { AlertProvider } from '../../shell/alert.provider';
 import type { BatchStatement } from '../../store/database/sql-driver';
-import { area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
+import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
 import { FailureProvider } from '../../shell/failure';
-import { CountItemReads, EntryView, ItemCounts, READ_FAILURES, countPlace } from './count-item-reads';
+import { CountItemReads, EntryView, ItemCounts, READ_FAILURES, countPlace, missingItem } from './count-item-reads';
 
 /** A store with one count file: items 1 to 3 in area 4 (positions 10, 20, 30), item 2 counted 5 there and 2 under "Other". */
 async function countingStore() {
@@ -34,7 +34,7 @@ function countStatements(store: Store): BatchStatement[] {
 
 function readsOver(
   store: Store,
-  change: Partial<Record<'areas' | 'items' | 'sequences' | 'areaCounts', object>> = {},
+  change: Partial<Record<'areas' | 'items' | 'sequences' | 'areaCounts' | 'counts', object>> = {},
 ) {
   const alerts: string[] = [];
   const reported: unknown[] = [];
@@ -45,6 +45,7 @@ function readsOver(
     over(store.areas, change.areas),
     over(store.items, change.items),
     over(store.sequences, change.sequences),
+    over(store.counts, change.counts),
     new FailureProvider({
       present: (title: string, message: string) => alerts.push(`${title}: ${message}`),
     } as unknown as AlertProvider),
@@ -58,18 +59,21 @@ function recordingView() {
   const shown: {
     areaName?: string;
     item?: Item;
+    missing?: boolean;
     counts?: ItemCounts;
     next?: Sequence | null;
     previous?: Sequence | null;
     sequenceCount?: number;
+    sequencePlace?: number;
   } = {};
   const view: EntryView = {
     areaName: (v) => (shown.areaName = v),
-    item: (v) => (shown.item = v),
+    item: (v, missing) => ((shown.item = v), (shown.missing = missing)),
     counts: (v) => (shown.counts = v),
     next: (v) => (shown.next = v),
     previous: (v) => (shown.previous = v),
     sequenceCount: (v) => (shown.sequenceCount = v),
+    sequencePlace: (v) => (shown.sequencePlace = v),
   };
   return { view, shown };
 }
@@ -111,17 +115,19 @@ describe('countPlace', () => {
 });
 
 describe('entering the count item screen', () => {
-  it('in an area: seven statements, each once, and every part shown', async () => {
+  it('in an area: eight statements, each once, and every part shown', async () => {
     const { store, statements } = await countingStore();
     const { reads, alerts } = readsOver(store);
     const { view, shown } = recordingView();
     await reads.enter(countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }), view);
     expect(repeated(statements)).toEqual([]);
-    expect(statements).toHaveLength(7);
+    expect(statements).toHaveLength(8);
     expect(alerts).toEqual([]);
     expect(shown).toMatchObject({
       areaName: 'Walk-in Cooler',
       item: { itemId: 2, name: 'Ketchup' },
+      missing: false,
+      sequencePlace: 2,
       counts: { total: 7, areaCount: 5 },
       next: { sequenceId: 30, itemId: 3 },
       previous: { sequenceId: 10, itemId: 1 },
@@ -148,13 +154,45 @@ describe('entering the count item screen', () => {
     expect(shown).not.toHaveProperty('next');
   });
 
-  it('an item not in the file: nothing to show for it, the counts still read (null)', async () => {
-    const { store } = await countingStore();
+  it('an item not in the file: shown as missing, with the file\'s id to save it with; the counts still read (null)', async () => {
+    const { store, countId } = await countingStore();
     const { reads, alerts } = readsOver(store);
     const { view, shown } = recordingView();
     await reads.enter(countPlace({ countType: 'search', itemId: 99 }), view);
-    expect(shown).toEqual({ areaName: 'Other', counts: { total: null, areaCount: null } });
+    expect(shown).toEqual({
+      areaName: 'Other',
+      item: missingItem(99, countId),
+      missing: true,
+      counts: { total: null, areaCount: null },
+    });
     expect(alerts).toEqual([]);
+  });
+
+  it('an item of the area\'s order missing from the items: its 0 saves and counts the area as done', async () => {
+    const store = await openStore();
+    const countId = await store.retrieve({
+      areas: [area(4, 'Walk-in Cooler')],
+      items: [item(1, 'Cabernet')],
+      sequences: [place(4, 10, 1), place(4, 20, 999)],
+      counts: [counted(4, 1, 3)],
+    });
+    const { reads, alerts } = readsOver(store);
+    const { view, shown } = recordingView();
+    await reads.enter(countPlace({ countType: 'area', itemId: 999, areaId: 4, sequenceIndex: 20 }), view);
+    expect(shown).toMatchObject({ missing: true, item: { itemId: 999, countId }, sequencePlace: 2 });
+    expect(await reads.save(4, shown.item!, 0)).toBe(true);
+    expect(await reads.counts(999, 4)).toEqual({ total: 0, areaCount: 0 });
+    const [progress] = await all(store.areas.getAreasWithCount());
+    expect(progress).toMatchObject({ numberCounted: 2 });
+    expect(alerts).toEqual([]);
+  });
+
+  it('without a current count file a missing item is not shown (there is nothing to save it in)', async () => {
+    const { store } = await countingStore();
+    const { reads } = readsOver(store, { counts: { getCurrentCountData: () => EMPTY } });
+    const { view, shown } = recordingView();
+    await reads.enter(countPlace({ countType: 'search', itemId: 99 }), view);
+    expect(shown).not.toHaveProperty('item');
   });
 
   it('a failed read shows its alert and leaves only its part missing; a failed order read is reported, not shown', async () => {

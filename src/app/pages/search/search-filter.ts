@@ -1,13 +1,14 @@
 /**
- * The items of a search, filled as they arrive. An item matches when its name in
- * lower case holds the search text in lower case anywhere: no trimming, no word
- * splitting, no minimum length, and the empty text matches every item. Matches keep
+ * The items of a search, filled as they arrive. An item matches when its name, or
+ * its item code, in lower case holds the search text in lower case anywhere: no
+ * trimming, no word splitting, no minimum length, and the empty text matches every item. Matches keep
  * the order in which the items were added. Each name is lowered once, since the
  * filter runs on every keystroke over lists of tens of thousands of items.
  */
-export class ItemSearch<T extends { name: string }> {
+export class ItemSearch<T extends { name: string; itemCode?: string }> {
   private readonly items: T[] = [];
   private readonly lowered: string[] = [];
+  private readonly codes: string[] = [];
   /** The last text and the positions it matched: a keystroke that lengthens it searches only those. */
   private last: { term: string; matches: number[] } | undefined;
 
@@ -18,6 +19,7 @@ export class ItemSearch<T extends { name: string }> {
   add(item: T): void {
     this.items.push(item);
     this.lowered.push((item.name ?? '').toLowerCase());
+    this.codes.push((item.itemCode ?? '').toLowerCase());
     this.last = undefined;
   }
 
@@ -27,10 +29,11 @@ export class ItemSearch<T extends { name: string }> {
     if (term === '') return this.items.slice();
     const within = this.last && term.startsWith(this.last.term) ? this.last.matches : undefined;
     const matches: number[] = [];
+    const holds = (i: number) => this.lowered[i].includes(term) || this.codes[i].includes(term);
     if (within) {
-      for (const i of within) if (this.lowered[i].includes(term)) matches.push(i);
+      for (const i of within) if (holds(i)) matches.push(i);
     } else {
-      for (let i = 0; i < this.lowered.length; i++) if (this.lowered[i].includes(term)) matches.push(i);
+      for (let i = 0; i < this.lowered.length; i++) if (holds(i)) matches.push(i);
     }
     this.last = { term, matches };
     return matches.map((i) => this.items[i]);
