@@ -4,7 +4,17 @@
  * trash beside the area count, a "Confirm Count" choice, "Yes I am out", or an
  * undo of an earlier change.
  */
-export type CountChangeKind = 'equals' | 'plus' | 'minus' | 'move' | 'clear' | 'decision' | 'out' | 'undo';
+export type CountChangeKind =
+  | 'equals'
+  | 'plus'
+  | 'minus'
+  | 'move'
+  | 'clear'
+  | 'decision'
+  | 'out'
+  | 'undo'
+  /** A count written by a caller that did not say how it was made. */
+  | 'set';
 
 /**
  * One recorded change of an item's count in one area of a count file, kept on

@@ -63,6 +63,7 @@ describe('the history line of an item in an area', () => {
       '5 \u2192 Not counted (undone) = Not counted',
     ],
     ['"Yes I am out"', [change('out', '', 'bottle', null, 0)], '\u2192 0 (out) = 0 bottle'],
+    ['a count set by another caller', [change('set', '', '', 3, 8)], '3 \u2192 8 = 8 bottles'],
   ])('%s', (_name, changes, line) => {
     expect(historyLine(changes, 'bottle')).toBe(line);
   });

@@ -56,8 +56,13 @@ function entryTerm(change: CountChange, countUnit: string): Term | undefined {
 
 function resetTerm(change: CountChange, words: HistoryWords): string {
   const after = change.countAfter === null ? words.notCounted : formatQuantity(change.countAfter);
-  const word = change.kind === 'clear' ? words.cleared : change.kind === 'out' ? words.out : words.undone;
-  return `\u2192 ${after} (${word})`;
+  const labels: Partial<Record<CountChange['kind'], string>> = {
+    clear: words.cleared,
+    out: words.out,
+    undo: words.undone,
+  };
+  const word = labels[change.kind];
+  return word ? `\u2192 ${after} (${word})` : `\u2192 ${after}`;
 }
 
 function totalText(count: number | null, countUnit: string, words: HistoryWords): string {

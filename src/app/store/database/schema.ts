@@ -1,3 +1,5 @@
+import { CREATE_COUNT_CHANGES, CREATE_COUNT_CHANGES_INDEX, DELETE_COUNT_CHANGES } from './count-changes-schema';
+
 /**
  * The nine tables of the database "qcount", in the order they are created.
  * There is no schema version: CREATE TABLE IF NOT EXISTS leaves an existing
@@ -86,6 +88,7 @@ export const CREATE_TABLES: readonly string[] = [
     new_item INTEGER NOT NULL,
     deleted INTEGER NOT NULL,
     synced INTEGER NOT NULL)`,
+  CREATE_COUNT_CHANGES,
 ];
 
 /**
@@ -109,11 +112,13 @@ export const CREATE_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS minor_categories_by_number ON minor_categories (count_id, minor_category_id)',
   'CREATE INDEX IF NOT EXISTS sequences_by_area ON sequences (count_id, area_id, sequence_id)',
   'CREATE INDEX IF NOT EXISTS sequences_by_item ON sequences (count_id, item_id)',
+  CREATE_COUNT_CHANGES_INDEX,
 ];
 
 /** Tables of one count file, in the order their rows are removed. */
 export const COUNT_FILE_DELETES: readonly string[] = [
   'DELETE FROM area_counts WHERE count_id = ?',
+  DELETE_COUNT_CHANGES,
   'DELETE FROM areas WHERE count_id = ?',
   'DELETE FROM count WHERE id = ?',
   'DELETE FROM groups WHERE count_id = ?',
