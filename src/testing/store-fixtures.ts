@@ -160,7 +160,10 @@ export function countFileStatements(header: Count, tables: CountFileTables): Bat
  */
 export async function openStore(options: DatabaseOptions = {}, wrap?: (driver: SqlDriver) => SqlDriver) {
   const driver = new MemorySqlDriver();
-  const db = DatabaseProvider.forDriver(wrap ? wrap(driver) : driver, { reportError: () => undefined, ...options });
+  const db = DatabaseProvider.forDriver(wrap ? wrap(driver) : driver, {
+    reportError: () => undefined,
+    ...options,
+  });
   await all(db.initSql());
   const store = {
     driver,

@@ -66,7 +66,9 @@ export class AreaCountProvider {
         this.recordStatement(areaId, countId, itemId, count, note, null),
         ...AreaCountProvider.countStatements(areaId, countId, itemId, count),
       ]),
-    ).pipe(map(([, updated, added]) => ((updated as QueryResult).changes > 0 ? updated : added) as QueryResult));
+    ).pipe(
+      map(([, updated, added]) => ((updated as QueryResult).changes > 0 ? updated : added) as QueryResult),
+    );
   }
 
   /**

@@ -6,7 +6,17 @@ import { DatabaseProvider } from './database/database.provider';
 import type { Row } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 
-const KINDS: readonly CountChangeKind[] = ['equals', 'plus', 'minus', 'move', 'clear', 'decision', 'out', 'undo', 'set'];
+const KINDS: readonly CountChangeKind[] = [
+  'equals',
+  'plus',
+  'minus',
+  'move',
+  'clear',
+  'decision',
+  'out',
+  'undo',
+  'set',
+];
 
 const numOrNull = (value: unknown): number | null =>
   value === null || value === undefined ? null : Number(value);

@@ -87,9 +87,9 @@ describe('the entry history of a count', () => {
       changedAt: '',
     };
     await expect(lastValueFrom(store.areaCounts.undoChange(change))).rejects.toThrow(/recorded change/);
-    await expect(lastValueFrom(store.areaCounts.undoChange({ ...change, id: 1, kind: 'undo' }))).rejects.toThrow(
-      /recorded change/,
-    );
+    await expect(
+      lastValueFrom(store.areaCounts.undoChange({ ...change, id: 1, kind: 'undo' })),
+    ).rejects.toThrow(/recorded change/);
   });
 
   it('goes with its count file: archived, restored, and removed with an old archive', async () => {
@@ -167,14 +167,23 @@ describe('storage full', () => {
 describe('the previous count of an item in an area', () => {
   /** Files of login 517/842 unless told: each is counted, then archived with its type and date. */
   async function history(
-    files: { type: string; date: string; count: number | null; login?: { corporateId: string; storeId: string } }[],
+    files: {
+      type: string;
+      date: string;
+      count: number | null;
+      login?: { corporateId: string; storeId: string };
+    }[],
   ) {
     const store = await openStore();
     for (const file of files) {
       const id = await store.retrieve({ areas: [area(4, 'Bar')] }, file.login ?? {});
       if (file.count !== null) await lastValueFrom(store.areaCounts.saveCount(4, id, 17, file.count));
       await lastValueFrom(store.counts.safetyArchive('retrieve'));
-      await store.rows('UPDATE count SET archive_type = ?, archive_date = ? WHERE id = ?', [file.type, file.date, id]);
+      await store.rows('UPDATE count SET archive_type = ?, archive_date = ? WHERE id = ?', [
+        file.type,
+        file.date,
+        id,
+      ]);
     }
     const current = await store.retrieve({ areas: [area(4, 'Bar')] });
     return { store, current };
@@ -203,8 +212,18 @@ describe('the previous count of an item in an area', () => {
         { type: 'send', date: '2026-11-30 18:00:00', count: 9 },
         { type: 'retrieve', date: '2026-12-10 18:00:00', count: 30 },
         { type: 'restore', date: '2026-12-11 18:00:00', count: 31 },
-        { type: 'send', date: '2026-12-12 18:00:00', count: 32, login: { corporateId: '517', storeId: '843' } },
-        { type: 'send', date: '2026-12-13 18:00:00', count: 33, login: { corporateId: '518', storeId: '842' } },
+        {
+          type: 'send',
+          date: '2026-12-12 18:00:00',
+          count: 32,
+          login: { corporateId: '517', storeId: '843' },
+        },
+        {
+          type: 'send',
+          date: '2026-12-13 18:00:00',
+          count: 33,
+          login: { corporateId: '518', storeId: '842' },
+        },
       ],
       { count: 9, date: '2026-11-30 18:00:00' },
     ],

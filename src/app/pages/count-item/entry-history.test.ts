@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { CountChange, CountChangeKind } from '../../models';
 import { HISTORY_LINE_CHANGES, historyLine, shortDate, timedChanges, undoTarget } from './entry-history';
+import { previousCountText } from './previous-count-text';
 
 let nextId = 1;
 /** A change of item 17 in area 4: [kind, entry, unit, before, after]. */
@@ -70,7 +71,9 @@ describe('the history line of an item in an area', () => {
 
   it('is empty without changes, and shows only the latest changes of a long history', () => {
     expect(historyLine([], 'bottle')).toBe('');
-    const many = Array.from({ length: HISTORY_LINE_CHANGES + 3 }, (_, i) => change('plus', '1', 'each', i, i + 1));
+    const many = Array.from({ length: HISTORY_LINE_CHANGES + 3 }, (_, i) =>
+      change('plus', '1', 'each', i, i + 1),
+    );
     expect(historyLine(many, 'each')).toBe(`\u2026 3${' + 1'.repeat(HISTORY_LINE_CHANGES)} = 11 each`);
   });
 
@@ -129,5 +132,26 @@ describe('what an undo takes back', () => {
 
   it('has nothing to take back without changes', () => {
     expect(undoTarget([])).toBeUndefined();
+  });
+});
+
+describe('the previous count line', () => {
+  const bottles = {
+    oneSize: false,
+    validConversion: true,
+    inCountUnits: true,
+    factor: 1,
+    sizeDisplay: 'bottle',
+  };
+  it.each([
+    [{ count: 12, date: '2026-12-16 18:00:00' }, bottles, 'Last count: 12 bottles, Dec 16'],
+    [
+      { count: 6, date: '2026-12-16 18:00:00' },
+      { ...bottles, inCountUnits: false, factor: 12, sizeDisplay: 'case' },
+      'Last count: 0.5 case, Dec 16',
+    ],
+    [{ count: 1, date: '' }, bottles, 'Last count: 1 bottle'],
+  ])('%o reads "%s"', (previous, unit, text) => {
+    expect(previousCountText(previous, unit, 'Last count')).toBe(text);
   });
 });

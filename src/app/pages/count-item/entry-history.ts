@@ -51,7 +51,11 @@ function entryTerm(change: CountChange, countUnit: string): Term | undefined {
   const amount = Math.abs(value);
   const unit = change.unit && change.unit !== countUnit ? ` ${pluralizeWord(change.unit, amount)}` : '';
   const text = `${formatQuantity(amount)}${unit}`;
-  return { signed: `${subtracts ? MINUS : '+'} ${text}`, unsigned: subtracts ? `${MINUS} ${text}` : text, subtracts };
+  return {
+    signed: `${subtracts ? MINUS : '+'} ${text}`,
+    unsigned: subtracts ? `${MINUS} ${text}` : text,
+    subtracts,
+  };
 }
 
 function resetTerm(change: CountChange, words: HistoryWords): string {
@@ -66,7 +70,9 @@ function resetTerm(change: CountChange, words: HistoryWords): string {
 }
 
 function totalText(count: number | null, countUnit: string, words: HistoryWords): string {
-  return count === null ? words.notCounted : `${formatQuantity(count)} ${pluralizeWord(countUnit, count)}`.trim();
+  return count === null
+    ? words.notCounted
+    : `${formatQuantity(count)} ${pluralizeWord(countUnit, count)}`.trim();
 }
 
 /**
@@ -145,7 +151,8 @@ export function timedChanges(
  */
 export function undoTarget(changes: readonly CountChange[]): CountChange | undefined {
   const undone = new Set<number>();
-  for (const change of changes) if (change.kind === 'undo' && change.undoes !== null) undone.add(change.undoes);
+  for (const change of changes)
+    if (change.kind === 'undo' && change.undoes !== null) undone.add(change.undoes);
   for (let i = changes.length - 1; i >= 0; i--) {
     const change = changes[i]!;
     if (change.kind === 'undo' || (change.id !== undefined && undone.has(change.id))) continue;

@@ -129,7 +129,11 @@ export function reviewCountFile(input: ReviewInput): Review {
     for (const entry of order) {
       if (counts.has(entry.itemId) || listed.has(entry.itemId)) continue;
       listed.add(entry.itemId);
-      uncounted.push({ itemId: entry.itemId, name: items.get(entry.itemId)?.name ?? '', sequenceId: entry.sequenceId });
+      uncounted.push({
+        itemId: entry.itemId,
+        name: items.get(entry.itemId)?.name ?? '',
+        sequenceId: entry.sequenceId,
+      });
     }
     const position = new Map(order.map((entry, index) => [entry.itemId, index]));
     const outliers: Outlier[] = [];
