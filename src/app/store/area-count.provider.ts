@@ -158,6 +158,13 @@ export class AreaCountProvider {
       .pipe(map((result) => Number(result.rows[0]?.['e']) === 1));
   }
 
+  /** The items that have a count (zero included) in some area of the current count file. */
+  getCountedItems(): Observable<Set<number>> {
+    return this.db
+      .query(`SELECT DISTINCT item_id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`)
+      .pipe(map((result) => new Set(result.rows.map((row) => Number(row['item_id'])))));
+  }
+
   /** Every count of the current count file, in row order. */
   getAll(): Observable<AreaCount> {
     return defer(() =>
