@@ -6,6 +6,7 @@ import {
   hasSomethingToReview,
   previousKey,
   reviewCountFile,
+  reviewRows,
   tenfoldApart,
 } from './review-analysis';
 
@@ -23,7 +24,7 @@ function fixture(): ReviewInput {
       { areaId: 3, name: 'Back Bar', groupId: 2 },
     ],
     items: [
-      { itemId: 1, name: 'Cabernet', price: 10 },
+      { itemId: 1, name: 'Cabernet', price: 10, countSize: 'bottle' },
       { itemId: 2, name: 'Chicken', price: 2.5 },
       { itemId: 3, name: 'Lemons', price: 0.25 },
       { itemId: 4, name: 'Vodka', price: 20 },
@@ -66,6 +67,20 @@ describe('the review before a send', () => {
     expect(review.endingDollars).toBe(1210 + 40);
     expect([review.uncounted, review.outliers]).toEqual([2, 3]);
     expect(hasSomethingToReview(review)).toBe(true);
+    expect(reviewRows(review).map((r) => ('name' in r ? `${r.kind} ${r.name}` : r.kind))).toEqual([
+      'area Walk-in',
+      'outlier Cabernet',
+      'outlier Chicken',
+      'uncounted Lemons',
+      'area Back Bar',
+      'uncounted Vodka',
+      'area Other',
+      'outlier Olives',
+    ]);
+    expect(reviewRows(review)[0]).toMatchObject({ value: '$1,210.00' });
+    expect(reviewRows(review)[1]).toMatchObject({
+      text: '120 bottles \u00b7 Last count: 12 bottles, Dec 16',
+    });
   });
 
   it('has nothing to review when everything is counted near its previous count', () => {
@@ -79,7 +94,7 @@ describe('the review before a send', () => {
     ];
     const review = reviewCountFile(input);
     expect(hasSomethingToReview(review)).toBe(false);
-    expect(review.areas.map((a) => a.name)).toEqual(['Walk-in', 'Back Bar']);
+    expect(reviewRows(review).map((r) => r.kind)).toEqual(['area', 'clear', 'area', 'clear']);
   });
 
   it('shows an empty count file as all uncounted, worth nothing', () => {

@@ -4,6 +4,10 @@
  * value counted. Pure: the review screen hands in what the store read.
  */
 import { OTHER_AREA_ID, OTHER_AREA_NAME } from '../../models';
+import { formatCurrency } from '../../pipes/format-currency.pipe';
+import { formatQuantity } from '../../pipes/format-quantity.pipe';
+import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { shortDate } from '../count-item/entry-history';
 
 export interface ReviewArea {
   areaId: number;
@@ -15,6 +19,8 @@ export interface ReviewItem {
   itemId: number;
   name: string;
   price: number;
+  /** The count unit, for the outliers' quantities. */
+  countSize?: string;
 }
 
 /** One entry of an area's counting order. */
@@ -54,6 +60,7 @@ export interface UncountedItem {
 export interface Outlier {
   itemId: number;
   name: string;
+  countSize: string;
   count: number;
   previous: PreviousCount;
   /** True: at least ten times the previous count; false: a tenth of it or less. */
@@ -145,7 +152,14 @@ export function reviewCountFile(input: ReviewInput): Review {
       const previous = input.previous.get(previousKey(areaId, itemId));
       const apart = previous ? tenfoldApart(count, previous.count) : undefined;
       if (previous && apart) {
-        outliers.push({ itemId, name: item?.name ?? '', count, previous, higher: apart === 'higher' });
+        outliers.push({
+          itemId,
+          name: item?.name ?? '',
+          countSize: item?.countSize ?? '',
+          count,
+          previous,
+          higher: apart === 'higher',
+        });
       }
     }
     outliers.sort(
@@ -172,4 +186,39 @@ export function reviewCountFile(input: ReviewInput): Review {
     uncounted: areas.reduce((sum, area) => sum + area.uncounted.length, 0),
     outliers: areas.reduce((sum, area) => sum + area.outliers.length, 0),
   };
+}
+
+/** One line of the review list; every line has the same height, so the list scrolls virtually. */
+export type ReviewRow =
+  | { kind: 'area'; areaId: number; name: string; value: string }
+  | { kind: 'uncounted'; areaId: number; itemId: number; name: string }
+  | { kind: 'outlier'; areaId: number; itemId: number; name: string; text: string }
+  | { kind: 'clear'; areaId: number };
+
+/** Translated words of the review list. */
+export interface ReviewWords {
+  lastCount: string;
+}
+
+/**
+ * The review as lines: per area a heading with its ending dollars, then its
+ * outliers ("120 bottles · Last count: 12 bottles, Dec 16"), then its
+ * uncounted items, or one line saying that nothing is left to check.
+ */
+export function reviewRows(review: Review, words: ReviewWords = { lastCount: 'Last count' }): ReviewRow[] {
+  const rows: ReviewRow[] = [];
+  const quantity = (count: number, unit: string) =>
+    `${formatQuantity(count)} ${pluralizeWord(unit, count)}`.trim();
+  for (const area of review.areas) {
+    const { areaId } = area;
+    rows.push({ kind: 'area', areaId, name: area.name, value: formatCurrency(area.endingDollars) });
+    for (const o of area.outliers) {
+      const day = shortDate(o.previous.date);
+      const text = `${quantity(o.count, o.countSize)} \u00b7 ${words.lastCount}: ${quantity(o.previous.count, o.countSize)}${day ? `, ${day}` : ''}`;
+      rows.push({ kind: 'outlier', areaId, itemId: o.itemId, name: o.name, text });
+    }
+    for (const u of area.uncounted) rows.push({ kind: 'uncounted', areaId, itemId: u.itemId, name: u.name });
+    if (area.outliers.length === 0 && area.uncounted.length === 0) rows.push({ kind: 'clear', areaId });
+  }
+  return rows;
 }
