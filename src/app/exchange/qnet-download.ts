@@ -1,6 +1,16 @@
 import * as v from 'valibot';
 
 import type { Area, Group, GroupMajorMinor, Item, MajorCategory, MinorCategory, Sequence } from '../models';
+import { type TableDescription, downloadFields, downloadRecord } from '../store/database/table-description';
+import {
+  AREAS,
+  GROUPS,
+  GROUP_MAJOR_MINORS,
+  ITEMS,
+  MAJOR_CATEGORIES,
+  MINOR_CATEGORIES,
+  SEQUENCES,
+} from '../store/database/tables';
 import { QnetError } from './qnet-error';
 
 // The answers of the downloads: the count header and the seven tables. Every field
@@ -22,30 +32,49 @@ export const COUNT_HEADER = v.object({
 });
 export type CountHeader = v.InferOutput<typeof COUNT_HEADER>;
 
-const ROWS = {
-  groups: v.object({ Id: num, Name: text }),
-  areas: v.object({ Id: num, Name: text, GroupId: num }),
-  groupMajorMinors: v.object({ Id: num, CatType: text, Name: text }),
-  items: v.object({
-    Id: num,
-    Name: text,
-    GroupId: num,
-    MajorId: num,
-    MinorId: num,
-    ItemCode: text,
-    PurchaseSize: text,
-    CountSize: text,
-    PurchaseCount: num,
-    Price: num,
-    NewItem: num,
-  }),
-  majors: v.object({ Id: num, Name: text, GroupId: num }),
-  minors: v.object({ Id: num, GroupId: num, MajorId: num, Name: text }),
-  sequences: v.object({ sequence: num, ItemId: num, AreaId: num, NewItem: num, Deleted: num }),
+// The seven table downloads: each row's wire fields and the records built from
+// them come from the table's description. Records are built with countId 0: the
+// count file's id exists only inside the transaction that stores them, where the
+// insert statements refer to it.
+const TABLES = {
+  groups: GROUPS,
+  areas: AREAS,
+  groupMajorMinors: GROUP_MAJOR_MINORS,
+  items: ITEMS,
+  majors: MAJOR_CATEGORIES,
+  minors: MINOR_CATEGORIES,
+  sequences: SEQUENCES,
+};
+
+/** The check of one download row: every wire field of the table with its JSON type, in the download's order. */
+function rowSchema<R>(table: TableDescription<R>) {
+  const entries = downloadFields(table).map(({ wire, kind, nullable }) => {
+    const type = kind === 'string' ? text : num;
+    return [wire, nullable ? v.nullable(type) : type] as const;
+  });
+  return v.object(Object.fromEntries(entries));
+}
+
+type RowReading = {
+  schema: ReturnType<typeof rowSchema>;
+  record: (row: Record<string, unknown>) => unknown;
+};
+const reading = <R>(table: TableDescription<R>): RowReading => ({
+  schema: rowSchema(table),
+  record: downloadRecord(table),
+});
+const ROWS: Record<TableWord, RowReading> = {
+  groups: reading(TABLES.groups),
+  areas: reading(TABLES.areas),
+  groupMajorMinors: reading(TABLES.groupMajorMinors),
+  items: reading(TABLES.items),
+  majors: reading(TABLES.majors),
+  minors: reading(TABLES.minors),
+  sequences: reading(TABLES.sequences),
 };
 
 /** The path words of the seven table downloads, in the order they are fetched and stored. */
-export type TableWord = keyof typeof ROWS;
+export type TableWord = keyof typeof TABLES;
 export const TABLE_WORDS: TableWord[] = [
   'groups',
   'areas',
@@ -55,70 +84,6 @@ export const TABLE_WORDS: TableWord[] = [
   'minors',
   'sequences',
 ];
-
-// Records are built with countId 0: the count file's id exists only inside the
-// transaction that stores them, where the insert statements refer to it.
-const MAPPERS = {
-  groups: (r: v.InferOutput<(typeof ROWS)['groups']>): Group => ({
-    countId: 0,
-    groupId: r.Id,
-    name: r.Name,
-    synced: 0,
-  }),
-  areas: (r: v.InferOutput<(typeof ROWS)['areas']>): Area => ({
-    countId: 0,
-    areaId: r.Id,
-    name: r.Name,
-    groupId: r.GroupId,
-    synced: 0,
-  }),
-  groupMajorMinors: (r: v.InferOutput<(typeof ROWS)['groupMajorMinors']>): GroupMajorMinor => ({
-    countId: 0,
-    groupMajorMinorId: r.Id,
-    catType: r.CatType,
-    name: r.Name,
-    synced: 0,
-  }),
-  items: (r: v.InferOutput<(typeof ROWS)['items']>): Item => ({
-    countId: 0,
-    itemId: r.Id,
-    name: r.Name,
-    groupId: r.GroupId,
-    majorId: r.MajorId,
-    minorId: r.MinorId,
-    itemCode: r.ItemCode,
-    purchaseSize: r.PurchaseSize,
-    countSize: r.CountSize,
-    conversion: r.PurchaseCount,
-    price: r.Price,
-    newItem: r.NewItem,
-    synced: 0,
-  }),
-  majors: (r: v.InferOutput<(typeof ROWS)['majors']>): MajorCategory => ({
-    countId: 0,
-    majorCategoryId: r.Id,
-    name: r.Name,
-    groupId: r.GroupId,
-    synced: 0,
-  }),
-  minors: (r: v.InferOutput<(typeof ROWS)['minors']>): MinorCategory => ({
-    countId: 0,
-    minorCategoryId: r.Id,
-    groupId: r.GroupId,
-    majorCategoryId: r.MajorId,
-    name: r.Name,
-    synced: 0,
-  }),
-  sequences: (r: v.InferOutput<(typeof ROWS)['sequences']>): Sequence => ({
-    countId: 0,
-    sequenceId: r.sequence,
-    itemId: r.ItemId,
-    areaId: r.AreaId,
-    newItem: r.NewItem,
-    deleted: r.Deleted,
-    synced: 0,
-  }),
-};
 
 export interface TableRecords {
   groups: Group[];
@@ -159,8 +124,8 @@ export function readCountHeader(value: unknown): CountHeader {
 /** Checks every row of one table answer and builds its records, in array order. */
 export function readTable<W extends TableWord>(word: W, value: unknown): TableRecords[W] {
   if (!Array.isArray(value)) throw QnetError.invalid(`the ${word} answer is not a JSON array`);
-  const schema = ROWS[word];
-  const map = MAPPERS[word] as (row: unknown) => TableRecords[W][number];
+  const { schema, record } = ROWS[word];
+  const map = record as (row: Record<string, unknown>) => TableRecords[W][number];
   const records: TableRecords[W][number][] = [];
   for (let index = 0; index < value.length; index += 1) {
     const result = v.safeParse(schema, value[index]);

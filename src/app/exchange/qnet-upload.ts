@@ -1,14 +1,15 @@
-import type {
-  Area,
-  AreaCount,
-  Count,
-  Group,
-  GroupMajorMinor,
-  Item,
-  MajorCategory,
-  MinorCategory,
-  Sequence,
-} from '../models';
+import type { Count } from '../models';
+import { uploadFields } from '../store/database/table-description';
+import {
+  AREAS,
+  AREA_COUNTS,
+  GROUPS,
+  GROUP_MAJOR_MINORS,
+  ITEMS,
+  MAJOR_CATEGORIES,
+  MINOR_CATEGORIES,
+  SEQUENCES,
+} from '../store/database/tables';
 import { spaceDateTime } from './qnet-dates';
 
 // The bodies of one send. Field order is part of the format.
@@ -41,49 +42,16 @@ function rowsOf<T, F extends object>(
   return (rows: T[], c: SendContext) => rows.map((r) => ({ ...fields(r), ...common(c, cycleEndDate(c)) }));
 }
 
+// Each row's own fields, in the format's order, come from its table's description.
 export const uploadBodies = {
-  Groups: rowsOf((r: Group) => ({ Id: r.groupId, Name: r.name })),
-  Areas: rowsOf((r: Area) => ({ Id: r.areaId, Name: r.name, GroupId: r.groupId })),
-  GroupMajorMinors: rowsOf((r: GroupMajorMinor) => ({
-    Id: r.groupMajorMinorId,
-    Name: r.name,
-    CatType: r.catType,
-  })),
-  Items: rowsOf((r: Item) => ({
-    Id: r.itemId,
-    Name: r.name,
-    GroupId: r.groupId,
-    MajorId: r.majorId,
-    MinorId: r.minorId,
-    ItemCode: r.itemCode,
-    CountSize: r.countSize,
-    PurchaseSize: r.purchaseSize,
-    PurchaseCount: r.conversion,
-    Price: r.price,
-    NewItem: r.newItem,
-  })),
-  MajorCategories: rowsOf((r: MajorCategory) => ({
-    Id: r.majorCategoryId,
-    Name: r.name,
-    GroupId: r.groupId,
-  })),
-  MinorCategories: rowsOf((r: MinorCategory) => ({
-    Id: r.minorCategoryId,
-    Name: r.name,
-    GroupId: r.groupId,
-    MajorId: r.majorCategoryId,
-  })),
-  Sequences: rowsOf((r: Sequence) => ({
-    sequence: r.sequenceId,
-    ItemId: r.itemId,
-    AreaId: r.areaId,
-    NewItem: r.newItem,
-    Deleted: r.deleted,
-  })),
-  AreaCounts: rowsOf(
-    (r: AreaCount) => ({ Id: r.id, AreaId: r.areaId, ItemId: r.itemId, Count: r.count }),
-    (c) => spaceDateTime(c.cycleEndDate),
-  ),
+  Groups: rowsOf(uploadFields(GROUPS)),
+  Areas: rowsOf(uploadFields(AREAS)),
+  GroupMajorMinors: rowsOf(uploadFields(GROUP_MAJOR_MINORS)),
+  Items: rowsOf(uploadFields(ITEMS)),
+  MajorCategories: rowsOf(uploadFields(MAJOR_CATEGORIES)),
+  MinorCategories: rowsOf(uploadFields(MINOR_CATEGORIES)),
+  Sequences: rowsOf(uploadFields(SEQUENCES)),
+  AreaCounts: rowsOf(uploadFields(AREA_COUNTS), (c) => spaceDateTime(c.cycleEndDate)),
 };
 
 export type TableEndpoint = keyof typeof uploadBodies;

@@ -6,9 +6,11 @@ import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toArea } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+import { CountIdParam, statementsFor } from './database/statements';
+import { inserter } from './database/table-description';
+import { AREAS } from './database/tables';
 
-const INSERT_AREA = insertSql('areas', ['area_id', 'count_id', 'name', 'group_id', 'synced']);
+const INSERT_AREA = inserter(AREAS);
 
 // Per area: its counted entries (rows of area_counts, zeros included) and its
 // different items (distinct item numbers of its sequence).
@@ -27,10 +29,7 @@ export class AreaProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   static insertStatement(a: Area, countId?: CountIdParam): BatchStatement {
-    return {
-      sql: INSERT_AREA,
-      params: [a.areaId, countIdOf(a.countId, countId), a.name, a.groupId, a.synced ?? 0],
-    };
+    return INSERT_AREA.statement(a, countId);
   }
 
   static insertStatements(list: readonly Area[], countId?: CountIdParam): BatchStatement[] {

@@ -5,6 +5,8 @@ import type { CountChange, CountChangeKind } from '../models';
 import { DatabaseProvider } from './database/database.provider';
 import type { Row } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
+import { rowReader } from './database/table-description';
+import { COUNT_CHANGES } from './database/tables';
 
 const KINDS: readonly CountChangeKind[] = [
   'equals',
@@ -18,24 +20,12 @@ const KINDS: readonly CountChangeKind[] = [
   'set',
 ];
 
-const numOrNull = (value: unknown): number | null =>
-  value === null || value === undefined ? null : Number(value);
+const readRow = rowReader(COUNT_CHANGES);
 
+/** A history row as its record; a kind this version does not know reads as a count simply set. */
 export function toCountChange(row: Row): CountChange {
-  const kind = String(row['kind']) as CountChangeKind;
-  return {
-    id: Number(row['id']),
-    countId: Number(row['count_id']),
-    areaId: Number(row['area_id']),
-    itemId: Number(row['item_id']),
-    countBefore: numOrNull(row['count_before']),
-    countAfter: numOrNull(row['count_after']),
-    entry: String(row['entry'] ?? ''),
-    unit: String(row['unit'] ?? ''),
-    kind: KINDS.includes(kind) ? kind : 'set',
-    undoes: numOrNull(row['undoes']),
-    changedAt: String(row['changed_at'] ?? ''),
-  };
+  const change = readRow(row);
+  return KINDS.includes(change.kind) ? change : { ...change, kind: 'set' };
 }
 
 /**

@@ -6,10 +6,10 @@ import type { ArchiveType, Count } from '../models';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toCount } from './database/rows';
 import { BatchStatement, QueryResult } from './database/sql-driver';
+import { inserter } from './database/table-description';
+import { COUNT } from './database/tables';
 
-const INSERT_COUNT = `INSERT INTO count
-  (store_name, store_id, corporate_id, cycle_begin_date, cycle_end_date, version, count_method, source, created, synced, from_sdb)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`;
+const INSERT_COUNT = inserter(COUNT);
 const ARCHIVE_CURRENT =
   'UPDATE count SET archived = 1, archive_type = ?, archive_date = ? WHERE archived = 0';
 const UNARCHIVE = 'UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?';
@@ -24,21 +24,7 @@ export class CountProvider {
 
   /** The new count row; as the only row with archived = 0 it becomes the current count file. */
   static insertStatement(c: Count): BatchStatement {
-    return {
-      sql: INSERT_COUNT,
-      params: [
-        c.storeName,
-        c.storeId,
-        c.corporateId,
-        c.cycleBeginDate,
-        c.cycleEndDate,
-        c.version,
-        c.countMethod,
-        c.source,
-        c.created,
-        c.fromSdb,
-      ],
-    };
+    return INSERT_COUNT.statement(c);
   }
 
   /** Archives every current count row with the type and the local time `at`, "YYYY-MM-DD HH:mm:ss". */

@@ -6,15 +6,11 @@ import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toGroupMajorMinor } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+import { CountIdParam, statementsFor } from './database/statements';
+import { inserter } from './database/table-description';
+import { GROUP_MAJOR_MINORS } from './database/tables';
 
-const INSERT_GMM = insertSql('group_major_minors', [
-  'count_id',
-  'group_major_minor_id',
-  'cat_type',
-  'name',
-  'synced',
-]);
+const INSERT_GMM = inserter(GROUP_MAJOR_MINORS);
 
 /** The links of groups with categories; only stored and sent back. */
 @Injectable({ providedIn: 'root' })
@@ -22,10 +18,7 @@ export class GroupMajorMinorProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   static insertStatement(g: GroupMajorMinor, countId?: CountIdParam): BatchStatement {
-    return {
-      sql: INSERT_GMM,
-      params: [countIdOf(g.countId, countId), g.groupMajorMinorId, g.catType, g.name, g.synced ?? 0],
-    };
+    return INSERT_GMM.statement(g, countId);
   }
 
   static insertStatements(list: readonly GroupMajorMinor[], countId?: CountIdParam): BatchStatement[] {

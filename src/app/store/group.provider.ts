@@ -6,9 +6,11 @@ import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toGroup } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+import { CountIdParam, statementsFor } from './database/statements';
+import { inserter } from './database/table-description';
+import { GROUPS } from './database/tables';
 
-const INSERT_GROUP = insertSql('groups', ['count_id', 'group_id', 'name', 'synced']);
+const INSERT_GROUP = inserter(GROUPS);
 
 /** The groups (food, bar, operating) of the current count file. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +18,7 @@ export class GroupProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   static insertStatement(g: Group, countId?: CountIdParam): BatchStatement {
-    return { sql: INSERT_GROUP, params: [countIdOf(g.countId, countId), g.groupId, g.name, 0] };
+    return INSERT_GROUP.statement(g, countId);
   }
 
   static insertStatements(list: readonly Group[], countId?: CountIdParam): BatchStatement[] {

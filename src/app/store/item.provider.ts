@@ -6,23 +6,11 @@ import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toItem } from './database/rows';
 import { CURRENT_COUNT_IDS, TABLE_COLUMNS } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+import { CountIdParam, statementsFor } from './database/statements';
+import { inserter } from './database/table-description';
+import { ITEMS } from './database/tables';
 
-const INSERT_ITEM = insertSql('items', [
-  'count_id',
-  'item_id',
-  'name',
-  'group_id',
-  'major_id',
-  'minor_id',
-  'item_code',
-  'purchase_size',
-  'count_size',
-  'conversion',
-  'price',
-  'new_item',
-  'synced',
-]);
+const INSERT_ITEM = inserter(ITEMS);
 
 const ITEM_COLUMNS: readonly string[] = TABLE_COLUMNS.items;
 
@@ -46,24 +34,7 @@ export class ItemProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   static insertStatement(item: Item, countId?: CountIdParam): BatchStatement {
-    return {
-      sql: INSERT_ITEM,
-      params: [
-        countIdOf(item.countId, countId),
-        item.itemId,
-        item.name,
-        item.groupId,
-        item.majorId,
-        item.minorId,
-        item.itemCode,
-        item.purchaseSize,
-        item.countSize,
-        item.conversion,
-        item.price,
-        item.newItem,
-        0,
-      ],
-    };
+    return INSERT_ITEM.statement(item, countId);
   }
 
   /** One insert per item, in list order; `countId` (a number or an earlier statement's insert id) overrides each item's. */

@@ -6,15 +6,11 @@ import { categorySql } from './database/category-sql';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toMajorCategory } from './database/rows';
 import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+import { CountIdParam, statementsFor } from './database/statements';
+import { inserter } from './database/table-description';
+import { MAJOR_CATEGORIES } from './database/tables';
 
-const INSERT_MAJOR = insertSql('major_categories', [
-  'count_id',
-  'major_category_id',
-  'name',
-  'group_id',
-  'synced',
-]);
+const INSERT_MAJOR = inserter(MAJOR_CATEGORIES);
 
 const SQL = categorySql({ table: 'major_categories', idColumn: 'major_category_id', itemColumn: 'major_id' });
 
@@ -24,10 +20,7 @@ export class MajorCategoryProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   static insertStatement(m: MajorCategory, countId?: CountIdParam): BatchStatement {
-    return {
-      sql: INSERT_MAJOR,
-      params: [countIdOf(m.countId, countId), m.majorCategoryId, m.name, m.groupId, 0],
-    };
+    return INSERT_MAJOR.statement(m, countId);
   }
 
   static insertStatements(list: readonly MajorCategory[], countId?: CountIdParam): BatchStatement[] {

@@ -6,16 +6,11 @@ import { categorySql } from './database/category-sql';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toMinorCategory } from './database/rows';
 import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+import { CountIdParam, statementsFor } from './database/statements';
+import { inserter } from './database/table-description';
+import { MINOR_CATEGORIES } from './database/tables';
 
-const INSERT_MINOR = insertSql('minor_categories', [
-  'count_id',
-  'minor_category_id',
-  'group_id',
-  'major_category_id',
-  'name',
-  'synced',
-]);
+const INSERT_MINOR = inserter(MINOR_CATEGORIES);
 
 const SQL = categorySql({ table: 'minor_categories', idColumn: 'minor_category_id', itemColumn: 'minor_id' });
 
@@ -25,10 +20,7 @@ export class MinorCategoryProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   static insertStatement(m: MinorCategory, countId?: CountIdParam): BatchStatement {
-    return {
-      sql: INSERT_MINOR,
-      params: [countIdOf(m.countId, countId), m.minorCategoryId, m.groupId, m.majorCategoryId, m.name, 0],
-    };
+    return INSERT_MINOR.statement(m, countId);
   }
 
   static insertStatements(list: readonly MinorCategory[], countId?: CountIdParam): BatchStatement[] {

@@ -6,17 +6,11 @@ import { DatabaseProvider } from './database/database.provider';
 import { eachRow, firstRowOr, toArea, toItem, toSequence, unprefix } from './database/rows';
 import { CURRENT_COUNT_IDS, prefixedColumns } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, countIdOf, insertSql, statementsFor } from './database/statements';
+import { CountIdParam, statementsFor } from './database/statements';
+import { inserter } from './database/table-description';
+import { SEQUENCES } from './database/tables';
 
-const INSERT_SEQUENCE = insertSql('sequences', [
-  'count_id',
-  'sequence_id',
-  'item_id',
-  'area_id',
-  'new_item',
-  'deleted',
-  'synced',
-]);
+const INSERT_SEQUENCE = inserter(SEQUENCES);
 
 const IN_AREA = `FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`;
 
@@ -53,18 +47,7 @@ export class SequenceProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   static insertStatement(s: Sequence, countId?: CountIdParam): BatchStatement {
-    return {
-      sql: INSERT_SEQUENCE,
-      params: [
-        countIdOf(s.countId, countId),
-        s.sequenceId,
-        s.itemId,
-        s.areaId,
-        s.newItem,
-        s.deleted,
-        s.synced ?? 0,
-      ],
-    };
+    return INSERT_SEQUENCE.statement(s, countId);
   }
 
   static insertStatements(list: readonly Sequence[], countId?: CountIdParam): BatchStatement[] {

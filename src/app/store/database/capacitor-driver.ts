@@ -43,6 +43,8 @@ export interface NativeConnections {
 
 // Statements that deliver rows go through the plugin's query(); all others through run().
 const ROW_STATEMENT = /^(select|with|pragma|values|explain)\b/i;
+// A pragma that sets a value (`PRAGMA user_version = 2`) writes and delivers no rows.
+const SETTING_PRAGMA = /^pragma\s+[\w.]+\s*=/i;
 const RETURNING = /\breturning\b/i;
 const INSERTS = /^(insert|replace)\b/i;
 const LEADING_NOISE = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/|\()+/;
@@ -53,7 +55,8 @@ function head(sql: string): string {
 }
 
 export function deliversRows(sql: string): boolean {
-  return ROW_STATEMENT.test(head(sql));
+  const statement = head(sql);
+  return ROW_STATEMENT.test(statement) && !SETTING_PRAGMA.test(statement);
 }
 
 /**

@@ -16,6 +16,7 @@ const TABLE_ORDER = [
   'major_categories',
   'minor_categories',
   'sequences',
+  'count_changes',
 ];
 
 // [table, columns as "name type notnull default pk"]
@@ -138,10 +139,26 @@ const SCHEMA: [string, string[]][] = [
       'synced INTEGER 1 - 0',
     ],
   ],
+  [
+    'count_changes',
+    [
+      'id INTEGER 0 - 1',
+      'count_id INTEGER 1 - 0',
+      'area_id INTEGER 1 - 0',
+      'item_id INTEGER 1 - 0',
+      'count_before REAL 0 - 0',
+      'count_after REAL 0 - 0',
+      'entry TEXT 1 - 0',
+      'unit TEXT 1 - 0',
+      'kind TEXT 1 - 0',
+      'undoes INTEGER 0 - 0',
+      'changed_at TEXT 1 - 0',
+    ],
+  ],
 ];
 
 describe('tables', () => {
-  it('creates the nine tables in their order', async () => {
+  it('creates the nine tables of a count file, then the entry history, in their order', async () => {
     const store = await openStore();
     const tables = await store.rows(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",

@@ -7,10 +7,50 @@ import { environment } from '../../../environments/environment';
 import { reportError } from '../../shell/crash-reporting';
 import type { Count } from '../../models';
 import { toCount } from './rows';
-import { COUNT_FILE_DELETES, CREATE_INDEXES, CREATE_TABLES } from './schema';
+import { type Migration, MIGRATIONS } from './migrations';
+import {
+  COUNT_FILE_DELETES,
+  CREATE_INDEXES,
+  CREATE_TABLES,
+  latestVersion,
+  setVersionStatement,
+} from './schema';
 import { BatchStatement, QueryResult, SqlDriver, SqlValue, resolveParams } from './sql-driver';
+import { TABLES } from './tables';
 
 export type DatabaseStatus = 'opening' | 'ready' | 'unavailable';
+
+/**
+ * Why the database is unavailable: it could not be opened; its tables could not
+ * be brought up to this version of the app (rows and version left as they were);
+ * or a newer version of the app made them, which this one must not touch.
+ */
+export type DatabaseFailure = 'open' | 'upgrade' | 'newer';
+
+/** The tables of this version of the app: how a new database is made, and how an older one is brought up to it. */
+export interface Schema {
+  /** Makes the tables of the latest version in an empty database. */
+  readonly create: readonly BatchStatement[];
+  /** Every step from version 0, in order (migrations.ts). */
+  readonly migrations: readonly Migration[];
+}
+
+export const SCHEMA: Schema = {
+  create: [...CREATE_TABLES, ...CREATE_INDEXES].map((sql) => ({ sql })),
+  migrations: MIGRATIONS,
+};
+
+/** A failure to ready the tables, with what it means for the user. */
+export class SchemaError extends Error {
+  constructor(
+    readonly failure: 'upgrade' | 'newer',
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'SchemaError';
+  }
+}
 
 export interface DatabaseOptions {
   /** Clock for the age of archived count files (tests set it). */
@@ -24,6 +64,8 @@ export interface DatabaseOptions {
   openAtOnce?: boolean;
   /** Turns a failure to open into the plain text shown to the user. */
   describeOpenFailure?: (error: unknown) => string;
+  /** The tables to bring the database to (tests give their own steps). */
+  schema?: Schema;
 }
 
 /**
@@ -47,8 +89,11 @@ export interface DatabaseOptions {
 export class DatabaseProvider {
   private readonly statusSignal = signal<DatabaseStatus>('opening');
   private readonly reasonSignal = signal('');
+  private readonly failureSignal = signal<DatabaseFailure | null>(null);
   readonly status: Signal<DatabaseStatus> = this.statusSignal.asReadonly();
   readonly unavailableReason: Signal<string> = this.reasonSignal.asReadonly();
+  /** Why `status` is 'unavailable'; null while it is not. */
+  readonly failure: Signal<DatabaseFailure | null> = this.failureSignal.asReadonly();
 
   /** Tools (benchmarks) may watch every statement as it is issued. */
   statementTrace: ((statement: BatchStatement) => void) | undefined;
@@ -56,9 +101,12 @@ export class DatabaseProvider {
   private driver: Promise<SqlDriver> | undefined;
   private opened: Promise<void> | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  /** The failure to ready the tables; after it no statement runs on them. */
+  private schemaFailure: unknown;
   private readonly now: () => Date;
   private readonly reportError: (error: unknown) => void;
   private readonly describeOpenFailure: (error: unknown) => string;
+  private readonly schema: Schema;
 
   constructor(
     private readonly loadDriver: () => Promise<SqlDriver>,
@@ -67,6 +115,7 @@ export class DatabaseProvider {
     this.now = options.now ?? (() => new Date());
     this.reportError = options.reportError ?? ((error) => console.error(error));
     this.describeOpenFailure = options.describeOpenFailure ?? ((error) => String(error));
+    this.schema = options.schema ?? SCHEMA;
     if (options.openAtOnce) void this.open().catch(() => undefined);
   }
 
@@ -88,14 +137,16 @@ export class DatabaseProvider {
       { reportError, openAtOnce: true, describeOpenFailure: (error) => describeBrowserOpenFailure(error) },
     );
     if (!environment.production) {
-      void import('../../../testing/dev-hook').then((hook) => hook.installDevHook(provider, async () => worker));
+      void import('../../../testing/dev-hook').then((hook) =>
+        hook.installDevHook(provider, async () => worker),
+      );
     }
     return provider;
   }
 
   /**
-   * Readies the database: opens it and creates missing tables the first time,
-   * then starts removing archived count files older than two calendar months
+   * Readies the database: opens it and, the first time, brings its tables to
+   * this version of the app (see `readySchema`), then starts removing archived count files older than two calendar months
    * and completes without waiting for that. If the database cannot be opened
    * or its tables cannot be created, it neither completes nor fails; the
    * failure is reported and `status` becomes 'unavailable'.
@@ -175,19 +226,28 @@ export class DatabaseProvider {
       await driver.open();
       return driver;
     });
-    // Queued before anything else can be, so no statement runs ahead of the tables.
-    const tables = this.runTogether([...CREATE_TABLES, ...CREATE_INDEXES]);
+    // Queued before anything else can be, and holding the queue to its end, so
+    // no statement runs ahead of the tables.
+    const tables = this.enqueue(
+      (driver) =>
+        readySchema(driver, this.schema).catch((error: unknown) => {
+          this.schemaFailure = error;
+          throw error;
+        }),
+      { wholly: true },
+    );
     tables.catch(() => undefined);
     try {
       await this.driver;
     } catch (error) {
-      this.markUnavailable(this.describeOpenFailure(error), error);
+      this.markUnavailable('open', this.describeOpenFailure(error), error);
       throw error;
     }
     try {
       await tables;
     } catch (error) {
-      this.markUnavailable(`The database could not be prepared: ${errorText(error)}`, error);
+      if (error instanceof SchemaError) this.markUnavailable(error.failure, error.message, error);
+      else this.markUnavailable('upgrade', `The database could not be prepared: ${errorText(error)}`, error);
       throw error;
     }
     this.statusSignal.set('ready');
@@ -198,8 +258,9 @@ export class DatabaseProvider {
     return Promise.all(statements.map((sql) => this.enqueue((driver) => driver.run(sql, []))));
   }
 
-  private markUnavailable(reason: string, error: unknown): void {
+  private markUnavailable(failure: DatabaseFailure, reason: string, error: unknown): void {
     this.reasonSignal.set(reason);
+    this.failureSignal.set(failure);
     this.statusSignal.set('unavailable');
     this.reportError(error);
   }
@@ -214,9 +275,10 @@ export class DatabaseProvider {
   /**
    * Runs jobs in the order they were enqueued. A driver that keeps the order of
    * its calls by itself gets the next call as soon as the previous one was made;
-   * any other driver only once the previous call has finished.
+   * any other driver only once the previous call has finished. A job that makes
+   * several calls, one depending on another, holds the queue `wholly`, to its end.
    */
-  private enqueue<T>(job: (driver: SqlDriver) => Promise<T>): Promise<T> {
+  private enqueue<T>(job: (driver: SqlDriver) => Promise<T>, { wholly = false } = {}): Promise<T> {
     const previous = this.tail;
     let release!: () => void;
     this.tail = new Promise<void>((resolve) => (release = resolve));
@@ -225,7 +287,7 @@ export class DatabaseProvider {
         await previous;
         const driver = await this.openedDriver();
         const running = job(driver);
-        if (driver.ordered) release();
+        if (driver.ordered && !wholly) release();
         return await running;
       } finally {
         release();
@@ -235,11 +297,58 @@ export class DatabaseProvider {
 
   private async openedDriver(): Promise<SqlDriver> {
     if (!this.driver) throw new Error('The database is not open');
+    let driver: SqlDriver;
     try {
-      return await this.driver;
+      driver = await this.driver;
     } catch {
       throw new Error(`The database is not open: ${this.reasonSignal() || 'it could not be opened'}`);
     }
+    if (this.schemaFailure !== undefined) {
+      throw new Error(`The database is not open: ${errorText(this.schemaFailure)}`);
+    }
+    return driver;
+  }
+}
+
+/**
+ * Brings the database's tables to the latest version of the schema, in ONE
+ * transaction that also sets `PRAGMA user_version`: an empty database gets the
+ * latest tables at once; any other gets the migration steps above its version,
+ * in order (a database of the first releases reads as version 0 and takes step
+ * 1, which keeps its tables and rows). A failed step rolls everything back, so
+ * the version and every row stay as they were. A database at the latest
+ * version costs one read.
+ */
+export async function readySchema(driver: SqlDriver, schema: Schema): Promise<void> {
+  const latest = latestVersion(schema.migrations);
+  const version = Number((await driver.run('PRAGMA user_version', [])).rows[0]?.['user_version'] ?? 0);
+  if (version === latest) return;
+  if (version > latest) {
+    throw new SchemaError(
+      'newer',
+      `The database was made by a newer version of Quarro Count (schema version ${version}; this version knows up to ${latest})`,
+    );
+  }
+  const names = TABLES.map((t) => t.name);
+  const found = await driver.run(
+    `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')})`,
+    names,
+  );
+  const empty = version === 0 && Number(found.rows[0]?.['n'] ?? 0) === 0;
+  const steps = empty
+    ? schema.create
+    : [...schema.migrations]
+        .filter((m) => m.version > version)
+        .sort((a, b) => a.version - b.version)
+        .flatMap((m) => m.statements);
+  try {
+    await driver.batch([...steps, setVersionStatement(latest)]);
+  } catch (error) {
+    throw new SchemaError(
+      'upgrade',
+      `The database could not be upgraded from version ${version} to ${latest}: ${errorText(error)}`,
+      { cause: error },
+    );
   }
 }
 

@@ -1,0 +1,166 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+
+import { all, openStore } from '../../testing/store-fixtures';
+import { TABLE_WORDS, type TableRecords, readTable } from './qnet-download';
+import { type SendContext, qcountBody, uploadBodies } from './qnet-upload';
+
+// What one send posts for a fixed count file, frozen from an earlier build:
+// the bodies must stay byte for byte the same whatever the store does inside.
+const FROZEN = new URL('./qnet-upload.frozen.json', import.meta.url);
+
+// One count file as the data service delivers it, with the values that are easy
+// to get wrong: leading zeros, quotes, non-ASCII text, fractions, flags set.
+const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
+  groups: [
+    { Id: 1, Name: 'Food' },
+    { Id: 2, Name: 'Bar "&" Lounge' },
+  ],
+  areas: [
+    { Id: 4, Name: 'Walk-in Cooler', GroupId: 1 },
+    { Id: 7, Name: 'Back Bar', GroupId: 2 },
+  ],
+  groupMajorMinors: [
+    { Id: 11, CatType: 'major', Name: 'Produce' },
+    { Id: 101, CatType: 'minor', Name: 'Herbs / Greens' },
+  ],
+  items: [
+    {
+      Id: 1,
+      Name: 'Crème fraîche',
+      GroupId: 1,
+      MajorId: 11,
+      MinorId: 101,
+      ItemCode: '00017',
+      PurchaseSize: 'case',
+      CountSize: 'tub',
+      PurchaseCount: 12,
+      Price: 13.45,
+      NewItem: 0,
+    },
+    {
+      Id: 2,
+      Name: 'Gin 70cl \\ "London"',
+      GroupId: 2,
+      MajorId: 12,
+      MinorId: 102,
+      ItemCode: 'GIN-7',
+      PurchaseSize: 'bottle',
+      CountSize: 'shot',
+      PurchaseCount: 0.04,
+      Price: 0.1,
+      NewItem: 1,
+    },
+    {
+      Id: 3,
+      Name: 'Limes',
+      GroupId: 1,
+      MajorId: 11,
+      MinorId: 101,
+      ItemCode: '',
+      PurchaseSize: 'box',
+      CountSize: 'each',
+      PurchaseCount: 1,
+      Price: 0,
+      NewItem: 0,
+    },
+  ],
+  majors: [
+    { Id: 11, Name: 'Produce', GroupId: 1 },
+    { Id: 12, Name: 'Spirits', GroupId: 2 },
+  ],
+  minors: [
+    { Id: 101, GroupId: 1, MajorId: 11, Name: 'Herbs / Greens' },
+    { Id: 102, GroupId: 2, MajorId: 12, Name: 'Gin' },
+  ],
+  sequences: [
+    { sequence: 1, ItemId: 1, AreaId: 4, NewItem: 0, Deleted: 0 },
+    { sequence: 2, ItemId: 3, AreaId: 4, NewItem: 0, Deleted: 1 },
+    { sequence: 1, ItemId: 2, AreaId: 7, NewItem: 1, Deleted: 0 },
+  ],
+};
+
+const CONTEXT: SendContext = {
+  corporateId: '0517',
+  storeId: '842',
+  cycleEndDate: '2026-12-31T00:00:00',
+  uploadTime: '2026-12-31 16:05:09',
+};
+
+/** Stores the file as a download does, counts in it, and builds every body a send posts, as sent. */
+async function bodiesOfOneSend(): Promise<Record<string, string>> {
+  const store = await openStore();
+  const records = Object.fromEntries(TABLE_WORDS.map((word) => [word, readTable(word, WIRE[word])])) as {
+    [W in keyof TableRecords]: TableRecords[W];
+  };
+  const countId = await store.retrieve(
+    {
+      groups: records.groups,
+      areas: records.areas,
+      links: records.groupMajorMinors,
+      items: records.items,
+      majors: records.majors,
+      minors: records.minors,
+      sequences: records.sequences,
+    },
+    { storeId: '842', corporateId: '0517', version: 4, fromSdb: 1 },
+  );
+  for (const [areaId, itemId, count] of [
+    [4, 1, 12],
+    [7, 2, 2.75],
+    [-1, 3, 0],
+    [4, 1, 13.5],
+  ] as const) {
+    await lastValueFrom(store.areaCounts.saveCount(areaId, countId, itemId, count));
+  }
+  await firstValueFrom(
+    store.db.query(
+      'INSERT INTO area_counts (count_id, area_id, item_id, count, synced) VALUES (?, 7, 1, NULL, 0)',
+      [countId],
+    ),
+  );
+
+  const lists = {
+    Groups: await all(store.groups.getAll()),
+    Areas: await all(store.areas.getAllAreas()),
+    GroupMajorMinors: await all(store.links.getAll()),
+    Items: await all(store.items.getAllItems()),
+    MajorCategories: await all(store.majors.getAll()),
+    MinorCategories: await all(store.minors.getMinorCategories()),
+    Sequences: await all(store.sequences.getAll()),
+    AreaCounts: await all(store.areaCounts.getAll()),
+  };
+  const bodies: Record<string, string> = {};
+  for (const [endpoint, list] of Object.entries(lists)) {
+    const build = uploadBodies[endpoint as keyof typeof uploadBodies] as (
+      rows: unknown[],
+      c: SendContext,
+    ) => unknown[];
+    bodies[endpoint] = JSON.stringify(build(list, CONTEXT));
+  }
+  const [count] = await all(store.counts.getCurrentCountData());
+  bodies['QCount'] = JSON.stringify(
+    qcountBody(count!, {
+      corporateId: CONTEXT.corporateId,
+      storeId: CONTEXT.storeId,
+      uploadTime: CONTEXT.uploadTime,
+    }),
+  );
+  return bodies;
+}
+
+describe('the bodies of one send', () => {
+  it('stay byte for byte what the frozen copy holds, for every endpoint', async () => {
+    const bodies = await bodiesOfOneSend();
+    if (process.env['FREEZE_UPLOAD_BODIES'] === '1') {
+      writeFileSync(FROZEN, `${JSON.stringify(bodies, null, 2)}\n`);
+    }
+    const frozen = JSON.parse(readFileSync(FROZEN, 'utf8')) as Record<string, string>;
+    expect(Object.keys(bodies)).toEqual(Object.keys(frozen));
+    for (const endpoint of Object.keys(frozen)) {
+      expect(bodies[endpoint], endpoint).toBe(frozen[endpoint]);
+    }
+  });
+});

@@ -1,0 +1,279 @@
+import { describe, expect, it } from 'vitest';
+
+import { EngineConnections, EngineDatabase } from '../../../testing/native-sqlite-fake';
+import { all } from '../../../testing/store-fixtures';
+import { CapacitorSqlDriver } from './capacitor-driver';
+import { DatabaseProvider, SCHEMA, type Schema } from './database.provider';
+import { MIGRATIONS, type Migration } from './migrations';
+import { MemorySqlDriver } from './node-driver';
+import type { BatchStatement, QueryResult, SqlDriver, SqlValue } from './sql-driver';
+
+// The tables and indexes exactly as the releases before schema versions created
+// them, frozen here: a database of theirs has these and user_version 0.
+const FIRST_RELEASE_TABLES = `
+CREATE TABLE IF NOT EXISTS area_counts (id INTEGER PRIMARY KEY AUTOINCREMENT, count_id INTEGER NOT NULL,
+  area_id INTEGER NOT NULL, item_id INTEGER NOT NULL, count REAL, synced INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS areas (id INTEGER PRIMARY KEY AUTOINCREMENT, count_id INTEGER NOT NULL,
+  area_id INTEGER NOT NULL, name TEXT NOT NULL, group_id INTEGER NOT NULL, synced INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS count (id INTEGER PRIMARY KEY AUTOINCREMENT, store_name TEXT NOT NULL,
+  store_id TEXT NOT NULL, corporate_id TEXT NOT NULL, cycle_begin_date TEXT NOT NULL, cycle_end_date TEXT NOT NULL,
+  version INTEGER NOT NULL, count_method TEXT NOT NULL, source TEXT NOT NULL, created TEXT NOT NULL,
+  archived INTEGER NOT NULL DEFAULT 0, archive_type TEXT, archive_date TEXT, synced INTEGER NOT NULL,
+  from_sdb INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS groups (id INTEGER PRIMARY KEY AUTOINCREMENT, count_id INTEGER NOT NULL,
+  group_id INTEGER NOT NULL, name TEXT NOT NULL, synced INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS group_major_minors (id INTEGER PRIMARY KEY AUTOINCREMENT, count_id INTEGER NOT NULL,
+  group_major_minor_id INTEGER NOT NULL, cat_type TEXT NOT NULL, name TEXT NOT NULL, synced INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS items (id INTEGER PRIMARY KEY AUTOINCREMENT, count_id INTEGER NOT NULL,
+  item_id INTEGER NOT NULL, name TEXT NOT NULL, group_id INTEGER NOT NULL, major_id INTEGER NOT NULL,
+  minor_id INTEGER NOT NULL, item_code TEXT NOT NULL, count_size TEXT NOT NULL, purchase_size TEXT NOT NULL,
+  conversion REAL NOT NULL, price REAL NOT NULL, new_item INTEGER NOT NULL, synced INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS major_categories (id INTEGER PRIMARY KEY AUTOINCREMENT, count_id INTEGER NOT NULL,
+  major_category_id INTEGER NOT NULL, name TEXT NOT NULL, group_id INTEGER NOT NULL, synced INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS minor_categories (id INTEGER PRIMARY KEY AUTOINCREMENT, count_id INTEGER NOT NULL,
+  minor_category_id INTEGER NOT NULL, name TEXT NOT NULL, group_id INTEGER NOT NULL,
+  major_category_id INTEGER NOT NULL, synced INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sequences (id INTEGER PRIMARY KEY AUTOINCREMENT, count_id INTEGER NOT NULL,
+  sequence_id INTEGER NOT NULL, item_id INTEGER NOT NULL, area_id INTEGER NOT NULL, new_item INTEGER NOT NULL,
+  deleted INTEGER NOT NULL, synced INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS area_counts_by_area ON area_counts (count_id, area_id, item_id);
+CREATE INDEX IF NOT EXISTS area_counts_by_item ON area_counts (count_id, item_id);
+CREATE INDEX IF NOT EXISTS areas_by_number ON areas (count_id, area_id);
+CREATE INDEX IF NOT EXISTS count_by_archived ON count (archived);
+CREATE INDEX IF NOT EXISTS groups_by_count ON groups (count_id);
+CREATE INDEX IF NOT EXISTS group_major_minors_by_count ON group_major_minors (count_id);
+CREATE INDEX IF NOT EXISTS items_by_number ON items (count_id, item_id);
+CREATE INDEX IF NOT EXISTS items_by_name ON items (count_id, name);
+CREATE INDEX IF NOT EXISTS items_by_major ON items (count_id, major_id);
+CREATE INDEX IF NOT EXISTS items_by_minor ON items (count_id, minor_id);
+CREATE INDEX IF NOT EXISTS major_categories_by_number ON major_categories (count_id, major_category_id);
+CREATE INDEX IF NOT EXISTS minor_categories_by_number ON minor_categories (count_id, minor_category_id);
+CREATE INDEX IF NOT EXISTS sequences_by_area ON sequences (count_id, area_id, sequence_id);
+CREATE INDEX IF NOT EXISTS sequences_by_item ON sequences (count_id, item_id)`;
+
+// Rows as those releases wrote them: an archived and a current count file, a
+// count of NULL, text that looks like a number.
+const FIRST_RELEASE_ROWS = `
+INSERT INTO count (store_name, store_id, corporate_id, cycle_begin_date, cycle_end_date, version, count_method,
+  source, created, archived, archive_type, archive_date, synced, from_sdb)
+  VALUES ('Old', '842', '517', '2026-11-01T00:00:00', '2026-11-30T00:00:00', 2, 'Full', 'IQ',
+    '2026-11-20T08:00:00', 1, 'retrieve', '2026-12-01 09:00:00', 0, 0),
+  ('Main Street', '842', '517', '2026-12-01T00:00:00', '2026-12-31T00:00:00', 3, 'Full', 'IQ',
+    '2026-12-20T08:00:00', 0, NULL, NULL, 0, 1);
+INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, 'Food', 0), (2, 1, 'Food', 0), (2, 2, 'Bar', 0);
+INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (2, 4, 'Cooler', 1, 0), (2, 7, 'Bar', 2, 0);
+INSERT INTO group_major_minors (count_id, group_major_minor_id, cat_type, name, synced) VALUES (2, 11, 'major', 'Produce', 0);
+INSERT INTO items (count_id, item_id, name, group_id, major_id, minor_id, item_code, count_size, purchase_size,
+  conversion, price, new_item, synced)
+  VALUES (2, 1, 'Crème fraîche', 1, 11, 101, '00017', 'tub', 'case', 12, 13.45, 0, 0),
+  (2, 2, 'Gin', 2, 12, 102, 'GIN-7', 'shot', 'bottle', 0.04, 0.1, 1, 0);
+INSERT INTO major_categories (count_id, major_category_id, name, group_id, synced) VALUES (2, 11, 'Produce', 1, 0);
+INSERT INTO minor_categories (count_id, minor_category_id, name, group_id, major_category_id, synced)
+  VALUES (2, 101, 'Herbs', 1, 11, 0);
+INSERT INTO sequences (count_id, sequence_id, item_id, area_id, new_item, deleted, synced)
+  VALUES (2, 1, 1, 4, 0, 0, 0), (2, 2, 2, 7, 1, 1, 0);
+INSERT INTO area_counts (count_id, area_id, item_id, count, synced)
+  VALUES (2, 4, 1, 12, 0), (2, -1, 2, NULL, 0), (2, 7, 2, 2.75, 0)`;
+
+const TABLE_NAMES = [
+  'area_counts',
+  'areas',
+  'count',
+  'groups',
+  'group_major_minors',
+  'items',
+  'major_categories',
+  'minor_categories',
+  'sequences',
+];
+
+const statementsOf = (script: string): BatchStatement[] =>
+  script
+    .split(';')
+    .map((sql) => sql.trim())
+    .filter(Boolean)
+    .map((sql) => ({ sql }));
+
+/** Counts the statements a driver is given (a batch counts its statements). */
+class CountingDriver implements SqlDriver {
+  readonly ordered: boolean | undefined;
+  readonly statements: string[] = [];
+  constructor(readonly inner: SqlDriver) {
+    this.ordered = inner.ordered;
+  }
+  open(): Promise<void> {
+    return this.inner.open();
+  }
+  run(sql: string, params: SqlValue[]): Promise<QueryResult> {
+    this.statements.push(sql);
+    return this.inner.run(sql, params);
+  }
+  batch(statements: BatchStatement[]): Promise<QueryResult[]> {
+    this.statements.push(...statements.map((s) => s.sql));
+    return this.inner.batch(statements);
+  }
+}
+
+// Both engines the app's drivers run on in Node: sqlite-wasm in memory, and the
+// device driver over a real SQLite standing in for the plugin's native side.
+const DRIVERS: [string, () => Promise<SqlDriver>][] = [
+  ['sqlite-wasm in memory', async () => new MemorySqlDriver()],
+  [
+    'the device driver',
+    async () => new CapacitorSqlDriver(new EngineConnections(new EngineDatabase()), () => true),
+  ],
+];
+
+async function driverWith(make: () => Promise<SqlDriver>, script: string): Promise<SqlDriver> {
+  const driver = await make();
+  await driver.open();
+  await driver.batch(statementsOf(script));
+  return driver;
+}
+
+async function userVersion(driver: SqlDriver): Promise<number> {
+  return Number((await driver.run('PRAGMA user_version', [])).rows[0]?.['user_version']);
+}
+
+/** Every row of every table, and the columns and indexes of each. */
+async function contents(driver: SqlDriver) {
+  const out: Record<string, unknown> = {};
+  for (const table of TABLE_NAMES) {
+    out[table] = {
+      rows: (await driver.run(`SELECT * FROM ${table} ORDER BY id`, [])).rows,
+      ...(await shape(driver, table)),
+    };
+  }
+  return out;
+}
+
+async function shape(driver: SqlDriver, table: string) {
+  const columns = (await driver.run(`PRAGMA table_info(${table})`, [])).rows;
+  const indexes = (
+    await driver.run(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL ORDER BY name",
+      [table],
+    )
+  ).rows;
+  return { columns, indexes };
+}
+
+/** Opens the database as the app does; resolves once it is ready or unavailable. */
+async function openAsApp(driver: SqlDriver, schema?: Schema) {
+  const db = DatabaseProvider.forDriver(driver, { reportError: () => undefined, schema });
+  db.initSql().subscribe();
+  await new Promise<void>((resolve) => {
+    const wait = () => (db.status() === 'opening' ? setTimeout(wait, 1) : resolve());
+    wait();
+  });
+  return db;
+}
+
+const latest = Math.max(...MIGRATIONS.map((m) => m.version));
+
+const withStep = (step: Migration): Schema => ({ ...SCHEMA, migrations: [...MIGRATIONS, step] });
+const failingStep: Migration = {
+  version: latest + 1,
+  description: 'a step that fails half way',
+  statements: [
+    { sql: 'ALTER TABLE items ADD COLUMN shelf_life TEXT' },
+    { sql: "UPDATE items SET name = 'changed'" },
+    { sql: 'INSERT INTO no_such_table (x) VALUES (1)' },
+  ],
+};
+
+describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
+  it('takes a database of the first releases (version 0) as version 1 and keeps every row', async () => {
+    const driver = await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS}`);
+    const before = await contents(driver);
+    expect(await userVersion(driver)).toBe(0);
+
+    const db = await openAsApp(driver);
+
+    expect(db.status()).toBe('ready');
+    expect(await userVersion(driver)).toBe(latest);
+    expect(await contents(driver)).toEqual(before);
+    const [current] = await all(db.query('SELECT store_name FROM count WHERE archived = 0'));
+    expect(current?.rows).toEqual([{ store_name: 'Main Street' }]);
+  });
+
+  it('creates a new database at the latest version, with the same tables the steps give', async () => {
+    const fresh = await make();
+    expect((await openAsApp(fresh)).status()).toBe('ready');
+    expect(await userVersion(fresh)).toBe(latest);
+
+    // The same tables reached step by step from an empty database.
+    const stepped = await make();
+    await stepped.open();
+    await stepped.batch(MIGRATIONS.flatMap((m) => m.statements));
+    for (const table of TABLE_NAMES) {
+      expect(await shape(fresh, table), table).toEqual(await shape(stepped, table));
+    }
+  });
+
+  it.each([
+    ['a database of the first releases', 0, ''],
+    ['a database at the latest version', latest, `;PRAGMA user_version = ${latest}`],
+  ])('a failing step leaves %s at its version with every row', async (_, version, setVersion) => {
+    const driver = await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS}${setVersion}`);
+    const before = await contents(driver);
+
+    const db = await openAsApp(driver, withStep(failingStep));
+
+    expect(db.status()).toBe('unavailable');
+    expect(db.failure()).toBe('upgrade');
+    expect(db.unavailableReason()).toMatch(
+      new RegExp(`could not be upgraded from version ${version} to ${latest + 1}: .*no_such_table`),
+    );
+    expect(await userVersion(driver)).toBe(version);
+    expect(await contents(driver)).toEqual(before);
+    await expect(all(db.query('SELECT 1'))).rejects.toThrow(/not open/);
+  });
+
+  it('runs only the steps a database lacks, in order, and then just reads the version', async () => {
+    const driver = new CountingDriver(
+      await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${latest}`),
+    );
+    const schema = withStep({
+      version: latest + 1,
+      description: 'a new column',
+      statements: [{ sql: "ALTER TABLE items ADD COLUMN shelf_life TEXT NOT NULL DEFAULT ''" }],
+    });
+    expect((await openAsApp(driver, schema)).status()).toBe('ready');
+    expect(await userVersion(driver)).toBe(latest + 1);
+    const items = (await driver.run('SELECT item_code, shelf_life FROM items ORDER BY id', [])).rows;
+    expect(items).toEqual([
+      { item_code: '00017', shelf_life: '' },
+      { item_code: 'GIN-7', shelf_life: '' },
+    ]);
+
+    const opening = driver.statements.length;
+    expect((await openAsApp(driver, schema)).status()).toBe('ready');
+    const again = driver.statements.slice(opening);
+    expect(again[0]).toBe('PRAGMA user_version');
+    expect(again.filter((sql) => /PRAGMA|CREATE|ALTER|sqlite_master/.test(sql))).toEqual([
+      'PRAGMA user_version',
+    ]);
+  });
+
+  it('refuses a database of a newer version and leaves it untouched', async () => {
+    const driver = await driverWith(
+      make,
+      `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = 99`,
+    );
+    const before = await contents(driver);
+
+    const db = await openAsApp(driver);
+
+    expect(db.failure()).toBe('newer');
+    expect(db.unavailableReason()).toMatch(/newer version of Quarro Count/);
+    expect(await userVersion(driver)).toBe(99);
+    expect(await contents(driver)).toEqual(before);
+  });
+});
+
+describe('the migration list', () => {
+  it('numbers its steps 1, 2, 3, ... in order', () => {
+    expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => i + 1));
+  });
+});

@@ -1,0 +1,207 @@
+import type { BatchStatement, InsertIdRef, SqlValue } from './sql-driver';
+
+/**
+ * One table, described once: everything the store and the exchange write by
+ * name about it (CREATE TABLE, column lists, inserts, row mapping, the data
+ * service's field names) is derived from this. See tables.ts.
+ */
+
+/** The SQL types the tables use; a column's reading and checking follows from it. */
+type SqlType = 'INTEGER' | 'REAL' | 'TEXT';
+
+export interface Column<R> {
+  /** The column's name in SQL. */
+  readonly name: string;
+  /** Type and constraints exactly as in CREATE TABLE; it begins with the SQL type. */
+  readonly sql: `${SqlType}${string}`;
+  /** The record field it fills and is written from. */
+  readonly field: keyof R & string;
+  /** The data service's name for it, the same in downloads and uploads; none: a local column. */
+  readonly wire?: string;
+  /** What every insert writes, whatever the record holds (`synced` is written as 0). */
+  readonly written?: SqlValue;
+  /** What an insert writes when the record lacks the field. */
+  readonly fallback?: SqlValue;
+  /** Left out of inserts: the database assigns it (`id`) or its default applies. */
+  readonly notInserted?: true;
+  /** The value a downloaded record starts with, for a column the download does not carry. */
+  readonly downloaded?: number | string | null;
+}
+
+/** What the SQL of a table needs to know of it, whatever its records. */
+export interface TableShape {
+  readonly name: string;
+  readonly columns: readonly { readonly name: string; readonly sql: string }[];
+  readonly indexes: readonly (readonly [name: string, columns: string])[];
+}
+
+export interface TableDescription<R> extends TableShape {
+  /** In table order: the order of CREATE TABLE and of `SELECT *`. */
+  readonly columns: readonly Column<R>[];
+  /** Secondary indexes: name and the indexed columns. */
+  readonly indexes: readonly (readonly [name: string, columns: string])[];
+  /** The wire names in the order a download's rows are checked, where it differs from the column order. */
+  readonly downloadOrder?: readonly string[];
+  /** The wire names in the order an upload's rows carry them, where it differs from the column order. */
+  readonly uploadOrder?: readonly string[];
+}
+
+/** The record fields that a list of columns leaves out. */
+type Undescribed<R, C extends readonly Column<R>[]> = Exclude<keyof R & string, C[number]['field']>;
+
+/**
+ * Describes the table of records R. Every field of R must have its column:
+ * a field added to the record type but not here does not compile.
+ */
+export function describeTable<R>() {
+  return <const C extends readonly Column<R>[]>(
+    description: TableDescription<R> & { columns: C } & (Undescribed<R, C> extends never
+        ? unknown
+        : { undescribedFields: Undescribed<R, C> }),
+  ): TableDescription<R> => {
+    checkWireOrder(description, description.downloadOrder);
+    checkWireOrder(description, description.uploadOrder);
+    return description;
+  };
+}
+
+function checkWireOrder<R>(table: TableDescription<R>, order: readonly string[] | undefined): void {
+  if (!order) return;
+  const names = wireColumns(table).map((c) => c.wire as string);
+  if (order.length !== names.length || !names.every((name) => order.includes(name))) {
+    throw new Error(`Table ${table.name}: the wire order ${order.join(', ')} must list ${names.join(', ')}`);
+  }
+}
+
+const sqlType = (column: { sql: string }): SqlType => column.sql.split(' ')[0] as SqlType;
+const nullable = (column: { sql: string }): boolean => !/\bNOT NULL\b|\bPRIMARY KEY\b/.test(column.sql);
+
+// ---- SQL ----------------------------------------------------------------------
+
+export function createTableSql(table: TableShape): string {
+  const columns = table.columns.map((c) => `${c.name} ${c.sql}`).join(',\n    ');
+  return `CREATE TABLE IF NOT EXISTS ${table.name} (\n    ${columns})`;
+}
+
+export function createIndexSql(table: TableShape): string[] {
+  return table.indexes.map(
+    ([name, columns]) => `CREATE INDEX IF NOT EXISTS ${name} ON ${table.name} (${columns})`,
+  );
+}
+
+export function columnNames(table: TableShape): string[] {
+  return table.columns.map((c) => c.name);
+}
+
+/** `a.id AS a_id, a.name AS a_name, ...`: a table's columns under a prefix, for joins. */
+export function prefixedColumns(table: TableShape, alias: string): string {
+  return table.columns.map((c) => `${alias}.${c.name} AS ${alias}_${c.name}`).join(', ');
+}
+
+/** The count file id a batch row is stored under: the given one, else the record's own. */
+export type CountIdParam = number | InsertIdRef | undefined;
+
+/**
+ * The insert of one record: its SQL text (the same for every record, so the
+ * engines keep it prepared) and a function that binds a record's values.
+ * Every value is a bound parameter.
+ */
+export function inserter<R>(table: TableDescription<R>) {
+  const columns = table.columns.filter((c) => !c.notInserted);
+  const sql = `INSERT INTO ${table.name} (${columns.map((c) => c.name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const countIdAt = columns.findIndex((c) => c.name === 'count_id');
+  const bind = (record: R, countId?: CountIdParam): (SqlValue | InsertIdRef)[] => {
+    const params: (SqlValue | InsertIdRef)[] = new Array(columns.length);
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i] as Column<R>;
+      if (column.written !== undefined) params[i] = column.written;
+      else params[i] = (record[column.field] as SqlValue | undefined) ?? column.fallback ?? null;
+    }
+    if (countId !== undefined && countIdAt >= 0) params[countIdAt] = countId;
+    return params;
+  };
+  return {
+    sql,
+    statement: (record: R, countId?: CountIdParam): BatchStatement => ({
+      sql,
+      params: bind(record, countId),
+    }),
+  };
+}
+
+// ---- rows -----------------------------------------------------------------------
+
+/** A result row: column name -> value. */
+export type Row = Record<string, SqlValue>;
+
+// Fields are always read by column name; a column that is missing or of the
+// wrong kind reads as the field's empty value rather than as a wrong type.
+const readers = {
+  number: (value: SqlValue | undefined): number => (typeof value === 'number' ? value : Number(value)),
+  text: (value: SqlValue | undefined): string => (value === null || value === undefined ? '' : String(value)),
+  numberOrNull: (value: SqlValue | undefined): number | null =>
+    value === null || value === undefined ? null : Number(value),
+  textOrNull: (value: SqlValue | undefined): string | null =>
+    value === null || value === undefined ? null : String(value),
+};
+
+function readerOf(column: { sql: string }): (value: SqlValue | undefined) => unknown {
+  const text = sqlType(column) === 'TEXT';
+  if (nullable(column)) return text ? readers.textOrNull : readers.numberOrNull;
+  return text ? readers.text : readers.number;
+}
+
+/** Reads a record of the table from a row that has its columns by name. */
+export function rowReader<R>(table: TableDescription<R>): (row: Row) => R {
+  const plan = table.columns.map((c) => [c.name, c.field, readerOf(c)] as const);
+  return (row) => {
+    const record: Record<string, unknown> = {};
+    for (const [name, field, read] of plan) record[field] = read(row[name]);
+    return record as R;
+  };
+}
+
+// ---- the data service's fields -----------------------------------------------------
+
+export function wireColumns<R>(table: TableDescription<R>): Column<R>[] {
+  return table.columns.filter((c) => c.wire !== undefined);
+}
+
+function inWireOrder<R>(table: TableDescription<R>, order: readonly string[] | undefined): Column<R>[] {
+  const columns = wireColumns(table);
+  if (!order) return columns;
+  return order.map((wire) => columns.find((c) => c.wire === wire) as Column<R>);
+}
+
+/** The wire fields of a download row in the order they are checked, each with its JSON kind. */
+export function downloadFields<R>(table: TableDescription<R>) {
+  return inWireOrder(table, table.downloadOrder).map((c) => ({
+    wire: c.wire as string,
+    kind: sqlType(c) === 'TEXT' ? ('string' as const) : ('number' as const),
+    nullable: nullable(c),
+  }));
+}
+
+/** Builds the record of one checked download row; local columns take their `downloaded` value. */
+export function downloadRecord<R>(table: TableDescription<R>): (row: Record<string, unknown>) => R {
+  const fromWire = inWireOrder(table, table.downloadOrder).map((c) => [c.field, c.wire as string] as const);
+  const local = table.columns
+    .filter((c) => c.wire === undefined && c.downloaded !== undefined)
+    .map((c) => [c.field, c.downloaded] as const);
+  return (row) => {
+    const record: Record<string, unknown> = {};
+    for (const [field, value] of local) record[field] = value;
+    for (const [field, wire] of fromWire) record[field] = row[wire];
+    return record as R;
+  };
+}
+
+/** The wire fields of one record for an upload, in the format's order. */
+export function uploadFields<R>(table: TableDescription<R>): (record: R) => Record<string, unknown> {
+  const plan = inWireOrder(table, table.uploadOrder).map((c) => [c.wire as string, c.field] as const);
+  return (record) => {
+    const fields: Record<string, unknown> = {};
+    for (const [wire, field] of plan) fields[wire] = record[field];
+    return fields;
+  };
+}
