@@ -30,7 +30,18 @@ export interface DevStoreHook {
   /** Raw engine timings inside the worker (benchmarks): each round's statements run in turn; ms per round. */
   timeRaw?(rounds: BatchStatement[][], engine?: boolean): Promise<number[]>;
   rawBulk?(statements: BatchStatement[]): Promise<number>;
+  /**
+   * Holds the next transaction that writes the entry history inside itself: its
+   * statements run, then a statement that computes for minutes keeps it from
+   * committing (the crash test kills the browser meanwhile). Resolves once that
+   * transaction has been handed to the database.
+   */
+  holdNextHistoryWrite(): Promise<void>;
 }
+
+// Counts to a billion: minutes of work for the engine, inside the transaction it ends.
+const HOLD_OPEN =
+  'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000000000) SELECT COUNT(*) AS n FROM n';
 
 export function installDevHook(
   db: DatabaseProvider,
@@ -38,6 +49,21 @@ export function installDevHook(
 ): void {
   const providers: Record<string, object> = storeProviders(db);
   let traced: BatchStatement[] = [];
+  let holding: (() => void) | undefined;
+  const transaction = db.transaction.bind(db);
+  db.transaction = (statements) => {
+    if (holding && statements.some((s) => s.sql.includes('INSERT INTO count_changes'))) {
+      const held = holding;
+      holding = undefined;
+      const run = transaction([...statements, { sql: HOLD_OPEN }]);
+      return new Observable<QueryResult[]>((subscriber) => {
+        const subscription = run.subscribe(subscriber);
+        held();
+        return subscription;
+      });
+    }
+    return transaction(statements);
+  };
   const hook: DevStoreHook = {
     status: () => db.status(),
     reason: () => db.unavailableReason(),
@@ -69,6 +95,7 @@ export function installDevHook(
       db.statementTrace = on ? (statement) => traced.push(statement) : undefined;
       return recorded;
     },
+    holdNextHistoryWrite: () => new Promise<void>((resolve) => (holding = resolve)),
     timeRaw: async (rounds, engine) => {
       const driver = await raw();
       if (!driver?.timeRaw) throw new Error('The driver has no raw timing');
