@@ -1,4 +1,4 @@
-import { afterNextRender, Component, Type, viewChild } from '@angular/core';
+import { afterNextRender, Component, viewChild } from '@angular/core';
 import {
   IonApp,
   IonContent,
@@ -18,11 +18,8 @@ import { addIcons } from 'ionicons';
 import { cog, help, home, list, playBack } from 'ionicons/icons';
 
 import { DatabaseBannerComponent } from './shell/database-banner.component';
-import { CountTypeTabsPage } from './pages/count-type-tabs/count-type-tabs.page';
-import { HelpPage } from './pages/help/help.page';
 import { HomePage } from './pages/home/home.page';
-import { RestorePage } from './pages/restore/restore.page';
-import { SettingsPage } from './pages/settings/settings.page';
+import { openScreen, ScreenName } from './shared/openers';
 import { RootNavProvider } from './shell/root-nav.provider';
 import { MENU_ID, StartupProvider } from './shell/startup.provider';
 
@@ -32,7 +29,7 @@ addIcons({ home, list, cog, rewind: playBack, help });
 interface MenuEntry {
   icon: string;
   text: string;
-  page: Type<unknown>;
+  screen: ScreenName;
 }
 
 /** The side menu over the root navigation stack. */
@@ -44,19 +41,15 @@ interface MenuEntry {
 })
 export class AppComponent {
   readonly menuId = MENU_ID;
+  /** The first screen, part of the first load; every other screen is loaded when first opened. */
   readonly rootPage = HomePage;
-  readonly homePage = HomePage;
-  readonly settingsPage = SettingsPage;
-  readonly restorePage = RestorePage;
-  readonly helpPage = HelpPage;
-  readonly countTypeTabsPage = CountTypeTabsPage;
 
   readonly menuEntries: readonly MenuEntry[] = [
-    { icon: 'home', text: 'Home', page: this.homePage },
-    { icon: 'list', text: 'Area/Category List', page: this.countTypeTabsPage },
-    { icon: 'cog', text: 'Settings', page: this.settingsPage },
-    { icon: 'rewind', text: 'Restore', page: this.restorePage },
-    { icon: 'help', text: 'Help', page: this.helpPage },
+    { icon: 'home', text: 'Home', screen: 'home' },
+    { icon: 'list', text: 'Area/Category List', screen: 'countTypeTabs' },
+    { icon: 'cog', text: 'Settings', screen: 'settings' },
+    { icon: 'rewind', text: 'Restore', screen: 'restore' },
+    { icon: 'help', text: 'Help', screen: 'help' },
   ];
 
   private readonly nav = viewChild.required(IonNav);
@@ -75,9 +68,8 @@ export class AppComponent {
    * closes while the new screen slides in, not only after its transition has
    * finished (which, for a screen with stacks of its own, may take long).
    */
-  async goToPage(page: Type<unknown>): Promise<void> {
-    const nav = this.nav();
-    const navigation = page === this.homePage ? nav.setRoot(page) : nav.push(page);
+  async goToPage(screen: ScreenName): Promise<void> {
+    const navigation = openScreen(this.nav(), screen, undefined, screen === 'home' ? 'root' : 'push');
     await Promise.all([navigation, this.closeMenu()]);
   }
 

@@ -1,12 +1,14 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 
-import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { appConfig } from './app.config';
-import { exposeForBrowserTests } from '../testing/browser-test-hooks';
+import { SCREENS } from './screens';
+import { registerScreens } from './shared/openers';
+import { testHooks } from '../testing/hooks';
 
 /** Starts the Angular application (after crash reporting is configured, see main.ts). */
 export async function startApp(): Promise<void> {
+  registerScreens(SCREENS);
   const appRef = await bootstrapApplication(AppComponent, appConfig);
-  if (!environment.production) exposeForBrowserTests(appRef);
+  testHooks.appStarted(appRef);
 }

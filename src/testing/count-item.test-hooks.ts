@@ -1,9 +1,8 @@
 import { throwError } from 'rxjs';
 
-import { environment } from '../environments/environment';
 import { AreaCountProvider } from '../app/store/area-count.provider';
 
-/** What the browser tests can reach on `window.__countItemTest` in builds that are not for release. */
+/** What the browser tests can reach on `window.__countItemTest` (development and e2e builds only, see hooks.dev.ts). */
 export interface CountItemTestHooks {
   /** Makes the next `n` count saves fail as a database error would. */
   failNextSaves(n?: number): void;
@@ -18,9 +17,9 @@ declare global {
 let failuresLeft = 0;
 const wrapped = new WeakSet<AreaCountProvider>();
 
-/** Installs the browser-test hooks once; does nothing in a release build. */
+/** Installs the fault injection on the app's count store, once. */
 export function installCountItemTestHooks(store: AreaCountProvider): void {
-  if (environment.production || typeof window === 'undefined' || wrapped.has(store)) return;
+  if (typeof window === 'undefined' || wrapped.has(store)) return;
   wrapped.add(store);
   const save = store.saveCount.bind(store);
   store.saveCount = (...args: Parameters<AreaCountProvider['saveCount']>) => {

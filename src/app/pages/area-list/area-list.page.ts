@@ -19,7 +19,7 @@ import { SequenceItem } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { CountItemPage } from '../count-item/count-item.page';
+import { openCountItem } from '../../shared/openers';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
@@ -93,12 +93,7 @@ export class AreaListPage {
   }
 
   loadItem(sequenceId: number, itemId: number): void {
-    void this.nav.push(CountItemPage, {
-      countType: 'area',
-      areaId: this.areaId(),
-      sequenceIndex: sequenceId,
-      itemId,
-    });
+    void openCountItem(this.nav, { countType: 'area', areaId: this.areaId(), sequenceIndex: sequenceId, itemId });
   }
 
   protected trackRow(index: number): number {

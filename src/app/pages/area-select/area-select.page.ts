@@ -17,7 +17,7 @@ import { AreaProgress } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { CountItemPage } from '../count-item/count-item.page';
+import { openCountItem } from '../../shared/openers';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionKey } from './area-sections';
@@ -96,12 +96,11 @@ export class AreaSelectPage {
       next: (first) => {
         if (found) return;
         found = true;
-        void this.nav.setRoot(CountItemPage, {
-          countType: 'area',
-          areaId,
-          sequenceIndex: first.sequenceId,
-          itemId: first.itemId,
-        });
+        void openCountItem(
+          this.nav,
+          { countType: 'area', areaId, sequenceIndex: first.sequenceId, itemId: first.itemId },
+          'root',
+        );
       },
       error: () => {
         this.starting = false;

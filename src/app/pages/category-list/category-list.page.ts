@@ -17,7 +17,7 @@ import { ItemProvider } from '../../store/item.provider';
 import { AlertProvider } from '../../shell/alert.provider';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
-import { CountItemPage } from '../count-item/count-item.page';
+import { openCountItem } from '../../shared/openers';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
@@ -102,6 +102,6 @@ export class CategoryListPage {
   }
 
   loadItem(itemId: number): void {
-    void this.nav.push(CountItemPage, { countType: 'category', itemId, hideDetails: true });
+    void openCountItem(this.nav, { countType: 'category', itemId, hideDetails: true });
   }
 }

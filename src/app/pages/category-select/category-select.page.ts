@@ -16,7 +16,7 @@ import { AlertProvider } from '../../shell/alert.provider';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { ToastProvider } from '../../shell/toast.provider';
-import { CategoryListPage } from '../category-list/category-list.page';
+import { openCategoryList } from '../../shared/openers';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { CategorySections, CategoryType } from '../../shared/category-sections';
@@ -94,7 +94,7 @@ export class CategorySelectPage {
   /** Opens the category's item list, or says that it has no items. */
   selectCategory(categoryId: number, totalItems: number, type: CategoryType): void {
     if (totalItems > 0) {
-      void this.nav.setRoot(CategoryListPage, { categoryId, type });
+      void openCategoryList(this.nav, { categoryId, type });
     } else {
       this.toast.present('There are no items in that category');
     }

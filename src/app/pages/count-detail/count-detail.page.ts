@@ -21,7 +21,7 @@ import { escapeHtml } from '../../shell/markup';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { quantityText } from '../../shared/quantity-text';
-import { CountItemPage } from '../count-item/count-item.page';
+import { openCountItem } from '../../shared/openers';
 import { LatestLoad } from '../../shared/latest-load';
 import { failureAsJson, otherArea } from './count-detail-rows';
 
@@ -109,12 +109,7 @@ export class CountDetailPage {
   editCount(areaId: number): void {
     const item = this.item();
     if (!item) return;
-    void this.nav.push(CountItemPage, {
-      countType: 'detail',
-      itemId: item.itemId,
-      areaId,
-      hideDetails: true,
-    });
+    void openCountItem(this.nav, { countType: 'detail', itemId: item.itemId, areaId, hideDetails: true });
   }
 
   switchSize(): void {

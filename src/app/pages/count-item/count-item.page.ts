@@ -19,7 +19,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -31,26 +31,28 @@ import {
   swapHorizontal,
   trashOutline,
 } from 'ionicons/icons';
-import { Observable, Subject, Subscription, firstValueFrom, lastValueFrom, take } from 'rxjs';
+import { lastValueFrom } from 'rxjs';
 
 import { Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { pluralizeWord } from '../../pipes/pluralize.pipe';
-import { AlertProvider } from '../../shell/alert.provider';
-import { AreaCountProvider } from '../../store/area-count.provider';
-import { AreaProvider } from '../../store/area.provider';
-import { ItemProvider } from '../../store/item.provider';
-import { escapeHtml } from '../../shell/markup';
-import { SequenceProvider } from '../../store/sequence.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
-import { AreaListPage } from '../area-list/area-list.page';
-import { AreaSelectPage } from '../area-select/area-select.page';
-import { CountDetailPage } from '../count-detail/count-detail.page';
-import { SearchPage } from '../search/search.page';
+import {
+  CountItemParams,
+  CountType,
+  openAreaList,
+  openAreaSelect,
+  openCountDetail,
+  openCountItem,
+  openSearch,
+} from '../../shared/openers';
+import { conversionText, shownValues, unitView } from '../../shared/unit-display';
+import { areaItemParams, continueAsksZeroCount, replaceInStack } from './area-moves';
 import { countDecision } from './count-decision';
-import { installCountItemTestHooks } from '../../../testing/count-item.test-hooks';
+import { CountItemReads, ItemCounts, countPlace } from './count-item-reads';
+import { CountItemPrompts, CountOutcome, PromptTurns } from './count-prompts';
 import {
   EntryOperation,
   addDecimal as addDecimalTo,
@@ -61,27 +63,11 @@ import {
   press as pressOn,
 } from './keypad';
 import { SerialQueue } from './serial-queue';
-import { conversionText, shownValues, unitView } from '../../shared/unit-display';
-
-export type CountType = 'area' | 'category' | 'search' | 'detail';
-export type CountOutcome = 'save' | 'skip' | 'cancel';
-export type ZeroCountOutcome = 'save' | 'exit';
-
-/** Navigation parameters of the count item screen. */
-export interface CountItemParams {
-  countType: CountType;
-  itemId: number;
-  areaId?: number;
-  sequenceIndex?: number;
-  hideDetails?: boolean;
-}
 
 interface Snapshot {
   count: number;
   entry: string;
 }
-
-const SAVE_FAILED = 'Unable to save count, please contact the Quarro Helpdesk';
 
 addIcons({
   add,
@@ -98,13 +84,17 @@ addIcons({
  * The count item screen: one item in one area, its counts, and the keypad that
  * adds to or takes from the item's count in that area. Every applied entry is
  * saved at once. All keys and moves run one after another through `queue`, so a
- * key never acts on a count whose save is still under way.
+ * key never acts on a count whose save is still under way. The screen holds state
+ * and wiring: its reads and write are `CountItemReads`, its prompts
+ * `CountItemPrompts`, the keypad arithmetic `keypad.ts`, the count decision
+ * `count-decision.ts` and the moves through an area `area-moves.ts`.
  */
 @Component({
   selector: 'app-count-item',
   templateUrl: './count-item.page.html',
   styleUrl: './count-item.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [CountItemReads, CountItemPrompts],
   imports: [
     IonHeader,
     IonToolbar,
@@ -121,17 +111,14 @@ export class CountItemPage {
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly errors = inject(ErrorHandler);
-  private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertProvider);
   private readonly settings = inject(SettingsProvider);
   private readonly tabs = inject(TabsProvider);
-  private readonly areaCounts = inject(AreaCountProvider);
-  private readonly areas = inject(AreaProvider);
-  private readonly items = inject(ItemProvider);
-  private readonly sequences = inject(SequenceProvider);
+  private readonly reads = inject(CountItemReads);
+  private readonly prompts = inject(CountItemPrompts);
 
-  // Navigation parameters, read each time the screen is about to be shown. They arrive
-  // under the names the openers pass; the screen's state of the same names is below.
+  // Navigation parameters (`CountItemParams`), read each time the screen is about to be
+  // shown. They arrive under the names the openers pass; the screen's state of the same
+  // names is below.
   /* eslint-disable @angular-eslint/no-input-rename */
   readonly countTypeParam = input<CountType | undefined>(undefined, { alias: 'countType' });
   readonly itemIdParam = input<number | undefined>(undefined, { alias: 'itemId' });
@@ -160,15 +147,9 @@ export class CountItemPage {
   /** True while the counts are read on entering (the card is marked busy for screen readers). */
   readonly countsLoading = signal(true);
 
-  // One-shot follow-up channels of the two prompts, made afresh on every entering.
-  private countExistsAlert = new Subject<CountOutcome>();
-  private countExistAlertObserver: Observable<CountOutcome> = this.countExistsAlert.asObservable();
-  private zeroCountsAlert = new Subject<ZeroCountOutcome>();
-  private zeroCountsAlertObserver: Observable<ZeroCountOutcome> = this.zeroCountsAlert.asObservable();
-  private countFollowUp?: Subscription;
-  private zeroFollowUp?: Subscription;
-
   private readonly queue = new SerialQueue();
+  /** A prompt's follow-up runs only while its turn is the latest: a later move or entering ends it. */
+  private readonly turns = new PromptTurns();
   /** Set while this screen is on its way out, so that a second tap does not move twice. */
   private leaving = false;
   /** Between this screen's will-enter and will-leave. */
@@ -204,49 +185,43 @@ export class CountItemPage {
     };
   });
 
-  constructor() {
-    installCountItemTestHooks(this.areaCounts);
-  }
-
   // ---------------------------------------------------------------- entering
 
+  /** Each entering reads the unit choice, the area name, the area's order, the item and its counts, each once. */
   ionViewWillEnter(): void {
     this.shown = true;
     this.leaving = false;
     this.tabs.hideTabBar();
-    this.renewChannels();
+    this.turns.next();
+    void this.readUnitChoice();
 
-    this.settings.getBoolean('count_size').subscribe({
-      next: (value) => {
-        this.countSize.set(value === true);
+    const place = countPlace({
+      countType: this.countTypeParam(),
+      itemId: this.itemIdParam(),
+      areaId: this.areaIdParam(),
+      sequenceIndex: this.sequenceIndexParam(),
+      hideDetails: this.hideDetailsParam(),
+    });
+    this.countType.set(place.countType);
+    this.itemId.set(place.itemId);
+    if (place.hideDetails) this.hideDetails.set(true);
+    this.areaId.set(place.areaId);
+    this.sequenceIndex.set(place.sequenceIndex);
+    this.countsLoading.set(place.itemId !== undefined);
+    void this.reads.enter(place, {
+      areaName: (name) => this.areaName.set(name),
+      next: (entry) => this.nextItemInSequence.set(entry),
+      previous: (entry) => this.previousItemInSequence.set(entry),
+      sequenceCount: (total) => this.totalSequenceCount.set(total),
+      item: (item) => {
+        this.item.set(item);
         this.updateSizeDisplay();
       },
-      error: (err: unknown) => this.errors.handleError(err),
+      counts: (counts) => {
+        this.showCounts(counts);
+        this.countsLoading.set(false);
+      },
     });
-
-    const countType = this.countTypeParam() ?? '';
-    this.countType.set(countType);
-    this.itemId.set(this.itemIdParam());
-    if (this.hideDetailsParam() === true) this.hideDetails.set(true);
-    if (countType === 'area') {
-      this.areaId.set(this.areaIdParam() ?? OTHER_AREA_ID);
-      this.sequenceIndex.set(this.sequenceIndexParam());
-    } else if (countType === 'detail') {
-      this.areaId.set(this.areaIdParam() ?? OTHER_AREA_ID);
-    } else {
-      this.areaId.set(OTHER_AREA_ID);
-    }
-
-    this.getAreaName();
-    if (countType === 'area') this.loadAreaOrder();
-    const itemId = this.itemId();
-    if (itemId === undefined) {
-      this.countsLoading.set(false);
-    } else {
-      this.setCurrentItem('item_id', itemId);
-      this.countsLoading.set(true);
-      void this.updateItemCounts(itemId).finally(() => this.countsLoading.set(false));
-    }
   }
 
   ionViewDidEnter(): void {
@@ -261,68 +236,28 @@ export class CountItemPage {
     this.tabs.showTabBar();
   }
 
-  getAreaName(): void {
-    this.areas.getAreaName(this.areaId()).subscribe({
-      next: (name) => this.areaName.set(name),
-      error: () =>
-        this.alerts.present('Error', 'Unable to get area name, please contact the Quarro Helpdesk'),
-    });
-  }
-
-  private loadAreaOrder(): void {
-    const areaId = this.areaId();
-    const position = this.sequenceIndex() ?? 0;
-    const report = (err: unknown): void => this.errors.handleError(err);
-    this.sequences.getNextItemInSequence(areaId, position).subscribe({
-      next: (entry) => this.nextItemInSequence.set(entry ?? null),
-      error: report,
-    });
-    this.sequences.getPreviousItemInSequence(areaId, position).subscribe({
-      next: (entry) => this.previousItemInSequence.set(entry ?? null),
-      error: report,
-    });
-    this.sequences.getCountOfItemsInSequence(areaId).subscribe({
-      next: (total) => this.totalSequenceCount.set(total),
-      error: report,
-    });
-  }
-
-  setCurrentItem(key: string, value: number | string): void {
-    this.items.getItemFromKey(key, value).subscribe({
-      next: (item) => {
-        this.item.set(item);
-        void this.updateItemCounts(item.itemId);
-        this.updateSizeDisplay();
-      },
-      error: () => this.alerts.present('Error', 'Unable to get item, please contact the Quarro Helpdesk'),
-    });
-  }
-
-  /** Reads the item's total and its count in this area again; resolves when both reads have settled. */
+  /** Reads the item's total and its count in this area again. */
   async updateItemCounts(itemId: number): Promise<void> {
-    await Promise.all([this.getTotalCountOfItem(itemId), this.getCountOfArea(itemId)]);
+    this.showCounts(await this.reads.counts(itemId, this.areaId()));
   }
 
-  private async getTotalCountOfItem(itemId: number): Promise<void> {
-    try {
-      const total = await lastValueFrom(this.areaCounts.getTotalCountOfItem(itemId), { defaultValue: null });
-      this.totalCount.set(total);
-    } catch {
-      this.alerts.present('Error', 'Unable to get count of item, please contact the Quarro Helpdesk');
+  /** A read total (null included) is shown; a read area count only when one is saved. */
+  private showCounts(counts: ItemCounts): void {
+    if (counts.total !== undefined) this.totalCount.set(counts.total);
+    if (counts.areaCount !== undefined && counts.areaCount !== null) {
+      this.countExists.set(true);
+      this.currentAreaCount.set(counts.areaCount);
     }
   }
 
-  private async getCountOfArea(itemId: number): Promise<void> {
+  private async readUnitChoice(): Promise<void> {
     try {
-      const count = await lastValueFrom(this.areaCounts.getCountOfItemInArea(itemId, this.areaId()), {
-        defaultValue: null,
-      });
-      if (count !== null && count !== undefined) {
-        this.countExists.set(true);
-        this.currentAreaCount.set(count);
-      }
-    } catch {
-      this.alerts.present('Error', 'Unable to get item count, please contact the Quarro Helpdesk');
+      const value = await lastValueFrom(this.settings.getBoolean('count_size'), { defaultValue: undefined });
+      if (value === undefined) return;
+      this.countSize.set(value === true);
+      this.updateSizeDisplay();
+    } catch (err) {
+      this.errors.handleError(err);
     }
   }
 
@@ -400,23 +335,14 @@ export class CountItemPage {
     if (this.currentAreaCount() <= 0) this.currentAreaCount.set(0);
     if (!item) return true; // no item loaded (its read failed and was reported): nothing to save
     const entryAtSave = this.currentEntry();
-    try {
-      await lastValueFrom(
-        this.areaCounts.saveCount(this.areaId(), item.countId, item.itemId, this.currentAreaCount()),
-        { defaultValue: undefined },
-      );
-    } catch {
-      if (before) {
-        this.currentAreaCount.set(before.count);
-        this.currentEntry.set(before.entry);
-      }
-      this.alerts.present('Error', SAVE_FAILED);
-      await this.updateItemCounts(item.itemId);
-      return false;
+    const saved = await this.reads.save(this.areaId(), item, this.currentAreaCount());
+    if (!saved && before) {
+      this.currentAreaCount.set(before.count);
+      this.currentEntry.set(before.entry);
     }
     await this.updateItemCounts(item.itemId);
-    if (clearEntry && this.currentEntry() === entryAtSave) this.currentEntry.set('');
-    return true;
+    if (saved && clearEntry && this.currentEntry() === entryAtSave) this.currentEntry.set('');
+    return saved;
   }
 
   private snapshot(): Snapshot {
@@ -429,9 +355,9 @@ export class CountItemPage {
     if (this.oneSize()) return;
     const next = !this.countSize();
     this.countSize.set(next);
-    this.settings
-      .set('count_size', next)
-      .subscribe({ error: (err: unknown) => this.errors.handleError(err) });
+    lastValueFrom(this.settings.set('count_size', next), { defaultValue: undefined }).catch((err: unknown) =>
+      this.errors.handleError(err),
+    );
     this.updateSizeDisplay();
   }
 
@@ -450,16 +376,8 @@ export class CountItemPage {
   moveForwardInArea(isContinue = false): Promise<void> {
     return this.queue.run(async () => {
       if (this.leaving) return;
-      if (!isContinue) {
-        this.registerCountFollowUp(() => this.onContinue());
-        await this.confirmCountBeforeMove();
-        return;
-      }
-      const entry = this.currentEntry();
-      if ((entry === '' && !this.countExists()) || entry === '.') {
-        this.askZeroCount();
-        return;
-      }
+      if (!isContinue) return this.confirmCountBeforeMove(() => this.onContinue());
+      if (continueAsksZeroCount(this.currentEntry(), this.countExists())) return this.askZeroCount();
       if (await this.applyAndSave('add')) await this.onContinue();
     });
   }
@@ -467,42 +385,21 @@ export class CountItemPage {
   /** The back arrow. */
   moveBackInArea(): Promise<void> {
     return this.queue.run(async () => {
-      if (this.leaving) return;
-      this.registerCountFollowUp(() => this.onPrevious());
-      await this.confirmCountBeforeMove();
+      if (!this.leaving) await this.confirmCountBeforeMove(() => this.onPrevious());
     });
   }
 
   /** Goes to the next item of the area, or back to the area select screen after the last one. */
   async onContinue(): Promise<void> {
-    let next: Sequence | null;
-    try {
-      next = await lastValueFrom(
-        this.sequences.getNextItemInSequence(this.areaId(), this.sequenceIndex() ?? 0),
-        {
-          defaultValue: null,
-        },
-      );
-    } catch {
-      this.alerts.present('Error', 'Unable to get next item in area, please contact the Quarro Helpdesk');
-      return;
-    }
-    if (next) await this.replaceWith(next, 'forward');
-    else await this.leave(() => this.nav.setRoot(AreaSelectPage));
+    const next = await this.reads.neighbour('next', this.areaId(), this.sequenceIndex() ?? 0);
+    if (next === undefined) return; // the failure was shown
+    if (next) await this.showAreaItem(next, 'forward');
+    else await this.leave(() => openAreaSelect(this.nav));
   }
 
   async onPrevious(): Promise<void> {
-    let previous: Sequence | null;
-    try {
-      previous = await lastValueFrom(
-        this.sequences.getPreviousItemInSequence(this.areaId(), this.sequenceIndex() ?? 0),
-        { defaultValue: null },
-      );
-    } catch {
-      this.alerts.present('Error', 'Unable to get previous item in area, please contact the Quarro Helpdesk');
-      return;
-    }
-    if (previous) await this.replaceWith(previous, 'back');
+    const previous = await this.reads.neighbour('previous', this.areaId(), this.sequenceIndex() ?? 0);
+    if (previous) await this.showAreaItem(previous, 'back');
   }
 
   /** "List" (area counting) or "Return" (opened from a category, the search or the detail screen). */
@@ -510,13 +407,8 @@ export class CountItemPage {
     return this.queue.run(async () => {
       if (this.leaving) return;
       if (!this.hideDetails()) {
-        this.registerCountFollowUp(() =>
-          this.leave(() =>
-            this.nav.setRoot(AreaListPage, { areaId: this.areaId(), countSize: this.countSize() }),
-          ),
-        );
-        await this.confirmCountBeforeMove();
-        return;
+        const params = { areaId: this.areaId(), countSize: this.countSize() };
+        return this.confirmCountBeforeMove(() => this.leave(() => openAreaList(this.nav, params)));
       }
       if (await this.applyAndSave('add')) await this.leave(() => this.nav.pop());
     });
@@ -525,121 +417,66 @@ export class CountItemPage {
   searchItem(): Promise<void> {
     return this.queue.run(async () => {
       if (this.leaving) return;
-      this.registerCountFollowUp(() =>
-        this.leave(() => this.nav.push(SearchPage, { returnToPreviousItem: true })),
+      await this.confirmCountBeforeMove(() =>
+        this.leave(() => openSearch(this.nav, { returnToPreviousItem: true })),
       );
-      await this.confirmCountBeforeMove();
     });
   }
 
   goToCountDetail(): Promise<void> {
     return this.queue.run(async () => {
       // The detail screen shows the item's record: nothing to show until it is loaded.
-      if (this.leaving || !this.item()) return;
-      this.registerCountFollowUp(() =>
-        this.leave(() => this.nav.push(CountDetailPage, { item: this.item(), countSize: this.countSize() })),
+      const item = this.item();
+      if (this.leaving || !item) return;
+      await this.confirmCountBeforeMove(() =>
+        this.leave(() => openCountDetail(this.nav, { item, countSize: this.countSize() })),
       );
-      await this.confirmCountBeforeMove();
     });
   }
 
   /**
-   * Settles a typed entry that has not been applied, before a move: no prompt
-   * when it would change nothing that shows or bring the count to 0 or below
-   * ("skip"); otherwise "Confirm Count" offers the new total, the current count
-   * and "CANCEL". Choosing the new total saves exactly the count plus the entry.
+   * Settles a typed entry that has not been applied, then makes the move: no
+   * prompt when it would change nothing that shows or bring the count to 0 or
+   * below (the entry is dropped); otherwise "Confirm Count" offers the new total,
+   * the current count and "CANCEL". Choosing the new total saves exactly the
+   * count plus the entry. Runs inside the queue; the prompt's answers queue anew.
    */
-  async confirmCountBeforeMove(): Promise<void> {
+  async confirmCountBeforeMove(move: () => Promise<void>): Promise<void> {
+    const turn = this.turns.next();
     const decision = countDecision({
       entry: this.currentEntry(),
       currentAreaCount: this.currentAreaCount(),
       factor: this.factor(),
     });
-    if (!decision.prompt) {
-      this.countExistsAlert.next('skip');
-      return;
-    }
-    const emitter = this.countExistsAlert;
-    const unit = this.sizeDisplay();
-    const texts = await this.texts([
-      'Confirm Count',
-      'Please choose the correct count for this item before moving on',
-      'CANCEL',
-    ]);
-    this.alerts.present(
-      texts['Confirm Count'],
-      texts['Please choose the correct count for this item before moving on'],
-      [
-        {
-          text: `${formatQuantity(decision.newShown)} ${pluralizeWord(unit, decision.newShown)}`,
-          handler: () =>
-            void this.queue.run(async () => {
-              const before = this.snapshot();
-              this.currentAreaCount.set(decision.newCount);
-              this.currentEntry.set('');
-              if (await this.saveCurrentCount(true, before)) emitter.next('save');
-            }),
-        },
-        {
-          text: `${formatQuantity(decision.currentShown)} ${pluralizeWord(unit, decision.currentShown)}`,
-          handler: () => emitter.next('skip'),
-        },
-        { text: texts['CANCEL'], role: 'cancel', handler: () => emitter.next('cancel') },
-      ],
-    );
-  }
-
-  private askZeroCount(): void {
-    const item = this.item();
-    const emitter = this.zeroCountsAlert;
-    this.zeroFollowUp?.unsubscribe();
-    this.zeroFollowUp = this.zeroCountsAlertObserver.pipe(take(1)).subscribe((outcome) => {
-      if (outcome === 'save') {
-        void this.queue.run(async () => {
-          if (await this.saveCurrentCount(false)) await this.onContinue();
-        });
-      }
-    });
-    void this.texts(['No Count Entered', 'Are you out of', 'in the', 'No I have some', 'Yes I am out']).then(
-      (t) => {
-        const message = `${t['Are you out of']} ${escapeHtml(item?.name ?? '')} ${t['in the']} ${escapeHtml(this.areaName())}?`;
-        this.alerts.present(t['No Count Entered'], message, [
-          { text: t['Yes I am out'], handler: () => emitter.next('save') },
-          { text: t['No I have some'], role: 'cancel', handler: () => emitter.next('exit') },
-        ]);
-      },
-    );
-  }
-
-  /** A move registers what follows the count decision; only the latest registration can run. */
-  private registerCountFollowUp(move: () => Promise<void>): void {
-    this.countFollowUp?.unsubscribe();
-    this.countFollowUp = this.countExistAlertObserver.pipe(take(1)).subscribe((outcome) => {
+    if (!decision.prompt) return this.followCountDecision('skip', move);
+    await this.prompts.confirmCount(decision, this.sizeDisplay(), (outcome: CountOutcome) => {
       if (outcome === 'cancel') return;
       void this.queue.run(async () => {
-        if (outcome === 'skip') this.currentEntry.set('');
-        await move();
+        if (outcome === 'save') {
+          const before = this.snapshot();
+          this.currentAreaCount.set(decision.newCount);
+          this.currentEntry.set('');
+          if (!(await this.saveCurrentCount(true, before))) return;
+        }
+        if (this.turns.isCurrent(turn)) await this.followCountDecision(outcome, move);
       });
     });
   }
 
-  private renewChannels(): void {
-    this.countFollowUp?.unsubscribe();
-    this.zeroFollowUp?.unsubscribe();
-    this.countExistsAlert.complete();
-    this.zeroCountsAlert.complete();
-    this.countExistsAlert = new Subject<CountOutcome>();
-    this.countExistAlertObserver = this.countExistsAlert.asObservable();
-    this.zeroCountsAlert = new Subject<ZeroCountOutcome>();
-    this.zeroCountsAlertObserver = this.zeroCountsAlert.asObservable();
+  private async followCountDecision(outcome: 'save' | 'skip', move: () => Promise<void>): Promise<void> {
+    if (outcome === 'skip') this.currentEntry.set('');
+    await move();
   }
 
-  private async texts(keys: string[]): Promise<Record<string, string>> {
-    try {
-      return (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
-    } catch {
-      return Object.fromEntries(keys.map((key) => [key, key]));
-    }
+  /** "No Count Entered": "Yes I am out" saves the count as it is (0 when none) and goes on. */
+  private async askZeroCount(): Promise<void> {
+    const turn = this.turns.next();
+    await this.prompts.zeroCount(this.item()?.name ?? '', this.areaName(), (outcome) => {
+      if (outcome !== 'save' || !this.turns.isCurrent(turn)) return;
+      void this.queue.run(async () => {
+        if (await this.saveCurrentCount(false)) await this.onContinue();
+      });
+    });
   }
 
   // ---------------------------------------------------------------- navigation
@@ -656,39 +493,16 @@ export class CountItemPage {
     }
   }
 
-  /**
-   * Shows another item of the area in place of this screen, so that walking an
-   * area keeps the tab's stack at one count item screen. Forward: the new screen
-   * is pushed, then this one is removed from under it. Back: the new screen is
-   * put under this one, and this one is popped with the back transition.
-   */
-  private replaceWith(entry: Sequence, direction: 'forward' | 'back'): Promise<void> {
-    const params: CountItemParams = {
-      countType: 'area',
-      areaId: this.areaId(),
-      itemId: entry.itemId,
-      sequenceIndex: entry.sequenceId,
-    };
-    return this.leave(async () => {
-      const index = await this.ownIndex();
-      if (direction === 'forward' || index < 0) {
-        await this.nav.push(CountItemPage, params);
-        const left = await this.ownIndex();
-        if (left >= 0) await this.nav.removeIndex(left);
-      } else {
-        await this.nav.insert(index, CountItemPage, params, { animated: false });
-        await this.nav.pop();
-      }
-    });
-  }
-
-  /** This screen's place in the stack, -1 when it is not on it. */
-  private async ownIndex(): Promise<number> {
-    const element = this.host.nativeElement;
-    for (let i = 0; ; i++) {
-      const view = await this.nav.getByIndex(i);
-      if (!view) return -1;
-      if (view.element === element) return i;
-    }
+  /** Another item of the area in place of this screen (see `replaceInStack`). */
+  private showAreaItem(entry: Sequence, direction: 'forward' | 'back'): Promise<void> {
+    const params: CountItemParams = areaItemParams(this.areaId(), entry);
+    return this.leave(() =>
+      replaceInStack(
+        this.nav,
+        this.host.nativeElement,
+        (placement) => openCountItem(this.nav, params, placement),
+        direction,
+      ),
+    );
   }
 }

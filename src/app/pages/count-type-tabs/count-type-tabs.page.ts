@@ -1,17 +1,18 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, ErrorHandler, inject, signal, Type, viewChildren } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { book, list } from 'ionicons/icons';
 
-import { CountTab, TabsProvider } from '../../shell/tabs.provider';
-import { AreaSelectPage } from '../area-select/area-select.page';
-import { CategorySelectPage } from '../category-select/category-select.page';
+import { TabsProvider } from '../../shell/tabs.provider';
+import { loadScreen } from '../../shared/openers';
 import { backToFirstScreen } from '../../shared/tab-stack';
+import { COUNT_TABS, CountTabEntry, countTabOf } from './count-tabs';
 
 /**
- * The two ways of counting, each tab with a navigation stack of its own: the
- * screens inside a tab push and set root on their tab's stack only. Always opens
- * on "Areas".
+ * The ways of counting (`COUNT_TABS`), each tab with a navigation stack of its
+ * own: the screens inside a tab push and set root on their tab's stack only.
+ * Always opens on the first tab; another tab gets its first screen when it is
+ * first selected, as a tab's stack does.
  */
 @Component({
   selector: 'app-count-type-tabs',
@@ -20,18 +21,15 @@ import { backToFirstScreen } from '../../shared/tab-stack';
   styleUrl: './count-type-tabs.page.scss',
 })
 export class CountTypeTabsPage {
-  readonly areaSelectPage = AreaSelectPage;
-  readonly categorySelectPage = CategorySelectPage;
-  /** Tab titles, shown as they stand. */
-  readonly areasWord = 'Areas';
-  readonly categoriesWord = 'Categories';
-
+  protected readonly countTabs = COUNT_TABS;
   protected readonly tabs = inject(TabsProvider);
-  private readonly areasNav = viewChild.required('areasNav', { read: IonNav });
-  private readonly categoriesNav = viewChild.required('categoriesNav', { read: IonNav });
-  private selected: CountTab | undefined;
-  /** The Categories tab gets its first screen when it is first selected, as a tab's stack does. */
-  protected readonly categoriesOpened = signal(false);
+  private readonly errors = inject(ErrorHandler);
+  private readonly navs = viewChildren('tabNav', { read: IonNav });
+  /** The first screen of each tab, once loaded. */
+  private readonly firstScreens = signal<ReadonlyMap<string, Type<unknown>>>(new Map());
+  /** The tabs selected so far; only they show their first screen. */
+  private readonly opened = signal<ReadonlySet<string>>(new Set([COUNT_TABS[0].tab]));
+  private selected: CountTabEntry | undefined;
 
   /** Whether the tab bar was hidden when another screen of the main stack covered this one. */
   private tabBarHiddenWhenLeft = false;
@@ -39,6 +37,16 @@ export class CountTypeTabsPage {
 
   constructor() {
     addIcons({ 'list-box': list, book });
+    for (const entry of COUNT_TABS) {
+      loadScreen(entry.firstScreen).then(
+        (screen) => this.firstScreens.update((loaded) => new Map(loaded).set(entry.tab, screen)),
+        (error: unknown) => this.errors.handleError(error),
+      );
+    }
+  }
+
+  protected firstScreenShown(entry: CountTabEntry): Type<unknown> | undefined {
+    return this.opened().has(entry.tab) ? this.firstScreens().get(entry.tab) : undefined;
   }
 
   /**
@@ -49,7 +57,7 @@ export class CountTypeTabsPage {
   ionViewWillEnter(): void {
     this.tabs.tabBarHidden.set(this.tabBarHiddenWhenLeft);
     // Shown again: the selected tab's first screen, if it is the one shown, reads its rows afresh.
-    if (this.left && this.selected) this.tabs.notifyTabSelected(this.selected);
+    if (this.left && this.selected) this.tabs.notifyTabSelected(this.selected.tab);
   }
 
   ionViewWillLeave(): void {
@@ -62,21 +70,22 @@ export class CountTypeTabsPage {
    * tap while the tab shows a later screen brings back its first screen; otherwise
    * the tab's visible screen is told to reload.
    */
-  async tabSelected(tab: string): Promise<void> {
-    if (tab !== 'areas' && tab !== 'categories') return;
-    const again = this.selected === tab;
+  async tabSelected(name: string): Promise<void> {
+    const entry = countTabOf(name);
+    if (!entry) return;
+    const again = this.selected === entry;
     const first = this.selected === undefined;
-    this.selected = tab;
-    if (tab === 'categories' && !this.categoriesOpened()) {
-      this.categoriesOpened.set(true); // its first screen loads on entering
+    this.selected = entry;
+    if (!this.opened().has(entry.tab)) {
+      this.opened.update((tabs) => new Set(tabs).add(entry.tab)); // its first screen loads on entering
       return;
     }
     if (first) return; // the opening selection: the first screen loads on entering
     if (again) {
-      const nav = tab === 'areas' ? this.areasNav() : this.categoriesNav();
-      const root = tab === 'areas' ? this.areaSelectPage : this.categorySelectPage;
-      if (await backToFirstScreen(nav, root)) return;
+      const nav = this.navs()[COUNT_TABS.indexOf(entry)];
+      const root = this.firstScreens().get(entry.tab);
+      if (nav && root && (await backToFirstScreen(nav, root))) return;
     }
-    this.tabs.notifyTabSelected(tab);
+    this.tabs.notifyTabSelected(entry.tab);
   }
 }

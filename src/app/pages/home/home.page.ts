@@ -24,8 +24,7 @@ import { PlatformProvider } from '../../shell/platform.provider';
 import { QnetProvider } from '../../exchange/qnet.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { StartupProvider } from '../../shell/startup.provider';
-import { CountTypeTabsPage } from '../count-type-tabs/count-type-tabs.page';
-import { SettingsPage } from '../settings/settings.page';
+import { openCountTypeTabs, openSettings } from '../../shared/openers';
 import {
   calculateCountDateDifference,
   copyrightYears,
@@ -128,7 +127,7 @@ export class HomePage {
     this.settings.get('corporate_id').subscribe({
       next: (corporateId) => {
         if (!corporateId) {
-          void this.nav.setRoot(SettingsPage);
+          void openSettings(this.nav, 'root');
           return;
         }
         if (this.platform.isDevice()) {
@@ -137,7 +136,7 @@ export class HomePage {
           this.loadCountFile();
         }
       },
-      error: () => void this.nav.setRoot(SettingsPage),
+      error: () => void openSettings(this.nav, 'root'),
     });
   }
 
@@ -146,7 +145,7 @@ export class HomePage {
     const file = this.countFile();
     if (!file) return;
     if (calculateCountDateDifference(file, new Date(), this.config.probeAccount)) {
-      void this.nav.setRoot(CountTypeTabsPage);
+      void openCountTypeTabs(this.nav, 'root');
     } else {
       this.alerts.present('Count Error', COUNT_ERROR_MESSAGE);
     }

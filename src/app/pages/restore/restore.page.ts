@@ -26,9 +26,8 @@ import { BackupProvider } from '../../store/backup.provider';
 import { CountProvider } from '../../store/count.provider';
 import { escapeHtml } from '../../shell/markup';
 import { SettingsProvider } from '../../shell/settings.provider';
-import { presentHelpPanel } from '../../shared/help-panel';
 import { HELP_TEXTS } from '../../shared/help-texts';
-import { RestoreHelpPage } from '../help/restore-help.page';
+import { openRestoreHelp } from '../../shared/openers';
 import { archiveTypeLabel, formatArchiveDate } from './backup-row';
 
 @Component({
@@ -171,7 +170,7 @@ export class RestorePage {
   }
 
   async openHelp(): Promise<void> {
-    await presentHelpPanel(this.modalController, RestoreHelpPage, HELP_TEXTS.restore.title);
+    await openRestoreHelp(this.modalController, HELP_TEXTS.restore.title);
   }
 
   /** Nothing to restore: back to the screen below, then say so, naming the logged-in store. */

@@ -16,7 +16,7 @@ import { Item } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
-import { CountItemPage } from '../count-item/count-item.page';
+import { openCountItem } from '../../shared/openers';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
 import { ItemSearch } from './search-filter';
 
@@ -88,6 +88,6 @@ export class SearchPage {
   }
 
   loadItem(itemId: number): void {
-    void this.nav.push(CountItemPage, { countType: 'search', itemId, hideDetails: true });
+    void openCountItem(this.nav, { countType: 'search', itemId, hideDetails: true });
   }
 }

@@ -27,7 +27,7 @@ import { QnetProvider } from '../../exchange/qnet.provider';
 import { ScannerProvider } from '../../shell/scanner.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { ToastProvider } from '../../shell/toast.provider';
-import { HomePage } from '../home/home.page';
+import { openHome } from '../../shared/openers';
 import {
   INVALID_QR_MESSAGE,
   LoginPair,
@@ -273,7 +273,7 @@ export class SettingsPage {
       return;
     }
     await loading.dismiss();
-    await this.nav.setRoot(HomePage);
+    await openHome(this.nav);
   }
 
   private afterEntry(openPromptOnIos: boolean): void {

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
 import { EMPTY, NEVER, Observable, defer, map, mergeMap, switchMap } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { testHooks } from '../../../testing/hooks';
 import { reportError } from '../../shell/crash-reporting';
 import type { Count } from '../../models';
 import { toCount } from './rows';
@@ -136,11 +136,7 @@ export class DatabaseProvider {
       async () => (worker = (await import('./worker-driver')).WorkerSqlDriver.start()),
       { reportError, openAtOnce: true, describeOpenFailure: (error) => describeBrowserOpenFailure(error) },
     );
-    if (!environment.production) {
-      void import('../../../testing/dev-hook').then((hook) =>
-        hook.installDevHook(provider, async () => worker),
-      );
-    }
+    testHooks.databaseCreated(provider, async () => worker);
     return provider;
   }
 

@@ -1,0 +1,110 @@
+// The statements that the count item screen sends to the database: entering an
+// item reads each value it shows once, and "=" writes the count once and reads
+// the two counts once, as the database worker receives them.
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import {
+  card,
+  countItem,
+  countItemFile,
+  keys,
+  openArea,
+  prepareStore,
+  pressButton,
+  retrieveAndCount,
+} from './count-item-flow';
+
+test.use({ serviceWorkers: 'block' });
+
+interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
+/** Starts recording the statements the app issues, or stops and returns those recorded. */
+function trace(page: Page, on: boolean): Promise<Statement[]> {
+  return page.evaluate(
+    (start) =>
+      (globalThis as unknown as { __qcountDb: { trace(on: boolean): Statement[] } }).__qcountDb.trace(start),
+    on,
+  );
+}
+
+/** Stops recording once the app has been quiet for a moment, and returns what it issued. */
+async function settledTrace(page: Page): Promise<Statement[]> {
+  await page.waitForTimeout(400);
+  return trace(page, false);
+}
+
+const key = (s: Statement) => `${s.sql.replace(/\s+/g, ' ')} ${JSON.stringify(s.params ?? [])}`;
+
+/** The statements with the number of times each was issued, for a readable failure. */
+function repeats(statements: Statement[]): string[] {
+  const seen = new Map<string, number>();
+  for (const s of statements) seen.set(key(s), (seen.get(key(s)) ?? 0) + 1);
+  return [...seen].filter(([, n]) => n > 1).map(([text, n]) => `${n}x ${text}`);
+}
+
+/** Waits until the screen on top shows every value that entering reads. */
+async function entered(page: Page, name: string, sequenceLine?: string): Promise<void> {
+  await expect(card.name(page)).toHaveText(name);
+  await expect(countItem(page).locator('.area-name')).not.toHaveText(':');
+  await expect(countItem(page).locator('section.card')).toHaveAttribute('aria-busy', 'false');
+  if (sequenceLine) {
+    await expect(card.sequenceLine(page)).toHaveText(sequenceLine);
+    await expect(countItem(page).getByRole('button', { name: 'Previous item' })).toBeVisible();
+    await expect(countItem(page).getByRole('button', { name: 'Next item' })).toBeVisible();
+  }
+}
+
+test.describe('count item statements', () => {
+  test.beforeEach(async ({ page }) => {
+    await prepareStore(page, countItemFile());
+    await retrieveAndCount(page);
+    await openArea(page, 'Walk-in Cooler');
+  });
+
+  test('entering an item of an area reads each value once: name, order, item, two counts', async ({
+    page,
+  }) => {
+    await pressButton(page, 'List');
+    const list = page.locator('app-area-list');
+    await expect(list).toContainText('Ketchup');
+    await trace(page, true);
+    await list.getByText('Ketchup', { exact: true }).click();
+    await entered(page, 'Ketchup', 'Item 2 of 6');
+    const statements = await settledTrace(page);
+    expect(repeats(statements)).toEqual([]);
+    // area name; next, previous and number of entries of the area's order; the item; its total and area count
+    expect(statements).toHaveLength(7);
+  });
+
+  test('entering an item from the search reads the area name, the item and its two counts once', async ({
+    page,
+  }) => {
+    await page.locator('#search').click();
+    const search = page.locator('app-search');
+    await search.locator('ion-searchbar input').fill('lemon');
+    await trace(page, true);
+    await search.getByText('Lemons', { exact: true }).click();
+    await entered(page, 'Lemons');
+    const statements = await settledTrace(page);
+    expect(repeats(statements)).toEqual([]);
+    expect(statements).toHaveLength(4);
+  });
+
+  test('"=" writes the count in one transaction and reads the two counts once', async ({ page }) => {
+    await entered(page, 'Cabernet');
+    await keys(page, '2');
+    await trace(page, true);
+    await keys(page, '=');
+    await expect(card.areaCount(page)).toHaveText('2 bottles');
+    await expect(card.entry(page)).toHaveText('');
+    const statements = await settledTrace(page);
+    expect(repeats(statements)).toEqual([]);
+    const writes = statements.filter((s) => /^\s*(UPDATE|INSERT)/i.test(s.sql));
+    expect(writes).toHaveLength(2); // the in-place update and the insert when there was none
+    expect(statements).toHaveLength(4);
+  });
+});

@@ -1,0 +1,209 @@
+import { ErrorHandler } from '@angular/core';
+import { throwError } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+
+import type { Item, Sequence } from '../../models';
+import type { AlertProvider } from '../../shell/alert.provider';
+import type { BatchStatement } from '../../store/database/sql-driver';
+import { area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
+import { CountItemReads, EntryView, ItemCounts, READ_FAILURES, countPlace } from './count-item-reads';
+
+/** A store with one count file: items 1 to 3 in area 4 (positions 10, 20, 30), item 2 counted 5 there and 2 under "Other". */
+async function countingStore() {
+  const store = await openStore();
+  const countId = await store.retrieve({
+    areas: [area(4, 'Walk-in Cooler')],
+    items: [item(1, 'Cabernet'), item(2, 'Ketchup'), item(3, 'Lemons')],
+    sequences: [place(4, 10, 1), place(4, 20, 2), place(4, 30, 3)],
+    counts: [counted(4, 2, 5), counted(-1, 2, 2)],
+  });
+  return { store, countId, statements: countStatements(store) };
+}
+
+/** Wraps the store's driver so that every statement it runs is recorded, batches statement by statement. */
+function countStatements(store: Store): BatchStatement[] {
+  const seen: BatchStatement[] = [];
+  const { driver } = store;
+  const run = driver.run.bind(driver);
+  const batch = driver.batch.bind(driver);
+  driver.run = (sql, params) => (seen.push({ sql, params }), run(sql, params));
+  driver.batch = (statements) => (seen.push(...statements), batch(statements));
+  return seen;
+}
+
+function readsOver(store: Store, change: Partial<Record<'areas' | 'items' | 'sequences' | 'areaCounts', object>> = {}) {
+  const alerts: string[] = [];
+  const reported: unknown[] = [];
+  const over = <T extends object>(provider: T, methods: object | undefined): T =>
+    methods ? Object.assign(Object.create(provider) as T, methods) : provider;
+  const reads = new CountItemReads(
+    over(store.areaCounts, change.areaCounts),
+    over(store.areas, change.areas),
+    over(store.items, change.items),
+    over(store.sequences, change.sequences),
+    { present: (title: string, message: string) => alerts.push(`${title}: ${message}`) } as unknown as AlertProvider,
+    { handleError: (error: unknown) => reported.push(error) } as ErrorHandler,
+  );
+  return { reads, alerts, reported };
+}
+
+/** What entering delivered, by part. */
+function recordingView() {
+  const shown: {
+    areaName?: string;
+    item?: Item;
+    counts?: ItemCounts;
+    next?: Sequence | null;
+    previous?: Sequence | null;
+    sequenceCount?: number;
+  } = {};
+  const view: EntryView = {
+    areaName: (v) => (shown.areaName = v),
+    item: (v) => (shown.item = v),
+    counts: (v) => (shown.counts = v),
+    next: (v) => (shown.next = v),
+    previous: (v) => (shown.previous = v),
+    sequenceCount: (v) => (shown.sequenceCount = v),
+  };
+  return { view, shown };
+}
+
+const text = (s: BatchStatement) => `${s.sql.replace(/\s+/g, ' ')} ${JSON.stringify(s.params)}`;
+const repeated = (statements: BatchStatement[]) =>
+  statements.map(text).filter((t, i, all) => all.indexOf(t) !== i);
+const fails = () => throwError(() => new Error('database is locked'));
+
+describe('countPlace', () => {
+  it.each([
+    {
+      params: { countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 },
+      place: { countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20, hideDetails: false },
+    },
+    {
+      params: { countType: 'detail', itemId: 2, areaId: 4, sequenceIndex: 20, hideDetails: true },
+      place: { countType: 'detail', itemId: 2, areaId: 4, sequenceIndex: undefined, hideDetails: true },
+    },
+    {
+      params: { countType: 'search', itemId: 2, areaId: 4, hideDetails: true },
+      place: { countType: 'search', itemId: 2, areaId: -1, sequenceIndex: undefined, hideDetails: true },
+    },
+    {
+      params: { countType: 'category', itemId: 3, hideDetails: true },
+      place: { countType: 'category', itemId: 3, areaId: -1, sequenceIndex: undefined, hideDetails: true },
+    },
+    {
+      params: { countType: 'area', itemId: 2 },
+      place: { countType: 'area', itemId: 2, areaId: -1, sequenceIndex: undefined, hideDetails: false },
+    },
+    { params: {}, place: { countType: '', itemId: undefined, areaId: -1, sequenceIndex: undefined, hideDetails: false } },
+  ] as const)('$params.countType $params.areaId: counts in area $place.areaId', ({ params, place }) => {
+    expect(countPlace(params)).toEqual(place);
+  });
+});
+
+describe('entering the count item screen', () => {
+  it('in an area: seven statements, each once, and every part shown', async () => {
+    const { store, statements } = await countingStore();
+    const { reads, alerts } = readsOver(store);
+    const { view, shown } = recordingView();
+    await reads.enter(countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }), view);
+    expect(repeated(statements)).toEqual([]);
+    expect(statements).toHaveLength(7);
+    expect(alerts).toEqual([]);
+    expect(shown).toMatchObject({
+      areaName: 'Walk-in Cooler',
+      item: { itemId: 2, name: 'Ketchup' },
+      counts: { total: 7, areaCount: 5 },
+      next: { sequenceId: 30, itemId: 3 },
+      previous: { sequenceId: 10, itemId: 1 },
+      sequenceCount: 3,
+    });
+  });
+
+  it.each([
+    { from: 'the search', place: { countType: 'search', itemId: 2, hideDetails: true }, areaCount: 2 },
+    { from: 'a category', place: { countType: 'category', itemId: 3, hideDetails: true }, areaCount: null },
+    { from: 'the detail screen', place: { countType: 'detail', itemId: 2, areaId: 4, hideDetails: true }, areaCount: 5 },
+  ] as const)('from $from: four statements, each once, and no area order', async ({ place, areaCount }) => {
+    const { store, statements } = await countingStore();
+    const { reads } = readsOver(store);
+    const { view, shown } = recordingView();
+    await reads.enter(countPlace(place), view);
+    expect(repeated(statements)).toEqual([]);
+    expect(statements).toHaveLength(4);
+    expect(shown.counts).toEqual({ total: place.itemId === 2 ? 7 : null, areaCount });
+    expect(shown).not.toHaveProperty('next');
+  });
+
+  it('an item not in the file: nothing to show for it, the counts still read (null)', async () => {
+    const { store } = await countingStore();
+    const { reads, alerts } = readsOver(store);
+    const { view, shown } = recordingView();
+    await reads.enter(countPlace({ countType: 'search', itemId: 99 }), view);
+    expect(shown).toEqual({ areaName: 'Other', counts: { total: null, areaCount: null } });
+    expect(alerts).toEqual([]);
+  });
+
+  it('a failed read shows its alert and leaves only its part missing; a failed order read is reported, not shown', async () => {
+    const { store } = await countingStore();
+    const { reads, alerts, reported } = readsOver(store, {
+      items: { getItemFromKey: fails },
+      areaCounts: { getTotalCountOfItem: fails },
+      sequences: { getPreviousItemInSequence: fails },
+    });
+    const { view, shown } = recordingView();
+    await reads.enter(countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }), view);
+    expect(alerts.sort()).toEqual([`Error: ${READ_FAILURES.item}`, `Error: ${READ_FAILURES.total}`].sort());
+    expect(reported).toHaveLength(1);
+    expect(shown).toMatchObject({ areaName: 'Walk-in Cooler', counts: { areaCount: 5 }, sequenceCount: 3 });
+    expect(shown.counts).not.toHaveProperty('total');
+    expect(shown).not.toHaveProperty('item');
+    expect(shown).not.toHaveProperty('previous');
+  });
+});
+
+describe('saving a count ("=")', () => {
+  it('writes in one transaction of two statements and reads the two counts once', async () => {
+    const { store, countId, statements } = await countingStore();
+    const { reads } = readsOver(store);
+    const ketchup = { ...item(2, 'Ketchup'), countId };
+    statements.length = 0;
+    expect(await reads.save(4, ketchup, 12)).toBe(true);
+    expect(await reads.counts(2, 4)).toEqual({ total: 14, areaCount: 12 });
+    expect(repeated(statements)).toEqual([]);
+    expect(statements.filter((s) => /^\s*(UPDATE|INSERT)/.test(s.sql))).toHaveLength(2);
+    expect(statements).toHaveLength(4);
+  });
+
+  it('a failed save shows "Unable to save count" and changes nothing', async () => {
+    const { store, countId } = await countingStore();
+    const { reads, alerts } = readsOver(store, { areaCounts: { saveCount: fails } });
+    expect(await reads.save(4, { ...item(2, 'Ketchup'), countId }, 12)).toBe(false);
+    expect(alerts).toEqual([`Error: ${READ_FAILURES.save}`]);
+    expect(await reads.counts(2, 4)).toEqual({ total: 7, areaCount: 5 });
+  });
+});
+
+describe('the neighbours of an item in its area', () => {
+  it.each([
+    { direction: 'next', position: 20, found: 3 },
+    { direction: 'next', position: 30, found: null },
+    { direction: 'previous', position: 20, found: 1 },
+    { direction: 'previous', position: 10, found: null },
+  ] as const)('$direction of position $position: item $found', async ({ direction, position, found }) => {
+    const { store } = await countingStore();
+    const { reads } = readsOver(store);
+    const entry = await reads.neighbour(direction, 4, position);
+    expect(entry === null ? null : entry?.itemId).toBe(found);
+  });
+
+  it.each(['next', 'previous'] as const)('a failed %s read: undefined and its alert', async (direction) => {
+    const { store } = await countingStore();
+    const { reads, alerts } = readsOver(store, {
+      sequences: { getNextItemInSequence: fails, getPreviousItemInSequence: fails },
+    });
+    expect(await reads.neighbour(direction, 4, 20)).toBeUndefined();
+    expect(alerts).toEqual([`Error: ${READ_FAILURES[direction]}`]);
+  });
+});
+

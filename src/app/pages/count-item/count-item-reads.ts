@@ -1,0 +1,175 @@
+import { ErrorHandler, Injectable } from '@angular/core';
+import { Observable, lastValueFrom } from 'rxjs';
+
+import { Item, OTHER_AREA_ID, Sequence } from '../../models';
+import { AlertProvider } from '../../shell/alert.provider';
+import { AreaCountProvider } from '../../store/area-count.provider';
+import { AreaProvider } from '../../store/area.provider';
+import { ItemProvider } from '../../store/item.provider';
+import { SequenceProvider } from '../../store/sequence.provider';
+import type { CountItemParams, CountType } from '../../shared/openers';
+
+/** The failure alerts of the count item screen, titled "Error", shown as they stand. */
+export const READ_FAILURES = {
+  areaName: 'Unable to get area name, please contact the Quarro Helpdesk',
+  item: 'Unable to get item, please contact the Quarro Helpdesk',
+  total: 'Unable to get count of item, please contact the Quarro Helpdesk',
+  areaCount: 'Unable to get item count, please contact the Quarro Helpdesk',
+  save: 'Unable to save count, please contact the Quarro Helpdesk',
+  next: 'Unable to get next item in area, please contact the Quarro Helpdesk',
+  previous: 'Unable to get previous item in area, please contact the Quarro Helpdesk',
+} as const;
+
+/** Where the screen counts, from its navigation parameters. */
+export interface CountPlace {
+  countType: CountType | '';
+  itemId: number | undefined;
+  /** The area whose count is edited; -1 ("Other") outside an area. */
+  areaId: number;
+  /** The item's place in the area's counting order ("area" only). */
+  sequenceIndex: number | undefined;
+  hideDetails: boolean;
+}
+
+/** The place given by the parameters: only "area" and "detail" count in an area, only "area" has an order. */
+export function countPlace(params: Partial<CountItemParams>): CountPlace {
+  const countType = params.countType ?? '';
+  const inArea = countType === 'area' || countType === 'detail';
+  return {
+    countType,
+    itemId: params.itemId,
+    areaId: inArea ? (params.areaId ?? OTHER_AREA_ID) : OTHER_AREA_ID,
+    sequenceIndex: countType === 'area' ? params.sequenceIndex : undefined,
+    hideDetails: params.hideDetails === true,
+  };
+}
+
+/** The item's counts as read; a count whose read failed is missing (its failure was shown). */
+export interface ItemCounts {
+  /** Sum over all areas; null when nothing is saved. */
+  total?: number | null;
+  /** The count in this area; null when none is saved. */
+  areaCount?: number | null;
+}
+
+/** What entering shows, each part delivered as soon as it is read. */
+export interface EntryView {
+  areaName(name: string): void;
+  item(item: Item): void;
+  counts(counts: ItemCounts): void;
+  /** "area" only: the next and previous entries of the area's order (null: none) and their number. */
+  next(entry: Sequence | null): void;
+  previous(entry: Sequence | null): void;
+  sequenceCount(total: number): void;
+}
+
+/** The last value of a read, or `fallback` when it delivers none. */
+const last = <T, F>(source: Observable<T>, fallback: F) => lastValueFrom(source, { defaultValue: fallback });
+
+/**
+ * The count item screen's reads and its one write, each once: entering reads
+ * the area name, the area's order ("area" only), the item and its two counts,
+ * all side by side; a save writes the count and reads the two counts again.
+ * Every failure is shown (or, for the area's order, reported) here, and turns
+ * into a missing value, so the screen only sets what arrived.
+ */
+@Injectable()
+export class CountItemReads {
+  constructor(
+    private readonly areaCounts: AreaCountProvider,
+    private readonly areas: AreaProvider,
+    private readonly items: ItemProvider,
+    private readonly sequences: SequenceProvider,
+    private readonly alerts: AlertProvider,
+    private readonly errors: ErrorHandler,
+  ) {}
+
+  /** Reads everything the screen shows for this place; resolves when every read has settled. */
+  async enter(place: CountPlace, view: EntryView): Promise<void> {
+    const reads: Promise<void>[] = [
+      this.areaName(place.areaId).then((name) => {
+        if (name !== undefined) view.areaName(name);
+      }),
+    ];
+    if (place.countType === 'area') {
+      const position = place.sequenceIndex ?? 0;
+      const report = (error: unknown) => this.errors.handleError(error);
+      reads.push(
+        last(this.sequences.getNextItemInSequence(place.areaId, position), null).then(view.next, report),
+        last(this.sequences.getPreviousItemInSequence(place.areaId, position), null).then(
+          view.previous,
+          report,
+        ),
+        last(this.sequences.getCountOfItemsInSequence(place.areaId), 0).then(view.sequenceCount, report),
+      );
+    }
+    const itemId = place.itemId;
+    if (itemId !== undefined) {
+      reads.push(
+        this.item(itemId).then((item) => {
+          if (item) view.item(item);
+        }),
+        this.counts(itemId, place.areaId).then(view.counts),
+      );
+    }
+    await Promise.all(reads);
+  }
+
+  /** The item's total and its count in the area, read side by side. */
+  async counts(itemId: number, areaId: number): Promise<ItemCounts> {
+    const [total, areaCount] = await Promise.all([
+      this.read(this.areaCounts.getTotalCountOfItem(itemId), READ_FAILURES.total),
+      this.read(this.areaCounts.getCountOfItemInArea(itemId, areaId), READ_FAILURES.areaCount),
+    ]);
+    return {
+      ...(total.ok ? { total: total.value } : {}),
+      ...(areaCount.ok ? { areaCount: areaCount.value } : {}),
+    };
+  }
+
+  /** Writes the item's count in the area; false (and the failure shown) when it was not written. */
+  async save(areaId: number, item: Item, count: number): Promise<boolean> {
+    const saved = await this.read(
+      this.areaCounts.saveCount(areaId, item.countId, item.itemId, count),
+      READ_FAILURES.save,
+    );
+    return saved.ok;
+  }
+
+  /** The entry after (or before) `position` in the area's order: null when there is none, undefined when the read failed. */
+  async neighbour(
+    direction: 'next' | 'previous',
+    areaId: number,
+    position: number,
+  ): Promise<Sequence | null | undefined> {
+    const source =
+      direction === 'next'
+        ? this.sequences.getNextItemInSequence(areaId, position)
+        : this.sequences.getPreviousItemInSequence(areaId, position);
+    const found = await this.read(source, READ_FAILURES[direction]);
+    return found.ok ? found.value : undefined;
+  }
+
+  private async areaName(areaId: number): Promise<string | undefined> {
+    const name = await this.read(this.areas.getAreaName(areaId), READ_FAILURES.areaName);
+    return name.ok ? (name.value ?? undefined) : undefined;
+  }
+
+  private async item(itemId: number): Promise<Item | undefined> {
+    const item = await this.read(this.items.getItemFromKey('item_id', itemId), READ_FAILURES.item);
+    return item.ok ? (item.value ?? undefined) : undefined;
+  }
+
+  /** The read's last value (null when it delivers none), or the failure alert shown. */
+  private async read<T>(
+    source: Observable<T>,
+    failure: string,
+  ): Promise<{ ok: true; value: T | null } | { ok: false }> {
+    try {
+      return { ok: true, value: await last(source, null) };
+    } catch {
+      this.alerts.present('Error', failure);
+      return { ok: false };
+    }
+  }
+}

@@ -1,0 +1,132 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { formatQuantity } from '../../pipes/format-quantity.pipe';
+import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { AlertProvider } from '../../shell/alert.provider';
+import { escapeHtml } from '../../shell/markup';
+import type { CountDecision } from './count-decision';
+
+/** What follows the count decision: save the new total, drop the entry, or stay. */
+export type CountOutcome = 'save' | 'skip' | 'cancel';
+/** What follows "No Count Entered": save the count (0 when none) or stay. */
+export type ZeroCountOutcome = 'save' | 'exit';
+
+/** A prompt's title, message and buttons, each button with the outcome it chooses. */
+export interface Prompt<O> {
+  title: string;
+  message: string;
+  buttons: { text: string; role?: 'cancel'; outcome: O }[];
+}
+
+/** Translated texts by key. */
+export type Texts = Record<string, string>;
+
+export const CONFIRM_COUNT_KEYS = [
+  'Confirm Count',
+  'Please choose the correct count for this item before moving on',
+  'CANCEL',
+] as const;
+export const ZERO_COUNT_KEYS = [
+  'No Count Entered',
+  'Are you out of',
+  'in the',
+  'No I have some',
+  'Yes I am out',
+] as const;
+
+const quantity = (value: number, unit: string) => `${formatQuantity(value)} ${pluralizeWord(unit, value)}`;
+
+/** "Confirm Count": the new total, the current count (both in the shown unit) and "CANCEL". */
+export function confirmCountPrompt(
+  decision: Extract<CountDecision, { prompt: true }>,
+  unit: string,
+  t: Texts,
+): Prompt<CountOutcome> {
+  return {
+    title: t['Confirm Count']!,
+    message: t['Please choose the correct count for this item before moving on']!,
+    buttons: [
+      { text: quantity(decision.newShown, unit), outcome: 'save' },
+      { text: quantity(decision.currentShown, unit), outcome: 'skip' },
+      { text: t['CANCEL']!, role: 'cancel', outcome: 'cancel' },
+    ],
+  };
+}
+
+/** "No Count Entered": "Are you out of <item> in the <area>?", with the data texts escaped. */
+export function zeroCountPrompt(itemName: string, areaName: string, t: Texts): Prompt<ZeroCountOutcome> {
+  return {
+    title: t['No Count Entered']!,
+    message: `${t['Are you out of']} ${escapeHtml(itemName)} ${t['in the']} ${escapeHtml(areaName)}?`,
+    buttons: [
+      { text: t['Yes I am out']!, outcome: 'save' },
+      { text: t['No I have some']!, role: 'cancel', outcome: 'exit' },
+    ],
+  };
+}
+
+/**
+ * Turns of the screen's prompts: a prompt's follow-up may only run while its turn
+ * is the latest one, so that a prompt left behind by a later move or by entering
+ * the screen again acts no more.
+ */
+export class PromptTurns {
+  private current = 0;
+
+  /** A new turn; every earlier one is over. */
+  next(): number {
+    return ++this.current;
+  }
+
+  isCurrent(turn: number): boolean {
+    return turn === this.current;
+  }
+}
+
+/**
+ * Shows the count item screen's prompts. A button hands its outcome to `answer`;
+ * closing the prompt otherwise (a tap outside) answers nothing, as "CANCEL" and
+ * "No I have some" change nothing either.
+ */
+@Injectable()
+export class CountItemPrompts {
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly alerts: AlertProvider,
+  ) {}
+
+  async confirmCount(
+    decision: Extract<CountDecision, { prompt: true }>,
+    unit: string,
+    answer: (o: CountOutcome) => void,
+  ) {
+    this.show(confirmCountPrompt(decision, unit, await this.texts(CONFIRM_COUNT_KEYS)), answer);
+  }
+
+  async zeroCount(itemName: string, areaName: string, answer: (o: ZeroCountOutcome) => void) {
+    this.show(zeroCountPrompt(itemName, areaName, await this.texts(ZERO_COUNT_KEYS)), answer);
+  }
+
+  private show<O>(prompt: Prompt<O>, answer: (outcome: O) => void): void {
+    this.alerts.present(
+      prompt.title,
+      prompt.message,
+      prompt.buttons.map(({ text, role, outcome }) => ({
+        text,
+        ...(role ? { role } : {}),
+        handler: () => answer(outcome),
+      })),
+    );
+  }
+
+  /** The texts through the translator; the keys themselves when it fails. */
+  private async texts(keys: readonly string[]): Promise<Texts> {
+    try {
+      return (await firstValueFrom(this.translate.get([...keys]))) as Texts;
+    } catch {
+      return Object.fromEntries(keys.map((key) => [key, key]));
+    }
+  }
+}

@@ -1,0 +1,144 @@
+import type { Type } from '@angular/core';
+import type { ModalController } from '@ionic/angular';
+
+import type { Item } from '../models';
+import type { CategoryType } from './category-sections';
+import { presentHelpPanel } from './help-panel';
+
+/**
+ * Typed openers: the one way a screen opens another. Each takes the screen's
+ * typed parameters, so a misspelt or missing parameter is a compile error, and
+ * no page imports another page. The screens themselves are loaded on first use
+ * (each in a chunk of its own) through the loaders that the app registers at
+ * start (`src/app/screens.ts`); this module imports no page.
+ */
+
+/** How the count item screen was opened. */
+export type CountType = 'area' | 'category' | 'search' | 'detail';
+
+/** Navigation parameters of the count item screen. */
+export interface CountItemParams {
+  countType: CountType;
+  itemId: number;
+  /** The area counted ("area" and "detail"); the others count under "Other". */
+  areaId?: number;
+  /** The item's place in the area's counting order ("area" only). */
+  sequenceIndex?: number;
+  /** Opened from a category, the search or the detail screen: "Return" instead of "Continue", no "Details" or "List". */
+  hideDetails?: boolean;
+}
+
+export interface AreaListParams {
+  areaId: number;
+  /** True: quantities in count units. */
+  countSize: boolean;
+}
+
+export interface CategoryListParams {
+  categoryId: number;
+  type: CategoryType;
+}
+
+export interface CountDetailParams {
+  item: Item;
+  /** True: quantities in count units. */
+  countSize: boolean;
+}
+
+export interface SearchParams {
+  /** Hide the tab bar while the search is shown (opened from the count item screen). */
+  returnToPreviousItem: boolean;
+}
+
+/** Every screen that is opened from another one (or from the menu), by name. */
+export type ScreenName =
+  | 'home'
+  | 'settings'
+  | 'restore'
+  | 'help'
+  | 'restoreHelp'
+  | 'countTypeTabs'
+  | 'areaSelect'
+  | 'areaList'
+  | 'categorySelect'
+  | 'categoryList'
+  | 'countItem'
+  | 'countDetail'
+  | 'search';
+
+/** Loads a screen's component (a dynamic `import()` of its module). */
+export type ScreenLoaders = Record<ScreenName, () => Promise<Type<unknown>>>;
+
+/** What an opener needs of a navigation stack (`IonNav` has this shape). */
+export interface ScreenStack {
+  push(component: Type<unknown>, params?: object | null, opts?: object | null): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: object | null, opts?: object | null): Promise<boolean>;
+  insert(
+    index: number,
+    component: Type<unknown>,
+    params?: object | null,
+    opts?: object | null,
+  ): Promise<boolean>;
+}
+
+/** Where the opened screen goes: on top, as the stack's new root, or put in at a place of the stack. */
+export type Placement = 'push' | 'root' | { insertAt: number; animated?: boolean };
+
+let loaders: ScreenLoaders | undefined;
+
+/** Registers the screens' loaders; the app does it once at start. */
+export function registerScreens(screens: ScreenLoaders): void {
+  loaders = screens;
+}
+
+/** The component of a screen, loaded when first asked for. */
+export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
+  if (!loaders) return Promise.reject(new Error(`No screens registered (opening "${name}")`));
+  return loaders[name]();
+}
+
+/** Opens a screen on the stack; resolves as the stack's own move does. */
+export async function openScreen(
+  nav: ScreenStack,
+  name: ScreenName,
+  params?: object,
+  placement: Placement = 'push',
+): Promise<boolean> {
+  const component = await loadScreen(name);
+  if (placement === 'push') return nav.push(component, params);
+  if (placement === 'root') return nav.setRoot(component, params);
+  return nav.insert(placement.insertAt, component, params, { animated: placement.animated ?? true });
+}
+
+export const openCountItem = (nav: ScreenStack, params: CountItemParams, placement: Placement = 'push') =>
+  openScreen(nav, 'countItem', params, placement);
+
+export const openCountDetail = (nav: ScreenStack, params: CountDetailParams) =>
+  openScreen(nav, 'countDetail', params);
+
+export const openSearch = (nav: ScreenStack, params: SearchParams) => openScreen(nav, 'search', params);
+
+/** The area list replaces the tab's stack. */
+export const openAreaList = (nav: ScreenStack, params: AreaListParams) =>
+  openScreen(nav, 'areaList', params, 'root');
+
+/** The end of an area: the area select screen replaces the tab's stack. */
+export const openAreaSelect = (nav: ScreenStack) => openScreen(nav, 'areaSelect', undefined, 'root');
+
+/** A category's item list replaces the tab's stack. */
+export const openCategoryList = (nav: ScreenStack, params: CategoryListParams) =>
+  openScreen(nav, 'categoryList', params, 'root');
+
+export const openCountTypeTabs = (nav: ScreenStack, placement: 'push' | 'root') =>
+  openScreen(nav, 'countTypeTabs', undefined, placement);
+
+/** A new home screen becomes the root (after a login, or from the menu). */
+export const openHome = (nav: ScreenStack) => openScreen(nav, 'home', undefined, 'root');
+
+export const openSettings = (nav: ScreenStack, placement: 'push' | 'root') =>
+  openScreen(nav, 'settings', undefined, placement);
+
+/** The restore help panel, as a modal over the current screen. */
+export async function openRestoreHelp(modals: ModalController, title: string): Promise<void> {
+  await presentHelpPanel(modals, await loadScreen('restoreHelp'), title);
+}
