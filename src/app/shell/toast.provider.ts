@@ -11,6 +11,31 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
 export class ToastProvider {
   constructor(private readonly toasts: ToastController) {}
 
+  /**
+   * A notice with one action button (an undo, say), shown a little longer;
+   * resolves to the toast, so that the screen can dismiss it when it leaves.
+   */
+  async presentWithAction(
+    message: string,
+    action: string,
+    handler: () => void,
+    duration = 6000,
+  ): Promise<HTMLIonToastElement | undefined> {
+    try {
+      const toast = await this.toasts.create({
+        message: sanitizeNoticeMarkup(message),
+        duration,
+        position: 'bottom',
+        buttons: [{ text: action, handler }],
+      });
+      await toast.present();
+      return toast;
+    } catch (error) {
+      reportError(error);
+      return undefined;
+    }
+  }
+
   present(message: string, duration = 2000, position: ToastPosition = 'bottom'): void {
     this.toasts
       .create({ message: sanitizeNoticeMarkup(message), duration, position })

@@ -81,9 +81,29 @@ const ENGLISH: [string, string][] = [
   ['to', 'to'],
 ];
 
+// Keys of the entry history, undo, previous count and review, added after the 41.
+const ADDED: [string, string][] = [
+  ['Not counted', 'Not counted'],
+  ['Last count', 'Last count'],
+  ['cleared', 'cleared'],
+  ['undone', 'undone'],
+  ['out', 'out'],
+  ['Undo', 'Undo'],
+  ['UNDO', 'Undo'],
+  ['Undo last change', 'Undo last change'],
+  ['Show times', 'Show times'],
+  ['Hide times', 'Hide times'],
+  ['Changes with their times', 'Changes with their times'],
+  ['TRASH_SET_TO_ZERO', '{{item}} in {{area}} set to 0 (was {{count}})'],
+  ['Review Counts', 'Review Counts'],
+  ['Ten times off the last count', 'Ten times off the last count'],
+  ['Check', 'Check'],
+  ['Everything counted', 'Everything counted'],
+];
+
 describe('translation files', () => {
-  it('the English file holds exactly the 41 keys with their texts', () => {
-    expect(en).toEqual(Object.fromEntries(ENGLISH));
+  it('the English file holds exactly the 41 keys with their texts, and the keys added since', () => {
+    expect(en).toEqual(Object.fromEntries([...ENGLISH, ...ADDED]));
   });
 
   it('the Spanish file translates every English key, and its other keys are help texts', () => {

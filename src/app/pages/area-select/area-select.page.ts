@@ -1,7 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import {
+  IonButton,
   IonButtons,
   IonContent,
+  IonIcon,
   IonHeader,
   IonLabel,
   IonListHeader,
@@ -12,12 +14,14 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { clipboardOutline } from 'ionicons/icons';
 
 import { AreaProgress } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { openCountItem } from '../../shared/openers';
+import { openCountItem, openReview } from '../../shared/openers';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionKey } from './area-sections';
@@ -26,6 +30,8 @@ import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionK
 @Component({
   selector: 'app-area-select',
   imports: [
+    IonButton,
+    IonIcon,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -62,6 +68,7 @@ export class AreaSelectPage {
   private starting = false;
 
   constructor() {
+    addIcons({ clipboardOutline });
     reloadOnTabSelected('areas', () => this.loadAreas());
   }
 
@@ -88,6 +95,11 @@ export class AreaSelectPage {
   }
 
   /** Starts counting an area at the first item of its counting order; an area without items does nothing. */
+  /** The review of the count file, on this tab's stack. */
+  reviewCounts(): void {
+    openReview(this.nav).catch((error: unknown) => console.error('Opening the review failed', error));
+  }
+
   countArea(areaId: number): void {
     if (this.starting) return;
     this.starting = true;
