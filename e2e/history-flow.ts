@@ -13,9 +13,14 @@ export async function archiveCurrentAsSent(page: Page): Promise<void> {
 }
 
 /** Rows of the app's database, through the store hook. */
-export async function dbRows(page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+export async function dbRows(
+  page: Page,
+  sql: string,
+  params: unknown[] = [],
+): Promise<Record<string, unknown>[]> {
   return page.evaluate(
-    async ([text, values]) => (await (window as HookWindow).__qcountDb!.query(text as string, values as unknown[])).rows,
+    async ([text, values]) =>
+      (await (window as HookWindow).__qcountDb!.query(text as string, values as unknown[])).rows,
     [sql, params] as const,
   );
 }

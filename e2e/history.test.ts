@@ -98,7 +98,11 @@ test.describe('entry history and undo', () => {
   test('undo after a count decision, back on the item', async ({ page }) => {
     await keys(page, '5');
     await countItem(page).getByRole('button', { name: 'Next item' }).click();
-    await expectAlertShown(page, 'Confirm Count', 'Please choose the correct count for this item before moving on');
+    await expectAlertShown(
+      page,
+      'Confirm Count',
+      'Please choose the correct count for this item before moving on',
+    );
     await answerAlert(page, '5 bottles');
     await expect(card.name(page)).toHaveText('Ketchup');
     await countItem(page).getByRole('button', { name: 'Previous item' }).click();
@@ -117,7 +121,10 @@ test.describe('entry history and undo', () => {
     const rows = areaList(page).locator('ul.rows > li');
     await expect(rows).toHaveCount(6);
     // Counted 0 and never counted read the same quantity; only the latter is marked.
-    expect((await rowTexts(areaList(page))).slice(0, 2)).toEqual(['Cabernet | Bottle - 0', 'Ketchup | Each - 0']);
+    expect((await rowTexts(areaList(page))).slice(0, 2)).toEqual([
+      'Cabernet | Bottle - 0',
+      'Ketchup | Each - 0',
+    ]);
     await expect(rows.nth(0).locator('.row-status')).toHaveCount(0);
     await expect(rows.nth(1).locator('.row-status')).toHaveText('Not counted');
     await expect(areaList(page).locator('.row-status')).toHaveCount(5);
@@ -138,7 +145,9 @@ test('the previous count of an item in its area, from the last count file sent',
   await placeCountFile(login, file);
   await retrieveAndCount(page);
   await openArea(page, 'Walk-in Cooler');
-  await expect(countItem(page).locator('.previous-count')).toHaveText(`Last count: 12 bottles, ${shortToday()}`);
+  await expect(countItem(page).locator('.previous-count')).toHaveText(
+    `Last count: 12 bottles, ${shortToday()}`,
+  );
   await countItem(page).locator('.unit-switch').click();
   await expect(countItem(page).locator('.previous-count')).toHaveText(`Last count: 1 case, ${shortToday()}`);
   await page.screenshot({ path: test.info().outputPath('previous-count.png') });
