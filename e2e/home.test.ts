@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test';
+
 import { expect, Page, test } from './support/fixtures';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat.js';
@@ -23,6 +25,7 @@ import {
   injectFault,
   makeDemoCountFile,
   placeCountFile,
+  PROBE_LOGIN,
   registerStore,
   StoreLogin,
   uniqueStore,
@@ -159,6 +162,80 @@ test.describe('home screen: retrieve', () => {
       await expectCountFileShown(page, `${store.storeId} - First Street`);
     });
   }
+});
+
+test.describe('home screen: connection test', () => {
+  const answers: { name: string; answer: (route: Route) => Promise<void>; says: string }[] = [
+    {
+      name: 'no answer',
+      answer: (route) => route.abort('internetdisconnected'),
+      says: 'No Internet Connection Detected.  Please check your device settings and try again',
+    },
+    {
+      name: 'an answer with status 500',
+      answer: (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      says: 'The data service answered with an error (HTTP status 500).  Please try again later or contact the Quarro Helpdesk',
+    },
+  ];
+  for (const { name, answer, says } of answers) {
+    test(`with ${name} says so on retrieve and on send, and changes nothing`, async ({ page }) => {
+      const store = await storeWithFile(page, 'Probe Street');
+      await retrieve(page);
+      await expectCountFileShown(page, `${store.storeId} - Probe Street`);
+
+      await page.route(
+        `**/count/check-credentials/${PROBE_LOGIN.corporateId}/${PROBE_LOGIN.storeId}`,
+        answer,
+      );
+      await retrieve(page, true);
+      expect(await expectAlert(page, 'Error')).toBe(says.replace(/\s+/g, ' '));
+      await home.button(page, 'Send Count File').click();
+      await expectAlert(page, 'Finished Counting?');
+      expect(await expectAlert(page, 'Error')).toBe(says.replace(/\s+/g, ' '));
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectCountFileShown(page, `${store.storeId} - Probe Street`);
+      expect(await uploadsOf(store)).toEqual([]);
+    });
+  }
+});
+
+test.describe('home screen: a first retrieve that fails', () => {
+  test('speaks of no previous count file on a device that had none', async ({ page }) => {
+    const store = uniqueStore();
+    await placeCountFile(store, makeDemoCountFile({ storeName: 'New Street' }));
+    await injectFault(store, 'items', 'status', { status: 500 });
+    await logIn(page, store);
+    await retrieve(page);
+    const message = await expectAlert(page, 'Error', 'The count file could not be retrieved');
+    expect(message).toContain('HTTP status 500');
+    expect(message).toContain('Nothing was stored: this device still has no count file.');
+    expect(message).not.toContain('you had before');
+    expect(message).toMatch(HELPDESK_END);
+    await expectNoCountFile(page);
+  });
+});
+
+test.describe('home screen: a tab without the database', () => {
+  test('cannot retrieve, send or count, and says why', async ({ page, context }) => {
+    const store = await storeWithFile(page, 'Tab Street');
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - Tab Street`);
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('database-banner')).toBeVisible({ timeout: 30_000 });
+    const reason = home.root(second).getByTestId('database-unavailable');
+    await expect(reason).toContainText('Quarro Count is open in another tab');
+    for (const name of ['Count Inventory', 'Retrieve Count File', 'Send Count File'] as const) {
+      await expect(home.button(second, name)).toBeDisabled();
+    }
+    await expect(second.locator('ion-alert')).toHaveCount(0);
+    await expectAccessible(second, 'home without the database');
+
+    // The first tab keeps its database and its commands.
+    await expect(home.button(page, 'Retrieve Count File')).toBeEnabled();
+    await expect(home.root(page).getByTestId('database-unavailable')).toHaveCount(0);
+  });
 });
 
 test.describe('home screen: send', () => {

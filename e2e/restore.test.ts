@@ -53,6 +53,9 @@ test.describe('restore screen', () => {
     // Alpha was archived by the retrieve of Beta; Other Street 2 by the retrieve of Alpha (another login).
     await expect(rows).toHaveCount(1);
     await expect(rows.first().locator('h2')).toHaveText('Before File Retrieve');
+    await expect(rows.first().locator('.file')).toHaveText(
+      new RegExp(`^Store ${store.storeId}, Cycle End Date [A-Z][a-z]{2}\\. \\d{1,2}(st|nd|rd|th), \\d{4}$`),
+    );
     await expect(rows.first().locator('.date')).toHaveText(ARCHIVE_DATE);
     await expect(rows.first().locator('.counted')).toHaveText('Items Counted: 0');
     await expectAccessible(page, 'restore');
@@ -92,6 +95,31 @@ test.describe('restore screen', () => {
     await expect(page.locator('app-restore')).toHaveCount(0);
   });
 
+  test('a double tap on "Restore" opens one confirmation', async ({ page }) => {
+    const store = uniqueStore();
+    await placeCountFile(store, makeDemoCountFile({ storeName: 'Twin Street' }));
+    await placeCountFile(store, makeDemoCountFile({ storeName: 'Echo Street' }));
+    await logIn(page, store);
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - Twin Street`);
+    await retrieve(page, true);
+    await expectCountFileShown(page, `${store.storeId} - Echo Street`);
+    await openFromMenu(page, 'Restore');
+    const rows = screen(page, 'app-restore').getByTestId('backup');
+    await expect(rows).toHaveCount(1);
+
+    await rows.first().getByRole('button', { name: 'Restore' }).dblclick();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Are you sure you want to restore?');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expectAlert(page, 'Are you sure you want to restore?', 'A backup will be made', 'Cancel');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // Declined: the button works again, and one tap restores.
+    await rows.first().getByRole('button', { name: 'Restore' }).click();
+    await expectAlert(page, 'Are you sure you want to restore?');
+    await expectCountFileShown(page, `${store.storeId} - Twin Street`);
+  });
+
   test('the help button opens the restore help panel', async ({ page }) => {
     const store = uniqueStore();
     await placeCountFile(store, makeDemoCountFile({ storeName: 'Gamma Street' }));
@@ -105,6 +133,10 @@ test.describe('restore screen', () => {
     await screen(page, 'app-restore').getByRole('button', { name: 'Help on restoring data' }).click();
     const panel = page.locator('ion-modal app-restore-help');
     await expect(panel.locator('ion-title')).toHaveText('Restoring Data');
+    // The send archive is made once a send has gone through, not before.
+    await expect(panel).toContainText(
+      'a backup is made each time you send, once everything has been transmitted',
+    );
     await panel.getByRole('button', { name: 'Return to Help' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(screen(page, 'app-restore').getByTestId('backup')).toHaveCount(1);

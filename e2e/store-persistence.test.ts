@@ -173,3 +173,54 @@ test.describe('store persistence in the browser', () => {
     }
   });
 });
+
+test.describe('schema versions in the browser', () => {
+  const userVersion = (page: Page) =>
+    page.evaluate(async () => {
+      const db = (window as HookWindow).__qcountDb as Hook;
+      return (await db.query('PRAGMA user_version')).rows[0]?.['user_version'];
+    });
+  const setUserVersion = (page: Page, version: number) =>
+    page.evaluate((v) => (window as HookWindow).__qcountDb?.query(`PRAGMA user_version = ${v}`), version);
+
+  test('a database of the first releases (no version) is taken as it is, rows and all', async ({ page }) => {
+    await page.goto('/');
+    await storeReady(page);
+    expect(await userVersion(page)).toBe(1);
+    const countId = await writeCountFile(page);
+    await setUserVersion(page, 0);
+
+    await page.reload();
+    await storeReady(page);
+    expect(await userVersion(page)).toBe(1);
+    expect(await readBack(page)).toEqual({
+      current: expect.objectContaining({ id: countId, storeName: 'Browser Bistro' }),
+      items: [
+        ["'); DROP TABLE items;--", 'X1'],
+        ['Cabernet', '007'],
+      ],
+      count: 12,
+    });
+    await expect(page.getByTestId('database-banner')).toHaveCount(0);
+  });
+
+  test('a database of a newer version is left alone, and the tab says so plainly', async ({ page }) => {
+    await page.goto('/');
+    await storeReady(page);
+    await writeCountFile(page);
+    await setUserVersion(page, 99);
+
+    await page.reload();
+    const banner = page.getByTestId('database-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText('The count data is from a newer version of Quarro Count');
+    await expect(banner).toContainText('Everything stored is kept as it was');
+    const refused = await page.evaluate(() =>
+      (window as HookWindow).__qcountDb?.query('SELECT COUNT(*) AS n FROM items').then(
+        () => 'ran',
+        (error: Error) => error.message,
+      ),
+    );
+    expect(refused).toMatch(/not open: .*newer version of Quarro Count/);
+  });
+});

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole test suite of a fresh machine: installs what is missing, then runs
-# lint, type-check, the unit and integration tests and the browser tests.
+# lint, type-check, the unit and integration tests, the release bundle check and
+# the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -11,5 +12,7 @@ echo "==> type-check"
 npm run --silent typecheck
 echo "==> unit and integration tests"
 npx vitest run
+echo "==> release bundle carries no test hook"
+node scripts/release-bundle-check.mjs
 echo "==> browser tests"
 node scripts/e2e.mjs

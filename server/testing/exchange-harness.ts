@@ -20,6 +20,10 @@ import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { AreaCountProvider } from '../../src/app/store/area-count.provider';
 import { AreaProvider } from '../../src/app/store/area.provider';
 import { DataServiceConfig, resolveDataServiceConfig } from '../../src/app/exchange/config';
+import { CountFileDownload } from '../../src/app/exchange/count-file-download';
+import { CountFileImport } from '../../src/app/exchange/count-file-import';
+import { CountFileUpload } from '../../src/app/exchange/count-file-upload';
+import { QnetClient } from '../../src/app/exchange/qnet-client';
 import { CountProvider } from '../../src/app/store/count.provider';
 import { DatabaseProvider } from '../../src/app/store/database/database.provider';
 import { MemorySqlDriver } from '../../src/app/store/database/node-driver';
@@ -57,6 +61,8 @@ export interface Login {
 /** One phone: its own database and settings, talking to the service. */
 export interface Device {
   qnet: QnetProvider;
+  /** The download part alone: fetches and checks, stores nothing. */
+  download: CountFileDownload;
   network: NetworkProvider;
   db: DatabaseProvider;
   counts: CountProvider;
@@ -121,20 +127,20 @@ export class ExchangeHarness {
     const areaCounts = new AreaCountProvider(db);
     const items = new ItemProvider(db);
     const config = this.config(options.timeoutMs, options.base);
-    const qnet = new QnetProvider(
-      this.http,
-      config,
-      settings,
-      db,
-      counts,
-      areaCounts,
-      new SequenceProvider(db),
-      items,
-      new AreaProvider(db),
-      new GroupProvider(db),
+    const client = new QnetClient(this.http, config);
+    const [sequences, areas, groups] = [new SequenceProvider(db), new AreaProvider(db), new GroupProvider(db)];
+    const [majors, minors, links] = [
       new MajorCategoryProvider(db),
       new MinorCategoryProvider(db),
       new GroupMajorMinorProvider(db),
+    ];
+    const download = new CountFileDownload(client);
+    const qnet = new QnetProvider(
+      client,
+      settings,
+      download,
+      new CountFileImport(db, counts, groups, areas, links, items, majors, minors, sequences),
+      new CountFileUpload(client, counts, areaCounts, groups, areas, links, items, majors, minors, sequences),
     );
     if (options.now) qnet.now = options.now;
     const rows = async (table: string) =>
@@ -144,6 +150,7 @@ export class ExchangeHarness {
       >[];
     return {
       qnet,
+      download,
       network: new NetworkProvider(this.http, config),
       db,
       counts,

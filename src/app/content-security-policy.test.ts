@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
+import { LOCAL_PAGE, RELEASE_PAGE, localIndexPage, withoutNotice } from '../../scripts/index-pages';
+
 interface BuildConfiguration {
   index?: string | { input: string };
   optimization?: boolean | { styles?: boolean | { inlineCritical?: boolean } };
@@ -64,7 +66,36 @@ describe.each(Object.keys(configurations))('the %s build', (name) => {
   });
 
   it('differs from the other index pages only in its policy', () => {
-    const withoutPolicy = (text: string) => text.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+    const withoutPolicy = (text: string) =>
+      withoutNotice(text).replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
     expect(withoutPolicy(html)).toBe(withoutPolicy(readFileSync(build.options.index, 'utf8')));
+  });
+});
+
+describe('the index pages', () => {
+  it('have one source: the page of the local builds is made from the release page', () => {
+    expect(build.options.index).toBe(RELEASE_PAGE);
+    const indexes = new Set(Object.values(configurations).map(indexFile));
+    expect([...indexes].sort()).toEqual([LOCAL_PAGE, RELEASE_PAGE].sort());
+    // When this fails, run: npx tsx scripts/index-pages.ts
+    expect(readFileSync(LOCAL_PAGE, 'utf8')).toBe(localIndexPage(readFileSync(RELEASE_PAGE, 'utf8')));
+  });
+
+  it('narrow only connect-src, keeping every other directive of the release policy', () => {
+    const release = policyOf(readFileSync(RELEASE_PAGE, 'utf8'));
+    const local = policyOf(localIndexPage(readFileSync(RELEASE_PAGE, 'utf8')));
+    expect(local.get('connect-src')).toEqual(["'self'"]);
+    release.delete('connect-src');
+    local.delete('connect-src');
+    expect(local).toEqual(release);
+  });
+
+  it('refuses a release page without a policy or without connect-src', () => {
+    expect(() => localIndexPage('<!doctype html>\n<html></html>')).toThrow(/no Content-Security-Policy/);
+    expect(() =>
+      localIndexPage(
+        `<!doctype html>\n<meta http-equiv="Content-Security-Policy" content="default-src 'self'" />`,
+      ),
+    ).toThrow(/no connect-src/);
   });
 });

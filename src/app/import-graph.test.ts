@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 type Graph = Map<string, string[]>;
 
 const SRC = resolve(__dirname, '..');
-const SPECIFIER = /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+const SPECIFIER =
+  /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -34,7 +35,9 @@ export function importsOf(file: string, text: string, exists: (path: string) => 
 function appGraph(): Graph {
   const files = sourceFiles(SRC).map((path) => relative(SRC, path));
   const known = new Set(files);
-  return new Map(files.map((file) => [file, importsOf(file, readFileSync(join(SRC, file), 'utf8'), (p) => known.has(p))]));
+  return new Map(
+    files.map((file) => [file, importsOf(file, readFileSync(join(SRC, file), 'utf8'), (p) => known.has(p))]),
+  );
 }
 
 /** The screen folder of a file under app/pages/, undefined elsewhere. */
@@ -46,7 +49,9 @@ export function pageImports(graph: Graph): string[] {
     const from = pageFolder(file);
     return from === undefined
       ? []
-      : targets.filter((t) => pageFolder(t) !== undefined && pageFolder(t) !== from).map((t) => `${file} -> ${t}`);
+      : targets
+          .filter((t) => pageFolder(t) !== undefined && pageFolder(t) !== from)
+          .map((t) => `${file} -> ${t}`);
   });
 }
 
@@ -76,7 +81,10 @@ describe('import graph', () => {
   it.each([
     {
       case: 'a page importing another page',
-      graph: { 'app/pages/a/a.page.ts': ['app/pages/b/b.page.ts', 'app/pages/a/a-rows.ts'], 'app/pages/b/b.page.ts': [] },
+      graph: {
+        'app/pages/a/a.page.ts': ['app/pages/b/b.page.ts', 'app/pages/a/a-rows.ts'],
+        'app/pages/b/b.page.ts': [],
+      },
       pages: ['app/pages/a/a.page.ts -> app/pages/b/b.page.ts'],
       circles: [],
     },
@@ -115,7 +123,13 @@ describe('import graph', () => {
       "import '../side-effect';",
       "import { Component } from '@angular/core';",
     ].join('\n');
-    const known = new Set(['app/x/a.ts', 'app/b.ts', 'app/x/c/index.ts', 'app/x/d/d.page.ts', 'app/side-effect.ts']);
+    const known = new Set([
+      'app/x/a.ts',
+      'app/b.ts',
+      'app/x/c/index.ts',
+      'app/x/d/d.page.ts',
+      'app/side-effect.ts',
+    ]);
     expect(importsOf('app/x/y.ts', text, (p) => known.has(p))).toEqual([
       'app/x/a.ts',
       'app/b.ts',

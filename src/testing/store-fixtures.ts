@@ -24,6 +24,11 @@ import { DatabaseOptions, DatabaseProvider } from '../app/store/database/databas
 import { MemorySqlDriver } from '../app/store/database/node-driver';
 import type { BatchStatement, InsertIdRef, SqlDriver } from '../app/store/database/sql-driver';
 import { storeProviders } from '../app/store/database/store-providers';
+import { inserter } from '../app/store/database/table-description';
+import { AREA_COUNTS } from '../app/store/database/tables';
+
+// The app stores counts only through saveCount; fixtures place them directly.
+const INSERT_AREA_COUNT = inserter(AREA_COUNTS);
 
 /** Every value the stream delivers, once it completes. */
 export function all<T>(source: Observable<T>): Promise<T[]> {
@@ -147,10 +152,7 @@ export function countFileStatements(header: Count, tables: CountFileTables): Bat
     ...MajorCategoryProvider.insertStatements(tables.majors ?? [], id),
     ...MinorCategoryProvider.insertStatements(tables.minors ?? [], id),
     ...SequenceProvider.insertStatements(tables.sequences ?? [], id),
-    ...(tables.counts ?? []).map((c) => ({
-      sql: 'INSERT INTO area_counts (count_id, area_id, item_id, count, synced) VALUES (?, ?, ?, ?, 0)',
-      params: [id, c.areaId, c.itemId, c.count],
-    })),
+    ...(tables.counts ?? []).map((c) => INSERT_AREA_COUNT.statement(c, id)),
   ];
 }
 

@@ -88,16 +88,24 @@ describe('testConnection', () => {
   });
 
   it.each([
-    ['the service is down', { base: 'dead' }, undefined],
-    ['the check answers 500', {}, { kind: 'status', status: 500, times: 1 }],
-    ['the check stalls past the time limit', { timeoutMs: 300 }, { kind: 'stall', ms: 5_000, times: 1 }],
-  ])('is false, without failing, when %s', async (_name, options, injected) => {
-    if (injected) await fault(PROBE, 'credentials', injected.kind, injected);
+    ['the service is down', { base: 'dead' }, undefined, 0],
+    ['the check answers 500', {}, { kind: 'status', status: 500, times: 1 }, 500],
+    ['the check answers 204', {}, { kind: 'status', status: 204, times: 1 }, 204],
+    ['the check stalls past the time limit', { timeoutMs: 300 }, { kind: 'stall', ms: 5_000, times: 1 }, 0],
+  ])('is false, without failing, when %s; the status says which (0: no answer)', async (_name, options, injected, status) => {
     const device = await harness.device(undefined, {
       ...options,
       base: 'base' in options ? deadBase : undefined,
     });
+    if (injected) await fault(PROBE, 'credentials', injected.kind, injected);
     expect(await outcome(device.qnet.testConnection())).toEqual({ values: [false] });
+    if (injected) await fault(PROBE, 'credentials', injected.kind, injected);
+    expect(await outcome(device.qnet.connectionStatus())).toEqual({ values: [status] });
+  });
+
+  it('gives status 200 when the probe account checks out', async () => {
+    const device = await harness.device();
+    expect(await outcome(device.qnet.connectionStatus())).toEqual({ values: [200] });
   });
 });
 

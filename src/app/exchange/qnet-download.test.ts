@@ -314,7 +314,7 @@ describe('path segments', () => {
     const results = [
       await outcome(device.qnet.checkCredentials(corporateId, storeId)),
       await retrieve(device),
-      await outcome(device.qnet.downloadCount(storeId, corporateId)),
+      await outcome(device.download.downloadCount(storeId, corporateId)),
     ];
     for (const r of results) expect(r.error).toBeInstanceOf(QnetError);
     expect(await harness.requests(before)).toEqual([]);

@@ -45,7 +45,7 @@ export const HELP_TEXTS = {
     intro:
       'Now and then you may need to restore a count file. These are the kinds of backups that this app keeps:',
     sendLabel: 'Send File',
-    send: 'a backup is made each time you send, before anything is transmitted. If Inventory Quarro fails to retrieve the data you sent, restore this backup and send it again.',
+    send: 'a backup is made each time you send, once everything has been transmitted (or at once when there are no counts to send). If Inventory Quarro fails to retrieve the data you sent, restore this backup and send it again.',
     retrieveLabel: 'Retrieve File',
     retrieve:
       'a backup is made each time you retrieve a new count file while a count file is active, so that counts you have not sent yet are not lost.',

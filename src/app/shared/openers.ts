@@ -3,7 +3,6 @@ import type { ModalController } from '@ionic/angular';
 
 import type { Item } from '../models';
 import type { CategoryType } from './category-sections';
-import { presentHelpPanel } from './help-panel';
 
 /**
  * Typed openers: the one way a screen opens another. Each takes the screen's
@@ -142,7 +141,11 @@ export const openHome = (nav: ScreenStack) => openScreen(nav, 'home', undefined,
 export const openSettings = (nav: ScreenStack, placement: 'push' | 'root') =>
   openScreen(nav, 'settings', undefined, placement);
 
-/** The restore help panel, as a modal over the current screen. */
-export async function openRestoreHelp(modals: ModalController, title: string): Promise<void> {
-  await presentHelpPanel(modals, await loadScreen('restoreHelp'), title);
+/** The restore help panel, as a modal over the current screen (as `presentHelpPanel` shows the others). */
+export async function openRestoreHelp(modals: Pick<ModalController, 'create'>, title: string): Promise<void> {
+  const modal = await modals.create({
+    component: await loadScreen('restoreHelp'),
+    htmlAttributes: { 'aria-label': title },
+  });
+  await modal.present();
 }

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 
 import { Capacitor } from '@capacitor/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { DatabaseProvider } from '../store/database/database.provider';
 
@@ -17,8 +18,10 @@ const SHOWN_CLASS = 'database-banner-shown';
 
 /**
  * A plain notice over every screen when this browser tab cannot have the
- * database (another tab holds it, or the window does not allow storage):
- * counts entered here would not be saved, so the user must know at once.
+ * database (another tab holds it, or the window does not allow storage), or
+ * when, on any platform, the stored tables could not be brought up to this
+ * version of the app: counts entered now would not be saved, so the user must
+ * know at once.
  * While it shows, the screens' headers move down below it (through the safe
  * area inset that Ionic's headers already respect), so nothing is hidden.
  */
@@ -26,11 +29,24 @@ const SHOWN_CLASS = 'database-banner-shown';
   selector: 'app-database-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  imports: [TranslatePipe],
   template: `
     @if (unavailable()) {
       <div #banner class="database-banner" role="alert" data-testid="database-banner">
-        <strong>Nothing will be saved in this tab</strong>
-        <span>{{ db.unavailableReason() }}</span>
+        @switch (db.failure()) {
+          @case ('upgrade') {
+            <strong>{{ 'DATABASE NOT UPGRADED' | translate }}</strong>
+            <span>{{ 'DATABASE NOT UPGRADED TEXT' | translate }}</span>
+          }
+          @case ('newer') {
+            <strong>{{ 'DATABASE TOO NEW' | translate }}</strong>
+            <span>{{ 'DATABASE TOO NEW TEXT' | translate }}</span>
+          }
+          @default {
+            <strong>Nothing will be saved in this tab</strong>
+            <span>{{ db.unavailableReason() }}</span>
+          }
+        }
       </div>
     }
   `,
@@ -58,9 +74,11 @@ const SHOWN_CLASS = 'database-banner-shown';
   `,
 })
 export class DatabaseBannerComponent {
-  // On a device a failed open goes to the crash reports only; the notice is about browser tabs.
+  // On a device a failed open goes to the crash reports only; that notice is about browser tabs.
   private readonly inBrowser = !Capacitor.isNativePlatform();
-  readonly unavailable = computed(() => this.inBrowser && this.db.status() === 'unavailable');
+  readonly unavailable = computed(
+    () => this.db.status() === 'unavailable' && (this.inBrowser || this.db.failure() !== 'open'),
+  );
   private readonly banner = viewChild<ElementRef<HTMLElement>>('banner');
 
   constructor(

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { extractTranslationKeys, isUpperCaseKey } from './translation-keys';
 
 const APP = 'src/app';
-const readJson = (file: string): Record<string, string> => JSON.parse(readFileSync(`src/assets/i18n/${file}`, 'utf8'));
+const readJson = (file: string): Record<string, string> =>
+  JSON.parse(readFileSync(`src/assets/i18n/${file}`, 'utf8'));
 const en = readJson('en.json');
 const es = readJson('es.json');
 
@@ -79,31 +80,24 @@ const ENGLISH: [string, string][] = [
   ['Restore', 'Restore'],
   ['Help', 'Help'],
   ['to', 'to'],
-];
-
-// Keys of the entry history, undo, previous count and review, added after the 41.
-const ADDED: [string, string][] = [
-  ['Not counted', 'Not counted'],
-  ['Last count', 'Last count'],
-  ['cleared', 'cleared'],
-  ['undone', 'undone'],
-  ['out', 'out'],
-  ['Undo', 'Undo'],
-  ['UNDO', 'Undo'],
-  ['Undo last change', 'Undo last change'],
-  ['Show times', 'Show times'],
-  ['Hide times', 'Hide times'],
-  ['Changes with their times', 'Changes with their times'],
-  ['TRASH_SET_TO_ZERO', '{{item}} in {{area}} set to 0 (was {{count}})'],
-  ['Review Counts', 'Review Counts'],
-  ['Ten times off the last count', 'Ten times off the last count'],
-  ['Check', 'Check'],
-  ['Everything counted', 'Everything counted'],
+  ['DATABASE NOT UPGRADED', 'The count data could not be upgraded'],
+  [
+    'DATABASE NOT UPGRADED TEXT',
+    'This version of Quarro Count could not bring the data stored here up to date. Everything stored is kept as it was, but nothing can be counted or saved now. Close Quarro Count and open it again; if this notice comes back, report it.',
+  ],
+  ['DATABASE TOO NEW', 'The count data is from a newer version of Quarro Count'],
+  [
+    'DATABASE TOO NEW TEXT',
+    'The data stored here was made by a newer version of Quarro Count, which this version cannot use. Everything stored is kept as it was, but nothing can be counted or saved now. Update Quarro Count (in a browser, reload the page).',
+  ],
 ];
 
 describe('translation files', () => {
-  it('the English file holds exactly the 41 keys with their texts, and the keys added since', () => {
-    expect(en).toEqual(Object.fromEntries([...ENGLISH, ...ADDED]));
+  it('the English file holds the 45 labels and titles with their texts; every other key is its own text', () => {
+    expect(en).toMatchObject(Object.fromEntries(ENGLISH));
+    const specified = new Set(ENGLISH.map(([key]) => key));
+    const others = Object.entries(en).filter(([key]) => !specified.has(key));
+    expect(others.filter(([key, text]) => key !== text)).toEqual([]);
   });
 
   it('the Spanish file translates every English key, and its other keys are help texts', () => {

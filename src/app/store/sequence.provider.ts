@@ -3,12 +3,12 @@ import { Observable, defer, map } from 'rxjs';
 
 import type { AreaItemCount, Sequence, SequenceItem } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, firstRowOr, toArea, toItem, toSequence, unprefix } from './database/rows';
+import { eachRow, firstRowOr, toSequence } from './database/rows';
 import { CURRENT_COUNT_IDS, prefixedColumns } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
 import { CountIdParam, statementsFor } from './database/statements';
-import { inserter } from './database/table-description';
-import { SEQUENCES } from './database/tables';
+import { inserter, rowReader } from './database/table-description';
+import { AREAS, ITEMS, SEQUENCES } from './database/tables';
 
 const INSERT_SEQUENCE = inserter(SEQUENCES);
 
@@ -34,6 +34,11 @@ const AREAS_OF_ITEM = `SELECT ${prefixedColumns('areas', 'a')},
   JOIN areas a ON a.count_id IN ${CURRENT_COUNT_IDS} AND a.area_id = s.area_id
   WHERE s.count_id IN ${CURRENT_COUNT_IDS} AND s.item_id = ?
   ORDER BY s.id, a.id`;
+
+// The joined rows carry each table's columns under its alias.
+const joinedItem = rowReader(ITEMS, 'i_');
+const joinedSequence = rowReader(SEQUENCES, 's_');
+const joinedArea = rowReader(AREAS, 'a_');
 
 const countOrNull = (value: unknown): number | null =>
   value === null || value === undefined ? null : Number(value);
@@ -102,8 +107,8 @@ export class SequenceProvider {
   /** The area's rows in row order with their items and counts. */
   getSequenceListWithItemsAndCounts(areaId: number): Observable<SequenceItem> {
     return eachRow(this.db.query(LIST_WITH_ITEMS_AND_COUNTS, [areaId]), (row) => ({
-      item: toItem(unprefix(row, 'i_')),
-      sequence: toSequence(unprefix(row, 's_')),
+      item: joinedItem(row),
+      sequence: joinedSequence(row),
       count: countOrNull(row['item_count']),
     }));
   }
@@ -111,7 +116,7 @@ export class SequenceProvider {
   /** The areas that place the item, in row order, with its count in each. */
   getItemCountBySequence(itemId: number): Observable<AreaItemCount> {
     return eachRow(this.db.query(AREAS_OF_ITEM, [itemId]), (row) => ({
-      area: toArea(unprefix(row, 'a_')),
+      area: joinedArea(row),
       count: countOrNull(row['item_count']),
     }));
   }

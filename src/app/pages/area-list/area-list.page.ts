@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 
 import { SequenceItem } from '../../models';
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openCountItem } from '../../shared/openers';
@@ -60,7 +60,7 @@ export class AreaListPage {
 
   private readonly areaProvider = inject(AreaProvider);
   private readonly sequenceProvider = inject(SequenceProvider);
-  private readonly alert = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
   private readonly nav = inject(IonNav);
   // A reload replaces the reads still under way, so that no row is listed twice.
   private readonly nameLoad = new LatestLoad();
@@ -82,8 +82,12 @@ export class AreaListPage {
     this.nameLoad.start().add(
       this.areaProvider.getAreaName(areaId).subscribe({
         next: (name) => this.areaName.set(name),
-        error: () =>
-          this.alert.present('Error', 'Unable to get area name, please contact the Quarro Helpdesk'),
+        error: (error: unknown) =>
+          this.failures.show({
+            message: 'Unable to get area name, please contact the Quarro Helpdesk',
+            lost: false,
+            cause: error,
+          }),
       }),
     );
   }
@@ -106,11 +110,12 @@ export class AreaListPage {
     loading.add(
       this.sequenceProvider.getSequenceListWithItemsAndCounts(areaId).subscribe({
         next: (row) => this.rows.push(row),
-        error: () =>
-          this.alert.present(
-            'Error',
-            'Could not get sequence list with items, please contact the Quarro Helpdesk',
-          ),
+        error: (error: unknown) =>
+          this.failures.show({
+            message: 'Could not get sequence list with items, please contact the Quarro Helpdesk',
+            lost: false,
+            cause: error,
+          }),
       }),
     );
   }

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
 
 import { AreaProgress } from '../../models';
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openCountItem, openReview } from '../../shared/openers';
@@ -61,7 +61,7 @@ export class AreaSelectPage {
 
   private readonly areaProvider = inject(AreaProvider);
   private readonly sequenceProvider = inject(SequenceProvider);
-  private readonly alert = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
   private readonly nav = inject(IonNav);
   // A reload replaces a load still under way, so that no area is listed twice.
   private readonly loading = new LatestLoad();
@@ -89,7 +89,12 @@ export class AreaSelectPage {
           const key = sectionOfGroup(progress.area.groupId);
           if (key) this.listOf(key).update((list) => [...list, progress]);
         },
-        error: () => this.alert.present('Error', 'Failed to get areas, please contact the Quarro Helpdesk'),
+        error: (error: unknown) =>
+          this.failures.show({
+            message: 'Failed to get areas, please contact the Quarro Helpdesk',
+            lost: false,
+            cause: error,
+          }),
       }),
     );
   }
@@ -114,9 +119,13 @@ export class AreaSelectPage {
           'root',
         );
       },
-      error: () => {
+      error: (error: unknown) => {
         this.starting = false;
-        this.alert.present('Error', 'Unable to get first item of area, please contact the Quarro Helpdesk');
+        this.failures.show({
+          message: 'Unable to get first item of area, please contact the Quarro Helpdesk',
+          lost: false,
+          cause: error,
+        });
       },
       complete: () => {
         if (!found) this.starting = false;

@@ -14,7 +14,7 @@ import { Observable } from 'rxjs';
 import { Item } from '../../models';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { ItemProvider } from '../../store/item.provider';
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { openCountItem } from '../../shared/openers';
@@ -55,7 +55,7 @@ export class CategoryListPage {
   private readonly itemProvider = inject(ItemProvider);
   private readonly majorProvider = inject(MajorCategoryProvider);
   private readonly minorProvider = inject(MinorCategoryProvider);
-  private readonly alert = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
   private readonly areaCounts = inject(AreaCountProvider);
   private readonly nav = inject(IonNav);
   // A reload replaces the reads still under way, so that no item is listed twice.
@@ -95,8 +95,12 @@ export class CategoryListPage {
     this.nameLoad.start().add(
       name$.subscribe({
         next: (name) => this.categoryName.set(name),
-        error: () =>
-          this.alert.present('Error', 'Failed to get category name, please contact the Quarro Helpdesk'),
+        error: (error: unknown) =>
+          this.failures.show({
+            message: 'Failed to get category name, please contact the Quarro Helpdesk',
+            lost: false,
+            cause: error,
+          }),
       }),
     );
   }

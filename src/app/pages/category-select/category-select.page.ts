@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { ToastProvider } from '../../shell/toast.provider';
@@ -49,7 +49,7 @@ export class CategorySelectPage {
 
   private readonly majorProvider = inject(MajorCategoryProvider);
   private readonly minorProvider = inject(MinorCategoryProvider);
-  private readonly alert = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
   private readonly toast = inject(ToastProvider);
   private readonly nav = inject(IonNav);
   private readonly loading = new LatestLoad();
@@ -83,8 +83,12 @@ export class CategorySelectPage {
               next: (minor) => {
                 if (categories.addMinor(minor)) this.changed.update((v) => v + 1);
               },
-              error: () =>
-                this.alert.present('Error', 'Failed to get categories, please contact the Quarro Helpdesk'),
+              error: (error: unknown) =>
+                this.failures.show({
+                  message: 'Failed to get categories, please contact the Quarro Helpdesk',
+                  lost: false,
+                  cause: error,
+                }),
             }),
           ),
       }),

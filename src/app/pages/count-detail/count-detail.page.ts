@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 
 import { AreaItemCount, Item } from '../../models';
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { escapeHtml } from '../../shell/markup';
 import { SequenceProvider } from '../../store/sequence.provider';
@@ -58,7 +58,7 @@ export class CountDetailPage {
 
   private readonly sequenceProvider = inject(SequenceProvider);
   private readonly areaCountProvider = inject(AreaCountProvider);
-  private readonly alert = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
   private readonly tabs = inject(TabsProvider);
   private readonly nav = inject(IonNav);
   private readonly loading = new LatestLoad();
@@ -87,7 +87,8 @@ export class CountDetailPage {
     loading.add(
       this.sequenceProvider.getItemCountBySequence(item.itemId).subscribe({
         next: (row) => this.areaCounts.update((rows) => [...rows, row]),
-        error: (error: unknown) => this.alert.present('Error', escapeHtml(failureAsJson(error))),
+        error: (error: unknown) =>
+          this.failures.show({ message: escapeHtml(failureAsJson(error)), lost: false, cause: error }),
         complete: () => {
           let other = false;
           loading.add(

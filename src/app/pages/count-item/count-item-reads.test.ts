@@ -46,7 +46,9 @@ function readsOver(store: Store, change: Partial<Record<Part, object>> = {}) {
     over(store.areas, change.areas),
     over(store.items, change.items),
     over(store.sequences, change.sequences),
-    { present: (title: string, message: string) => alerts.push(`${title}: ${message}`) } as unknown as AlertProvider,
+    {
+      present: (title: string, message: string) => alerts.push(`${title}: ${message}`),
+    } as unknown as AlertProvider,
     { handleError: (error: unknown) => reported.push(error) } as ErrorHandler,
     over(store.countChanges, change.countChanges),
     over(store.previousCounts, change.previousCounts),
@@ -106,7 +108,10 @@ describe('countPlace', () => {
       params: { countType: 'area', itemId: 2 },
       place: { countType: 'area', itemId: 2, areaId: -1, sequenceIndex: undefined, hideDetails: false },
     },
-    { params: {}, place: { countType: '', itemId: undefined, areaId: -1, sequenceIndex: undefined, hideDetails: false } },
+    {
+      params: {},
+      place: { countType: '', itemId: undefined, areaId: -1, sequenceIndex: undefined, hideDetails: false },
+    },
   ] as const)('$params.countType $params.areaId: counts in area $place.areaId', ({ params, place }) => {
     expect(countPlace(params)).toEqual(place);
   });
@@ -137,7 +142,11 @@ describe('entering the count item screen', () => {
   it.each([
     { from: 'the search', place: { countType: 'search', itemId: 2, hideDetails: true }, areaCount: 2 },
     { from: 'a category', place: { countType: 'category', itemId: 3, hideDetails: true }, areaCount: null },
-    { from: 'the detail screen', place: { countType: 'detail', itemId: 2, areaId: 4, hideDetails: true }, areaCount: 5 },
+    {
+      from: 'the detail screen',
+      place: { countType: 'detail', itemId: 2, areaId: 4, hideDetails: true },
+      areaCount: 5,
+    },
   ] as const)('from $from: six statements, each once, and no area order', async ({ place, areaCount }) => {
     const { store, statements } = await countingStore();
     const { reads } = readsOver(store);
@@ -194,14 +203,18 @@ describe('saving a count ("=")', () => {
     expect(statements.filter((s) => /^\s*(UPDATE|INSERT)/.test(s.sql))).toHaveLength(3);
     expect(statements).toHaveLength(5);
     const history = await reads.history(2, 4);
-    expect(history?.map((c) => [c.countBefore, c.countAfter, c.entry, c.kind])).toEqual([[5, 12, '7', 'equals']]);
+    expect(history?.map((c) => [c.countBefore, c.countAfter, c.entry, c.kind])).toEqual([
+      [5, 12, '7', 'equals'],
+    ]);
     expect(await reads.undo(history![0]!)).toBe(true);
     expect(await reads.counts(2, 4)).toEqual({ total: 7, areaCount: 5 });
   });
 
   it('a full device says so plainly instead of the helpdesk text', async () => {
     const { store, countId } = await countingStore();
-    const { reads, alerts } = readsOver(store, { areaCounts: { saveCount: () => throwError(fullDiskError) } });
+    const { reads, alerts } = readsOver(store, {
+      areaCounts: { saveCount: () => throwError(fullDiskError) },
+    });
     expect(await reads.save(4, { ...item(2, 'Ketchup'), countId }, 12)).toBe(false);
     expect(alerts).toEqual([`${STORAGE_FULL_TITLE}: ${SAVE_STORAGE_FULL}`]);
   });
@@ -237,4 +250,3 @@ describe('the neighbours of an item in its area', () => {
     expect(alerts).toEqual([`Error: ${READ_FAILURES[direction]}`]);
   });
 });
-

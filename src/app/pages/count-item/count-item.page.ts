@@ -221,7 +221,9 @@ export class CountItemPage {
   readonly previousCountText = computed(() => {
     const previous = this.previousCount();
     const unit = this.unit();
-    return previous && unit ? previousCountText(previous, unit, this.words()['Last count'] ?? 'Last count') : '';
+    return previous && unit
+      ? previousCountText(previous, unit, this.words()['Last count'] ?? 'Last count')
+      : '';
   });
   readonly sizeLine = computed(() => {
     const item = this.item();
@@ -408,8 +410,14 @@ export class CountItemPage {
     if (!cleared || cleared.kind !== 'clear' || !item) return;
     const count = was === null ? this.historyWords().notCounted : this.quantityText(was / this.factor());
     const [message, action] = await Promise.all([
-      firstValueFrom(this.translate.get('TRASH_SET_TO_ZERO', { item: item.name, area: this.areaName(), count })),
-      firstValueFrom(this.translate.get('UNDO')),
+      firstValueFrom(
+        this.translate.get('{{item}} in {{area}} set to 0 (was {{count}})', {
+          item: item.name,
+          area: this.areaName(),
+          count,
+        }),
+      ),
+      firstValueFrom(this.translate.get('Undo')),
     ]);
     void this.trashToast?.dismiss();
     this.trashToast = await this.toasts.presentWithAction(String(message), String(action), () => {

@@ -5,6 +5,9 @@
 import type { CountChange } from '../../models';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { shortDate } from '../../shared/short-date';
+
+export { shortDate };
 
 /** Translated words of the history line. */
 export interface HistoryWords {
@@ -111,15 +114,6 @@ export interface TimedChange {
   /** "14:02", or "Dec 16 14:02" when it is not of the same day as the latest change. */
   time: string;
   text: string;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "Dec 16" from "YYYY-MM-DD ..." (empty for a text that is not such a date). */
-export function shortDate(stamp: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(stamp);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-  return match && month ? `${month} ${Number(match[3])}` : '';
 }
 
 /** Each change on its own with its time, newest first: "14:02", "+ 2 = 12 bottles". */

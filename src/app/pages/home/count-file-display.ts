@@ -17,11 +17,7 @@ export function storeLine(count: Pick<Count, 'storeId' | 'storeName'>): string {
   return count.storeId === count.storeName ? count.storeName : `${count.storeId} - ${count.storeName}`;
 }
 
-/** The cycle end as "Mar. 5th, 2018"; a text that is no date is shown as it is. */
-export function formatCycleEndDate(cycleEndDate: string): string {
-  const date = dayjs.utc(cycleEndDate);
-  return date.isValid() ? date.format('MMM[.] Do, YYYY') : cycleEndDate;
-}
+export { formatCycleEndDate } from '../../shared/cycle-date';
 
 /**
  * Whether the count file may still be counted: the probe account always may; any other

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { untitledFailureMessage } from './exchange-failure';
+import {
+  NO_INTERNET,
+  NOTHING_STORED,
+  connectionFailureMessage,
+  untitledFailureMessage,
+} from './exchange-failure';
 
 const ENDING = 'please contact the Quarro Helpdesk';
 
@@ -49,5 +54,43 @@ describe('untitledFailureMessage', () => {
     const message = untitledFailureMessage('retrieve', { detail: 'Name "<img src=x onerror=alert(1)>"' });
     expect(message).not.toContain('<img');
     expect(message).toContain('&lt;img');
+  });
+
+  it('on a device that had no count file speaks of none, not of a previous one', () => {
+    const message = untitledFailureMessage('retrieve', { status: 500 }, NOTHING_STORED);
+    expect(message).toContain('HTTP status 500');
+    expect(message).toContain('this device still has no count file');
+    expect(message).not.toContain('you had before');
+    expect(message.endsWith(ENDING)).toBe(true);
+  });
+});
+
+describe('connectionFailureMessage', () => {
+  it.each([
+    [0, NO_INTERNET],
+    [
+      500,
+      'The data service answered with an error (HTTP status 500).  Please try again later or contact the Quarro Helpdesk',
+    ],
+    [
+      404,
+      'The data service answered with an error (HTTP status 404).  Please try again later or contact the Quarro Helpdesk',
+    ],
+    [
+      204,
+      'The data service answered with an error (HTTP status 204).  Please try again later or contact the Quarro Helpdesk',
+    ],
+  ])('status %i -> %j', (status, message) => {
+    expect(connectionFailureMessage(status)).toBe(message);
+  });
+
+  it('takes the translated texts, putting the status into the one that names it', () => {
+    const texts = {
+      [NO_INTERNET]: 'Sin conexión',
+      'The data service answered with an error (HTTP status {{status}}).  Please try again later or contact the Quarro Helpdesk':
+        'Error del servicio ({{status}})',
+    };
+    expect(connectionFailureMessage(0, texts)).toBe('Sin conexión');
+    expect(connectionFailureMessage(503, texts)).toBe('Error del servicio (503)');
   });
 });

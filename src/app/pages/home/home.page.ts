@@ -16,11 +16,13 @@ import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Count } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { DataServiceConfig } from '../../exchange/config';
 import { CountProvider } from '../../store/count.provider';
 import { DatabaseProvider } from '../../store/database/database.provider';
 import { PlatformProvider } from '../../shell/platform.provider';
+import { QnetError } from '../../exchange/qnet-error';
 import { QnetProvider } from '../../exchange/qnet.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { StartupProvider } from '../../shell/startup.provider';
@@ -31,9 +33,14 @@ import {
   formatCycleEndDate,
   storeLine,
 } from './count-file-display';
-import { ExchangeOperation, untitledFailureMessage } from './exchange-failure';
-
-const NO_INTERNET = 'No Internet Connection Detected.  Please check your device settings and try again';
+import {
+  ExchangeOperation,
+  NO_INTERNET,
+  NOTHING_STORED,
+  SERVICE_ERROR,
+  connectionFailureMessage,
+  untitledFailureMessage,
+} from './exchange-failure';
 
 const COUNT_ERROR_MESSAGE = [
   'You are attempting to count for a date in the past which is not possible.<br><br>',
@@ -48,6 +55,8 @@ const RETRIEVE_TEXTS = [
   'Existing data will be erased.',
   'Downloading Count Data...',
   NO_INTERNET,
+  SERVICE_ERROR,
+  NOTHING_STORED,
   'Error',
 ];
 
@@ -61,18 +70,13 @@ const SEND_TEXTS = [
   'No data has been sent back to Inventory Quarro',
   'No Counts on Device',
   NO_INTERNET,
+  SERVICE_ERROR,
   'Error',
 ];
 
-/** A failure that the screen shows as it is: the exchange's titled failures and this screen's own. */
-interface TitledFailure {
-  title: string;
-  message: string;
-}
-
-function isTitled(failure: unknown): failure is TitledFailure {
-  const title = (failure as { title?: unknown } | null)?.title;
-  return typeof title === 'string' && title !== '';
+/** The exchange's titled failures (and this screen's own) are shown as they are. */
+function isTitled(failure: unknown): failure is QnetError & { title: string } {
+  return failure instanceof QnetError && typeof failure.title === 'string' && failure.title !== '';
 }
 
 @Component({
@@ -95,6 +99,12 @@ export class HomePage {
     const file = this.countFile();
     return file ? storeLine(file) : '';
   });
+  /** Why this tab cannot have the database (another tab holds it), or '' while it can. */
+  readonly databaseUnavailable = computed(() =>
+    this.database.status() === 'unavailable'
+      ? this.database.unavailableReason() || 'Nothing will be saved in this tab'
+      : '',
+  );
 
   private readonly nav = inject(IonNav);
   private readonly startup = inject(StartupProvider);
@@ -106,6 +116,7 @@ export class HomePage {
   private readonly qnet = inject(QnetProvider);
   private readonly config = inject(DataServiceConfig);
   private readonly alerts = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
 
@@ -143,17 +154,17 @@ export class HomePage {
   /** "COUNT INVENTORY": only a cycle that ended at most three whole days ago may be counted. */
   countInventory(): void {
     const file = this.countFile();
-    if (!file) return;
+    if (!file || this.databaseUnavailable()) return;
     if (calculateCountDateDifference(file, new Date(), this.config.probeAccount)) {
       void openCountTypeTabs(this.nav, 'root');
     } else {
-      this.alerts.present('Count Error', COUNT_ERROR_MESSAGE);
+      this.failures.show({ title: 'Count Error', message: COUNT_ERROR_MESSAGE, lost: false });
     }
   }
 
   /** "RETRIEVE COUNT FILE": confirm when a file is shown, test the connection, download (which archives the old file). */
   async retrieveCountFile(): Promise<void> {
-    if (this.starting) return;
+    if (this.starting || this.databaseUnavailable()) return;
     this.starting = true;
     try {
       await this.runRetrieve();
@@ -178,21 +189,22 @@ export class HomePage {
     await loading.present();
     this.starting = false;
     try {
-      if (!(await firstValueFrom(this.qnet.testConnection()))) {
-        throw { title: t['Error'], message: t[NO_INTERNET] } satisfies TitledFailure;
-      }
+      const status = await firstValueFrom(this.qnet.connectionStatus());
+      if (status !== 200) throw QnetError.titled(connectionFailureMessage(status, t));
       await lastValueFrom(this.qnet.downloadCountFile(), { defaultValue: undefined });
       await this.reloadCountFile();
       await loading.dismiss();
     } catch (failure) {
+      // The download is all or nothing: what was current before still is, if there was anything.
+      const kept = (await this.hasCurrentCountFile()) ? undefined : t[NOTHING_STORED];
       await loading.dismiss();
-      this.showFailure('retrieve', failure, t['Error']);
+      this.showFailure('retrieve', failure, t['Error'], kept);
     }
   }
 
   /** "SEND COUNT FILE": confirm, test the connection, make sure something was counted, upload, archive. */
   async sendCountFile(): Promise<void> {
-    if (this.starting) return;
+    if (this.starting || this.databaseUnavailable()) return;
     this.starting = true;
     try {
       await this.runSend();
@@ -216,9 +228,10 @@ export class HomePage {
     await loading.present();
     this.starting = false;
     try {
-      if (!(await firstValueFrom(this.qnet.testConnection()))) {
+      const status = await firstValueFrom(this.qnet.connectionStatus());
+      if (status !== 200) {
         await loading.dismiss();
-        this.alerts.present(t['Error'], t[NO_INTERNET]);
+        this.failures.show({ title: t['Error'], message: connectionFailureMessage(status, t), lost: false });
         return;
       }
       if (!(await firstValueFrom(this.areaCounts.doCountsExist()))) {
@@ -260,12 +273,30 @@ export class HomePage {
     });
   }
 
-  private showFailure(operation: ExchangeOperation, failure: unknown, errorTitle: string): void {
-    if (isTitled(failure)) {
-      this.alerts.present(failure.title, failure.message);
-    } else {
-      this.alerts.present(errorTitle, untitledFailureMessage(operation, failure));
+  private async hasCurrentCountFile(): Promise<boolean> {
+    try {
+      return (await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: null })) !== null;
+    } catch {
+      return this.countFile() !== null;
     }
+  }
+
+  private showFailure(
+    operation: ExchangeOperation,
+    failure: unknown,
+    errorTitle: string,
+    kept?: string,
+  ): void {
+    this.failures.show(
+      isTitled(failure)
+        ? { title: failure.title, message: failure.message, lost: false }
+        : {
+            title: errorTitle,
+            message: untitledFailureMessage(operation, failure, kept),
+            lost: false,
+            cause: failure,
+          },
+    );
   }
 
   private async texts(keys: string[]): Promise<Record<string, string>> {

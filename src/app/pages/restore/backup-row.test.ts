@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { archiveTypeLabel, formatArchiveDate } from './backup-row';
+import { archiveTypeLabel, backupFileLine, formatArchiveDate } from './backup-row';
 
 describe('formatArchiveDate', () => {
   it.each([
@@ -24,5 +24,25 @@ describe('archiveTypeLabel', () => {
     [null, ''],
   ])('%j -> %j', (type, expected) => {
     expect(archiveTypeLabel(type)).toBe(expected);
+  });
+});
+
+describe('backupFileLine', () => {
+  const labels = { store: 'Store', cycleEnd: 'Cycle End Date' };
+  it.each([
+    [{ storeId: '12', cycleEndDate: '2018-03-05T00:00:00' }, 'Store 12, Cycle End Date Mar. 5th, 2018'],
+    [{ storeId: '0042', cycleEndDate: '2024-12-31T23:59:59' }, 'Store 0042, Cycle End Date Dec. 31st, 2024'],
+    [{ storeId: '7', cycleEndDate: 'soon' }, 'Store 7, Cycle End Date soon'],
+  ])('%o -> %j', (count, line) => {
+    expect(backupFileLine(count, labels)).toBe(line);
+  });
+
+  it('writes the labels as the language gives them', () => {
+    expect(
+      backupFileLine(
+        { storeId: '3', cycleEndDate: '2018-03-05T00:00:00' },
+        { store: 'Tienda', cycleEnd: 'Fin del ciclo' },
+      ),
+    ).toBe('Tienda 3, Fin del ciclo Mar. 5th, 2018');
   });
 });

@@ -2,6 +2,9 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import utc from 'dayjs/plugin/utc';
 
+import type { Count } from '../../models';
+import { formatCycleEndDate } from '../../shared/cycle-date';
+
 dayjs.extend(utc);
 dayjs.extend(advancedFormat);
 
@@ -16,4 +19,12 @@ export function formatArchiveDate(archiveDate: string | null | undefined): strin
 export function archiveTypeLabel(archiveType: string | null | undefined): string {
   if (!archiveType) return '';
   return archiveType.charAt(0).toUpperCase() + archiveType.slice(1);
+}
+
+/** "Store 12, Cycle End Date Mar. 5th, 2018", with the two labels as the language writes them. */
+export function backupFileLine(
+  count: Pick<Count, 'storeId' | 'cycleEndDate'>,
+  labels: { store: string; cycleEnd: string },
+): string {
+  return `${labels.store} ${count.storeId}, ${labels.cycleEnd} ${formatCycleEndDate(count.cycleEndDate)}`;
 }

@@ -14,13 +14,14 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { help } from 'ionicons/icons';
 import { catchError, concatMap, count as countValues, forkJoin, map, of, tap } from 'rxjs';
 
 import { BackupSummary } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { BackupProvider } from '../../store/backup.provider';
 import { CountProvider } from '../../store/count.provider';
@@ -28,7 +29,7 @@ import { escapeHtml } from '../../shell/markup';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { HELP_TEXTS } from '../../shared/help-texts';
 import { openRestoreHelp } from '../../shared/openers';
-import { archiveTypeLabel, formatArchiveDate } from './backup-row';
+import { archiveTypeLabel, backupFileLine, formatArchiveDate } from './backup-row';
 
 @Component({
   selector: 'app-restore',
@@ -66,6 +67,7 @@ import { archiveTypeLabel, formatArchiveDate } from './backup-row';
           <ion-item data-testid="backup">
             <ion-label>
               <h2 class="heading">{{ 'Before File' | translate }} {{ typeLabel(backup) | translate }}</h2>
+              <p class="file">{{ fileLine(backup) }}</p>
               <p class="date">{{ dateText(backup) }}</p>
               <p class="counted">{{ 'Items Counted' | translate }}: {{ backup.numberCounted }}</p>
             </ion-label>
@@ -81,6 +83,7 @@ import { archiveTypeLabel, formatArchiveDate } from './backup-row';
     .heading {
       font-weight: 600;
     }
+    .file,
     .date,
     .counted {
       white-space: normal;
@@ -89,7 +92,7 @@ import { archiveTypeLabel, formatArchiveDate } from './backup-row';
 })
 export class RestorePage {
   readonly localBackups = signal<BackupSummary[]>([]);
-  /** True while a restore runs, so that a second tap cannot start another. */
+  /** True from a tap on "Restore" until the restore is done or declined, so that a second tap starts nothing. */
   readonly busy = signal(false);
 
   private readonly nav = inject(IonNav);
@@ -98,6 +101,8 @@ export class RestorePage {
   private readonly areaCounts = inject(AreaCountProvider);
   private readonly counts = inject(CountProvider);
   private readonly alerts = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
+  private readonly translate = inject(TranslateService);
   private readonly modalController = inject(ModalController);
 
   constructor() {
@@ -110,6 +115,11 @@ export class RestorePage {
 
   typeLabel(backup: BackupSummary): string {
     return archiveTypeLabel(backup.count.archiveType);
+  }
+
+  /** "Store 12, Cycle End Date Mar. 5th, 2018": which count file the archive holds. */
+  fileLine(backup: BackupSummary): string {
+    return backupFileLine(backup.count, this.labels());
   }
 
   dateText(backup: BackupSummary): string {
@@ -138,32 +148,43 @@ export class RestorePage {
         next: ({ found, storeId }) => {
           if (found === 0) this.noBackups(storeId);
         },
-        error: (error: unknown) => {
-          console.error('Reading the backups failed', error);
-          this.alerts.present('Error', 'Failed to read the backups, please contact the Quarro Helpdesk');
-        },
+        error: (error: unknown) =>
+          this.failures.show({
+            message: 'Failed to read the backups, please contact the Quarro Helpdesk',
+            lost: false,
+            cause: error,
+          }),
       });
   }
 
   /** Archives the current count file as "restore" and makes the chosen one current, in one transaction. */
   restoreBackup(id: number): void {
+    // A second tap, before the button shows as disabled, must not open a second confirmation.
+    if (this.busy()) return;
+    this.busy.set(true);
     this.alerts
       .presentObservable(
         'Are you sure you want to restore?',
         'A backup will be made if there is a file currently active on the device',
       )
       .subscribe((confirmed) => {
-        if (!confirmed) return;
-        this.busy.set(true);
+        if (!confirmed) {
+          this.busy.set(false);
+          return;
+        }
         this.counts.restore(id).subscribe({
           complete: () => {
             this.busy.set(false);
             void this.nav.pop();
           },
           error: (error: unknown) => {
-            console.error('Restoring a backup failed', error);
             this.busy.set(false);
-            this.alerts.present('Error', 'Failed to restore backup, please contact the Quarro Helpdesk');
+            // One transaction: the current count file and the archive are as they were.
+            this.failures.show({
+              message: 'Failed to restore backup, please contact the Quarro Helpdesk',
+              lost: false,
+              cause: error,
+            });
           },
         });
       });
@@ -171,6 +192,13 @@ export class RestorePage {
 
   async openHelp(): Promise<void> {
     await openRestoreHelp(this.modalController, HELP_TEXTS.restore.title);
+  }
+
+  private labels(): { store: string; cycleEnd: string } {
+    return {
+      store: this.translate.instant('Store') as string,
+      cycleEnd: this.translate.instant('Cycle End Date') as string,
+    };
   }
 
   /** Nothing to restore: back to the screen below, then say so, naming the logged-in store. */

@@ -7,7 +7,7 @@ import { OTHER_AREA_ID, OTHER_AREA_NAME } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { pluralizeWord } from '../../pipes/pluralize.pipe';
-import { shortDate } from '../count-item/entry-history';
+import { shortDate } from '../../shared/short-date';
 
 export interface ReviewArea {
   areaId: number;

@@ -13,7 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { formatCurrency } from '../../pipes/format-currency.pipe';
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
 import { openCountItem } from '../../shared/openers';
@@ -39,7 +39,7 @@ import { loadReview } from './review-load';
 })
 export class ReviewPage {
   private readonly nav = inject(IonNav);
-  private readonly alert = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
   private readonly translate = inject(TranslateService);
   private readonly stores = {
     areas: inject(AreaProvider),
@@ -72,8 +72,12 @@ export class ReviewPage {
         this.storeValue.set(formatCurrency(review.endingDollars));
         this.uncounted.set(review.uncounted);
         this.outliers.set(review.outliers);
-      } catch {
-        this.alert.present('Error', 'Unable to review the counts, please contact the Quarro Helpdesk');
+      } catch (cause) {
+        this.failures.show({
+          message: 'Unable to review the counts, please contact the Quarro Helpdesk',
+          lost: false,
+          cause,
+        });
       } finally {
         this.loading.set(false);
       }

@@ -13,7 +13,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Item } from '../../models';
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { ItemProvider } from '../../store/item.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { openCountItem } from '../../shared/openers';
@@ -51,7 +51,7 @@ export class SearchPage {
 
   private readonly tabs = inject(TabsProvider);
   private readonly nav = inject(IonNav);
-  private readonly alert = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
 
   constructor() {
     const loading = inject(ItemProvider)
@@ -59,8 +59,12 @@ export class SearchPage {
       .subscribe({
         next: (item) => this.items.add(item),
         complete: () => this.setFilteredItems(),
-        error: () =>
-          this.alert.present('Error', 'Unable to get item list, please contact the Quarro Helpdesk'),
+        error: (error: unknown) =>
+          this.failures.show({
+            message: 'Unable to get item list, please contact the Quarro Helpdesk',
+            lost: false,
+            cause: error,
+          }),
       });
     inject(DestroyRef).onDestroy(() => loading.unsubscribe());
   }

@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { barcode, key } from 'ionicons/icons';
 import { catchError, forkJoin, lastValueFrom, Observable, of, switchMap, throwError } from 'rxjs';
 
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { escapeHtml } from '../../shell/markup';
 import { NetworkProvider } from '../../exchange/network.provider';
 import { PlatformProvider } from '../../shell/platform.provider';
@@ -140,7 +140,7 @@ export class SettingsPage {
   private readonly settings = inject(SettingsProvider);
   private readonly qnet = inject(QnetProvider);
   private readonly network = inject(NetworkProvider);
-  private readonly alerts = inject(AlertProvider);
+  private readonly failures = inject(FailureProvider);
   private readonly toasts = inject(ToastProvider);
   private readonly platform = inject(PlatformProvider);
   private readonly scanner = inject(ScannerProvider);
@@ -195,7 +195,7 @@ export class SettingsPage {
     const scanned = parseQrLogin(text);
     if (scanned.kind === 'cancelled') return;
     if (scanned.kind === 'invalid') {
-      this.alerts.present('Error', INVALID_QR_MESSAGE);
+      this.failures.show({ message: INVALID_QR_MESSAGE, lost: false });
       return;
     }
     await this.logIn(
@@ -230,7 +230,7 @@ export class SettingsPage {
   private async submitTyped(corporateId: unknown, storeId: unknown): Promise<void> {
     const pair = typedLogin(corporateId, storeId);
     if (!pair) {
-      this.alerts.present('Error', MISSING_FIELD_MESSAGE);
+      this.failures.show({ message: MISSING_FIELD_MESSAGE, lost: false });
       return;
     }
     const check = this.network.checkInternetConnection().pipe(
@@ -264,12 +264,14 @@ export class SettingsPage {
       // Keep what was entered for the next try; nothing was stored.
       this.corporateId.set(pair.corporateId);
       this.storeId.set(pair.storeId);
-      this.alerts.present(
-        'Error',
-        failure instanceof LoginNotSaved
-          ? 'The login could not be saved on this device, please try again or contact the Quarro Helpdesk'
-          : failureMessage(failure),
-      );
+      this.failures.show({
+        message:
+          failure instanceof LoginNotSaved
+            ? 'The login could not be saved on this device, please try again or contact the Quarro Helpdesk'
+            : failureMessage(failure),
+        lost: false,
+        cause: failure,
+      });
       return;
     }
     await loading.dismiss();

@@ -7,6 +7,7 @@ import { DatabaseProvider, SCHEMA, type Schema } from './database.provider';
 import { MIGRATIONS, type Migration } from './migrations';
 import { MemorySqlDriver } from './node-driver';
 import type { BatchStatement, QueryResult, SqlDriver, SqlValue } from './sql-driver';
+import { TABLES } from './tables';
 
 // The tables and indexes exactly as the releases before schema versions created
 // them, frozen here: a database of theirs has these and user_version 0.
@@ -75,6 +76,7 @@ INSERT INTO sequences (count_id, sequence_id, item_id, area_id, new_item, delete
 INSERT INTO area_counts (count_id, area_id, item_id, count, synced)
   VALUES (2, 4, 1, 12, 0), (2, -1, 2, NULL, 0), (2, 7, 2, 2.75, 0)`;
 
+// The tables of the first releases.
 const TABLE_NAMES = [
   'area_counts',
   'areas',
@@ -206,8 +208,8 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     const stepped = await make();
     await stepped.open();
     await stepped.batch(MIGRATIONS.flatMap((m) => m.statements));
-    for (const table of TABLE_NAMES) {
-      expect(await shape(fresh, table), table).toEqual(await shape(stepped, table));
+    for (const { name } of TABLES) {
+      expect(await shape(fresh, name), name).toEqual(await shape(stepped, name));
     }
   });
 

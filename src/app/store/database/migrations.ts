@@ -10,7 +10,10 @@ import type { BatchStatement } from './sql-driver';
  * A step is never changed once released: a new table, column or index is a new
  * step at the end of the list, with the next version number, and the same
  * change goes into the table's description in tables.ts (a test compares the
- * tables both give).
+ * tables both give). Write a step's SQL out in full rather than deriving it
+ * from tables.ts: the descriptions keep growing after the step is released.
+ * A new table also joins TABLES there, and with a count_id column its rows go
+ * with their count file when old archives are removed.
  */
 export interface Migration {
   readonly version: number;

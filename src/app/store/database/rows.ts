@@ -11,7 +11,7 @@ import type {
 } from '../../models';
 import { Observable, map, mergeMap } from 'rxjs';
 
-import type { QueryResult, SqlValue } from './sql-driver';
+import type { QueryResult } from './sql-driver';
 import { type Row, rowReader } from './table-description';
 import {
   AREAS,
@@ -37,18 +37,6 @@ export const toGroupMajorMinor: (row: Row) => GroupMajorMinor = rowReader(GROUP_
 export const toItem: (row: Row) => Item = rowReader(ITEMS);
 export const toSequence: (row: Row) => Sequence = rowReader(SEQUENCES);
 export const toAreaCount: (row: Row) => AreaCount = rowReader(AREA_COUNTS);
-
-/**
- * Reads the columns of one table out of a joined row whose columns carry a
- * prefix (`"i.name" AS "i.name"` style aliases such as `i_name`).
- */
-export function unprefix(row: Row, prefix: string): Row {
-  const out: Row = {};
-  for (const key of Object.keys(row)) {
-    if (key.startsWith(prefix)) out[key.slice(prefix.length)] = row[key] as SqlValue;
-  }
-  return out;
-}
 
 /** Delivers each row of a result as a record, one by one. */
 export function eachRow<T>(result$: Observable<QueryResult>, toRecord: (row: Row) => T): Observable<T> {

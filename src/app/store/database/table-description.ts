@@ -136,27 +136,49 @@ export type Row = Record<string, SqlValue>;
 
 // Fields are always read by column name; a column that is missing or of the
 // wrong kind reads as the field's empty value rather than as a wrong type.
-const readers = {
-  number: (value: SqlValue | undefined): number => (typeof value === 'number' ? value : Number(value)),
-  text: (value: SqlValue | undefined): string => (value === null || value === undefined ? '' : String(value)),
-  numberOrNull: (value: SqlValue | undefined): number | null =>
-    value === null || value === undefined ? null : Number(value),
-  textOrNull: (value: SqlValue | undefined): string | null =>
-    value === null || value === undefined ? null : String(value),
-};
+const NUMBER = 0;
+const TEXT = 1;
+const NUMBER_OR_NULL = 2;
+const TEXT_OR_NULL = 3;
 
-function readerOf(column: { sql: string }): (value: SqlValue | undefined) => unknown {
+function kindOf(column: { sql: string }): number {
   const text = sqlType(column) === 'TEXT';
-  if (nullable(column)) return text ? readers.textOrNull : readers.numberOrNull;
-  return text ? readers.text : readers.number;
+  if (nullable(column)) return text ? TEXT_OR_NULL : NUMBER_OR_NULL;
+  return text ? TEXT : NUMBER;
 }
 
-/** Reads a record of the table from a row that has its columns by name. */
-export function rowReader<R>(table: TableDescription<R>): (row: Row) => R {
-  const plan = table.columns.map((c) => [c.name, c.field, readerOf(c)] as const);
+/**
+ * Reads a record of the table from a row that has its columns by name, or
+ * under `prefix` (`i_name` for `i.name AS i_name`, see prefixedColumns). The
+ * loop over plain arrays and a record that starts with all its fields keep
+ * this close to a hand-written mapper on lists of thousands of rows.
+ */
+export function rowReader<R>(table: TableDescription<R>, prefix = ''): (row: Row) => R {
+  const names = table.columns.map((c) => prefix + c.name);
+  const fields = table.columns.map((c) => c.field as string);
+  const kinds = table.columns.map(kindOf);
+  const blank = Object.fromEntries(fields.map((field) => [field, undefined])) as Record<string, unknown>;
+  const n = names.length;
   return (row) => {
-    const record: Record<string, unknown> = {};
-    for (const [name, field, read] of plan) record[field] = read(row[name]);
+    const record = { ...blank };
+    for (let i = 0; i < n; i++) {
+      const value = row[names[i] as string];
+      let read: unknown;
+      switch (kinds[i]) {
+        case NUMBER:
+          read = typeof value === 'number' ? value : Number(value);
+          break;
+        case TEXT:
+          read = value === null || value === undefined ? '' : String(value);
+          break;
+        case NUMBER_OR_NULL:
+          read = value === null || value === undefined ? null : Number(value);
+          break;
+        default:
+          read = value === null || value === undefined ? null : String(value);
+      }
+      record[fields[i] as string] = read;
+    }
     return record as R;
   };
 }

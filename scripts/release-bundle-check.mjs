@@ -1,0 +1,52 @@
+// Builds the release configuration into a temporary folder and fails when its
+// JavaScript carries a test hook (they belong to the development and e2e builds
+// only, see src/testing/hooks.dev.ts). Run by scripts/test.sh.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Names that only the test hooks use: the browser tests' handles, the fault injection, the store hook. */
+const HOOK_NAMES = [
+  '__countItemTest',
+  'failNextSaves',
+  'injected by a test',
+  'quarroApp',
+  '__qcountDb',
+  'installDevHook',
+];
+
+function javascriptFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return javascriptFiles(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+const out = mkdtempSync(join(tmpdir(), 'quarro-release-'));
+try {
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', out], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) {
+    console.error(`${build.stdout}\n${build.stderr}\nrelease bundle: the release build failed`);
+    process.exit(build.status ?? 1);
+  }
+  const files = javascriptFiles(out);
+  if (files.length === 0) throw new Error(`release bundle: no JavaScript in ${out}`);
+  const found = files.flatMap((file) => {
+    const text = readFileSync(file, 'utf8');
+    return HOOK_NAMES.filter((name) => text.includes(name)).map(
+      (name) => `${file.slice(out.length + 1)}: ${name}`,
+    );
+  });
+  if (found.length > 0) {
+    console.error(`release bundle: test hooks in the release build:\n  ${found.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(`release bundle: ${files.length} JavaScript files, no test hook`);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
