@@ -22,8 +22,8 @@ import { AreaProvider } from '../../store/area.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { PreviousCountProvider } from '../../store/previous-count.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { ReviewRow, reviewRows } from './review-analysis';
-import { loadReview } from './review-load';
+import { ReviewRow, reviewRows } from '../../shared/count-review';
+import { loadReview } from '../../shared/count-review-load';
 
 /**
  * The review of the current count file before it is sent: per area, the counts

@@ -8,7 +8,7 @@ import {
   reviewCountFile,
   reviewRows,
   tenfoldApart,
-} from './review-analysis';
+} from './count-review';
 
 /** Walk-in (1): items 1, 2, 3; Back Bar (3): items 3, 4 (4 met twice). */
 function fixture(): ReviewInput {

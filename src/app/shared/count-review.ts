@@ -3,11 +3,11 @@
  * the counts that differ tenfold or more from their previous count, and the
  * value counted. Pure: the review screen hands in what the store read.
  */
-import { OTHER_AREA_ID, OTHER_AREA_NAME } from '../../models';
-import { formatCurrency } from '../../pipes/format-currency.pipe';
-import { formatQuantity } from '../../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../../pipes/pluralize.pipe';
-import { shortDate } from '../../shared/short-date';
+import { OTHER_AREA_ID, OTHER_AREA_NAME } from '../models';
+import { formatCurrency } from '../pipes/format-currency.pipe';
+import { formatQuantity } from '../pipes/format-quantity.pipe';
+import { pluralizeWord } from '../pipes/pluralize.pipe';
+import { shortDate } from './short-date';
 
 export interface ReviewArea {
   areaId: number;

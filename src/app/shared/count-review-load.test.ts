@@ -1,9 +1,9 @@
 import { lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { area, item, openStore, place } from '../../../testing/store-fixtures';
-import { storeProviders } from '../../store/database/store-providers';
-import { loadReview } from './review-load';
+import { area, item, openStore, place } from '../../testing/store-fixtures';
+import { storeProviders } from '../store/database/store-providers';
+import { loadReview } from './count-review-load';
 
 describe('loading the review from the store', () => {
   it('reviews the listed areas in section order against the last sent file of the login', async () => {

@@ -1,12 +1,12 @@
 import { lastValueFrom, toArray } from 'rxjs';
 
-import { SECTION_KEYS, sectionOfGroup } from '../../shared/category-sections';
-import type { AreaCountProvider } from '../../store/area-count.provider';
-import type { AreaProvider } from '../../store/area.provider';
-import type { ItemProvider } from '../../store/item.provider';
-import type { PreviousCountProvider } from '../../store/previous-count.provider';
-import type { SequenceProvider } from '../../store/sequence.provider';
-import { Review, reviewCountFile } from './review-analysis';
+import { SECTION_KEYS, sectionOfGroup } from './category-sections';
+import type { AreaCountProvider } from '../store/area-count.provider';
+import type { AreaProvider } from '../store/area.provider';
+import type { ItemProvider } from '../store/item.provider';
+import type { PreviousCountProvider } from '../store/previous-count.provider';
+import type { SequenceProvider } from '../store/sequence.provider';
+import { Review, reviewCountFile } from './count-review';
 
 export interface ReviewStores {
   areas: Pick<AreaProvider, 'getAllAreas'>;
