@@ -1,6 +1,6 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, lastValueFrom, toArray } from 'rxjs';
+import { Observable, lastValueFrom, throwError, toArray } from 'rxjs';
 
 import { AreaProvider } from '../app/store/area.provider';
 import { CountProvider } from '../app/store/count.provider';
@@ -37,6 +37,22 @@ export interface DevStoreHook {
    * transaction has been handed to the database.
    */
   holdNextHistoryWrite(): Promise<void>;
+  /**
+   * While on, every statement that writes fails before it runs, with the
+   * engine's error for a device without space (SQLITE_FULL); reads still run.
+   */
+  storageFull(on: boolean): void;
+}
+
+const READS = /^\s*(SELECT|WITH|PRAGMA\s+\w+\s*$)/i;
+
+function fullDiskError(): Error {
+  const error = new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full') as Error & {
+    resultCode?: number;
+  };
+  error.name = 'SQLite3Error';
+  error.resultCode = 13;
+  return error;
 }
 
 // Counts to a billion: minutes of work for the engine, inside the transaction it ends.
@@ -50,8 +66,13 @@ export function installDevHook(
   const providers: Record<string, object> = storeProviders(db);
   let traced: BatchStatement[] = [];
   let holding: (() => void) | undefined;
+  let full = false;
+  const refused = (sqls: string[]) => full && sqls.some((sql) => !READS.test(sql));
+  const query = db.query.bind(db);
+  db.query = (sql, params) => (refused([sql]) ? throwError(fullDiskError) : query(sql, params));
   const transaction = db.transaction.bind(db);
   db.transaction = (statements) => {
+    if (refused(statements.map((s) => s.sql))) return throwError(fullDiskError);
     if (holding && statements.some((s) => s.sql.includes('INSERT INTO count_changes'))) {
       const held = holding;
       holding = undefined;
@@ -96,6 +117,9 @@ export function installDevHook(
       return recorded;
     },
     holdNextHistoryWrite: () => new Promise<void>((resolve) => (holding = resolve)),
+    storageFull: (on) => {
+      full = on;
+    },
     timeRaw: async (rounds, engine) => {
       const driver = await raw();
       if (!driver?.timeRaw) throw new Error('The driver has no raw timing');
