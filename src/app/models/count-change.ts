@@ -22,6 +22,7 @@ export type CountChangeKind =
  * stands for "not counted" (the item had, or is left with, no row in the area).
  */
 export interface CountChange {
+  /** The change's number among the changes of the item in the area: 1, 2, ... */
   id?: number;
   countId: number;
   areaId: number;
@@ -33,7 +34,7 @@ export interface CountChange {
   /** Name of the unit the entry was typed in (the count or the purchase unit). */
   unit: string;
   kind: CountChangeKind;
-  /** For an undo: the id of the change it took back. */
+  /** For an undo: the number of the change it took back. */
   undoes: number | null;
   /** Local time of the change, "YYYY-MM-DD HH:mm:ss". */
   changedAt: string;

@@ -23,9 +23,15 @@ const REPLACE_OR_ADD = `INSERT OR REPLACE INTO area_counts (id, count_id, area_i
 // The history of the change is written first, in the same transaction, so that
 // it reads the count before the change: there is never a count without its
 // history, nor a history without its count.
+// Its number is the next of the item's changes in the area. Parameters:
+// ?1 count file, ?2 item, ?3 area, ?4 count after, ?5 entry, ?6 unit, ?7 kind, ?8 undoes, ?9 time.
 const RECORD_CHANGE = `INSERT INTO count_changes
-    (count_id, area_id, item_id, count_before, count_after, entry, unit, kind, undoes, changed_at)
-  VALUES (?, ?, ?, (SELECT count FROM area_counts WHERE id = (${EXISTING_ROW})), ?, ?, ?, ?, ?, ?)`;
+    (count_id, item_id, area_id, id, count_before, count_after, entry, unit, kind, undoes, changed_at)
+  VALUES (?1, ?2, ?3,
+    (SELECT COALESCE(MAX(id), 0) + 1 FROM count_changes WHERE count_id = ?1 AND item_id = ?2 AND area_id = ?3),
+    (SELECT count FROM area_counts WHERE id = (SELECT id FROM area_counts
+      WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ?2 AND area_id = ?3 ORDER BY id LIMIT 1)),
+    ?4, ?5, ?6, ?7, ?8, ?9)`;
 // An undo back to before the first change: the item is not counted in the area again.
 const REMOVE_ROW = `DELETE FROM area_counts WHERE id = (${EXISTING_ROW})`;
 
@@ -114,8 +120,6 @@ export class AreaCountProvider {
       sql: RECORD_CHANGE,
       params: [
         countId,
-        areaId,
-        itemId,
         itemId,
         areaId,
         after,
@@ -163,6 +167,21 @@ export class AreaCountProvider {
     return this.db
       .query(`SELECT DISTINCT item_id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`)
       .pipe(map((result) => new Set(result.rows.map((row) => Number(row['item_id'])))));
+  }
+
+  /** Area, item and count of every count of the current count file, in one list (the review's). */
+  getCountList(): Observable<Pick<AreaCount, 'areaId' | 'itemId' | 'count'>[]> {
+    return this.db
+      .query(`SELECT area_id, item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`)
+      .pipe(
+        map((result) =>
+          result.rows.map((row) => ({
+            areaId: Number(row['area_id']),
+            itemId: Number(row['item_id']),
+            count: valueOrNull(row['count']),
+          })),
+        ),
+      );
   }
 
   /** Every count of the current count file, in row order. */

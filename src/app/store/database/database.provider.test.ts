@@ -142,10 +142,10 @@ const SCHEMA: [string, string[]][] = [
   [
     'count_changes',
     [
-      'id INTEGER 0 - 1',
-      'count_id INTEGER 1 - 0',
-      'area_id INTEGER 1 - 0',
-      'item_id INTEGER 1 - 0',
+      'count_id INTEGER 1 - 1',
+      'item_id INTEGER 1 - 2',
+      'area_id INTEGER 1 - 3',
+      'id INTEGER 1 - 4',
       'count_before REAL 0 - 0',
       'count_after REAL 0 - 0',
       'entry TEXT 1 - 0',
@@ -173,7 +173,10 @@ describe('tables', () => {
       info.map((c) => `${c['name']} ${c['type']} ${c['notnull']} ${c['dflt_value'] ?? '-'} ${c['pk']}`),
     ).toEqual(columns);
     const sql = (await store.rows('SELECT sql FROM sqlite_master WHERE name = ?', [table]))[0]?.['sql'];
-    expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
+    // The entry history is stored in the order of its key (see tables.ts); every other table by its own id.
+    if (table === 'count_changes')
+      expect(sql).toMatch(/PRIMARY KEY \(count_id, item_id, area_id, id\)\) WITHOUT ROWID$/);
+    else expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
   });
 
   it('a second start finds the tables and keeps their rows; createInitialTables changes nothing', async () => {

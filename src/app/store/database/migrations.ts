@@ -140,19 +140,19 @@ export const MIGRATIONS: readonly Migration[] = [
     statements: [
       {
         sql: `CREATE TABLE IF NOT EXISTS count_changes (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
     count_id INTEGER NOT NULL,
-    area_id INTEGER NOT NULL,
     item_id INTEGER NOT NULL,
+    area_id INTEGER NOT NULL,
+    id INTEGER NOT NULL,
     count_before REAL,
     count_after REAL,
     entry TEXT NOT NULL,
     unit TEXT NOT NULL,
     kind TEXT NOT NULL,
     undoes INTEGER,
-    changed_at TEXT NOT NULL)`,
+    changed_at TEXT NOT NULL,
+    PRIMARY KEY (count_id, item_id, area_id, id)) WITHOUT ROWID`,
       },
-      { sql: 'CREATE INDEX IF NOT EXISTS count_changes_by_item ON count_changes (count_id, item_id, area_id)' },
     ],
   },
 ];

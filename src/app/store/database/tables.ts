@@ -204,17 +204,20 @@ export const SEQUENCES = describeTable<Sequence>()({
 
 /**
  * The entry history: one row per change of an item's count in an area of a
- * count file (`count_before` / `count_after` NULL: not counted). Written in the
- * transaction of its count, it lives and goes with its count file (same
- * `count_id`); a local table, never uploaded. Added by migration 2.
+ * count file (`count_before` / `count_after` NULL: not counted), `id` numbering
+ * the changes of that item in that area 1, 2, ... Written in the transaction of
+ * its count, it lives and goes with its count file (same `count_id`); a local
+ * table, never uploaded. Added by migration 2. Its rows are stored in the order
+ * of their key, item by item: a change adds one row to one page of one tree, so
+ * that the history costs a save as little as it can.
  */
 export const COUNT_CHANGES = describeTable<CountChange>()({
   name: 'count_changes',
   columns: [
-    id,
     countId,
-    { name: 'area_id', sql: 'INTEGER NOT NULL', field: 'areaId' },
     { name: 'item_id', sql: 'INTEGER NOT NULL', field: 'itemId' },
+    { name: 'area_id', sql: 'INTEGER NOT NULL', field: 'areaId' },
+    { name: 'id', sql: 'INTEGER NOT NULL', field: 'id' },
     { name: 'count_before', sql: 'REAL', field: 'countBefore' },
     { name: 'count_after', sql: 'REAL', field: 'countAfter' },
     { name: 'entry', sql: 'TEXT NOT NULL', field: 'entry' },
@@ -223,7 +226,9 @@ export const COUNT_CHANGES = describeTable<CountChange>()({
     { name: 'undoes', sql: 'INTEGER', field: 'undoes' },
     { name: 'changed_at', sql: 'TEXT NOT NULL', field: 'changedAt' },
   ],
-  indexes: [['count_changes_by_item', 'count_id, item_id, area_id']],
+  indexes: [],
+  primaryKey: 'count_id, item_id, area_id, id',
+  withoutRowid: true,
 });
 
 /** Every table, in the order they are created. */
