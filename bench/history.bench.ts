@@ -51,7 +51,8 @@ async function timeSaves(input: { seed: SeedResult; saves: number }) {
   const withHistory: number[] = [];
   const without: number[] = [];
   for (let i = 0; i < input.saves + 5; i++) {
-    const count = 10 + (i % 7);
+    // Every save writes a count the row does not hold yet (an unchanged value may write nothing).
+    const count = 1000 + 2 * i;
     let start = performance.now();
     await db.transaction(countStatements(1, countId, saveItem, count));
     const plain = performance.now() - start;

@@ -18,6 +18,7 @@ import {
 } from './count-item-flow';
 import { areaList, rowTexts } from './count-lists-files';
 import { archiveCurrentAsSent, shortToday } from './history-flow';
+import { screenshotPath } from './home-flow';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -55,6 +56,7 @@ test.describe('entry history and undo', () => {
     await expect(times.first()).toHaveText(/^\d\d:\d\d \u2212 1 = 17 bottles$/);
     await expect(times.last()).toHaveText(/^\d\d:\d\d \+ 10 = 10 bottles$/);
     await expectAccessible(page, 'count item with its history');
+    await page.screenshot({ path: screenshotPath('history.png') });
     await countItem(page).getByRole('button', { name: 'Hide times' }).click();
     await expect(times).toHaveCount(0);
 
@@ -87,6 +89,9 @@ test.describe('entry history and undo', () => {
     await expect(card.areaCount(page)).toHaveText('0 bottle');
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Cabernet in Walk-in Cooler set to 0 (was 41 bottles)');
+    await expect(toast.getByRole('button', { name: 'Undo' })).toBeVisible();
+    await page.waitForTimeout(400); // the toast's entrance
+    await page.screenshot({ path: screenshotPath('undo.png') });
     await toast.getByRole('button', { name: 'Undo' }).click();
     await expect(card.areaCount(page)).toHaveText('41 bottles');
     await expect(history(page)).toHaveText('41 \u2192 0 (cleared) \u2192 41 (undone) = 41 bottles');
@@ -150,5 +155,8 @@ test('the previous count of an item in its area, from the last count file sent',
   );
   await countItem(page).locator('.unit-switch').click();
   await expect(countItem(page).locator('.previous-count')).toHaveText(`Last count: 1 case, ${shortToday()}`);
-  await page.screenshot({ path: test.info().outputPath('previous-count.png') });
+  await countItem(page).locator('.unit-switch').click();
+  await keys(page, '11=');
+  await expect(countItem(page).locator('.history-line')).toHaveText('11 = 11 bottles');
+  await page.screenshot({ path: screenshotPath('previous-count.png') });
 });

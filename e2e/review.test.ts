@@ -15,7 +15,7 @@ import {
   pressButton,
   retrieveAndCount,
 } from './count-item-flow';
-import { answerChoice, expectAlert, home, openFromMenu, screen } from './home-flow';
+import { answerChoice, expectAlert, home, openFromMenu, screen, screenshotPath } from './home-flow';
 import { archiveCurrentAsSent, dbRows, shortToday } from './history-flow';
 
 test.use({ serviceWorkers: 'block' });
@@ -109,7 +109,7 @@ test('the review lists exactly the uncounted items and the tenfold outliers, and
   await expect(review(page).locator('.uncounted-total')).toHaveText('5');
   await expect(review(page).locator('.outlier-total')).toHaveText('2');
   await expectAccessible(page, 'review');
-  await page.screenshot({ path: test.info().outputPath('review.png') });
+  await page.screenshot({ path: screenshotPath('review.png') });
 
   // A line opens its item in its area; "Return" comes back to the review, which has moved on.
   await review(page)
