@@ -6,7 +6,7 @@
 //   - the review screen over 10,000 items: from the tap to its lines shown, at most 300 ms
 //
 //   npm run bench -- history                 (builds dist/e2e-history when it is missing)
-//   BENCH_DIST=dist/e2e-history BENCH_HISTORY_PORT=4362 npm run bench -- history
+//   BENCH_DIST=dist/e2e-history BENCH_HISTORY_PORT=4360 npm run bench -- history
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { type SeedResult, seedStore } from './store-scenarios';
@@ -35,7 +35,7 @@ const SAVES = Number(process.env['BENCH_HISTORY_SAVES'] ?? 40);
 const LOOKUPS = Number(process.env['BENCH_HISTORY_LOOKUPS'] ?? 60);
 const REVIEWS = Number(process.env['BENCH_HISTORY_REVIEWS'] ?? 7);
 
-const appPort = Number(process.env['BENCH_HISTORY_PORT'] ?? 4362);
+const appPort = Number(process.env['BENCH_HISTORY_PORT'] ?? 4360);
 const dist = process.env['BENCH_DIST'] ?? 'dist/e2e-history';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the functions below run inside the page */
