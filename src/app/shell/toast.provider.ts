@@ -26,6 +26,8 @@ export class ToastProvider {
         message: sanitizeNoticeMarkup(message),
         duration,
         position: 'bottom',
+        // The dark toolkit colour gives the action button the contrast of the text.
+        color: 'dark',
         buttons: [{ text: action, handler }],
       });
       await toast.present();

@@ -25,7 +25,7 @@ export const ENGLISH_HISTORY_WORDS: HistoryWords = {
 };
 
 /** A line shows at most this many changes; older ones give way to "…". */
-export const HISTORY_LINE_CHANGES = 8;
+export const HISTORY_LINE_CHANGES = 6;
 
 const MINUS = '\u2212';
 const ADDING = new Set<CountChange['kind']>(['equals', 'plus', 'move', 'decision']);
