@@ -1,3 +1,4 @@
 export { FormatCurrencyPipe, formatCurrency } from './format-currency.pipe';
 export { FormatQuantityPipe, formatQuantity } from './format-quantity.pipe';
-export { PluralizePipe, pluralizeWord } from './pluralize.pipe';
+export { UnitWordPipe } from './unit-word.pipe';
+export { pluralCategory, sizeLineParts, unitWord } from './unit-words';

@@ -6,7 +6,8 @@
 import { OTHER_AREA_ID, OTHER_AREA_NAME } from '../models';
 import { formatCurrency } from '../pipes/format-currency.pipe';
 import { formatQuantity } from '../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../pipes/pluralize.pipe';
+import { unitWord } from '../pipes/unit-words';
+import type { Language } from '../shell/languages';
 import { shortDate } from './short-date';
 
 export interface ReviewArea {
@@ -198,6 +199,7 @@ export type ReviewRow =
 /** Translated words of the review list. */
 export interface ReviewWords {
   lastCount: string;
+  language?: Language;
 }
 
 /**
@@ -208,12 +210,12 @@ export interface ReviewWords {
 export function reviewRows(review: Review, words: ReviewWords = { lastCount: 'Last count' }): ReviewRow[] {
   const rows: ReviewRow[] = [];
   const quantity = (count: number, unit: string) =>
-    `${formatQuantity(count)} ${pluralizeWord(unit, count)}`.trim();
+    `${formatQuantity(count)} ${unitWord(unit, count, words.language ?? 'en')}`.trim();
   for (const area of review.areas) {
     const { areaId } = area;
     rows.push({ kind: 'area', areaId, name: area.name, value: formatCurrency(area.endingDollars) });
     for (const o of area.outliers) {
-      const day = shortDate(o.previous.date);
+      const day = shortDate(o.previous.date, words.language ?? 'en');
       const text = `${quantity(o.count, o.countSize)} \u00b7 ${words.lastCount}: ${quantity(o.previous.count, o.countSize)}${day ? `, ${day}` : ''}`;
       rows.push({ kind: 'outlier', areaId, itemId: o.itemId, name: o.name, text });
     }

@@ -1,6 +1,7 @@
 import { Item } from '../models';
 import { formatQuantity } from '../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../pipes/pluralize.pipe';
+import { unitWord } from '../pipes/unit-words';
+import type { Language } from '../shell/languages';
 import { isValidConversion } from './unit-display';
 
 export type UnitItem = Pick<Item, 'countSize' | 'purchaseSize' | 'conversion'>;
@@ -16,10 +17,15 @@ export function capitalizeWords(text: string): string {
  * cannot divide (0, negative, not a number) is always shown in its count unit, as
  * the count item screen does. Without a unit name the number stands alone.
  */
-export function quantityText(item: UnitItem, count: number | null, inCountUnits: boolean): string {
+export function quantityText(
+  item: UnitItem,
+  count: number | null,
+  inCountUnits: boolean,
+  language: Language = 'en',
+): string {
   const countUnits = inCountUnits || !isValidConversion(item.conversion);
   const quantity = (count ?? 0) / (countUnits ? 1 : item.conversion);
-  const word = pluralizeWord(countUnits ? item.countSize : item.purchaseSize, quantity);
+  const word = unitWord(countUnits ? item.countSize : item.purchaseSize, quantity, language);
   const number = formatQuantity(quantity);
   return word ? capitalizeWords(`${word} - ${number}`) : number;
 }

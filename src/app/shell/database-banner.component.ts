@@ -43,8 +43,8 @@ const SHOWN_CLASS = 'database-banner-shown';
             <span>{{ 'DATABASE TOO NEW TEXT' | translate }}</span>
           }
           @default {
-            <strong>Nothing will be saved in this tab</strong>
-            <span>{{ db.unavailableReason() }}</span>
+            <strong>{{ 'Nothing will be saved in this tab' | translate }}</strong>
+            <span>{{ db.unavailableReason() | translate }}</span>
           }
         }
       </div>

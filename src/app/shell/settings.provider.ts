@@ -4,7 +4,7 @@ import { defer, from, map, Observable, tap } from 'rxjs';
 
 import { rememberLoginValue } from './crash-reporting';
 
-export type SettingKey = 'corporate_id' | 'store_id' | 'count_size' | 'username';
+export type SettingKey = 'corporate_id' | 'store_id' | 'count_size' | 'username' | 'language';
 
 /** The part of the platform's key-value store that the settings use (Capacitor Preferences has this shape). */
 export interface KeyValueStore {

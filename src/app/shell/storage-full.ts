@@ -16,7 +16,3 @@ export const STORAGE_FULL_TITLE = 'Storage Full';
 /** What a full device means for a count that was being saved. */
 export const SAVE_STORAGE_FULL =
   "The device's storage is full, so this count was not saved. The count saved before is kept and your entry is still there: free some space on the device, then apply it again.";
-
-/** What a full device means for a retrieve. */
-export const RETRIEVE_STORAGE_FULL =
-  "The device's storage is full, so the new count file could not be stored. Nothing on the device was changed: free some space on the device, then retrieve again.";

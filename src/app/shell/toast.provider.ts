@@ -2,14 +2,18 @@ import { Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import { reportError } from './crash-reporting';
+import { LanguageProvider } from './language.provider';
 import { sanitizeNoticeMarkup } from './markup';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
-/** Short notices; the message renders `<br>`/`<b>` only, like alert messages. */
+/** Short notices, in the chosen language; the message renders `<br>`/`<b>` only, like alert messages. */
 @Injectable({ providedIn: 'root' })
 export class ToastProvider {
-  constructor(private readonly toasts: ToastController) {}
+  constructor(
+    private readonly toasts: ToastController,
+    private readonly language: LanguageProvider,
+  ) {}
 
   /**
    * A notice with one action button (an undo, say), shown a little longer;
@@ -40,7 +44,7 @@ export class ToastProvider {
 
   present(message: string, duration = 2000, position: ToastPosition = 'bottom'): void {
     this.toasts
-      .create({ message: sanitizeNoticeMarkup(message), duration, position })
+      .create({ message: sanitizeNoticeMarkup(this.language.notice(message)), duration, position })
       .then((toast) => toast.present())
       .catch(reportError);
   }

@@ -24,6 +24,7 @@ import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
 import { quantityText } from '../../shared/quantity-text';
+import { LanguageProvider } from '../../shell/language.provider';
 
 /** The items of one area in counting order with the quantity counted so far. */
 @Component({
@@ -57,6 +58,7 @@ export class AreaListPage {
 
   protected readonly rowHeight = LIST_ROW_HEIGHT;
   protected readonly quantityText = quantityText;
+  protected readonly language = inject(LanguageProvider).language;
 
   private readonly areaProvider = inject(AreaProvider);
   private readonly sequenceProvider = inject(SequenceProvider);

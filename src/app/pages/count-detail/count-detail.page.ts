@@ -22,6 +22,7 @@ import { SequenceProvider } from '../../store/sequence.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { quantityText } from '../../shared/quantity-text';
 import { openCountItem } from '../../shared/openers';
+import { LanguageProvider } from '../../shell/language.provider';
 import { LatestLoad } from '../../shared/latest-load';
 import { failureAsJson, otherArea } from './count-detail-rows';
 
@@ -55,6 +56,7 @@ export class CountDetailPage {
   readonly areaCounts = signal<AreaItemCount[]>([]);
 
   protected readonly quantityText = quantityText;
+  protected readonly language = inject(LanguageProvider).language;
 
   private readonly sequenceProvider = inject(SequenceProvider);
   private readonly areaCountProvider = inject(AreaCountProvider);

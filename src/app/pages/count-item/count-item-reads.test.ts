@@ -9,6 +9,7 @@ import type { PreviousCount } from '../../store/previous-count.provider';
 import type { AlertProvider } from '../../shell/alert.provider';
 import type { BatchStatement } from '../../store/database/sql-driver';
 import { area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
+import { FailureProvider } from '../../shell/failure';
 import { CountItemReads, EntryView, ItemCounts, READ_FAILURES, countPlace } from './count-item-reads';
 
 /** A store with one count file: items 1 to 3 in area 4 (positions 10, 20, 30), item 2 counted 5 there and 2 under "Other". */
@@ -46,9 +47,9 @@ function readsOver(store: Store, change: Partial<Record<Part, object>> = {}) {
     over(store.areas, change.areas),
     over(store.items, change.items),
     over(store.sequences, change.sequences),
-    {
+    new FailureProvider({
       present: (title: string, message: string) => alerts.push(`${title}: ${message}`),
-    } as unknown as AlertProvider,
+    } as unknown as AlertProvider),
     { handleError: (error: unknown) => reported.push(error) } as ErrorHandler,
     over(store.countChanges, change.countChanges),
     over(store.previousCounts, change.previousCounts),

@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable } from '@angular/core';
 import { Observable, lastValueFrom } from 'rxjs';
 
 import { CountChange, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
-import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
 import { isStorageFull, SAVE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { CountChangeProvider } from '../../store/count-change.provider';
@@ -89,7 +89,7 @@ export class CountItemReads {
     private readonly areas: AreaProvider,
     private readonly items: ItemProvider,
     private readonly sequences: SequenceProvider,
-    private readonly alerts: AlertProvider,
+    private readonly failures: FailureProvider,
     private readonly errors: ErrorHandler,
     private readonly changes: CountChangeProvider,
     private readonly previousCounts: PreviousCountProvider,
@@ -201,8 +201,11 @@ export class CountItemReads {
     try {
       return { ok: true, value: await last(source, null) };
     } catch (error) {
-      if (isStorageFull(error)) this.alerts.present(STORAGE_FULL_TITLE, SAVE_STORAGE_FULL);
-      else this.alerts.present('Error', failure);
+      // A failed save keeps the entry on screen, but the count it was for is not stored.
+      const lost = failure === READ_FAILURES.save;
+      if (isStorageFull(error))
+        this.failures.show({ title: STORAGE_FULL_TITLE, message: SAVE_STORAGE_FULL, lost, cause: error });
+      else this.failures.show({ message: failure, lost, cause: error });
       return { ok: false };
     }
   }

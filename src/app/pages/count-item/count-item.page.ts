@@ -39,7 +39,8 @@ import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { CountChange, CountChangeKind, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { sizeLineParts, unitWord } from '../../pipes/unit-words';
+import { LanguageProvider } from '../../shell/language.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { ToastProvider } from '../../shell/toast.provider';
 import type { PreviousCount } from '../../store/previous-count.provider';
@@ -53,7 +54,7 @@ import {
   openCountItem,
   openSearch,
 } from '../../shared/openers';
-import { conversionText, shownValues, unitView } from '../../shared/unit-display';
+import { shownValues, unitView } from '../../shared/unit-display';
 import { areaItemParams, continueAsksZeroCount, replaceInStack } from './area-moves';
 import { countDecision } from './count-decision';
 import { HistoryWords, historyLine, timedChanges, undoTarget } from './entry-history';
@@ -128,6 +129,7 @@ export class CountItemPage {
   private readonly tabs = inject(TabsProvider);
   private readonly reads = inject(CountItemReads);
   private readonly prompts = inject(CountItemPrompts);
+  private readonly language = inject(LanguageProvider).language;
   private readonly toasts = inject(ToastProvider);
   private readonly translate = inject(TranslateService);
   private readonly words = toSignal(this.translate.stream(LINE_WORDS), { initialValue: {} }) as () => Record<
@@ -201,7 +203,7 @@ export class CountItemPage {
   readonly totalText = computed(() => this.quantityText(this.values().total));
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
-  readonly entryUnitText = computed(() => pluralizeWord(this.sizeDisplay(), entryValue(this.currentEntry())));
+  readonly entryUnitText = computed(() => unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()));
   private readonly historyWords = computed(
     (): HistoryWords => ({
       cleared: this.words()['cleared'] ?? 'cleared',
@@ -211,10 +213,10 @@ export class CountItemPage {
     }),
   );
   readonly historyText = computed(() =>
-    historyLine(this.history(), this.item()?.countSize ?? '', this.historyWords()),
+    historyLine(this.history(), this.item()?.countSize ?? '', this.historyWords(), this.language()),
   );
   readonly timedHistory = computed(() =>
-    timedChanges(this.history(), this.item()?.countSize ?? '', this.historyWords()),
+    timedChanges(this.history(), this.item()?.countSize ?? '', this.historyWords(), this.language()),
   );
   /** The change that "Undo" takes back, if any. */
   readonly undoable = computed(() => undoTarget(this.history()));
@@ -222,17 +224,13 @@ export class CountItemPage {
     const previous = this.previousCount();
     const unit = this.unit();
     return previous && unit
-      ? previousCountText(previous, unit, this.words()['Last count'] ?? 'Last count')
+      ? previousCountText(previous, unit, this.words()['Last count'] ?? 'Last count', this.language())
       : '';
   });
   readonly sizeLine = computed(() => {
     const item = this.item();
     if (!item || this.oneSize()) return undefined;
-    return {
-      purchase: (item.purchaseSize ?? '').toLowerCase(),
-      conversion: conversionText(item.conversion),
-      count: pluralizeWord(item.countSize, item.conversion).toLowerCase(),
-    };
+    return sizeLineParts(item, this.language());
   });
 
   // ---------------------------------------------------------------- entering
@@ -493,7 +491,7 @@ export class CountItemPage {
 
   private quantityText(value: number): string {
     const text = formatQuantity(value);
-    return `${text} ${pluralizeWord(this.sizeDisplay(), Number(text.replace(/,/g, '')))}`;
+    return `${text} ${unitWord(this.sizeDisplay(), Number(text.replace(/,/g, '')), this.language())}`;
   }
 
   // ---------------------------------------------------------------- moves

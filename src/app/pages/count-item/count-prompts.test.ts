@@ -3,6 +3,7 @@ import { of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { AlertButtonOption, AlertProvider } from '../../shell/alert.provider';
+import type { LanguageProvider } from '../../shell/language.provider';
 import { countDecision } from './count-decision';
 import {
   CONFIRM_COUNT_KEYS,
@@ -20,6 +21,9 @@ function promptDecision(entry: string, currentAreaCount: number, factor: number)
   if (!decision.prompt) throw new Error('expected a prompt');
   return decision;
 }
+
+/** The language in use, English as by default. */
+const inEnglish = { language: () => 'en' } as unknown as LanguageProvider;
 
 describe('the count item prompts', () => {
   it.each([
@@ -62,6 +66,7 @@ describe('the count item prompts', () => {
     const prompts = new CountItemPrompts(
       failing as unknown as TranslateService,
       alerts as unknown as AlertProvider,
+      inEnglish,
     );
     const answers: string[] = [];
     await prompts.zeroCount('Lemons', 'Bar Shelf', (outcome) => answers.push(outcome));
@@ -84,6 +89,7 @@ describe('the count item prompts', () => {
     const prompts = new CountItemPrompts(
       translate as unknown as TranslateService,
       alerts as unknown as AlertProvider,
+      inEnglish,
     );
     await prompts.confirmCount(promptDecision('2', 10, 1), 'bottle', () => undefined);
     expect(shown).toEqual(['CONFIRM COUNT']);

@@ -3,7 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { unitWord } from '../../pipes/unit-words';
+import { LanguageProvider } from '../../shell/language.provider';
+import type { Language } from '../../shell/languages';
 import { AlertProvider } from '../../shell/alert.provider';
 import { escapeHtml } from '../../shell/markup';
 import type { CountDecision } from './count-decision';
@@ -36,20 +38,22 @@ export const ZERO_COUNT_KEYS = [
   'Yes I am out',
 ] as const;
 
-const quantity = (value: number, unit: string) => `${formatQuantity(value)} ${pluralizeWord(unit, value)}`;
+const quantity = (value: number, unit: string, language: Language) =>
+  `${formatQuantity(value)} ${unitWord(unit, value, language)}`;
 
 /** "Confirm Count": the new total, the current count (both in the shown unit) and "CANCEL". */
 export function confirmCountPrompt(
   decision: Extract<CountDecision, { prompt: true }>,
   unit: string,
   t: Texts,
+  language: Language = 'en',
 ): Prompt<CountOutcome> {
   return {
     title: t['Confirm Count']!,
     message: t['Please choose the correct count for this item before moving on']!,
     buttons: [
-      { text: quantity(decision.newShown, unit), outcome: 'save' },
-      { text: quantity(decision.currentShown, unit), outcome: 'skip' },
+      { text: quantity(decision.newShown, unit, language), outcome: 'save' },
+      { text: quantity(decision.currentShown, unit, language), outcome: 'skip' },
       { text: t['CANCEL']!, role: 'cancel', outcome: 'cancel' },
     ],
   };
@@ -95,6 +99,7 @@ export class CountItemPrompts {
   constructor(
     private readonly translate: TranslateService,
     private readonly alerts: AlertProvider,
+    private readonly language: LanguageProvider,
   ) {}
 
   async confirmCount(
@@ -102,7 +107,8 @@ export class CountItemPrompts {
     unit: string,
     answer: (o: CountOutcome) => void,
   ) {
-    this.show(confirmCountPrompt(decision, unit, await this.texts(CONFIRM_COUNT_KEYS)), answer);
+    const texts = await this.texts(CONFIRM_COUNT_KEYS);
+    this.show(confirmCountPrompt(decision, unit, texts, this.language.language()), answer);
   }
 
   async zeroCount(itemName: string, areaName: string, answer: (o: ZeroCountOutcome) => void) {

@@ -107,6 +107,10 @@ describe('the history with times', () => {
   ])('the short date of %s is "%s"', (stamp, text) => {
     expect(shortDate(stamp)).toBe(text);
   });
+
+  it('in Spanish the day comes first', () => {
+    expect(shortDate('2026-12-16 14:02:31', 'es')).toBe('16 dic');
+  });
 });
 
 describe('what an undo takes back', () => {

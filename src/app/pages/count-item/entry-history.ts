@@ -4,7 +4,8 @@
  */
 import type { CountChange } from '../../models';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
-import { pluralizeWord } from '../../pipes/pluralize.pipe';
+import { unitWord } from '../../pipes/unit-words';
+import type { Language } from '../../shell/languages';
 import { shortDate } from '../../shared/short-date';
 
 export { shortDate };
@@ -47,12 +48,12 @@ interface Term {
 }
 
 /** How an applied entry reads; undefined for the resets (trash, "Yes I am out", undo). */
-function entryTerm(change: CountChange, countUnit: string): Term | undefined {
+function entryTerm(change: CountChange, countUnit: string, language: Language): Term | undefined {
   if (!ADDING.has(change.kind) && change.kind !== 'minus') return undefined;
   const value = typedValue(change.entry);
   const subtracts = change.kind === 'minus' ? value > 0 : value < 0;
   const amount = Math.abs(value);
-  const unit = change.unit && change.unit !== countUnit ? ` ${pluralizeWord(change.unit, amount)}` : '';
+  const unit = change.unit && change.unit !== countUnit ? ` ${unitWord(change.unit, amount, language)}` : '';
   const text = `${formatQuantity(amount)}${unit}`;
   return {
     signed: `${subtracts ? MINUS : '+'} ${text}`,
@@ -72,10 +73,10 @@ function resetTerm(change: CountChange, words: HistoryWords): string {
   return word ? `\u2192 ${after} (${word})` : `\u2192 ${after}`;
 }
 
-function totalText(count: number | null, countUnit: string, words: HistoryWords): string {
+function totalText(count: number | null, countUnit: string, words: HistoryWords, language: Language): string {
   return count === null
     ? words.notCounted
-    : `${formatQuantity(count)} ${pluralizeWord(countUnit, count)}`.trim();
+    : `${formatQuantity(count)} ${unitWord(countUnit, count, language)}`.trim();
 }
 
 /**
@@ -89,6 +90,7 @@ export function historyLine(
   changes: readonly CountChange[],
   countUnit: string,
   words: HistoryWords = ENGLISH_HISTORY_WORDS,
+  language: Language = 'en',
 ): string {
   if (changes.length === 0) return '';
   const shown = changes.slice(-HISTORY_LINE_CHANGES);
@@ -98,7 +100,7 @@ export function historyLine(
   if (start !== null) terms.push(formatQuantity(start));
   const opening = terms.length;
   shown.forEach((change, index) => {
-    const term = entryTerm(change, countUnit);
+    const term = entryTerm(change, countUnit, language);
     if (!term) {
       terms.push(resetTerm(change, words));
       return;
@@ -106,7 +108,7 @@ export function historyLine(
     terms.push(terms.length === opening && opening === 0 ? term.unsigned : term.signed);
     if (term.subtracts && change.countAfter === 0 && index < shown.length - 1) terms.push('\u2192 0');
   });
-  return `${terms.join(' ')} = ${totalText(shown[shown.length - 1]!.countAfter, countUnit, words)}`;
+  return `${terms.join(' ')} = ${totalText(shown[shown.length - 1]!.countAfter, countUnit, words, language)}`;
 }
 
 /** One change with its time, for the history shown on request. */
@@ -121,16 +123,17 @@ export function timedChanges(
   changes: readonly CountChange[],
   countUnit: string,
   words: HistoryWords = ENGLISH_HISTORY_WORDS,
+  language: Language = 'en',
 ): TimedChange[] {
   const latestDay = changes[changes.length - 1]?.changedAt.slice(0, 10);
   return changes
     .map((change) => {
       const day = change.changedAt.slice(0, 10);
       const clock = change.changedAt.slice(11, 16);
-      const term = entryTerm(change, countUnit);
-      const total = totalText(change.countAfter, countUnit, words);
+      const term = entryTerm(change, countUnit, language);
+      const total = totalText(change.countAfter, countUnit, words, language);
       return {
-        time: day === latestDay ? clock : `${shortDate(change.changedAt)} ${clock}`,
+        time: day === latestDay ? clock : `${shortDate(change.changedAt, language)} ${clock}`,
         text: term ? `${term.signed} = ${total}` : `${resetTerm(change, words)} = ${total}`,
       };
     })

@@ -1,5 +1,6 @@
 import { Component, ErrorHandler, inject, signal, Type, viewChildren } from '@angular/core';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, list } from 'ionicons/icons';
 
@@ -16,7 +17,7 @@ import { COUNT_TABS, CountTabEntry, countTabOf } from './count-tabs';
  */
 @Component({
   selector: 'app-count-type-tabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   templateUrl: './count-type-tabs.page.html',
   styleUrl: './count-type-tabs.page.scss',
 })

@@ -14,6 +14,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { FailureProvider } from '../../shell/failure';
+import { LanguageProvider } from '../../shell/language.provider';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
 import { openCountItem } from '../../shared/openers';
@@ -40,6 +41,7 @@ import { loadReview } from '../../shared/count-review-load';
 export class ReviewPage {
   private readonly nav = inject(IonNav);
   private readonly failures = inject(FailureProvider);
+  private readonly language = inject(LanguageProvider).language;
   private readonly translate = inject(TranslateService);
   private readonly stores = {
     areas: inject(AreaProvider),
@@ -68,7 +70,7 @@ export class ReviewPage {
           firstValueFrom(this.translate.get('Last count')) as Promise<string>,
         ]);
         if (loading.closed) return;
-        this.rows.set(reviewRows(review, { lastCount }));
+        this.rows.set(reviewRows(review, { lastCount, language: this.language() }));
         this.storeValue.set(formatCurrency(review.endingDollars));
         this.uncounted.set(review.uncounted);
         this.outliers.set(review.outliers);

@@ -17,6 +17,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import jsQR from 'jsqr';
 
 /** How often a camera frame is looked at for a QR code. */
@@ -57,14 +58,14 @@ export async function scanInBrowser(modals: ModalController): Promise<string> {
 
 @Component({
   selector: 'app-qr-scanner-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button (click)="cancel()" data-testid="scan-cancel">Cancel</ion-button>
+          <ion-button (click)="cancel()" data-testid="scan-cancel">{{ 'Cancel' | translate }}</ion-button>
         </ion-buttons>
-        <ion-title>Scan QR Code</ion-title>
+        <ion-title>{{ 'SCAN QR CODE' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="scanner">
@@ -72,7 +73,7 @@ export async function scanInBrowser(modals: ModalController): Promise<string> {
         <video #video playsinline muted autoplay aria-label="Camera view"></video>
         <div class="frame" aria-hidden="true"></div>
       </div>
-      <p class="hint">{{ hint() }}</p>
+      <p class="hint">{{ hint() | translate }}</p>
     </ion-content>
   `,
   styles: `

@@ -7,8 +7,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonLabel,
   IonMenuButton,
   IonNav,
+  IonSegment,
+  IonSegmentButton,
   IonTitle,
   IonToolbar,
   LoadingController,
@@ -20,6 +23,8 @@ import { barcode, key } from 'ionicons/icons';
 import { catchError, forkJoin, lastValueFrom, Observable, of, switchMap, throwError } from 'rxjs';
 
 import { FailureProvider } from '../../shell/failure';
+import { LanguageProvider } from '../../shell/language.provider';
+import { languageOf } from '../../shell/languages';
 import { escapeHtml } from '../../shell/markup';
 import { NetworkProvider } from '../../exchange/network.provider';
 import { PlatformProvider } from '../../shell/platform.provider';
@@ -61,6 +66,9 @@ class LoginNotSaved extends Error {}
     IonContent,
     IonButton,
     IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
     TranslatePipe,
   ],
   template: `
@@ -77,7 +85,7 @@ class LoginNotSaved extends Error {}
       <div class="login">
         <img class="logo" src="assets/img/quarro-count-logo.svg" alt="Quarro Count" />
         <p class="intro">
-          Log in with the QR code or the numbers that Inventory Quarro shows under Configure New Device.
+          {{ 'Log in with the QR code or the numbers that Inventory Quarro shows under Configure New Device.' | translate }}
         </p>
         @if (!iOS()) {
           <ion-button expand="block" size="large" (click)="scanCode()" data-testid="scan-qr">
@@ -92,9 +100,23 @@ class LoginNotSaved extends Error {}
         </ion-button>
         @if (storedLogin(); as login) {
           <p class="current" data-testid="current-login">
-            Logged in: store {{ login.storeId }}, corporate ID {{ login.corporateId }}
+            {{ 'Logged in: store' | translate }} {{ login.storeId }}, {{ 'corporate ID' | translate }} {{ login.corporateId }}
           </p>
         }
+        <section class="language" aria-labelledby="language-heading">
+          <h2 id="language-heading">{{ 'Language' | translate }}</h2>
+          <ion-segment
+            [value]="language.language()"
+            (ionChange)="chooseLanguage($event.detail.value)"
+            data-testid="language"
+          >
+            @for (choice of language.languages; track choice.code) {
+              <ion-segment-button [value]="choice.code" [attr.lang]="choice.code">
+                <ion-label>{{ choice.name }}</ion-label>
+              </ion-segment-button>
+            }
+          </ion-segment>
+        </section>
       </div>
     </ion-content>
   `,
@@ -126,6 +148,17 @@ class LoginNotSaved extends Error {}
       font-size: 14px;
       color: var(--ion-color-medium-shade, #555);
     }
+    .language {
+      margin-top: 32px;
+    }
+    .language h2 {
+      margin: 0 0 8px;
+      font-size: 16px;
+      font-weight: 600;
+    }
+    ion-segment-button {
+      min-height: 48px;
+    }
   `,
 })
 export class SettingsPage {
@@ -147,6 +180,7 @@ export class SettingsPage {
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
   private readonly modalController = inject(ModalController);
+  protected readonly language = inject(LanguageProvider);
 
   constructor() {
     addIcons({ barcode, key });
@@ -181,6 +215,12 @@ export class SettingsPage {
       });
   }
 
+  chooseLanguage(code: unknown): void {
+    this.language.setLanguage(languageOf(String(code))).catch((error: unknown) => {
+      console.error('Keeping the language failed', error);
+    });
+  }
+
   /** Login by QR code: the scanned pair is checked with the data service before anything is stored. */
   async scanCode(): Promise<void> {
     let text: string;
@@ -207,17 +247,18 @@ export class SettingsPage {
 
   /** Login by hand: a prompt pre-filled with the stored values. */
   async loginCredentials(): Promise<void> {
+    const t = (text: string) => this.language.notice(text);
     const prompt = await this.alertController.create({
-      header: 'Login',
-      message: escapeHtml(PROMPT_MESSAGE),
+      header: t('Login'),
+      message: escapeHtml(t(PROMPT_MESSAGE)),
       inputs: [
-        { name: 'corporate_id', type: 'number', placeholder: 'Company ID', value: this.corporateId() },
-        { name: 'store_id', type: 'number', placeholder: 'Store Number', value: this.storeId() },
+        { name: 'corporate_id', type: 'number', placeholder: t('Company ID'), value: this.corporateId() },
+        { name: 'store_id', type: 'number', placeholder: t('Store Number'), value: this.storeId() },
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('Cancel'), role: 'cancel' },
         {
-          text: 'Login',
+          text: t('Login'),
           handler: (values: Record<string, unknown>) => {
             void this.submitTyped(values['corporate_id'], values['store_id']);
           },
@@ -249,7 +290,7 @@ export class SettingsPage {
     pair: LoginPair,
     failureMessage: (failure: unknown) => string,
   ): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Checking credentials...' });
+    const loading = await this.loadingController.create({ message: this.language.notice('Checking credentials...') });
     await loading.present();
     try {
       await lastValueFrom(check);
