@@ -74,7 +74,9 @@ describe('the history line of an item in an area', () => {
     const many = Array.from({ length: HISTORY_LINE_CHANGES + 3 }, (_, i) =>
       change('plus', '1', 'each', i, i + 1),
     );
-    expect(historyLine(many, 'each')).toBe(`\u2026 3${' + 1'.repeat(HISTORY_LINE_CHANGES)} = ${HISTORY_LINE_CHANGES + 3} each`);
+    expect(historyLine(many, 'each')).toBe(
+      `\u2026 3${' + 1'.repeat(HISTORY_LINE_CHANGES)} = ${HISTORY_LINE_CHANGES + 3} each`,
+    );
   });
 
   it('uses the translated words', () => {

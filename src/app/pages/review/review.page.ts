@@ -33,7 +33,16 @@ import { loadReview } from '../../shared/count-review-load';
  */
 @Component({
   selector: 'app-review',
-  imports: [ScrollingModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   templateUrl: './review.page.html',
   styleUrls: ['../../shared/list-rows.scss', './review.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,7 +97,12 @@ export class ReviewPage {
 
   openItem(row: ReviewRow): void {
     if (row.kind !== 'uncounted' && row.kind !== 'outlier') return;
-    void openCountItem(this.nav, { countType: 'detail', areaId: row.areaId, itemId: row.itemId, hideDetails: true });
+    void openCountItem(this.nav, {
+      countType: 'detail',
+      areaId: row.areaId,
+      itemId: row.itemId,
+      hideDetails: true,
+    });
   }
 
   protected trackRow(index: number): number {
