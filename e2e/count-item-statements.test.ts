@@ -65,7 +65,7 @@ test.describe('count item statements', () => {
     await openArea(page, 'Walk-in Cooler');
   });
 
-  test('entering an item of an area reads each value once: name, order, item, two counts, history, previous count', async ({
+  test('entering an item of an area reads each value once: name, order, place, item, two counts, history, previous count', async ({
     page,
   }) => {
     await pressButton(page, 'List');
@@ -76,9 +76,9 @@ test.describe('count item statements', () => {
     await entered(page, 'Ketchup', 'Item 2 of 6');
     const statements = await settledTrace(page);
     expect(repeats(statements)).toEqual([]);
-    // area name; next, previous and number of entries of the area's order; the item; its total and area
-    // count; its history in the area and its previous count
-    expect(statements).toHaveLength(9);
+    // area name; next, previous, number of entries and the item's place in the area's order; the item; its
+    // total and area count; its history in the area and its previous count
+    expect(statements).toHaveLength(10);
   });
 
   test('entering an item from the search reads the area name, the item, its two counts, history and previous count once', async ({

@@ -1,6 +1,6 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, lastValueFrom, throwError, toArray } from 'rxjs';
+import { Observable, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
 
 import { AreaProvider } from '../app/store/area.provider';
 import { CountProvider } from '../app/store/count.provider';
@@ -42,6 +42,8 @@ export interface DevStoreHook {
    * engine's error for a device without space (SQLITE_FULL); reads still run.
    */
   storageFull(on: boolean): void;
+  /** Makes the app's reads whose SQL holds `match` wait `ms` first (a store under load); null ends it. */
+  delayQueries(match: string | null, ms?: number): void;
 }
 
 const READS = /^\s*(SELECT|WITH|PRAGMA\s+\w+\s*$)/i;
@@ -68,8 +70,14 @@ export function installDevHook(
   let holding: (() => void) | undefined;
   let full = false;
   const refused = (sqls: string[]) => full && sqls.some((sql) => !READS.test(sql));
+  let slow: { match: string; ms: number } | undefined;
   const query = db.query.bind(db);
-  db.query = (sql, params) => (refused([sql]) ? throwError(fullDiskError) : query(sql, params));
+  db.query = (sql, params) => {
+    if (refused([sql])) return throwError(fullDiskError);
+    const delayed = slow;
+    if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
+    return timer(delayed.ms).pipe(switchMap(() => query(sql, params)));
+  };
   const transaction = db.transaction.bind(db);
   db.transaction = (statements) => {
     if (refused(statements.map((s) => s.sql))) return throwError(fullDiskError);
@@ -124,6 +132,9 @@ export function installDevHook(
       const driver = await raw();
       if (!driver?.timeRaw) throw new Error('The driver has no raw timing');
       return driver.timeRaw(rounds, engine);
+    },
+    delayQueries: (match, ms = 0) => {
+      slow = match === null ? undefined : { match, ms };
     },
     rawBulk: async (statements) => {
       const driver = await raw();

@@ -49,7 +49,8 @@ export class ItemNameListComponent {
 
   protected readonly rowHeight = LIST_ROW_HEIGHT;
 
-  protected trackRow(index: number): number {
-    return index;
+  /** Rows are keyed by item, so that a list read again keeps each row's element. */
+  protected trackRow(_index: number, item: Item): number {
+    return item.itemId;
   }
 }

@@ -26,7 +26,7 @@ function recordingStack() {
   const moves: unknown[][] = [];
   const nav: ScreenStack = {
     push: async (c, params) => (moves.push(['push', c.name, params]), true),
-    setRoot: async (c, params) => (moves.push(['setRoot', c.name, params]), true),
+    setRoot: async (c, params, opts) => (moves.push(['setRoot', c.name, params, ...(opts ? [opts] : [])]), true),
     insert: async (i, c, params, opts) => (moves.push(['insert', i, c.name, params, opts]), true),
   };
   return { nav, moves };
@@ -67,6 +67,7 @@ describe('typed openers', () => {
     await openCountItem(nav, params, { insertAt: 2, animated: false });
     await openAreaList(nav, { areaId: 4, countSize: true });
     await openAreaSelect(nav);
+    await openAreaSelect(nav, 'backToRoot');
     await openHome(nav);
     expect(moves).toEqual([
       ['push', 'CountItem', params],
@@ -74,8 +75,9 @@ describe('typed openers', () => {
       ['insert', 2, 'CountItem', params, { animated: false }],
       ['setRoot', 'AreaList', { areaId: 4, countSize: true }],
       ['setRoot', 'AreaSelect', undefined],
+      ['setRoot', 'AreaSelect', undefined, { direction: 'back' }],
       ['setRoot', 'Home', undefined],
     ]);
-    expect(loaded).toEqual(['countItem', 'countItem', 'countItem', 'areaList', 'areaSelect', 'home']);
+    expect(loaded).toEqual(['countItem', 'countItem', 'countItem', 'areaList', 'areaSelect', 'areaSelect', 'home']);
   });
 });

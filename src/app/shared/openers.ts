@@ -47,6 +47,8 @@ export interface CountDetailParams {
 export interface SearchParams {
   /** Hide the tab bar while the search is shown (opened from the count item screen). */
   returnToPreviousItem: boolean;
+  /** The search text to start with (a scanned code). */
+  searchTerm?: string;
 }
 
 /** Every screen that is opened from another one (or from the menu), by name. */
@@ -81,8 +83,12 @@ export interface ScreenStack {
   ): Promise<boolean>;
 }
 
-/** Where the opened screen goes: on top, as the stack's new root, or put in at a place of the stack. */
-export type Placement = 'push' | 'root' | { insertAt: number; animated?: boolean };
+/**
+ * Where the opened screen goes: on top, as the stack's new root, as the new root
+ * reached by going back (the back control of a screen that replaced the tab's first
+ * screen), or put in at a place of the stack.
+ */
+export type Placement = 'push' | 'root' | 'backToRoot' | { insertAt: number; animated?: boolean };
 
 let loaders: ScreenLoaders | undefined;
 
@@ -107,6 +113,7 @@ export async function openScreen(
   const component = await loadScreen(name);
   if (placement === 'push') return nav.push(component, params);
   if (placement === 'root') return nav.setRoot(component, params);
+  if (placement === 'backToRoot') return nav.setRoot(component, params, { direction: 'back' });
   return nav.insert(placement.insertAt, component, params, { animated: placement.animated ?? true });
 }
 
@@ -125,8 +132,13 @@ export const openReview = (nav: ScreenStack) => openScreen(nav, 'review');
 export const openAreaList = (nav: ScreenStack, params: AreaListParams) =>
   openScreen(nav, 'areaList', params, 'root');
 
-/** The end of an area: the area select screen replaces the tab's stack. */
-export const openAreaSelect = (nav: ScreenStack) => openScreen(nav, 'areaSelect', undefined, 'root');
+/** The end of an area: the area select screen replaces the tab's stack (`backToRoot`: with the back transition). */
+export const openAreaSelect = (nav: ScreenStack, placement: 'root' | 'backToRoot' = 'root') =>
+  openScreen(nav, 'areaSelect', undefined, placement);
+
+/** The back control of a category list: the category select screen replaces the tab's stack. */
+export const backToCategorySelect = (nav: ScreenStack) =>
+  openScreen(nav, 'categorySelect', undefined, 'backToRoot');
 
 /** A category's item list replaces the tab's stack. */
 export const openCategoryList = (nav: ScreenStack, params: CategoryListParams) =>

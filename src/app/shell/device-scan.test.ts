@@ -1,6 +1,11 @@
 import { BarcodeFormat, type Barcode } from '@capacitor-mlkit/barcode-scanning';
 import { describe, expect, it, vi } from 'vitest';
-import { scanQrCode, ScannerUnavailableError, type QrScannerPlugin } from './device-scan';
+import {
+  ITEM_BARCODE_FORMATS,
+  scanQrCode,
+  ScannerUnavailableError,
+  type QrScannerPlugin,
+} from './device-scan';
 
 interface FakeOptions {
   supported?: boolean;
@@ -47,6 +52,20 @@ describe('scanQrCode', () => {
     const scanner = fakeScanner({ scan });
     await expect(scanQrCode(asPlugin(scanner), 'android')).resolves.toBe(text);
     expect(scanner.scan).toHaveBeenCalledWith({ formats: [BarcodeFormat.QrCode] });
+  });
+
+  it("scans for the formats asked (an item's barcode: the 1D formats and QR)", async () => {
+    const scanner = fakeScanner({ scan: async () => ({ barcodes: [{ rawValue: '4006381333931' }] }) });
+    await expect(scanQrCode(asPlugin(scanner), 'ios', ITEM_BARCODE_FORMATS)).resolves.toBe('4006381333931');
+    expect(scanner.scan).toHaveBeenCalledWith({ formats: [...ITEM_BARCODE_FORMATS] });
+    expect(ITEM_BARCODE_FORMATS).toEqual(
+      expect.arrayContaining([
+        BarcodeFormat.Ean13,
+        BarcodeFormat.UpcA,
+        BarcodeFormat.Code39,
+        BarcodeFormat.QrCode,
+      ]),
+    );
   });
 
   it('asks for the camera when not yet allowed, and scans once allowed', async () => {

@@ -1,6 +1,17 @@
 import { BarcodeFormat, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 
-/** The part of the ML Kit barcode scanner plugin that the QR login uses. */
+/** The codes of items: the common 1D formats and QR. */
+export const ITEM_BARCODE_FORMATS: readonly BarcodeFormat[] = [
+  BarcodeFormat.Ean13,
+  BarcodeFormat.Ean8,
+  BarcodeFormat.UpcA,
+  BarcodeFormat.UpcE,
+  BarcodeFormat.Code128,
+  BarcodeFormat.Code39,
+  BarcodeFormat.QrCode,
+];
+
+/** The part of the ML Kit barcode scanner plugin that the scans use. */
 export type QrScannerPlugin = Pick<
   BarcodeScannerPlugin,
   | 'isSupported'
@@ -17,11 +28,16 @@ export class ScannerUnavailableError extends Error {
 }
 
 /**
- * Scans one QR code with the device camera and delivers its text. A scan that the user
+ * Scans one code of the given formats (QR when none are given) with the device camera
+ * and delivers its text. A scan that the user
  * cancels (or a code without text) delivers ''. Fails with `ScannerUnavailableError` when
  * the scanner can't be started, and with the plugin's error when the scan itself fails.
  */
-export async function scanQrCode(scanner: QrScannerPlugin, platform: string): Promise<string> {
+export async function scanQrCode(
+  scanner: QrScannerPlugin,
+  platform: string,
+  formats: readonly BarcodeFormat[] = [BarcodeFormat.QrCode],
+): Promise<string> {
   if (!(await scanner.isSupported()).supported) {
     throw new ScannerUnavailableError('This device has no camera for scanning');
   }
@@ -37,7 +53,7 @@ export async function scanQrCode(scanner: QrScannerPlugin, platform: string): Pr
     throw new ScannerUnavailableError('The barcode scanner is still being installed');
   }
   try {
-    const { barcodes } = await scanner.scan({ formats: [BarcodeFormat.QrCode] });
+    const { barcodes } = await scanner.scan({ formats: [...formats] });
     const first = barcodes[0];
     return first?.rawValue ?? first?.displayValue ?? '';
   } catch (error) {

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { scanQrCode } from './device-scan';
+import { ITEM_BARCODE_FORMATS, scanQrCode } from './device-scan';
 
 export { ScannerUnavailableError } from './device-scan';
 
-/** The camera scanner of the QR login. */
+/** The device camera scanner: the QR login and items' barcodes. */
 @Injectable({ providedIn: 'root' })
 export class ScannerProvider {
   /**
@@ -14,5 +14,10 @@ export class ScannerProvider {
    */
   scanOnDevice(): Promise<string> {
     return scanQrCode(BarcodeScanner, Capacitor.getPlatform());
+  }
+
+  /** As `scanOnDevice`, for an item's barcode (the common 1D formats and QR). */
+  scanBarcodeOnDevice(): Promise<string> {
+    return scanQrCode(BarcodeScanner, Capacitor.getPlatform(), ITEM_BARCODE_FORMATS);
   }
 }

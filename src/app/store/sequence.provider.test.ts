@@ -60,6 +60,18 @@ describe('SequenceProvider moves', () => {
     expect(await all(store.sequences.getCountOfItemsInSequence(1))).toEqual([3]);
   });
 
+  it.each([
+    // positions (insert order), position asked, its place
+    [[10, 20, 30], 10, 1],
+    [[10, 20, 30], 20, 2],
+    [[10, 20, 30], 30, 3],
+    [[30, 10, 20], 30, 3],
+    [[4, 5, 5, 6], 6, 4],
+  ] as const)('positions %j: position %i is item %i of the order', async (positions, from, expected) => {
+    const store = await areaWithPositions([...positions]);
+    expect(await all(store.sequences.getPlaceInSequence(1, from))).toEqual([expected]);
+  });
+
   it('an area without rows: nothing, one null, one null, 0, nothing', async () => {
     const store = await areaWithPositions([1]);
     expect(await all(store.sequences.getFirstItemOfSequence(2))).toEqual([]);

@@ -104,6 +104,16 @@ export class SequenceProvider {
       .pipe(map((r) => Number(r.rows[0]?.['n'] ?? 0)));
   }
 
+  /**
+   * The place of position `sequenceId` in the area's counting order, from 1: the
+   * number of rows before it, plus one ("Item 2 of 3" for the second of 10, 20, 30).
+   */
+  getPlaceInSequence(areaId: number, sequenceId: number): Observable<number> {
+    return this.db
+      .query(`SELECT COUNT(*) AS n ${IN_AREA} AND sequence_id < ?`, [areaId, sequenceId])
+      .pipe(map((r) => Number(r.rows[0]?.['n'] ?? 0) + 1));
+  }
+
   /** The area's rows in row order with their items and counts. */
   getSequenceListWithItemsAndCounts(areaId: number): Observable<SequenceItem> {
     return eachRow(this.db.query(LIST_WITH_ITEMS_AND_COUNTS, [areaId]), (row) => ({

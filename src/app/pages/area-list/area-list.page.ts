@@ -19,7 +19,9 @@ import { SequenceItem } from '../../models';
 import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { openCountItem } from '../../shared/openers';
+import { openAreaSelect, openCountItem } from '../../shared/openers';
+import { openScannedCodes } from '../../shared/scan-listener';
+import { BackControlComponent } from '../../shared/back-control.component';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
@@ -40,6 +42,7 @@ import { LanguageProvider } from '../../shell/language.provider';
     IonIcon,
     IonContent,
     TranslatePipe,
+    BackControlComponent,
   ],
   templateUrl: './area-list.page.html',
   styleUrls: ['../../shared/list-rows.scss'],
@@ -69,6 +72,7 @@ export class AreaListPage {
   private readonly rowsLoad = new LatestLoad();
 
   constructor() {
+    openScannedCodes();
     addIcons({ 'swap-horizontal': swapHorizontal });
   }
 
@@ -94,6 +98,11 @@ export class AreaListPage {
     );
   }
 
+  /** The header's back control: the area select screen, the tab's first screen. */
+  goBack(): void {
+    void openAreaSelect(this.nav, 'backToRoot');
+  }
+
   switchSize(): void {
     this.countSize.update((v) => !v);
   }
@@ -102,22 +111,26 @@ export class AreaListPage {
     void openCountItem(this.nav, { countType: 'area', areaId: this.areaId(), sequenceIndex: sequenceId, itemId });
   }
 
-  protected trackRow(index: number): number {
-    return index;
+  /** Rows are keyed by their place in the area's order, so that a reload keeps each row's element. */
+  protected trackRow(_index: number, row: SequenceItem): string {
+    return `${row.sequence.sequenceId}:${row.item.itemId}`;
   }
 
   private loadRows(areaId: number): void {
     const loading = this.rowsLoad.start();
-    this.rows.clear();
+    this.rows.reload();
     loading.add(
       this.sequenceProvider.getSequenceListWithItemsAndCounts(areaId).subscribe({
         next: (row) => this.rows.push(row),
-        error: (error: unknown) =>
+        complete: () => this.rows.complete(),
+        error: (error: unknown) => {
+          this.rows.abandon();
           this.failures.show({
             message: 'Could not get sequence list with items, please contact the Quarro Helpdesk',
             lost: false,
             cause: error,
-          }),
+          });
+        },
       }),
     );
   }

@@ -22,6 +22,7 @@ import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openCountItem, openReview } from '../../shared/openers';
+import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionKey } from './area-sections';
@@ -69,6 +70,7 @@ export class AreaSelectPage {
 
   constructor() {
     addIcons({ clipboardOutline });
+    openScannedCodes();
     reloadOnTabSelected('areas', () => this.loadAreas());
   }
 

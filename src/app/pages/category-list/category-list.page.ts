@@ -17,7 +17,9 @@ import { ItemProvider } from '../../store/item.provider';
 import { FailureProvider } from '../../shell/failure';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
-import { openCountItem } from '../../shared/openers';
+import { backToCategorySelect, openCountItem } from '../../shared/openers';
+import { BackControlComponent } from '../../shared/back-control.component';
+import { openScannedCodes } from '../../shared/scan-listener';
 import { GrowingList } from '../../shared/growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
@@ -34,6 +36,7 @@ import { ItemNameListComponent } from '../../shared/item-name-list.component';
     IonTitle,
     IonContent,
     TranslatePipe,
+    BackControlComponent,
   ],
   templateUrl: './category-list.page.html',
 })
@@ -62,11 +65,18 @@ export class CategoryListPage {
   private readonly nameLoad = new LatestLoad();
   private readonly itemsLoad = new LatestLoad();
 
+  constructor() {
+    openScannedCodes();
+  }
+
   ionViewWillEnter(): void {
     const loading = this.itemsLoad.start();
-    this.items.clear();
+    this.items.reload();
     const id = this.categoryIdParam();
-    if (id === undefined) return;
+    if (id === undefined) {
+      this.items.clear();
+      return;
+    }
     this.categoryId = id;
     this.categoryType = this.typeParam() === 'major' ? 'major' : 'minor';
     this.getCategoryName();
@@ -81,8 +91,12 @@ export class CategoryListPage {
     loading.add(
       this.itemProvider.getItemsFromKey(column, this.categoryId).subscribe({
         next: (item) => this.items.push(item),
-        // The items that came stay listed.
-        error: (error: unknown) => console.error('Loading the items of a category failed', error),
+        complete: () => this.items.complete(),
+        // The items that came stay listed (on a reload, the list shown before).
+        error: (error: unknown) => {
+          this.items.abandon();
+          console.error('Loading the items of a category failed', error);
+        },
       }),
     );
   }
@@ -103,6 +117,11 @@ export class CategoryListPage {
           }),
       }),
     );
+  }
+
+  /** The header's back control: the category select screen, the tab's first screen. */
+  goBack(): void {
+    void backToCategorySelect(this.nav);
   }
 
   loadItem(itemId: number): void {

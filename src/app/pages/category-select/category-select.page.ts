@@ -17,6 +17,7 @@ import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { ToastProvider } from '../../shell/toast.provider';
 import { openCategoryList } from '../../shared/openers';
+import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { CategorySections, CategoryType } from '../../shared/category-sections';
@@ -39,12 +40,17 @@ import { CategorySections, CategoryType } from '../../shared/category-sections';
   styleUrls: ['../../shared/list-rows.scss', './category-select.page.scss'],
 })
 export class CategorySelectPage {
-  /** The sections being filled: `foodCategories`, `foodArray` and so on. */
-  private categories = new CategorySections();
+  /**
+   * The sections shown (`foodCategories`, `foodArray` and so on): a reading fills
+   * sections of its own and shows them in one step once its minors are placed (or
+   * once it failed), so that no row moves under the finger while the minors arrive.
+   * None before the first reading has settled.
+   */
+  private categories: CategorySections | undefined;
   private readonly changed = signal(0);
   protected readonly sections = computed(() => {
     this.changed();
-    return this.categories.sections();
+    return this.categories?.sections() ?? [];
   });
 
   private readonly majorProvider = inject(MajorCategoryProvider);
@@ -55,6 +61,7 @@ export class CategorySelectPage {
   private readonly loading = new LatestLoad();
 
   constructor() {
+    openScannedCodes();
     reloadOnTabSelected('categories', () => this.loadCategories());
   }
 
@@ -63,32 +70,37 @@ export class CategorySelectPage {
   }
 
   /**
-   * Empties the sections, then places every major and only after the last one the
-   * minors, so that each minor finds its major already in place.
+   * Reads the sections afresh: every major and only after the last one the minors,
+   * so that each minor finds its major already in place; then shows them at once.
    */
   loadCategories(): void {
     const loading = this.loading.start();
-    const categories = (this.categories = new CategorySections());
-    this.changed.update((v) => v + 1);
+    const categories = new CategorySections();
+    const show = () => {
+      this.categories = categories;
+      this.changed.update((v) => v + 1);
+    };
     loading.add(
       this.majorProvider.getMajorCategoriesWithItemCount().subscribe({
-        next: (major) => {
-          if (categories.addMajor(major)) this.changed.update((v) => v + 1);
-        },
+        next: (major) => categories.addMajor(major),
         // Without every major the minors have nowhere to go: show the majors that came.
-        error: (error: unknown) => console.error('Loading major categories failed', error),
+        error: (error: unknown) => {
+          console.error('Loading major categories failed', error);
+          show();
+        },
         complete: () =>
           loading.add(
             this.minorProvider.getMinorCategoriesWithItemCount().subscribe({
-              next: (minor) => {
-                if (categories.addMinor(minor)) this.changed.update((v) => v + 1);
-              },
-              error: (error: unknown) =>
+              next: (minor) => categories.addMinor(minor),
+              complete: show,
+              error: (error: unknown) => {
+                show();
                 this.failures.show({
                   message: 'Failed to get categories, please contact the Quarro Helpdesk',
                   lost: false,
                   cause: error,
-                }),
+                });
+              },
             }),
           ),
       }),

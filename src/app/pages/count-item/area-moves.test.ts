@@ -20,7 +20,7 @@ function stack(...names: string[]) {
         : `insert at ${placement.insertAt} animated ${placement.animated}`,
     );
     if (placement === 'push') views.push({ element: 'new' });
-    else if (placement !== 'root') views.splice(placement.insertAt, 0, { element: 'new' });
+    else if (typeof placement !== 'string') views.splice(placement.insertAt, 0, { element: 'new' });
   };
   return { nav, open, moves, names: () => views.map((v) => v.element) };
 }

@@ -1,5 +1,5 @@
 import { ErrorHandler } from '@angular/core';
-import { throwError } from 'rxjs';
+import { EMPTY, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { CountChange, Item, Sequence } from '../../models';
@@ -8,9 +8,9 @@ import { SAVE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full'
 import type { PreviousCount } from '../../store/previous-count.provider';
 import type { AlertProvider } from '../../shell/alert.provider';
 import type { BatchStatement } from '../../store/database/sql-driver';
-import { area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
+import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
 import { FailureProvider } from '../../shell/failure';
-import { CountItemReads, EntryView, ItemCounts, READ_FAILURES, countPlace } from './count-item-reads';
+import { CountItemReads, EntryView, ItemCounts, READ_FAILURES, countPlace, missingItem } from './count-item-reads';
 
 /** A store with one count file: items 1 to 3 in area 4 (positions 10, 20, 30), item 2 counted 5 there and 2 under "Other". */
 async function countingStore() {
@@ -35,7 +35,7 @@ function countStatements(store: Store): BatchStatement[] {
   return seen;
 }
 
-type Part = 'areas' | 'items' | 'sequences' | 'areaCounts' | 'countChanges' | 'previousCounts';
+type Part = 'areas' | 'items' | 'sequences' | 'areaCounts' | 'counts' | 'countChanges' | 'previousCounts';
 
 function readsOver(store: Store, change: Partial<Record<Part, object>> = {}) {
   const alerts: string[] = [];
@@ -47,6 +47,7 @@ function readsOver(store: Store, change: Partial<Record<Part, object>> = {}) {
     over(store.areas, change.areas),
     over(store.items, change.items),
     over(store.sequences, change.sequences),
+    over(store.counts, change.counts),
     new FailureProvider({
       present: (title: string, message: string) => alerts.push(`${title}: ${message}`),
     } as unknown as AlertProvider),
@@ -62,22 +63,25 @@ function recordingView() {
   const shown: {
     areaName?: string;
     item?: Item;
+    missing?: boolean;
     counts?: ItemCounts;
     next?: Sequence | null;
     previous?: Sequence | null;
     sequenceCount?: number;
     history?: CountChange[];
     previousCount?: PreviousCount | null;
+    sequencePlace?: number;
   } = {};
   const view: EntryView = {
     areaName: (v) => (shown.areaName = v),
-    item: (v) => (shown.item = v),
+    item: (v, missing) => ((shown.item = v), (shown.missing = missing)),
     counts: (v) => (shown.counts = v),
     next: (v) => (shown.next = v),
     previous: (v) => (shown.previous = v),
     sequenceCount: (v) => (shown.sequenceCount = v),
     history: (v) => (shown.history = v),
     previousCount: (v) => (shown.previousCount = v),
+    sequencePlace: (v) => (shown.sequencePlace = v),
   };
   return { view, shown };
 }
@@ -119,18 +123,20 @@ describe('countPlace', () => {
 });
 
 describe('entering the count item screen', () => {
-  it('in an area: nine statements, each once, and every part shown', async () => {
+  it('in an area: ten statements, each once, and every part shown', async () => {
     const { store, statements } = await countingStore();
     const { reads, alerts } = readsOver(store);
     const { view, shown } = recordingView();
     await reads.enter(countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }), view);
     expect(repeated(statements)).toEqual([]);
-    // name; next, previous, number of the order; item; total, area count; history; previous count
-    expect(statements).toHaveLength(9);
+    // name; next, previous, number and place in the order; item; total, area count; history; previous count
+    expect(statements).toHaveLength(10);
     expect(alerts).toEqual([]);
     expect(shown).toMatchObject({
       areaName: 'Walk-in Cooler',
       item: { itemId: 2, name: 'Ketchup' },
+      missing: false,
+      sequencePlace: 2,
       counts: { total: 7, areaCount: 5 },
       next: { sequenceId: 30, itemId: 3 },
       previous: { sequenceId: 10, itemId: 1 },
@@ -159,18 +165,47 @@ describe('entering the count item screen', () => {
     expect(shown).not.toHaveProperty('next');
   });
 
-  it('an item not in the file: nothing to show for it, the counts still read (null)', async () => {
-    const { store } = await countingStore();
+  it('an item not in the file: shown as missing, with the file\'s id to save it with; the counts still read (null)', async () => {
+    const { store, countId } = await countingStore();
     const { reads, alerts } = readsOver(store);
     const { view, shown } = recordingView();
     await reads.enter(countPlace({ countType: 'search', itemId: 99 }), view);
     expect(shown).toEqual({
       areaName: 'Other',
+      item: missingItem(99, countId),
+      missing: true,
       counts: { total: null, areaCount: null },
       history: [],
       previousCount: null,
     });
     expect(alerts).toEqual([]);
+  });
+
+  it('an item of the area\'s order missing from the items: its 0 saves and counts the area as done', async () => {
+    const store = await openStore();
+    const countId = await store.retrieve({
+      areas: [area(4, 'Walk-in Cooler')],
+      items: [item(1, 'Cabernet')],
+      sequences: [place(4, 10, 1), place(4, 20, 999)],
+      counts: [counted(4, 1, 3)],
+    });
+    const { reads, alerts } = readsOver(store);
+    const { view, shown } = recordingView();
+    await reads.enter(countPlace({ countType: 'area', itemId: 999, areaId: 4, sequenceIndex: 20 }), view);
+    expect(shown).toMatchObject({ missing: true, item: { itemId: 999, countId }, sequencePlace: 2 });
+    expect(await reads.save(4, shown.item!, 0)).toBe(true);
+    expect(await reads.counts(999, 4)).toEqual({ total: 0, areaCount: 0 });
+    const [progress] = await all(store.areas.getAreasWithCount());
+    expect(progress).toMatchObject({ numberCounted: 2 });
+    expect(alerts).toEqual([]);
+  });
+
+  it('without a current count file a missing item is not shown (there is nothing to save it in)', async () => {
+    const { store } = await countingStore();
+    const { reads } = readsOver(store, { counts: { getCurrentCountData: () => EMPTY } });
+    const { view, shown } = recordingView();
+    await reads.enter(countPlace({ countType: 'search', itemId: 99 }), view);
+    expect(shown).not.toHaveProperty('item');
   });
 
   it('a failed read shows its alert and leaves only its part missing; a failed order read is reported, not shown', async () => {

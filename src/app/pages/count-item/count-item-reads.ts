@@ -8,6 +8,7 @@ import { AreaCountProvider } from '../../store/area-count.provider';
 import { CountChangeProvider } from '../../store/count-change.provider';
 import { PreviousCount, PreviousCountProvider } from '../../store/previous-count.provider';
 import { AreaProvider } from '../../store/area.provider';
+import { CountProvider } from '../../store/count.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import type { CountItemParams, CountType } from '../../shared/openers';
@@ -60,7 +61,8 @@ export interface ItemCounts {
 /** What entering shows, each part delivered as soon as it is read. */
 export interface EntryView {
   areaName(name: string): void;
-  item(item: Item): void;
+  /** The item; `missing` when the file's items lack it (see `missingItem`). */
+  item(item: Item, missing: boolean): void;
   counts(counts: ItemCounts): void;
   /** "area" only: the next and previous entries of the area's order (null: none) and their number. */
   next(entry: Sequence | null): void;
@@ -70,6 +72,31 @@ export interface EntryView {
   history(changes: CountChange[]): void;
   /** The item's count in this area in the login's last sent count file, if any. */
   previousCount(previous: PreviousCount | null): void;
+  /** "area" only: the item's place in the area's order, from 1. */
+  sequencePlace(place: number): void;
+}
+
+/**
+ * An item that the area's counting order names but the items table lacks: it is
+ * shown by its number and counted like any other, so that its area can be
+ * completed. No name, one unit without a name, no price.
+ */
+export function missingItem(itemId: number, countId: number): Item {
+  return {
+    countId,
+    itemId,
+    name: '',
+    groupId: 0,
+    majorId: 0,
+    minorId: 0,
+    itemCode: '',
+    purchaseSize: '',
+    countSize: '',
+    conversion: 1,
+    price: 0,
+    newItem: 0,
+    synced: 0,
+  };
 }
 
 /** The last value of a read, or `fallback` when it delivers none. */
@@ -89,6 +116,7 @@ export class CountItemReads {
     private readonly areas: AreaProvider,
     private readonly items: ItemProvider,
     private readonly sequences: SequenceProvider,
+    private readonly countFiles: CountProvider,
     private readonly failures: FailureProvider,
     private readonly errors: ErrorHandler,
     private readonly changes: CountChangeProvider,
@@ -112,13 +140,18 @@ export class CountItemReads {
           report,
         ),
         last(this.sequences.getCountOfItemsInSequence(place.areaId), 0).then(view.sequenceCount, report),
+        last(this.sequences.getPlaceInSequence(place.areaId, position), 1).then(view.sequencePlace, report),
       );
     }
     const itemId = place.itemId;
     if (itemId !== undefined) {
       reads.push(
-        this.item(itemId).then((item) => {
-          if (item) view.item(item);
+        this.item(itemId).then(async (item) => {
+          if (item) return view.item(item, false);
+          if (item === null) {
+            const countId = await this.currentCountId();
+            if (countId !== undefined) view.item(missingItem(itemId, countId), true);
+          }
         }),
         this.counts(itemId, place.areaId).then(view.counts),
         this.history(itemId, place.areaId).then((changes) => {
@@ -188,9 +221,16 @@ export class CountItemReads {
     return name.ok ? (name.value ?? undefined) : undefined;
   }
 
-  private async item(itemId: number): Promise<Item | undefined> {
+  /** The item; null when the file has none with that number, undefined when the read failed (shown). */
+  private async item(itemId: number): Promise<Item | null | undefined> {
     const item = await this.read(this.items.getItemFromKey('item_id', itemId), READ_FAILURES.item);
-    return item.ok ? (item.value ?? undefined) : undefined;
+    return item.ok ? item.value : undefined;
+  }
+
+  /** The current count file's id, which a count of a missing item is saved with. */
+  private async currentCountId(): Promise<number | undefined> {
+    const count = await this.read(this.countFiles.getCurrentCountData(), READ_FAILURES.item);
+    return count.ok ? (count.value?.id ?? undefined) : undefined;
   }
 
   /** The read's last value (null when it delivers none), or the failure alert shown. */

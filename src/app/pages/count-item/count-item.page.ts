@@ -44,6 +44,9 @@ import { LanguageProvider } from '../../shell/language.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { ToastProvider } from '../../shell/toast.provider';
 import type { PreviousCount } from '../../store/previous-count.provider';
+import { BackControlComponent } from '../../shared/back-control.component';
+import { listenToKeyboard } from '../../shell/keyboard-input';
+import { ScannedCodes } from '../../shared/scanned-code';
 import { TabsProvider } from '../../shell/tabs.provider';
 import {
   CountItemParams,
@@ -70,6 +73,7 @@ import {
   minusBeginsNegative,
   press as pressOn,
 } from './keypad';
+import { KeypadKey, keypadKeyOf } from './keypad-keys';
 import { SerialQueue } from './serial-queue';
 
 interface Snapshot {
@@ -119,6 +123,7 @@ const LINE_WORDS = ['cleared', 'undone', 'out', 'Not counted', 'Last count'];
     IonIcon,
     IonContent,
     TranslatePipe,
+    BackControlComponent,
   ],
 })
 export class CountItemPage {
@@ -129,9 +134,10 @@ export class CountItemPage {
   private readonly tabs = inject(TabsProvider);
   private readonly reads = inject(CountItemReads);
   private readonly prompts = inject(CountItemPrompts);
+  private readonly translate = inject(TranslateService);
+  private readonly scannedCodes = inject(ScannedCodes);
   private readonly language = inject(LanguageProvider).language;
   private readonly toasts = inject(ToastProvider);
-  private readonly translate = inject(TranslateService);
   private readonly words = toSignal(this.translate.stream(LINE_WORDS), { initialValue: {} }) as () => Record<
     string,
     string
@@ -158,6 +164,10 @@ export class CountItemPage {
   readonly nextItemInSequence = signal<Sequence | null>(null);
   readonly previousItemInSequence = signal<Sequence | null>(null);
   readonly totalSequenceCount = signal<number | undefined>(undefined);
+  /** The item's place in the area's order, from 1 (the sequence line's number). */
+  readonly sequencePlace = signal<number | undefined>(undefined);
+  /** True when the area's order names an item that the file's items lack: it is shown by its number. */
+  readonly itemMissing = signal(false);
   readonly currentAreaCount = signal(0);
   readonly countExists = signal(false);
   readonly totalCount = signal<number | null>(0);
@@ -188,6 +198,14 @@ export class CountItemPage {
   readonly unit = computed(() => {
     const item = this.item();
     return item ? unitView(item, this.countSize()) : undefined;
+  });
+  /** The card's title: the item's name, or "Item 999" for an item the file's items lack. */
+  readonly itemName = computed(() => {
+    const item = this.item();
+    if (!item) return '';
+    if (!this.itemMissing()) return item.name;
+    this.language(); // read again in another language
+    return `${this.translate.instant('Item')} ${item.itemId}`;
   });
   readonly oneSize = computed(() => this.unit()?.oneSize ?? true);
   private readonly factor = computed(() => this.unit()?.factor ?? 1);
@@ -233,6 +251,20 @@ export class CountItemPage {
     return sizeLineParts(item, this.language());
   });
 
+  constructor() {
+    // A physical keyboard acts as the keypad; a wedge scanner's code opens its item.
+    listenToKeyboard(this.host.nativeElement, {
+      // A screen on its way out (another item in its place, say) leaves the keys to the next one.
+      accepting: () => this.shown && !this.leaving,
+      handles: (key) => keypadKeyOf(key) !== undefined,
+      typed: (key) => {
+        const keypad = keypadKeyOf(key);
+        if (keypad) void this.pressKey(keypad);
+      },
+      scanned: (code) => void this.openScannedCode(code),
+    });
+  }
+
   // ---------------------------------------------------------------- entering
 
   /** Each entering reads the unit choice, the area name, the area's order, the item and its counts, each once. */
@@ -261,7 +293,9 @@ export class CountItemPage {
       next: (entry) => this.nextItemInSequence.set(entry),
       previous: (entry) => this.previousItemInSequence.set(entry),
       sequenceCount: (total) => this.totalSequenceCount.set(total),
-      item: (item) => {
+      sequencePlace: (place) => this.sequencePlace.set(place),
+      item: (item, missing) => {
+        this.itemMissing.set(missing);
         this.item.set(item);
         this.updateSizeDisplay();
       },
@@ -336,6 +370,26 @@ export class CountItemPage {
 
   clearCurrentEntry(): Promise<void> {
     return this.queue.run(() => this.currentEntry.set(''));
+  }
+
+  /** A keypad key, typed on the screen's keypad or on a keyboard. */
+  pressKey(key: KeypadKey): Promise<unknown> {
+    switch (key.kind) {
+      case 'digit':
+        return this.press(key.digit);
+      case 'decimal':
+        return this.addDecimal();
+      case 'backspace':
+        return this.backspace();
+      case 'clear':
+        return this.clearCurrentEntry();
+      case 'plus':
+        return this.plus();
+      case 'minus':
+        return this.minus();
+      case 'equals':
+        return this.operate();
+    }
   }
 
   /** Applies the entry to the area count in memory; nothing is written. */
@@ -538,12 +592,35 @@ export class CountItemPage {
     });
   }
 
+  /**
+   * The header's back control, after the count decision: counting an area, back to
+   * the area select screen (the tab's first screen; the items met are not a stack to
+   * walk back through); opened from a category, the search or the detail screen,
+   * back to that screen.
+   */
+  goBack(): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.leaving) return;
+      await this.confirmCountBeforeMove(() =>
+        this.leave(() => (this.hideDetails() ? this.nav.pop() : openAreaSelect(this.nav, 'backToRoot'))),
+      );
+    });
+  }
+
   searchItem(): Promise<void> {
     return this.queue.run(async () => {
       if (this.leaving) return;
       await this.confirmCountBeforeMove(() =>
         this.leave(() => openSearch(this.nav, { returnToPreviousItem: true })),
       );
+    });
+  }
+
+  /** A scanned code, after the count decision: its item, or the search for it. */
+  openScannedCode(code: string): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.leaving) return;
+      await this.confirmCountBeforeMove(() => this.leave(() => this.scannedCodes.open(this.nav, code, true)));
     });
   }
 
@@ -595,7 +672,7 @@ export class CountItemPage {
   /** "No Count Entered": "Yes I am out" saves the count as it is (0 when none) and goes on. */
   private async askZeroCount(): Promise<void> {
     const turn = this.turns.next();
-    await this.prompts.zeroCount(this.item()?.name ?? '', this.areaName(), (outcome) => {
+    await this.prompts.zeroCount(this.itemName(), this.areaName(), (outcome) => {
       if (outcome !== 'save' || !this.turns.isCurrent(turn)) return;
       void this.queue.run(async () => {
         if (await this.saveCurrentCount(false, undefined, this.note('out', ''))) await this.onContinue();

@@ -35,6 +35,20 @@ describe('item search', () => {
     expect(names(search.filter(term))).toEqual(found);
   });
 
+  it.each([
+    { term: '0401', found: ['Eggs'] },
+    { term: 'ab-7', found: ['Ice Cream', 'Large Eggs'] },
+    { term: 'eggs', found: ['Eggs', 'Large Eggs'] },
+    { term: '99', found: [] },
+  ])('"$term" finds by item code as well as by name: $found', ({ term, found }) => {
+    const coded = new ItemSearch<{ name: string; itemCode: string }>();
+    coded.add({ name: 'Eggs', itemCode: '00401' });
+    coded.add({ name: 'Ice Cream', itemCode: 'AB-7' });
+    coded.add({ name: 'Large Eggs', itemCode: 'ab-77' });
+    coded.add({ name: 'Lemons', itemCode: '' });
+    expect(names(coded.filter(term))).toEqual(found);
+  });
+
   it('lists every item again once the text is deleted', () => {
     expect(search.filter('chick')).toHaveLength(2);
     expect(names(search.filter(''))).toEqual(NAMES);

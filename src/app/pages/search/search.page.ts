@@ -1,26 +1,40 @@
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonMenuButton,
   IonNav,
   IonSearchbar,
   IonTitle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barcodeOutline } from 'ionicons/icons';
 
 import { Item } from '../../models';
+import { ITEM_CODE_FORMATS } from '../../shell/browser-decoder';
 import { FailureProvider } from '../../shell/failure';
+import { PlatformProvider } from '../../shell/platform.provider';
+import { ScannerProvider } from '../../shell/scanner.provider';
+import { ToastProvider } from '../../shell/toast.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
+import { scanInBrowser } from '../../shared/camera-scan.modal';
 import { openCountItem } from '../../shared/openers';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
 import { ItemSearch } from './search-filter';
 
-/** Finds an item of the current count file by a part of its name. */
+addIcons({ barcodeOutline });
+
+const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
+
+/** Finds an item of the current count file by a part of its name or of its item code. */
 @Component({
   selector: 'app-search',
   imports: [
@@ -29,6 +43,8 @@ import { ItemSearch } from './search-filter';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
+    IonIcon,
     IonMenuButton,
     IonTitle,
     IonSearchbar,
@@ -41,24 +57,45 @@ import { ItemSearch } from './search-filter';
 export class SearchPage {
   /** Navigation parameter: hide the tab bar while this screen is shown. */
   readonly returnToPreviousItem = input<boolean | undefined>(undefined);
+  /** Navigation parameter: the text to search for at first (a scanned code). */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter shares its name with the screen state it sets
+  readonly searchTermParam = input<string | undefined>(undefined, { alias: 'searchTerm' });
 
   /** Every item of the current count file, by name, loaded once per screen. */
   readonly items = new ItemSearch<Item>();
   readonly searchTerm = signal('');
+  /**
+   * The text the screen puts in the search bar itself (a scanned code); typing does not
+   * set it, so that the bar is never written back while keys arrive. Every setting
+   * counts, the same code scanned twice included.
+   */
+  readonly presetTerm = signal('', { equal: () => false });
   readonly searchResults = signal<Item[]>([]);
+  /** True once every item has been read: only then can a search say that nothing matches. */
+  readonly loaded = signal(false);
   /** Shown as it stands in every language. */
   readonly placeholder = 'Search';
 
   private readonly tabs = inject(TabsProvider);
   private readonly nav = inject(IonNav);
   private readonly failures = inject(FailureProvider);
+  private readonly platform = inject(PlatformProvider);
+  private readonly scanner = inject(ScannerProvider);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly searchbar = viewChild.required(IonSearchbar);
+  private started = false;
 
   constructor() {
     const loading = inject(ItemProvider)
       .getAllItems()
       .subscribe({
         next: (item) => this.items.add(item),
-        complete: () => this.setFilteredItems(),
+        complete: () => {
+          this.loaded.set(true);
+          this.setFilteredItems();
+        },
         error: (error: unknown) =>
           this.failures.show({
             message: 'Unable to get item list, please contact the Quarro Helpdesk',
@@ -71,6 +108,14 @@ export class SearchPage {
 
   ionViewWillEnter(): void {
     if (this.returnToPreviousItem() === true) this.tabs.hideTabBar();
+    // A scanned code to search for is the first text, once.
+    const first = this.searchTermParam();
+    if (!this.started && first) this.searchFor(first);
+    this.started = true;
+  }
+
+  ionViewDidEnter(): void {
+    void this.searchbar().setFocus();
   }
 
   ionViewWillLeave(): void {
@@ -93,5 +138,32 @@ export class SearchPage {
 
   loadItem(itemId: number): void {
     void openCountItem(this.nav, { countType: 'search', itemId, hideDetails: true });
+  }
+
+  /** Scans an item's barcode with the camera and searches for its code. */
+  async scanBarcode(): Promise<void> {
+    let code: string;
+    try {
+      code = this.platform.isDevice()
+        ? await this.scanner.scanBarcodeOnDevice()
+        : await scanInBrowser(this.modals, {
+            formats: ITEM_CODE_FORMATS,
+            title: this.translate.instant('Scan Barcode'),
+            hint: this.translate.instant("Point the camera at the item's barcode"),
+            failedHint: this.translate.instant('The camera could not be started'),
+            cancel: this.translate.instant('Cancel'),
+          });
+    } catch (error) {
+      console.error('The barcode scan failed', error);
+      this.toasts.present(SCANNER_FAILED);
+      return;
+    }
+    if (code) this.searchFor(code);
+  }
+
+  /** Puts a text in the search bar and searches for it. */
+  private searchFor(text: string): void {
+    this.presetTerm.set(text);
+    this.searchChanged(text);
   }
 }

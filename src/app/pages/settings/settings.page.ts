@@ -17,7 +17,7 @@ import {
   LoadingController,
   ModalController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcode, key } from 'ionicons/icons';
 import { catchError, forkJoin, lastValueFrom, Observable, of, switchMap, throwError } from 'rxjs';
@@ -42,7 +42,9 @@ import {
   typedLogin,
   typedLoginFailureMessage,
 } from './login-input';
-import { scanInBrowser } from './qr-scanner.modal';
+import { scanInBrowser } from '../../shared/camera-scan.modal';
+import { LOGIN_CODE_FORMATS } from '../../shell/browser-decoder';
+import { presentPrompt } from '../../shell/prompt';
 
 const PROMPT_MESSAGE =
   'Please enter your Corporate ID (first) and your Store Number (second) displayed on your screen when you click Transfer To Quarro Count -> Configure New Device';
@@ -181,6 +183,7 @@ export class SettingsPage {
   private readonly loadingController = inject(LoadingController);
   private readonly modalController = inject(ModalController);
   protected readonly language = inject(LanguageProvider);
+  private readonly translate = inject(TranslateService);
 
   constructor() {
     addIcons({ barcode, key });
@@ -227,7 +230,7 @@ export class SettingsPage {
     try {
       text = this.platform.isDevice()
         ? await this.scanner.scanOnDevice()
-        : await scanInBrowser(this.modalController);
+        : await scanInBrowser(this.modalController, this.loginScan());
     } catch {
       this.toasts.present(SCANNER_FAILED);
       return;
@@ -243,6 +246,18 @@ export class SettingsPage {
       scanned,
       scannedLoginFailureMessage,
     );
+  }
+
+  /** The browser camera's login scan, in the language chosen. */
+  private loginScan() {
+    const t = (text: string) => this.language.notice(text);
+    return {
+      formats: LOGIN_CODE_FORMATS,
+      title: this.translate.instant('SCAN QR CODE') as string,
+      hint: t('Point the camera at the QR code shown by Inventory Quarro'),
+      failedHint: t('The camera could not be started, please cancel and try again'),
+      cancel: t('Cancel'),
+    };
   }
 
   /** Login by hand: a prompt pre-filled with the stored values. */
@@ -265,7 +280,7 @@ export class SettingsPage {
         },
       ],
     });
-    await prompt.present();
+    await presentPrompt(prompt);
   }
 
   private async submitTyped(corporateId: unknown, storeId: unknown): Promise<void> {

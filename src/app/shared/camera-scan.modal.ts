@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  computed,
   ElementRef,
   inject,
   input,
@@ -17,13 +18,12 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import jsQR from 'jsqr';
+import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 
-/** How often a camera frame is looked at for a QR code. */
+import { CodeDecoder, loadCodeDecoder } from '../shell/browser-decoder';
+
+/** How often a camera frame is looked at for a code. */
 const SCAN_INTERVAL_MS = 120;
-/** Frames are scaled down to at most this width before decoding, which is plenty for a login code. */
-const MAX_DECODE_WIDTH = 640;
 
 /** Asks for the rear camera; fails when no camera can be had (none, refused, or no getUserMedia). */
 export async function openCameraStream(): Promise<MediaStream> {
@@ -34,18 +34,30 @@ export async function openCameraStream(): Promise<MediaStream> {
   });
 }
 
+/** What the panel scans for, and its texts (as shown: translate them first where they are translated). */
+export interface CameraScan {
+  formats: readonly BarcodeFormat[];
+  title: string;
+  hint: string;
+  /** Shown when the camera runs but cannot be played. */
+  failedHint: string;
+  cancel: string;
+}
+
 /**
- * Scans one QR code with the browser's camera in a modal panel. Delivers the code's text,
- * '' when the user cancels, and fails when no camera can be had (before any panel opens).
+ * Scans one code with the browser's camera in a modal panel. Delivers the code's text,
+ * '' when the user cancels, and fails when no camera can be had or the decoder cannot
+ * be loaded (before any panel opens).
  */
-export async function scanInBrowser(modals: ModalController): Promise<string> {
+export async function scanInBrowser(modals: ModalController, scan: CameraScan): Promise<string> {
+  const decoder = await loadCodeDecoder(scan.formats);
   const stream = await openCameraStream();
   let modal: HTMLIonModalElement;
   try {
     modal = await modals.create({
-      component: QrScannerModal,
-      componentProps: { stream },
-      htmlAttributes: { 'aria-label': 'Scan QR Code' },
+      component: CameraScanModal,
+      componentProps: { stream, decoder, scan },
+      htmlAttributes: { 'aria-label': scan.title },
     });
     await modal.present();
   } catch (error) {
@@ -57,15 +69,15 @@ export async function scanInBrowser(modals: ModalController): Promise<string> {
 }
 
 @Component({
-  selector: 'app-qr-scanner-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  selector: 'app-camera-scan-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button (click)="cancel()" data-testid="scan-cancel">{{ 'Cancel' | translate }}</ion-button>
+          <ion-button (click)="cancel()" data-testid="scan-cancel">{{ scan().cancel }}</ion-button>
         </ion-buttons>
-        <ion-title>{{ 'SCAN QR CODE' | translate }}</ion-title>
+        <ion-title>{{ scan().title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="scanner">
@@ -73,7 +85,7 @@ export async function scanInBrowser(modals: ModalController): Promise<string> {
         <video #video playsinline muted autoplay aria-label="Camera view"></video>
         <div class="frame" aria-hidden="true"></div>
       </div>
-      <p class="hint">{{ hint() | translate }}</p>
+      <p class="hint">{{ hint() }}</p>
     </ion-content>
   `,
   styles: `
@@ -109,13 +121,16 @@ export async function scanInBrowser(modals: ModalController): Promise<string> {
     }
   `,
 })
-export class QrScannerModal implements AfterViewInit, OnDestroy {
+export class CameraScanModal implements AfterViewInit, OnDestroy {
   readonly stream = input.required<MediaStream>();
-  readonly hint = signal('Point the camera at the QR code shown by Inventory Quarro');
+  readonly decoder = input.required<CodeDecoder>();
+  readonly scan = input.required<CameraScan>();
+  readonly failed = signal(false);
+  readonly hint = computed(() => (this.failed() ? this.scan().failedHint : this.scan().hint));
 
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly canvas = document.createElement('canvas');
+  private decoding = false;
   private done = false;
 
   private readonly modals = inject(ModalController);
@@ -123,7 +138,7 @@ export class QrScannerModal implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     const video = this.video().nativeElement;
     video.srcObject = this.stream();
-    video.play().catch(() => this.hint.set('The camera could not be started, please cancel and try again'));
+    video.play().catch(() => this.failed.set(true));
     this.timer = setInterval(() => this.scanFrame(video), SCAN_INTERVAL_MS);
   }
 
@@ -135,20 +150,18 @@ export class QrScannerModal implements AfterViewInit, OnDestroy {
     this.finish('');
   }
 
+  /** One frame at a time: a frame that is still being decoded skips the next ticks. */
   private scanFrame(video: HTMLVideoElement): void {
-    if (this.done || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return;
-    const scale = Math.min(1, MAX_DECODE_WIDTH / video.videoWidth);
-    const width = Math.round(video.videoWidth * scale);
-    const height = Math.round(video.videoHeight * scale);
-    this.canvas.width = width;
-    this.canvas.height = height;
-    const context = this.canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) return;
-    context.drawImage(video, 0, 0, width, height);
-    const code = jsQR(context.getImageData(0, 0, width, height).data, width, height, {
-      inversionAttempts: 'attemptBoth',
-    });
-    if (code && code.data) this.finish(code.data);
+    if (this.done || this.decoding) return;
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return;
+    this.decoding = true;
+    this.decoder()
+      .decode(video)
+      .then((text) => {
+        if (text) this.finish(text);
+      })
+      .catch((error: unknown) => console.error('Decoding a camera frame failed', error))
+      .finally(() => (this.decoding = false));
   }
 
   private finish(text: string): void {

@@ -1,0 +1,117 @@
+// The search screen's camera scan of an item's barcode, through Chromium's fake camera
+// showing a generated EAN-13 code; the browser decoder is loaded from the app's own assets.
+import { writeFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { card, countItem, countItemFile, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
+import { expectRows, searchScreen } from './count-lists-files';
+import { chromium, expect, test } from './support/fixtures';
+
+const L_CODES = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
+const PARITY = [
+  'LLLLLL',
+  'LLGLGG',
+  'LLGGLG',
+  'LLGGGL',
+  'LGLLGG',
+  'LGGLLG',
+  'LGGGLL',
+  'LGLGLG',
+  'LGLGGL',
+  'LGGLGL',
+];
+const invert = (bits: string) => [...bits].map((b) => (b === '1' ? '0' : '1')).join('');
+
+/** The 95 modules (1 = bar) of an EAN-13 code of 13 digits. */
+export function ean13Modules(code: string): string {
+  const digits = [...code].map(Number);
+  const parity = PARITY[digits[0]!]!;
+  const left = digits.slice(1, 7).map((d, i) => {
+    const l = L_CODES[d]!;
+    return parity[i] === 'L' ? l : [...invert(l)].reverse().join('');
+  });
+  const right = digits.slice(7).map((d) => invert(L_CODES[d]!));
+  return `101${left.join('')}01010${right.join('')}101`;
+}
+
+/** A YUV4MPEG2 clip (4:2:0) of a barcode, dark bars on white, for --use-file-for-fake-video-capture. */
+function writeBarcodeVideo(path: string, modules: string, width = 640, height = 480): void {
+  const luma = new Uint8Array(width * height).fill(235);
+  const scale = Math.floor((width * 0.8) / modules.length);
+  const left = Math.floor((width - modules.length * scale) / 2);
+  for (let y = Math.floor(height * 0.25); y < Math.floor(height * 0.75); y++) {
+    [...modules].forEach((bit, i) => {
+      if (bit === '1') luma.fill(16, y * width + left + i * scale, y * width + left + (i + 1) * scale);
+    });
+  }
+  const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  writeFileSync(path, Buffer.concat([header, frame, frame, frame]));
+}
+
+const CODE = '4006381333931';
+
+test("the search scans an item's barcode with the camera and lists the item of that code", async ({
+  baseURL,
+}) => {
+  const video = join(mkdtempSync(join(tmpdir(), 'barcode-video-')), 'ean13.y4m');
+  writeBarcodeVideo(video, ean13Modules(CODE));
+  // Only this test's browser has the fake camera.
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      permissions: ['camera'],
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(String(error)));
+    page.on('console', (message) => {
+      if (/Content.Security.Policy|Refused to/i.test(message.text())) problems.push(message.text());
+    });
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).pathname);
+    });
+
+    const file = countItemFile();
+    file.items[1]!.ItemCode = CODE;
+    await prepareStore(page, file);
+    await retrieveAndCount(page);
+    await openArea(page, 'Walk-in Cooler');
+    await countItem(page).locator('#search').click();
+    await searchScreen(page).getByRole('button', { name: 'Scan Barcode' }).click();
+
+    await expect(searchScreen(page).locator('input')).toHaveValue(CODE, { timeout: 20_000 });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectRows(searchScreen(page), ['Ketchup']);
+    await searchScreen(page).getByText('Ketchup', { exact: true }).click();
+    await expect(card.name(page)).toHaveText('Ketchup');
+    expect(wasm).toContain('/assets/zxing/zxing_reader.wasm');
+    expect(problems).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

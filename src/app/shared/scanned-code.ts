@@ -1,0 +1,39 @@
+import { Injectable } from '@angular/core';
+import { lastValueFrom, take, toArray } from 'rxjs';
+
+import type { Item } from '../models';
+import { FailureProvider } from '../shell/failure';
+import { ItemProvider } from '../store/item.provider';
+import { ScreenStack, openCountItem, openSearch } from './openers';
+
+/** Where a scanned code leads: its item when exactly one item has that code, otherwise the search for it. */
+export function scannedCodeTarget(found: readonly Pick<Item, 'itemId'>[]): { itemId: number } | 'search' {
+  return found.length === 1 ? { itemId: found[0]!.itemId } : 'search';
+}
+
+/** Opens what a code scanned on a counting screen leads to (see `scannedCodeTarget`). */
+@Injectable({ providedIn: 'root' })
+export class ScannedCodes {
+  constructor(
+    private readonly items: ItemProvider,
+    private readonly failures: FailureProvider,
+  ) {}
+
+  /** `fromCountItem`: the search hides the tab bar, as the count item screen's own search does. */
+  async open(nav: ScreenStack, code: string, fromCountItem: boolean): Promise<void> {
+    let found: Item[];
+    try {
+      found = await lastValueFrom(this.items.getItemsFromKey('item_code', code).pipe(take(2), toArray()));
+    } catch (error) {
+      this.failures.show({
+        message: 'Unable to get item, please contact the Quarro Helpdesk',
+        lost: false,
+        cause: error,
+      });
+      return;
+    }
+    const target = scannedCodeTarget(found);
+    if (target === 'search') await openSearch(nav, { returnToPreviousItem: fromCountItem, searchTerm: code });
+    else await openCountItem(nav, { countType: 'search', itemId: target.itemId, hideDetails: true });
+  }
+}
