@@ -26,6 +26,15 @@ const history = (page: import('@playwright/test').Page) => countItem(page).locat
 const undoButton = (page: import('@playwright/test').Page) =>
   countItem(page).getByRole('button', { name: 'Undo last change' });
 
+/** Moves the keyboard focus with Tab until it is on `target`. */
+async function tabTo(page: import('@playwright/test').Page, target: import('@playwright/test').Locator) {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the button');
+}
+
 test.describe('entry history and undo', () => {
   test.beforeEach(async ({ page }) => {
     await prepareStore(page, countItemFile());
@@ -64,7 +73,7 @@ test.describe('entry history and undo', () => {
     await expect(card.areaCount(page)).toHaveText('18 bottles');
     await expect(history(page)).toHaveText(/\u2192 18 \(undone\) = 18 bottles$/);
     // The keyboard: the button by Enter, and Ctrl+Z anywhere on the screen.
-    await undoButton(page).focus();
+    await tabTo(page, undoButton(page));
     await page.keyboard.press('Enter');
     await expect(card.areaCount(page)).toHaveText('12 bottles');
     await page.keyboard.press('Control+z');
