@@ -65,7 +65,7 @@ test.describe('count item statements', () => {
     await openArea(page, 'Walk-in Cooler');
   });
 
-  test('entering an item of an area reads each value once: name, order, place, item, two counts', async ({
+  test('entering an item of an area reads each value once: name, order, place, item, two counts, history, previous count', async ({
     page,
   }) => {
     await pressButton(page, 'List');
@@ -76,11 +76,12 @@ test.describe('count item statements', () => {
     await entered(page, 'Ketchup', 'Item 2 of 6');
     const statements = await settledTrace(page);
     expect(repeats(statements)).toEqual([]);
-    // area name; next, previous, number of entries and the item's place in the area's order; the item; its total and area count
-    expect(statements).toHaveLength(8);
+    // area name; next, previous, number of entries and the item's place in the area's order; the item; its
+    // total and area count; its history in the area and its previous count
+    expect(statements).toHaveLength(10);
   });
 
-  test('entering an item from the search reads the area name, the item and its two counts once', async ({
+  test('entering an item from the search reads the area name, the item, its two counts, history and previous count once', async ({
     page,
   }) => {
     await page.locator('#search').click();
@@ -91,10 +92,12 @@ test.describe('count item statements', () => {
     await entered(page, 'Lemons');
     const statements = await settledTrace(page);
     expect(repeats(statements)).toEqual([]);
-    expect(statements).toHaveLength(4);
+    expect(statements).toHaveLength(6);
   });
 
-  test('"=" writes the count in one transaction and reads the two counts once', async ({ page }) => {
+  test('"=" writes the count and its history in one transaction and reads the two counts and the history once', async ({
+    page,
+  }) => {
     await entered(page, 'Cabernet');
     await keys(page, '2');
     await trace(page, true);
@@ -104,7 +107,8 @@ test.describe('count item statements', () => {
     const statements = await settledTrace(page);
     expect(repeats(statements)).toEqual([]);
     const writes = statements.filter((s) => /^\s*(UPDATE|INSERT)/i.test(s.sql));
-    expect(writes).toHaveLength(2); // the in-place update and the insert when there was none
-    expect(statements).toHaveLength(4);
+    // the history, the in-place update and the insert when there was none
+    expect(writes).toHaveLength(3);
+    expect(statements).toHaveLength(6);
   });
 });

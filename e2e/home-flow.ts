@@ -27,6 +27,34 @@ export async function expectAlert(
   return text;
 }
 
+/**
+ * The send offers the review first while items are not counted yet (or counts are
+ * ten times off their last count): goes on with "Send Anyway", to the specified
+ * confirmation "Finished Counting?".
+ */
+export async function sendPastReview(page: Page): Promise<void> {
+  await answerChoice(page, 'Review Before Sending?', 'Send Anyway', 'Not counted yet:');
+}
+
+/**
+ * Answers an alert that another alert follows at once: waits for its title (and
+ * message text), presses the button and waits until that alert is gone.
+ */
+export async function answerChoice(
+  page: Page,
+  title: string,
+  button: string,
+  message?: string,
+): Promise<void> {
+  const alert = page
+    .locator('ion-alert:not(.overlay-hidden)')
+    .filter({ has: page.locator('.alert-title', { hasText: title }) });
+  await expect(alert).toHaveCount(1, { timeout: 30_000 });
+  if (message !== undefined) await expect(alert.locator('.alert-message')).toContainText(message);
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
 /** The visible screen of a kind ("app-home", "app-settings", ...). */
 export function screen(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`).last();

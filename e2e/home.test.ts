@@ -7,6 +7,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat.js';
 import { card, keys, openArea } from './count-item-flow';
 import {
   expectAlert,
+  sendPastReview,
   expectCountFileShown,
   expectNoCountFile,
   home,
@@ -226,6 +227,7 @@ test.describe('home screen: connection test', () => {
       await retrieve(page, true);
       expect(await expectAlert(page, 'Error')).toBe(says.replace(/\s+/g, ' '));
       await home.button(page, 'Send Count File').click();
+      await sendPastReview(page);
       await expectAlert(page, 'Finished Counting?');
       expect(await expectAlert(page, 'Error')).toBe(says.replace(/\s+/g, ' '));
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -280,6 +282,7 @@ test.describe('home screen: send', () => {
     await retrieve(page);
     await expectCountFileShown(page, `${store.storeId} - Quiet Street`);
     await home.button(page, 'Send Count File').click();
+    await sendPastReview(page);
     await expectAlert(page, 'Finished Counting?', 'Your data will be safely archived on this device.');
     await expectAlert(page, 'No Counts on Device', 'No data has been sent back to Inventory Quarro');
     await expectNoCountFile(page);
@@ -299,6 +302,7 @@ test.describe('home screen: send', () => {
 
     await injectFault(store, 'Items', 'status', { status: 400 });
     await home.button(page, 'Send Count File').click();
+    await sendPastReview(page);
     await expectAlert(page, 'Finished Counting?', 'Are you sure you want to send your counts?');
     const message = await expectAlert(page, 'Error', 'HTTP status 400');
     expect(message).toContain('can be sent again');
@@ -309,6 +313,7 @@ test.describe('home screen: send', () => {
 
     await clearFaults(store);
     await home.button(page, 'Send Count File').click();
+    await sendPastReview(page);
     await expectAlert(page, 'Finished Counting?');
     await expectAlert(page, 'Success', 'Please retrieve your data inside of Inventory Quarro');
     await expectNoCountFile(page);

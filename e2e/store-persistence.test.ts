@@ -186,13 +186,19 @@ test.describe('schema versions in the browser', () => {
   test('a database of the first releases (no version) is taken as it is, rows and all', async ({ page }) => {
     await page.goto('/');
     await storeReady(page);
-    expect(await userVersion(page)).toBe(1);
+    // The latest version: 2, the entry history's.
+    expect(await userVersion(page)).toBe(2);
     const countId = await writeCountFile(page);
     await setUserVersion(page, 0);
 
     await page.reload();
     await storeReady(page);
-    expect(await userVersion(page)).toBe(1);
+    expect(await userVersion(page)).toBe(2);
+    const history = await page.evaluate(async () => {
+      const db = (window as HookWindow).__qcountDb as Hook;
+      return (await db.query("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'count_changes'")).rows;
+    });
+    expect(history).toEqual([{ n: 1 }]);
     expect(await readBack(page)).toEqual({
       current: expect.objectContaining({ id: countId, storeName: 'Browser Bistro' }),
       items: [

@@ -25,6 +25,7 @@ import {
   retrieve,
   screen,
   screenshotPath,
+  sendPastReview,
 } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { DEMO_LOGIN, Upload, uploadsOf } from './support/demo-service';
@@ -235,6 +236,7 @@ test('a whole count, from the login to the upload and back by restore', async ({
   const uploadsBefore = (await uploadsOf(DEMO_LOGIN)).length;
   await openFromMenu(page, 'Home');
   await home.button(page, 'Send Count File').click();
+  await sendPastReview(page);
   await expectAlert(page, 'Finished Counting?', 'Are you sure you want to send your counts?');
   await expectAlert(page, 'Success', 'Please retrieve your data inside of Inventory Quarro');
 

@@ -27,6 +27,7 @@ import { QnetClient } from '../../src/app/exchange/qnet-client';
 import { CountProvider } from '../../src/app/store/count.provider';
 import { DatabaseProvider } from '../../src/app/store/database/database.provider';
 import { MemorySqlDriver } from '../../src/app/store/database/node-driver';
+import type { SqlDriver } from '../../src/app/store/database/sql-driver';
 import { GroupMajorMinorProvider } from '../../src/app/store/group-major-minor.provider';
 import { GroupProvider } from '../../src/app/store/group.provider';
 import { ItemProvider } from '../../src/app/store/item.provider';
@@ -84,6 +85,7 @@ const TABLES = [
   'minor_categories',
   'sequences',
   'area_counts',
+  'count_changes',
 ];
 
 export class ExchangeHarness {
@@ -116,9 +118,16 @@ export class ExchangeHarness {
   /** A device logged in with `login` (none: no login stored), its clock at `now`. */
   async device(
     login?: Login,
-    options: { now?: () => Date; timeoutMs?: number; base?: string } = {},
+    options: {
+      now?: () => Date;
+      timeoutMs?: number;
+      base?: string;
+      /** Puts a driver of the test's own around the engine (one that runs out of space, say). */
+      wrapDriver?: (driver: SqlDriver) => SqlDriver;
+    } = {},
   ): Promise<Device> {
-    const db = DatabaseProvider.forDriver(new MemorySqlDriver());
+    const engine = new MemorySqlDriver();
+    const db = DatabaseProvider.forDriver(options.wrapDriver ? options.wrapDriver(engine) : engine);
     await lastValueFrom(db.initSql(), { defaultValue: undefined });
     const settings = new SettingsProvider(
       memoryKeyValueStore(login ? { corporate_id: login.corporateId, store_id: login.storeId } : {}),

@@ -22,4 +22,5 @@ export const SCREENS: ScreenLoaders = {
   countItem: () => import('./pages/count-item/count-item.page').then((m) => m.CountItemPage),
   countDetail: () => import('./pages/count-detail/count-detail.page').then((m) => m.CountDetailPage),
   search: () => import('./pages/search/search.page').then((m) => m.SearchPage),
+  review: () => import('./pages/review/review.page').then((m) => m.ReviewPage),
 };

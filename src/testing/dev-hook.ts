@@ -1,6 +1,6 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, lastValueFrom, switchMap, timer, toArray } from 'rxjs';
+import { Observable, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
 
 import { AreaProvider } from '../app/store/area.provider';
 import { CountProvider } from '../app/store/count.provider';
@@ -30,9 +30,36 @@ export interface DevStoreHook {
   /** Raw engine timings inside the worker (benchmarks): each round's statements run in turn; ms per round. */
   timeRaw?(rounds: BatchStatement[][], engine?: boolean): Promise<number[]>;
   rawBulk?(statements: BatchStatement[]): Promise<number>;
+  /**
+   * Holds the next transaction that writes the entry history inside itself: its
+   * statements run, then a statement that computes for minutes keeps it from
+   * committing (the crash test kills the browser meanwhile). Resolves once that
+   * transaction has been handed to the database.
+   */
+  holdNextHistoryWrite(): Promise<void>;
+  /**
+   * While on, every statement that writes fails before it runs, with the
+   * engine's error for a device without space (SQLITE_FULL); reads still run.
+   */
+  storageFull(on: boolean): void;
   /** Makes the app's reads whose SQL holds `match` wait `ms` first (a store under load); null ends it. */
   delayQueries(match: string | null, ms?: number): void;
 }
+
+const READS = /^\s*(SELECT|WITH|PRAGMA\s+\w+\s*$)/i;
+
+function fullDiskError(): Error {
+  const error = new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full') as Error & {
+    resultCode?: number;
+  };
+  error.name = 'SQLite3Error';
+  error.resultCode = 13;
+  return error;
+}
+
+// Counts to a billion: minutes of work for the engine, inside the transaction it ends.
+const HOLD_OPEN =
+  'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000000000) SELECT COUNT(*) AS n FROM n';
 
 export function installDevHook(
   db: DatabaseProvider,
@@ -40,12 +67,31 @@ export function installDevHook(
 ): void {
   const providers: Record<string, object> = storeProviders(db);
   let traced: BatchStatement[] = [];
+  let holding: (() => void) | undefined;
+  let full = false;
+  const refused = (sqls: string[]) => full && sqls.some((sql) => !READS.test(sql));
   let slow: { match: string; ms: number } | undefined;
   const query = db.query.bind(db);
   db.query = (sql, params) => {
+    if (refused([sql])) return throwError(fullDiskError);
     const delayed = slow;
     if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
     return timer(delayed.ms).pipe(switchMap(() => query(sql, params)));
+  };
+  const transaction = db.transaction.bind(db);
+  db.transaction = (statements) => {
+    if (refused(statements.map((s) => s.sql))) return throwError(fullDiskError);
+    if (holding && statements.some((s) => s.sql.includes('INSERT INTO count_changes'))) {
+      const held = holding;
+      holding = undefined;
+      const run = transaction([...statements, { sql: HOLD_OPEN }]);
+      return new Observable<QueryResult[]>((subscriber) => {
+        const subscription = run.subscribe(subscriber);
+        held();
+        return subscription;
+      });
+    }
+    return transaction(statements);
   };
   const hook: DevStoreHook = {
     status: () => db.status(),
@@ -77,6 +123,10 @@ export function installDevHook(
       traced = [];
       db.statementTrace = on ? (statement) => traced.push(statement) : undefined;
       return recorded;
+    },
+    holdNextHistoryWrite: () => new Promise<void>((resolve) => (holding = resolve)),
+    storageFull: (on) => {
+      full = on;
     },
     timeRaw: async (rounds, engine) => {
       const driver = await raw();

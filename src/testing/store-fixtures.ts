@@ -22,7 +22,7 @@ import { MinorCategoryProvider } from '../app/store/minor-category.provider';
 import { SequenceProvider } from '../app/store/sequence.provider';
 import { DatabaseOptions, DatabaseProvider } from '../app/store/database/database.provider';
 import { MemorySqlDriver } from '../app/store/database/node-driver';
-import type { BatchStatement, InsertIdRef } from '../app/store/database/sql-driver';
+import type { BatchStatement, InsertIdRef, SqlDriver } from '../app/store/database/sql-driver';
 import { storeProviders } from '../app/store/database/store-providers';
 import { inserter } from '../app/store/database/table-description';
 import { AREA_COUNTS } from '../app/store/database/tables';
@@ -156,10 +156,16 @@ export function countFileStatements(header: Count, tables: CountFileTables): Bat
   ];
 }
 
-/** A fresh in-memory database with its tables, and every store provider over it. */
-export async function openStore(options: DatabaseOptions = {}) {
+/**
+ * A fresh in-memory database with its tables, and every store provider over it.
+ * `wrap` may put a driver of its own around the engine (a failing one, say).
+ */
+export async function openStore(options: DatabaseOptions = {}, wrap?: (driver: SqlDriver) => SqlDriver) {
   const driver = new MemorySqlDriver();
-  const db = DatabaseProvider.forDriver(driver, { reportError: () => undefined, ...options });
+  const db = DatabaseProvider.forDriver(wrap ? wrap(driver) : driver, {
+    reportError: () => undefined,
+    ...options,
+  });
   await all(db.initSql());
   const store = {
     driver,

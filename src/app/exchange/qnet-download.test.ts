@@ -1,3 +1,4 @@
+import { lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { daysFromToday, makeDemoCountFile } from '../../../e2e/support/demo-service';
@@ -6,6 +7,8 @@ import { Device, ExchangeHarness, Login, PROBE, outcome } from '../../../server/
 import type { ExchangeProgress } from './exchange-progress';
 import { TABLE_WORDS } from './qnet-download';
 import { QnetError } from './qnet-error';
+import { FullDiskDriver } from '../../testing/full-disk-driver';
+import { isStorageFull } from '../shell/storage-full';
 import { NO_COUNT_FILE_MESSAGE } from './qnet-header-check';
 
 let harness: ExchangeHarness;
@@ -316,6 +319,32 @@ describe('a failed retrieve leaves the device exactly as it was', () => {
     const { error } = await retrieve(device);
     expect(String(error)).toContain('disk is full');
     expect(await device.snapshot()).toEqual(before);
+  });
+
+  it('storage full: the engine refuses the writes; the counted file and its history stay current', async () => {
+    const login = newStore();
+    let disk!: FullDiskDriver;
+    const device = await harness.device(login, {
+      wrapDriver: (engine) => (disk = new FullDiskDriver(engine)),
+    });
+    await place(login, sampleCountFile({ storeName: 'Previous' }));
+    await retrieve(device);
+    const [current] = await device.rows('count');
+    await lastValueFrom(
+      device.areaCounts.saveCount(1, current!['id'] as number, 2, 7, {
+        entry: '7',
+        unit: 'each',
+        kind: 'equals',
+      }),
+    );
+    const before = await device.snapshot();
+    await place(login, sampleCountFile({ storeName: 'Next' }));
+    disk.full = true;
+    const { error } = await retrieve(device);
+    disk.full = false;
+    expect(isStorageFull(error)).toBe(true);
+    expect(await device.snapshot()).toEqual(before);
+    expect(before['count_changes']).toHaveLength(1);
   });
 });
 

@@ -3,3 +3,4 @@ export * from './catalogue';
 export * from './count';
 export * from './sequence';
 export * from './views';
+export * from './count-change';

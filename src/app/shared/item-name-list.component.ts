@@ -1,16 +1,19 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
+import { TranslatePipe } from '@ngx-translate/core';
+
 import type { Item } from '../models';
 import { LIST_ROW_HEIGHT } from './list-rows';
 
 /**
  * A long list of item names that scrolls virtually, one tappable row per item;
  * a tap tells the item's number. The category list and the search screen show it.
+ * Given the items counted, it marks the others "Not counted".
  */
 @Component({
   selector: 'app-item-name-list',
-  imports: [ScrollingModule],
+  imports: [ScrollingModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cdk-virtual-scroll-viewport
@@ -25,6 +28,9 @@ import { LIST_ROW_HEIGHT } from './list-rows';
         <li *cdkVirtualFor="let item of items(); trackBy: trackRow">
           <button type="button" class="row-button" (click)="itemSelected.emit(item.itemId)">
             <span class="row-name">{{ item.name }}</span>
+            @if (counted() && !counted()!.has(item.itemId)) {
+              <span class="row-status">{{ 'Not counted' | translate }}</span>
+            }
           </button>
         </li>
       </ul>
@@ -37,6 +43,8 @@ export class ItemNameListComponent {
   readonly items = input.required<readonly Item[]>();
   /** The search text the rows answer, if any (the benchmark and tests read it off the list). */
   readonly term = input<string | undefined>(undefined);
+  /** The items counted somewhere; when given, every other row is marked "Not counted". */
+  readonly counted = input<ReadonlySet<number> | undefined>(undefined);
   readonly itemSelected = output<number>();
 
   protected readonly rowHeight = LIST_ROW_HEIGHT;

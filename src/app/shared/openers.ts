@@ -65,7 +65,8 @@ export type ScreenName =
   | 'categoryList'
   | 'countItem'
   | 'countDetail'
-  | 'search';
+  | 'search'
+  | 'review';
 
 /** Loads a screen's component (a dynamic `import()` of its module). */
 export type ScreenLoaders = Record<ScreenName, () => Promise<Type<unknown>>>;
@@ -123,6 +124,9 @@ export const openCountDetail = (nav: ScreenStack, params: CountDetailParams) =>
   openScreen(nav, 'countDetail', params);
 
 export const openSearch = (nav: ScreenStack, params: SearchParams) => openScreen(nav, 'search', params);
+
+/** The review of the current count file, on top of the stack it is opened from. */
+export const openReview = (nav: ScreenStack) => openScreen(nav, 'review');
 
 /** The area list replaces the tab's stack. */
 export const openAreaList = (nav: ScreenStack, params: AreaListParams) =>

@@ -2,7 +2,7 @@ import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { setCrashReporter } from './crash-reporting';
-import { AlertHandle, AlertOptions, confirmAlert, showAlert } from './alert-flow';
+import { AlertHandle, AlertOptions, chooseAlert, confirmAlert, showAlert } from './alert-flow';
 
 /**
  * A stand-in for Ionic's alert, with its button rules: a button whose role is
@@ -166,5 +166,34 @@ describe('confirmAlert', () => {
     );
     expect(result).toEqual([false]);
     expect(reported).toHaveLength(1);
+  });
+});
+
+describe('chooseAlert', () => {
+  const buttons = [
+    { text: 'Review', value: 'review' },
+    { text: 'Send Anyway', value: 'send' },
+    { text: 'Cancel', value: 'cancel', role: 'cancel' },
+  ] as const;
+
+  it.each([
+    ['Review', 'review'],
+    ['Send Anyway', 'send'],
+    ['Cancel', 'cancel'],
+  ])('"%s" answers %s, once the alert has gone', async (text, value) => {
+    const { shown, create } = fakeAlerts();
+    const answer = chooseAlert(create, 'Review Before Sending?', 'x', [...buttons], 'cancel');
+    await flush();
+    shown[0]!.press(text);
+    expect(await answer).toBe(value);
+    expect(shown[0]!.dismissed).toBe(true);
+  });
+
+  it('a tap outside answers the dismissed value; a second tap changes nothing', async () => {
+    const { shown, create } = fakeAlerts();
+    const outside = chooseAlert(create, 'T', 'm', [...buttons], 'cancel');
+    await flush();
+    shown[0]!.dismissOutside();
+    expect(await outside).toBe('cancel');
   });
 });

@@ -113,3 +113,49 @@ export function confirmAlert(create: CreateAlert, title: string, message: string
     };
   });
 }
+
+/** One button of a choice, and the value it answers. */
+export interface ChoiceButton<T> {
+  text: string;
+  value: T;
+  role?: string;
+}
+
+/**
+ * An alert that asks the user to choose: resolves with the value of the button
+ * tapped, or `dismissed` when the alert was closed otherwise (a tap outside, the
+ * back button), and only once the alert has gone, so that whatever follows (the
+ * next alert, a screen) is not shown under it.
+ */
+export function chooseAlert<T>(
+  create: CreateAlert,
+  title: string,
+  message: string,
+  buttons: ChoiceButton<T>[],
+  dismissed: T,
+): Promise<T> {
+  let chosen = dismissed;
+  let answered = false;
+  return create({
+    header: title,
+    message: sanitizeNoticeMarkup(message),
+    backdropDismiss: true,
+    buttons: buttons.map((button) =>
+      toToolkitButton(button, () => {
+        if (answered) return;
+        answered = true;
+        chosen = button.value;
+      }),
+    ),
+  })
+    .then(async (alert) => {
+      const gone = alert.onDidDismiss();
+      await alert.present();
+      await gone;
+      return chosen;
+    })
+    .catch((error: unknown) => {
+      reportError(error);
+      return dismissed;
+    });
+}

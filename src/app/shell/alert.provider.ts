@@ -2,10 +2,17 @@ import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
-import { AlertButtonOption, confirmAlert, CreateAlert, showAlert } from './alert-flow';
+import {
+  AlertButtonOption,
+  ChoiceButton,
+  chooseAlert,
+  confirmAlert,
+  CreateAlert,
+  showAlert,
+} from './alert-flow';
 import { LanguageProvider } from './language.provider';
 
-export type { AlertButtonOption } from './alert-flow';
+export type { AlertButtonOption, ChoiceButton } from './alert-flow';
 
 /**
  * Alerts of every screen. Messages are markup in which only `<br>`, `<b>` and
@@ -32,6 +39,11 @@ export class AlertProvider {
   /** An alert with the given buttons, or the one button "Ok" that just closes it. */
   present(title: string, message: string, buttons?: AlertButtonOption[]): void {
     showAlert(this.create, this.language.notice(title), this.language.notice(message), buttons);
+  }
+
+  /** A choice between the buttons' values; `dismissed` when closed otherwise; answered once the alert has gone. */
+  choose<T>(title: string, message: string, buttons: ChoiceButton<T>[], dismissed: T): Promise<T> {
+    return chooseAlert(this.create, this.language.notice(title), this.language.notice(message), buttons, dismissed);
   }
 
   /** "Ok" (true) / "Cancel" (false) confirmation; closing it otherwise counts as "Cancel". */

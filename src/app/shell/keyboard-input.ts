@@ -41,6 +41,53 @@ function belongsElsewhere(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(OWN_KEYS) !== null;
 }
 
+/**
+ * The button that the keyboard moved the focus to (Tab), if the focus is still
+ * there. Enter and Space on it press that button (Undo, the arrows, "List"), as
+ * a keyboard user expects; on a button focused by a tap or a click, and on a
+ * keypad key, Enter stays "=".
+ */
+let tabbedTo: Element | null = null;
+let tabbing = false;
+let tracking = 0;
+
+function tabbedButton(target: EventTarget | null, key: string): boolean {
+  if ((key !== 'Enter' && key !== ' ') || !(target instanceof Element) || tabbedTo === null) return false;
+  const button = target.closest('button, [role="button"]');
+  return (
+    button !== null &&
+    button === tabbedTo.closest('button, [role="button"]') &&
+    button.closest('.keypad') === null
+  );
+}
+
+const onTrackKey = (event: KeyboardEvent) => {
+  tabbing = event.key === 'Tab';
+};
+const onTrackPointer = () => {
+  tabbing = false;
+  tabbedTo = null;
+};
+const onTrackFocus = (event: FocusEvent) => {
+  tabbedTo = tabbing && event.target instanceof Element ? event.target : null;
+};
+
+/** Follows how the focus moves while at least one screen listens. */
+function trackFocus(): () => void {
+  if (tracking++ === 0) {
+    document.addEventListener('keydown', onTrackKey, true);
+    document.addEventListener('pointerdown', onTrackPointer, true);
+    document.addEventListener('focusin', onTrackFocus, true);
+  }
+  return () => {
+    if (--tracking > 0) return;
+    document.removeEventListener('keydown', onTrackKey, true);
+    document.removeEventListener('pointerdown', onTrackPointer, true);
+    document.removeEventListener('focusin', onTrackFocus, true);
+    tabbedTo = null;
+  };
+}
+
 /** The screen is the one shown: on the page, and not a hidden page of a stack or a hidden tab. */
 function isShown(host: HTMLElement): boolean {
   if (!host.isConnected) return false;
@@ -63,7 +110,13 @@ export function listenToKeyboard(host: HTMLElement, screen: KeyboardScreen): voi
   };
   const onKeydown = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
-    if (belongsElsewhere(event.target) || !isShown(host) || document.querySelector(OPEN_OVERLAYS)) return;
+    if (
+      belongsElsewhere(event.target) ||
+      tabbedButton(event.target, event.key) ||
+      !isShown(host) ||
+      document.querySelector(OPEN_OVERLAYS)
+    )
+      return;
     if (screen.accepting && !screen.accepting()) return;
     const outputs = detector.key(event.key, performance.now());
     if (screen.handles(event.key) || outputs.some((o) => o.kind === 'code')) event.preventDefault();
@@ -73,7 +126,9 @@ export function listenToKeyboard(host: HTMLElement, screen: KeyboardScreen): voi
     settle(outputs);
   };
   document.addEventListener('keydown', onKeydown);
+  const untrack = trackFocus();
   inject(DestroyRef).onDestroy(() => {
+    untrack();
     document.removeEventListener('keydown', onKeydown);
     clearTimeout(timer);
   });

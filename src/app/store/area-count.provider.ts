@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer, map, throwError } from 'rxjs';
 
-import type { AreaCount } from '../models';
+import dayjs from 'dayjs';
+
+import type { AreaCount, CountChange, CountChangeNote } from '../models';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toAreaCount } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
-import { QueryResult } from './database/sql-driver';
+import { BatchStatement, QueryResult } from './database/sql-driver';
 
 const EXISTING_ROW = `SELECT id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ? AND area_id = ?
   ORDER BY id LIMIT 1`;
@@ -18,6 +20,24 @@ const UPDATE_IN_PLACE = `UPDATE area_counts SET count = ?, synced = 0 WHERE id =
 const REPLACE_OR_ADD = `INSERT OR REPLACE INTO area_counts (id, count_id, area_id, item_id, count, synced)
   SELECT (${EXISTING_ROW}), ?, ?, ?, ?, 0 WHERE changes() = 0`;
 
+// The history of the change is written first, in the same transaction, so that
+// it reads the count before the change: there is never a count without its
+// history, nor a history without its count.
+// Its number is the next of the item's changes in the area. Parameters:
+// ?1 count file, ?2 item, ?3 area, ?4 count after, ?5 entry, ?6 unit, ?7 kind, ?8 undoes, ?9 time.
+const RECORD_CHANGE = `INSERT INTO count_changes
+    (count_id, item_id, area_id, id, count_before, count_after, entry, unit, kind, undoes, changed_at)
+  VALUES (?1, ?2, ?3,
+    (SELECT COALESCE(MAX(id), 0) + 1 FROM count_changes WHERE count_id = ?1 AND item_id = ?2 AND area_id = ?3),
+    (SELECT count FROM area_counts WHERE id = (SELECT id FROM area_counts
+      WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ?2 AND area_id = ?3 ORDER BY id LIMIT 1)),
+    ?4, ?5, ?6, ?7, ?8, ?9)`;
+// An undo back to before the first change: the item is not counted in the area again.
+const REMOVE_ROW = `DELETE FROM area_counts WHERE id = (${EXISTING_ROW})`;
+
+/** What a save records when its caller does not say how the count was made. */
+const SET_COUNT: CountChangeNote = { entry: '', unit: '', kind: 'set' };
+
 const ITEM_IN_CURRENT = `FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ?`;
 
 const valueOrNull = (value: unknown): number | null =>
@@ -26,24 +46,90 @@ const valueOrNull = (value: unknown): number | null =>
 /** The counts: one row per item and area of a count file, in the item's count unit. */
 @Injectable({ providedIn: 'root' })
 export class AreaCountProvider {
+  /** Clock of the history's times (tests set it). */
+  now: () => Date = () => new Date();
+
   constructor(private readonly db: DatabaseProvider) {}
 
   /**
    * Stores `count` as the item's whole quantity in the area (area -1: outside
-   * any area). A count that is not a finite number, or ids that are not whole
-   * numbers, are refused with an error and nothing is written.
+   * any area), and records the change in the entry history (`note`: the entry
+   * as typed, its unit and the key), in one transaction. A count that is not a
+   * finite number, or ids that are not whole numbers, are refused with an
+   * error and nothing is written.
    */
-  saveCount(areaId: number, countId: number, itemId: number, count: number): Observable<QueryResult> {
+  saveCount(
+    areaId: number,
+    countId: number,
+    itemId: number,
+    count: number,
+    note: CountChangeNote = SET_COUNT,
+  ): Observable<QueryResult> {
     const problem = saveCountProblem(areaId, countId, itemId, count);
     if (problem) return throwError(() => new Error(problem));
-    return this.db
-      .transaction([
-        { sql: UPDATE_IN_PLACE, params: [count, itemId, areaId, countId] },
-        { sql: REPLACE_OR_ADD, params: [itemId, areaId, countId, areaId, itemId, count] },
-      ])
-      .pipe(
-        map(([updated, added]) => ((updated as QueryResult).changes > 0 ? updated : added) as QueryResult),
-      );
+    return defer(() =>
+      this.db.transaction([
+        this.recordStatement(areaId, countId, itemId, count, note, null),
+        ...AreaCountProvider.countStatements(areaId, countId, itemId, count),
+      ]),
+    ).pipe(
+      map(([, updated, added]) => ((updated as QueryResult).changes > 0 ? updated : added) as QueryResult),
+    );
+  }
+
+  /**
+   * Takes back one change of the entry history: the item's count in its area
+   * goes back to the count before it (no count before it: the item's row is
+   * removed, it is not counted there again), and the undo is recorded as a
+   * change of its own, in one transaction.
+   */
+  undoChange(change: CountChange): Observable<QueryResult> {
+    const { areaId, countId, itemId, countBefore } = change;
+    if (change.id === undefined || change.kind === 'undo')
+      return throwError(() => new Error('Only a recorded change that is no undo can be taken back'));
+    const problem = saveCountProblem(areaId, countId, itemId, countBefore ?? 0);
+    if (problem) return throwError(() => new Error(problem));
+    const note: CountChangeNote = { entry: '', unit: change.unit, kind: 'undo' };
+    return defer(() =>
+      this.db.transaction([
+        this.recordStatement(areaId, countId, itemId, countBefore, note, change.id ?? null),
+        ...(countBefore === null
+          ? [{ sql: REMOVE_ROW, params: [itemId, areaId] }]
+          : AreaCountProvider.countStatements(areaId, countId, itemId, countBefore)),
+      ]),
+    ).pipe(map((results) => results[results.length - 1] as QueryResult));
+  }
+
+  /** The statements that write a count without its history (the benchmark's baseline). */
+  static countStatements(areaId: number, countId: number, itemId: number, count: number): BatchStatement[] {
+    return [
+      { sql: UPDATE_IN_PLACE, params: [count, itemId, areaId, countId] },
+      { sql: REPLACE_OR_ADD, params: [itemId, areaId, countId, areaId, itemId, count] },
+    ];
+  }
+
+  private recordStatement(
+    areaId: number,
+    countId: number,
+    itemId: number,
+    after: number | null,
+    note: CountChangeNote,
+    undoes: number | null,
+  ): BatchStatement {
+    return {
+      sql: RECORD_CHANGE,
+      params: [
+        countId,
+        itemId,
+        areaId,
+        after,
+        String(note.entry ?? ''),
+        String(note.unit ?? ''),
+        note.kind,
+        undoes,
+        dayjs(this.now()).format('YYYY-MM-DD HH:mm:ss'),
+      ],
+    };
   }
 
   /** The item's count in the area; one null when there is none. */
@@ -74,6 +160,28 @@ export class AreaCountProvider {
         `SELECT EXISTS (SELECT 1 FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND count > 0) AS e`,
       )
       .pipe(map((result) => Number(result.rows[0]?.['e']) === 1));
+  }
+
+  /** The items that have a count (zero included) in some area of the current count file. */
+  getCountedItems(): Observable<Set<number>> {
+    return this.db
+      .query(`SELECT DISTINCT item_id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`)
+      .pipe(map((result) => new Set(result.rows.map((row) => Number(row['item_id'])))));
+  }
+
+  /** Area, item and count of every count of the current count file, in one list (the review's). */
+  getCountList(): Observable<Pick<AreaCount, 'areaId' | 'itemId' | 'count'>[]> {
+    return this.db
+      .query(`SELECT area_id, item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`)
+      .pipe(
+        map((result) =>
+          result.rows.map((row) => ({
+            areaId: Number(row['area_id']),
+            itemId: Number(row['item_id']),
+            count: valueOrNull(row['count']),
+          })),
+        ),
+      );
   }
 
   /** Every count of the current count file, in row order. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, throwError } from 'rxjs';
+import { Observable, defer, map, throwError } from 'rxjs';
 
 import type { Item } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -79,6 +79,22 @@ export class ItemProvider {
       return throwError(() => error);
     }
     return eachRow(this.db.query(sql, [value]), toItem);
+  }
+
+  /** Number, name, price and count unit of every item of the current count file, in one list (the review's). */
+  getPricesAndUnits(): Observable<Pick<Item, 'itemId' | 'name' | 'price' | 'countSize'>[]> {
+    return this.db
+      .query(`SELECT item_id, name, price, count_size FROM items WHERE count_id IN ${CURRENT_COUNT_IDS}`)
+      .pipe(
+        map((result) =>
+          result.rows.map((row) => ({
+            itemId: Number(row['item_id']),
+            name: String(row['name'] ?? ''),
+            price: Number(row['price']),
+            countSize: String(row['count_size'] ?? ''),
+          })),
+        ),
+      );
   }
 
   /** Every item of the current count file, by name (byte order: upper case before lower case). */

@@ -168,6 +168,21 @@ export class SequenceProvider {
   }
 
   /** Every row of the current count file, in row order. */
+  /** Area, item and place of every entry of the current count file's counting orders, in one list (the review's). */
+  getPlaces(): Observable<Pick<Sequence, 'areaId' | 'itemId' | 'sequenceId'>[]> {
+    return this.db
+      .query(`SELECT area_id, item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS}`)
+      .pipe(
+        map((result) =>
+          result.rows.map((row) => ({
+            areaId: Number(row['area_id']),
+            itemId: Number(row['item_id']),
+            sequenceId: Number(row['sequence_id']),
+          })),
+        ),
+      );
+  }
+
   getAll(): Observable<Sequence> {
     return eachRow(
       this.db.query(`SELECT * FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),

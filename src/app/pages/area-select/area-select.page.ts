@@ -1,7 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import {
+  IonButton,
   IonButtons,
   IonContent,
+  IonIcon,
   IonHeader,
   IonLabel,
   IonListHeader,
@@ -12,12 +14,14 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { clipboardOutline } from 'ionicons/icons';
 
 import { AreaProgress } from '../../models';
 import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { openCountItem } from '../../shared/openers';
+import { openCountItem, openReview } from '../../shared/openers';
 import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
@@ -27,6 +31,8 @@ import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionK
 @Component({
   selector: 'app-area-select',
   imports: [
+    IonButton,
+    IonIcon,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -63,6 +69,7 @@ export class AreaSelectPage {
   private starting = false;
 
   constructor() {
+    addIcons({ clipboardOutline });
     openScannedCodes();
     reloadOnTabSelected('areas', () => this.loadAreas());
   }
@@ -95,6 +102,11 @@ export class AreaSelectPage {
   }
 
   /** Starts counting an area at the first item of its counting order; an area without items does nothing. */
+  /** The review of the count file, on this tab's stack. */
+  reviewCounts(): void {
+    openReview(this.nav).catch((error: unknown) => console.error('Opening the review failed', error));
+  }
+
   countArea(areaId: number): void {
     if (this.starting) return;
     this.starting = true;

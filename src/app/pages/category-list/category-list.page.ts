@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { Item } from '../../models';
+import { AreaCountProvider } from '../../store/area-count.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { FailureProvider } from '../../shell/failure';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
@@ -51,11 +52,14 @@ export class CategoryListPage {
   readonly categoryName = signal('');
   private readonly items = new GrowingList<Item>();
   readonly categoryItemList = this.items.value;
+  /** Items counted in any area; the others are marked "Not counted". */
+  readonly countedItems = signal<ReadonlySet<number> | undefined>(undefined);
 
   private readonly itemProvider = inject(ItemProvider);
   private readonly majorProvider = inject(MajorCategoryProvider);
   private readonly minorProvider = inject(MinorCategoryProvider);
   private readonly failures = inject(FailureProvider);
+  private readonly areaCounts = inject(AreaCountProvider);
   private readonly nav = inject(IonNav);
   // A reload replaces the reads still under way, so that no item is listed twice.
   private readonly nameLoad = new LatestLoad();
@@ -76,6 +80,13 @@ export class CategoryListPage {
     this.categoryId = id;
     this.categoryType = this.typeParam() === 'major' ? 'major' : 'minor';
     this.getCategoryName();
+    loading.add(
+      this.areaCounts.getCountedItems().subscribe({
+        next: (counted) => this.countedItems.set(counted),
+        // Without them no row is marked; the list itself is unaffected.
+        error: (error: unknown) => console.error('Reading the counted items failed', error),
+      }),
+    );
     const column = this.categoryType === 'major' ? 'major_id' : 'minor_id';
     loading.add(
       this.itemProvider.getItemsFromKey(column, this.categoryId).subscribe({

@@ -2,7 +2,10 @@ import { ErrorHandler } from '@angular/core';
 import { EMPTY, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import type { Item, Sequence } from '../../models';
+import type { CountChange, Item, Sequence } from '../../models';
+import { fullDiskError } from '../../../testing/full-disk-driver';
+import { SAVE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
+import type { PreviousCount } from '../../store/previous-count.provider';
 import type { AlertProvider } from '../../shell/alert.provider';
 import type { BatchStatement } from '../../store/database/sql-driver';
 import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
@@ -32,10 +35,9 @@ function countStatements(store: Store): BatchStatement[] {
   return seen;
 }
 
-function readsOver(
-  store: Store,
-  change: Partial<Record<'areas' | 'items' | 'sequences' | 'areaCounts' | 'counts', object>> = {},
-) {
+type Part = 'areas' | 'items' | 'sequences' | 'areaCounts' | 'counts' | 'countChanges' | 'previousCounts';
+
+function readsOver(store: Store, change: Partial<Record<Part, object>> = {}) {
   const alerts: string[] = [];
   const reported: unknown[] = [];
   const over = <T extends object>(provider: T, methods: object | undefined): T =>
@@ -50,6 +52,8 @@ function readsOver(
       present: (title: string, message: string) => alerts.push(`${title}: ${message}`),
     } as unknown as AlertProvider),
     { handleError: (error: unknown) => reported.push(error) } as ErrorHandler,
+    over(store.countChanges, change.countChanges),
+    over(store.previousCounts, change.previousCounts),
   );
   return { reads, alerts, reported };
 }
@@ -64,6 +68,8 @@ function recordingView() {
     next?: Sequence | null;
     previous?: Sequence | null;
     sequenceCount?: number;
+    history?: CountChange[];
+    previousCount?: PreviousCount | null;
     sequencePlace?: number;
   } = {};
   const view: EntryView = {
@@ -73,6 +79,8 @@ function recordingView() {
     next: (v) => (shown.next = v),
     previous: (v) => (shown.previous = v),
     sequenceCount: (v) => (shown.sequenceCount = v),
+    history: (v) => (shown.history = v),
+    previousCount: (v) => (shown.previousCount = v),
     sequencePlace: (v) => (shown.sequencePlace = v),
   };
   return { view, shown };
@@ -115,13 +123,14 @@ describe('countPlace', () => {
 });
 
 describe('entering the count item screen', () => {
-  it('in an area: eight statements, each once, and every part shown', async () => {
+  it('in an area: ten statements, each once, and every part shown', async () => {
     const { store, statements } = await countingStore();
     const { reads, alerts } = readsOver(store);
     const { view, shown } = recordingView();
     await reads.enter(countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }), view);
     expect(repeated(statements)).toEqual([]);
-    expect(statements).toHaveLength(8);
+    // name; next, previous, number and place in the order; item; total, area count; history; previous count
+    expect(statements).toHaveLength(10);
     expect(alerts).toEqual([]);
     expect(shown).toMatchObject({
       areaName: 'Walk-in Cooler',
@@ -132,6 +141,8 @@ describe('entering the count item screen', () => {
       next: { sequenceId: 30, itemId: 3 },
       previous: { sequenceId: 10, itemId: 1 },
       sequenceCount: 3,
+      history: [],
+      previousCount: null,
     });
   });
 
@@ -143,13 +154,13 @@ describe('entering the count item screen', () => {
       place: { countType: 'detail', itemId: 2, areaId: 4, hideDetails: true },
       areaCount: 5,
     },
-  ] as const)('from $from: four statements, each once, and no area order', async ({ place, areaCount }) => {
+  ] as const)('from $from: six statements, each once, and no area order', async ({ place, areaCount }) => {
     const { store, statements } = await countingStore();
     const { reads } = readsOver(store);
     const { view, shown } = recordingView();
     await reads.enter(countPlace(place), view);
     expect(repeated(statements)).toEqual([]);
-    expect(statements).toHaveLength(4);
+    expect(statements).toHaveLength(6);
     expect(shown.counts).toEqual({ total: place.itemId === 2 ? 7 : null, areaCount });
     expect(shown).not.toHaveProperty('next');
   });
@@ -164,6 +175,8 @@ describe('entering the count item screen', () => {
       item: missingItem(99, countId),
       missing: true,
       counts: { total: null, areaCount: null },
+      history: [],
+      previousCount: null,
     });
     expect(alerts).toEqual([]);
   });
@@ -201,11 +214,12 @@ describe('entering the count item screen', () => {
       items: { getItemFromKey: fails },
       areaCounts: { getTotalCountOfItem: fails },
       sequences: { getPreviousItemInSequence: fails },
+      previousCounts: { getPreviousCount: fails },
     });
     const { view, shown } = recordingView();
     await reads.enter(countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }), view);
     expect(alerts.sort()).toEqual([`Error: ${READ_FAILURES.item}`, `Error: ${READ_FAILURES.total}`].sort());
-    expect(reported).toHaveLength(1);
+    expect(reported).toHaveLength(2); // the order and the previous count: helps, not shown
     expect(shown).toMatchObject({ areaName: 'Walk-in Cooler', counts: { areaCount: 5 }, sequenceCount: 3 });
     expect(shown.counts).not.toHaveProperty('total');
     expect(shown).not.toHaveProperty('item');
@@ -214,16 +228,31 @@ describe('entering the count item screen', () => {
 });
 
 describe('saving a count ("=")', () => {
-  it('writes in one transaction of two statements and reads the two counts once', async () => {
+  it('writes the count and its history in one transaction of three statements, then reads the counts once', async () => {
     const { store, countId, statements } = await countingStore();
     const { reads } = readsOver(store);
     const ketchup = { ...item(2, 'Ketchup'), countId };
     statements.length = 0;
-    expect(await reads.save(4, ketchup, 12)).toBe(true);
+    expect(await reads.save(4, ketchup, 12, { entry: '7', unit: 'each', kind: 'equals' })).toBe(true);
     expect(await reads.counts(2, 4)).toEqual({ total: 14, areaCount: 12 });
     expect(repeated(statements)).toEqual([]);
-    expect(statements.filter((s) => /^\s*(UPDATE|INSERT)/.test(s.sql))).toHaveLength(2);
-    expect(statements).toHaveLength(4);
+    expect(statements.filter((s) => /^\s*(UPDATE|INSERT)/.test(s.sql))).toHaveLength(3);
+    expect(statements).toHaveLength(5);
+    const history = await reads.history(2, 4);
+    expect(history?.map((c) => [c.countBefore, c.countAfter, c.entry, c.kind])).toEqual([
+      [5, 12, '7', 'equals'],
+    ]);
+    expect(await reads.undo(history![0]!)).toBe(true);
+    expect(await reads.counts(2, 4)).toEqual({ total: 7, areaCount: 5 });
+  });
+
+  it('a full device says so plainly instead of the helpdesk text', async () => {
+    const { store, countId } = await countingStore();
+    const { reads, alerts } = readsOver(store, {
+      areaCounts: { saveCount: () => throwError(fullDiskError) },
+    });
+    expect(await reads.save(4, { ...item(2, 'Ketchup'), countId }, 12)).toBe(false);
+    expect(alerts).toEqual([`${STORAGE_FULL_TITLE}: ${SAVE_STORAGE_FULL}`]);
   });
 
   it('a failed save shows "Unable to save count" and changes nothing', async () => {

@@ -1,9 +1,12 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 import { Observable, lastValueFrom } from 'rxjs';
 
-import { Item, OTHER_AREA_ID, Sequence } from '../../models';
+import { CountChange, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { FailureProvider } from '../../shell/failure';
+import { isStorageFull, SAVE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
 import { AreaCountProvider } from '../../store/area-count.provider';
+import { CountChangeProvider } from '../../store/count-change.provider';
+import { PreviousCount, PreviousCountProvider } from '../../store/previous-count.provider';
 import { AreaProvider } from '../../store/area.provider';
 import { CountProvider } from '../../store/count.provider';
 import { ItemProvider } from '../../store/item.provider';
@@ -17,6 +20,8 @@ export const READ_FAILURES = {
   total: 'Unable to get count of item, please contact the Quarro Helpdesk',
   areaCount: 'Unable to get item count, please contact the Quarro Helpdesk',
   save: 'Unable to save count, please contact the Quarro Helpdesk',
+  history: 'Unable to get the history of this count, please contact the Quarro Helpdesk',
+  undo: 'Unable to undo the last change, please contact the Quarro Helpdesk',
   next: 'Unable to get next item in area, please contact the Quarro Helpdesk',
   previous: 'Unable to get previous item in area, please contact the Quarro Helpdesk',
 } as const;
@@ -63,6 +68,10 @@ export interface EntryView {
   next(entry: Sequence | null): void;
   previous(entry: Sequence | null): void;
   sequenceCount(total: number): void;
+  /** The changes of the item in this area, oldest first. */
+  history(changes: CountChange[]): void;
+  /** The item's count in this area in the login's last sent count file, if any. */
+  previousCount(previous: PreviousCount | null): void;
   /** "area" only: the item's place in the area's order, from 1. */
   sequencePlace(place: number): void;
 }
@@ -110,6 +119,8 @@ export class CountItemReads {
     private readonly countFiles: CountProvider,
     private readonly failures: FailureProvider,
     private readonly errors: ErrorHandler,
+    private readonly changes: CountChangeProvider,
+    private readonly previousCounts: PreviousCountProvider,
   ) {}
 
   /** Reads everything the screen shows for this place; resolves when every read has settled. */
@@ -143,6 +154,13 @@ export class CountItemReads {
           }
         }),
         this.counts(itemId, place.areaId).then(view.counts),
+        this.history(itemId, place.areaId).then((changes) => {
+          if (changes) view.history(changes);
+        }),
+        // Only a help: a failed read shows nothing and is reported.
+        last(this.previousCounts.getPreviousCount(itemId, place.areaId), null).then(view.previousCount, (error) =>
+          this.errors.handleError(error),
+        ),
       );
     }
     await Promise.all(reads);
@@ -160,13 +178,28 @@ export class CountItemReads {
     };
   }
 
-  /** Writes the item's count in the area; false (and the failure shown) when it was not written. */
-  async save(areaId: number, item: Item, count: number): Promise<boolean> {
+  /**
+   * Writes the item's count in the area with its entry history; false (and the
+   * failure shown) when it was not written. A full device says so plainly.
+   */
+  async save(areaId: number, item: Item, count: number, note?: CountChangeNote): Promise<boolean> {
     const saved = await this.read(
-      this.areaCounts.saveCount(areaId, item.countId, item.itemId, count),
+      this.areaCounts.saveCount(areaId, item.countId, item.itemId, count, note),
       READ_FAILURES.save,
     );
     return saved.ok;
+  }
+
+  /** Takes back one change; false (and the failure shown) when nothing was changed. */
+  async undo(change: CountChange): Promise<boolean> {
+    const undone = await this.read(this.areaCounts.undoChange(change), READ_FAILURES.undo);
+    return undone.ok;
+  }
+
+  /** The item's changes in the area, oldest first; undefined when the read failed (and was shown). */
+  async history(itemId: number, areaId: number): Promise<CountChange[] | undefined> {
+    const changes = await this.read(this.changes.getChanges(itemId, areaId), READ_FAILURES.history);
+    return changes.ok ? (changes.value ?? []) : undefined;
   }
 
   /** The entry after (or before) `position` in the area's order: null when there is none, undefined when the read failed. */
@@ -209,7 +242,10 @@ export class CountItemReads {
       return { ok: true, value: await last(source, null) };
     } catch (error) {
       // A failed save keeps the entry on screen, but the count it was for is not stored.
-      this.failures.show({ message: failure, lost: failure === READ_FAILURES.save, cause: error });
+      const lost = failure === READ_FAILURES.save;
+      if (isStorageFull(error))
+        this.failures.show({ title: STORAGE_FULL_TITLE, message: SAVE_STORAGE_FULL, lost, cause: error });
+      else this.failures.show({ message: failure, lost, cause: error });
       return { ok: false };
     }
   }

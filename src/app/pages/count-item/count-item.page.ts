@@ -19,6 +19,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -27,18 +28,22 @@ import {
   arrowForward,
   backspaceOutline,
   removeOutline,
+  arrowUndoOutline,
   search,
   swapHorizontal,
+  timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { lastValueFrom } from 'rxjs';
+import { firstValueFrom, lastValueFrom } from 'rxjs';
 
-import { Item, OTHER_AREA_ID, Sequence } from '../../models';
+import { CountChange, CountChangeKind, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { sizeLineParts, unitWord } from '../../pipes/unit-words';
 import { LanguageProvider } from '../../shell/language.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
+import { ToastProvider } from '../../shell/toast.provider';
+import type { PreviousCount } from '../../store/previous-count.provider';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { listenToKeyboard } from '../../shell/keyboard-input';
 import { ScannedCodes } from '../../shared/scanned-code';
@@ -55,6 +60,8 @@ import {
 import { shownValues, unitView } from '../../shared/unit-display';
 import { areaItemParams, continueAsksZeroCount, replaceInStack } from './area-moves';
 import { countDecision } from './count-decision';
+import { HistoryWords, historyLine, timedChanges, undoTarget } from './entry-history';
+import { previousCountText } from './previous-count-text';
 import { CountItemReads, ItemCounts, countPlace } from './count-item-reads';
 import { CountItemPrompts, CountOutcome, PromptTurns } from './count-prompts';
 import {
@@ -78,12 +85,17 @@ addIcons({
   add,
   arrowBack,
   arrowForward,
+  arrowUndoOutline,
   backspaceOutline,
   removeOutline,
   search,
   swapHorizontal,
+  timeOutline,
   trashOutline,
 });
+
+/** Words of the history and previous count lines, as the translator gives them. */
+const LINE_WORDS = ['cleared', 'undone', 'out', 'Not counted', 'Last count'];
 
 /**
  * The count item screen: one item in one area, its counts, and the keypad that
@@ -100,6 +112,7 @@ addIcons({
   styleUrl: './count-item.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CountItemReads, CountItemPrompts],
+  host: { '(document:keydown)': 'onKeydown($event)' },
   imports: [
     IonHeader,
     IonToolbar,
@@ -124,6 +137,11 @@ export class CountItemPage {
   private readonly translate = inject(TranslateService);
   private readonly scannedCodes = inject(ScannedCodes);
   private readonly language = inject(LanguageProvider).language;
+  private readonly toasts = inject(ToastProvider);
+  private readonly words = toSignal(this.translate.stream(LINE_WORDS), { initialValue: {} }) as () => Record<
+    string,
+    string
+  >;
 
   // Navigation parameters (`CountItemParams`), read each time the screen is about to be
   // shown. They arrive under the names the openers pass; the screen's state of the same
@@ -159,6 +177,14 @@ export class CountItemPage {
   readonly hideDetails = signal(false);
   /** True while the counts are read on entering (the card is marked busy for screen readers). */
   readonly countsLoading = signal(true);
+  /** The entry history of the item in this area, oldest first. */
+  readonly history = signal<CountChange[]>([]);
+  /** The item's count in this area in the login's last sent count file. */
+  readonly previousCount = signal<PreviousCount | null>(null);
+  /** The history is shown change by change with its times. */
+  readonly showTimes = signal(false);
+  /** The trash's toast with its undo, while it is shown. */
+  private trashToast: { dismiss(): Promise<boolean> } | undefined;
 
   private readonly queue = new SerialQueue();
   /** A prompt's follow-up runs only while its turn is the latest: a later move or entering ends it. */
@@ -196,6 +222,29 @@ export class CountItemPage {
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
   readonly entryUnitText = computed(() => unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()));
+  private readonly historyWords = computed(
+    (): HistoryWords => ({
+      cleared: this.words()['cleared'] ?? 'cleared',
+      undone: this.words()['undone'] ?? 'undone',
+      out: this.words()['out'] ?? 'out',
+      notCounted: this.words()['Not counted'] ?? 'Not counted',
+    }),
+  );
+  readonly historyText = computed(() =>
+    historyLine(this.history(), this.item()?.countSize ?? '', this.historyWords(), this.language()),
+  );
+  readonly timedHistory = computed(() =>
+    timedChanges(this.history(), this.item()?.countSize ?? '', this.historyWords(), this.language()),
+  );
+  /** The change that "Undo" takes back, if any. */
+  readonly undoable = computed(() => undoTarget(this.history()));
+  readonly previousCountText = computed(() => {
+    const previous = this.previousCount();
+    const unit = this.unit();
+    return previous && unit
+      ? previousCountText(previous, unit, this.words()['Last count'] ?? 'Last count', this.language())
+      : '';
+  });
   readonly sizeLine = computed(() => {
     const item = this.item();
     if (!item || this.oneSize()) return undefined;
@@ -254,6 +303,8 @@ export class CountItemPage {
         this.showCounts(counts);
         this.countsLoading.set(false);
       },
+      history: (changes) => this.history.set(changes),
+      previousCount: (previous) => this.previousCount.set(previous),
     });
   }
 
@@ -267,6 +318,15 @@ export class CountItemPage {
     if (!this.shown) return;
     this.shown = false;
     this.tabs.showTabBar();
+    void this.trashToast?.dismiss();
+  }
+
+  /** Ctrl+Z (Cmd+Z) on the screen shown undoes, as the Undo button does. */
+  onKeydown(event: KeyboardEvent): void {
+    if (!this.shown || event.key.toLowerCase() !== 'z' || !(event.ctrlKey || event.metaKey) || event.shiftKey)
+      return;
+    event.preventDefault();
+    void this.undo();
   }
 
   /** Reads the item's total and its count in this area again. */
@@ -341,12 +401,12 @@ export class CountItemPage {
 
   /** "=": add the entry and save; the entry is emptied once saved. */
   operate(): Promise<boolean> {
-    return this.queue.run(() => this.applyAndSave('add'));
+    return this.queue.run(() => this.applyAndSave('add', 'equals'));
   }
 
   /** Plus: add the entry and save; the entry reads "0" until saved, then empty. */
   plus(): Promise<boolean> {
-    return this.queue.run(() => this.applyAndSave('add', '0'));
+    return this.queue.run(() => this.applyAndSave('add', 'plus', '0'));
   }
 
   /** Minus: begins a negative entry on an empty entry, otherwise takes the entry away and saves. */
@@ -356,24 +416,80 @@ export class CountItemPage {
         this.currentEntry.set('-');
         return true;
       }
-      return this.applyAndSave('subtract', '');
+      return this.applyAndSave('subtract', 'minus', '');
     });
   }
 
-  /** The trash button: the area count becomes 0 and is saved; a typed entry stays. */
+  /**
+   * The trash button: the area count becomes 0 and is saved; a typed entry
+   * stays. A toast says what was set to 0 and offers to undo it.
+   */
   clearAreaCount(): Promise<boolean> {
-    return this.queue.run(() => {
+    return this.queue.run(async () => {
       const before = this.snapshot();
+      const wasCounted = this.countExists();
       this.currentAreaCount.set(0);
-      return this.saveCurrentCount(false, before);
+      const saved = await this.saveCurrentCount(false, before, this.note('clear', ''));
+      if (saved) void this.offerTrashUndo(wasCounted ? before.count : null);
+      return saved;
     });
   }
 
-  private applyAndSave(operation: EntryOperation, entryWhileSaving?: string): Promise<boolean> {
+  /** "Undo" (or Ctrl+Z): takes back the last change of the item here; `only`: unless another came since. */
+  undo(only?: number): Promise<boolean> {
+    return this.queue.run(async () => {
+      const item = this.item();
+      const target = undoTarget(this.history());
+      if (!item || !target || (only !== undefined && target.id !== only)) return false;
+      void this.trashToast?.dismiss();
+      const undone = await this.reads.undo(target);
+      if (undone) {
+        this.countExists.set(target.countBefore !== null);
+        this.currentAreaCount.set(target.countBefore ?? 0);
+      }
+      await this.rereadAfterWrite(item.itemId);
+      return undone;
+    });
+  }
+
+  toggleTimes(): void {
+    this.showTimes.update((shown) => !shown);
+  }
+
+  private async offerTrashUndo(was: number | null): Promise<void> {
+    const cleared = this.history()[this.history().length - 1];
+    const item = this.item();
+    if (!cleared || cleared.kind !== 'clear' || !item) return;
+    const count = was === null ? this.historyWords().notCounted : this.quantityText(was / this.factor());
+    const [message, action] = await Promise.all([
+      firstValueFrom(
+        this.translate.get('{{item}} in {{area}} set to 0 (was {{count}})', {
+          item: item.name,
+          area: this.areaName(),
+          count,
+        }),
+      ),
+      firstValueFrom(this.translate.get('Undo')),
+    ]);
+    void this.trashToast?.dismiss();
+    this.trashToast = await this.toasts.presentWithAction(String(message), String(action), () => {
+      void this.undo(cleared.id);
+    });
+  }
+
+  private note(kind: CountChangeKind, entry: string): CountChangeNote {
+    return { kind, entry, unit: this.sizeDisplay() };
+  }
+
+  private applyAndSave(
+    operation: EntryOperation,
+    kind: CountChangeKind,
+    entryWhileSaving?: string,
+  ): Promise<boolean> {
     const before = this.snapshot();
     this.calculateNewEntryTotal(operation);
     if (entryWhileSaving !== undefined) this.currentEntry.set(entryWhileSaving);
-    return this.saveCurrentCount(true, before);
+    return this.saveCurrentCount(true, before, this.note(kind, before.entry));
   }
 
   /**
@@ -383,19 +499,28 @@ export class CountItemPage {
    * go back to what they were before the apply (`before`) and the area count is
    * read again from the store, so nothing shows as saved that is not.
    */
-  async saveCurrentCount(clearEntry = true, before?: Snapshot): Promise<boolean> {
+  async saveCurrentCount(clearEntry = true, before?: Snapshot, note?: CountChangeNote): Promise<boolean> {
     const item = this.item();
     if (this.currentAreaCount() <= 0) this.currentAreaCount.set(0);
     if (!item) return true; // no item loaded (its read failed and was reported): nothing to save
     const entryAtSave = this.currentEntry();
-    const saved = await this.reads.save(this.areaId(), item, this.currentAreaCount());
+    const saved = await this.reads.save(this.areaId(), item, this.currentAreaCount(), note);
     if (!saved && before) {
       this.currentAreaCount.set(before.count);
       this.currentEntry.set(before.entry);
     }
-    await this.updateItemCounts(item.itemId);
+    await this.rereadAfterWrite(item.itemId);
     if (saved && clearEntry && this.currentEntry() === entryAtSave) this.currentEntry.set('');
     return saved;
+  }
+
+  /** After a write: the two counts and the history, read again side by side. */
+  private async rereadAfterWrite(itemId: number): Promise<void> {
+    const [, changes] = await Promise.all([
+      this.updateItemCounts(itemId),
+      this.reads.history(itemId, this.areaId()),
+    ]);
+    if (changes) this.history.set(changes);
   }
 
   private snapshot(): Snapshot {
@@ -431,7 +556,7 @@ export class CountItemPage {
       if (this.leaving) return;
       if (!isContinue) return this.confirmCountBeforeMove(() => this.onContinue());
       if (continueAsksZeroCount(this.currentEntry(), this.countExists())) return this.askZeroCount();
-      if (await this.applyAndSave('add')) await this.onContinue();
+      if (await this.applyAndSave('add', 'move')) await this.onContinue();
     });
   }
 
@@ -463,7 +588,7 @@ export class CountItemPage {
         const params = { areaId: this.areaId(), countSize: this.countSize() };
         return this.confirmCountBeforeMove(() => this.leave(() => openAreaList(this.nav, params)));
       }
-      if (await this.applyAndSave('add')) await this.leave(() => this.nav.pop());
+      if (await this.applyAndSave('add', 'move')) await this.leave(() => this.nav.pop());
     });
   }
 
@@ -532,7 +657,7 @@ export class CountItemPage {
           const before = this.snapshot();
           this.currentAreaCount.set(decision.newCount);
           this.currentEntry.set('');
-          if (!(await this.saveCurrentCount(true, before))) return;
+          if (!(await this.saveCurrentCount(true, before, this.note('decision', before.entry)))) return;
         }
         if (this.turns.isCurrent(turn)) await this.followCountDecision(outcome, move);
       });
@@ -550,7 +675,7 @@ export class CountItemPage {
     await this.prompts.zeroCount(this.itemName(), this.areaName(), (outcome) => {
       if (outcome !== 'save' || !this.turns.isCurrent(turn)) return;
       void this.queue.run(async () => {
-        if (await this.saveCurrentCount(false)) await this.onContinue();
+        if (await this.saveCurrentCount(false, undefined, this.note('out', ''))) await this.onContinue();
       });
     });
   }

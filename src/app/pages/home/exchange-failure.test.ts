@@ -6,6 +6,7 @@ import {
   connectionFailureMessage,
   untitledFailureMessage,
 } from './exchange-failure';
+import { fullDiskError } from '../../../testing/full-disk-driver';
 
 const ENDING = 'please contact the Quarro Helpdesk';
 
@@ -33,6 +34,7 @@ describe('untitledFailureMessage', () => {
       'can be sent again',
     ],
     ['send', 'weird', 'an unexpected error occurred.', 'can be sent again'],
+    ['retrieve', fullDiskError(), "the device's storage is full. Free some space", 'still the current one'],
   ] as const)(
     '%s failing with %o names the cause and says nothing was lost',
     (operation, failure, cause, kept) => {

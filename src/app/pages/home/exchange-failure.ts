@@ -1,4 +1,5 @@
 import { escapeHtml } from '../../shell/markup';
+import { isStorageFull } from '../../shell/storage-full';
 
 /** What the home screen needs to know of a failure that came without a title of its own. */
 export interface UntitledFailure {
@@ -41,6 +42,8 @@ const NOTHING_LOST: Record<ExchangeOperation, string> = {
 };
 
 function cause(failure: UntitledFailure): string {
+  if (isStorageFull(failure))
+    return "the device's storage is full. Free some space on the device, then try again.";
   if (failure.detail) return `the data service sent invalid data (${escapeHtml(failure.detail)}).`;
   if (failure.status === 0) return 'no answer came from the data service.';
   if (typeof failure.status === 'number')

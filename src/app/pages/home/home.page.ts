@@ -29,7 +29,14 @@ import { LanguageProvider } from '../../shell/language.provider';
 import { escapeHtml } from '../../shell/markup';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { StartupProvider } from '../../shell/startup.provider';
-import { openCountTypeTabs, openSettings } from '../../shared/openers';
+import { openCountTypeTabs, openReview, openSettings } from '../../shared/openers';
+import { hasSomethingToReview } from '../../shared/count-review';
+import { loadReview } from '../../shared/count-review-load';
+import { REVIEW_OFFER_TEXTS, ReviewChoice, reviewOfferMessage } from '../../shared/review-offer';
+import { AreaProvider } from '../../store/area.provider';
+import { ItemProvider } from '../../store/item.provider';
+import { PreviousCountProvider } from '../../store/previous-count.provider';
+import { SequenceProvider } from '../../store/sequence.provider';
 import {
   calculateCountDateDifference,
   copyrightYears,
@@ -148,6 +155,13 @@ export class HomePage {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly language = inject(LanguageProvider);
+  private readonly reviewStores = {
+    areas: inject(AreaProvider),
+    items: inject(ItemProvider),
+    sequences: inject(SequenceProvider),
+    areaCounts: this.areaCounts,
+    previousCounts: inject(PreviousCountProvider),
+  };
 
   readonly version = this.startup.version;
 
@@ -250,6 +264,12 @@ export class HomePage {
   private async runSend(): Promise<void> {
     const file = this.countFile();
     if (!file) return;
+    const choice = await this.offerReview();
+    if (choice === 'review') {
+      await openReview(this.nav);
+      return;
+    }
+    if (choice === 'cancel') return;
     const t = await this.texts(SEND_TEXTS);
     const confirmed = await firstValueFrom(
       this.alerts.presentObservable(
@@ -301,6 +321,33 @@ export class HomePage {
     return throttleProgress((progress) => {
       loading.message = `${escapeHtml(heading)}<br><span class="exchange-progress">${escapeHtml(progressLine(progress, templates, locale))}</span>`;
     });
+  }
+
+  /**
+   * Before "Finished Counting?": while items are not counted yet or counts are
+   * ten times off their last count, offers the review first. With nothing to
+   * review (or when the review cannot be read) the send goes on as it always has.
+   */
+  private async offerReview(): Promise<ReviewChoice> {
+    let review;
+    try {
+      review = await loadReview(this.reviewStores);
+    } catch (error) {
+      console.error('Reading the review before the send failed', error);
+      return 'send';
+    }
+    if (!hasSomethingToReview(review)) return 'send';
+    const t = await this.texts(REVIEW_OFFER_TEXTS);
+    return this.alerts.choose<ReviewChoice>(
+      t['Review Before Sending?']!,
+      reviewOfferMessage(review, t),
+      [
+        { text: t['Review']!, value: 'review' },
+        { text: t['Send Anyway']!, value: 'send' },
+        { text: t['Cancel']!, value: 'cancel', role: 'cancel' },
+      ],
+      'cancel',
+    );
   }
 
   private loadCountFile(): void {

@@ -16,6 +16,7 @@ const TABLE_ORDER = [
   'major_categories',
   'minor_categories',
   'sequences',
+  'count_changes',
 ];
 
 // [table, columns as "name type notnull default pk"]
@@ -138,10 +139,26 @@ const SCHEMA: [string, string[]][] = [
       'synced INTEGER 1 - 0',
     ],
   ],
+  [
+    'count_changes',
+    [
+      'count_id INTEGER 1 - 1',
+      'item_id INTEGER 1 - 2',
+      'area_id INTEGER 1 - 3',
+      'id INTEGER 1 - 4',
+      'count_before REAL 0 - 0',
+      'count_after REAL 0 - 0',
+      'entry TEXT 1 - 0',
+      'unit TEXT 1 - 0',
+      'kind TEXT 1 - 0',
+      'undoes INTEGER 0 - 0',
+      'changed_at TEXT 1 - 0',
+    ],
+  ],
 ];
 
 describe('tables', () => {
-  it('creates the nine tables in their order', async () => {
+  it('creates the nine tables of a count file, then the entry history, in their order', async () => {
     const store = await openStore();
     const tables = await store.rows(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
@@ -156,7 +173,10 @@ describe('tables', () => {
       info.map((c) => `${c['name']} ${c['type']} ${c['notnull']} ${c['dflt_value'] ?? '-'} ${c['pk']}`),
     ).toEqual(columns);
     const sql = (await store.rows('SELECT sql FROM sqlite_master WHERE name = ?', [table]))[0]?.['sql'];
-    expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
+    // The entry history is stored in the order of its key (see tables.ts); every other table by its own id.
+    if (table === 'count_changes')
+      expect(sql).toMatch(/PRIMARY KEY \(count_id, item_id, area_id, id\)\) WITHOUT ROWID$/);
+    else expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
   });
 
   it('a second start finds the tables and keeps their rows; createInitialTables changes nothing', async () => {

@@ -134,4 +134,25 @@ export const MIGRATIONS: readonly Migration[] = [
     description: 'the nine tables of a count file and their indexes',
     statements: [...VERSION_1_TABLES, ...VERSION_1_INDEXES].map((sql) => ({ sql })),
   },
+  {
+    version: 2,
+    description: 'the entry history of the counts',
+    statements: [
+      {
+        sql: `CREATE TABLE IF NOT EXISTS count_changes (
+    count_id INTEGER NOT NULL,
+    item_id INTEGER NOT NULL,
+    area_id INTEGER NOT NULL,
+    id INTEGER NOT NULL,
+    count_before REAL,
+    count_after REAL,
+    entry TEXT NOT NULL,
+    unit TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    undoes INTEGER,
+    changed_at TEXT NOT NULL,
+    PRIMARY KEY (count_id, item_id, area_id, id)) WITHOUT ROWID`,
+      },
+    ],
+  },
 ];

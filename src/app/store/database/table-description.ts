@@ -33,6 +33,10 @@ export interface TableShape {
   readonly name: string;
   readonly columns: readonly { readonly name: string; readonly sql: string }[];
   readonly indexes: readonly (readonly [name: string, columns: string])[];
+  /** A key of several columns (`PRIMARY KEY (...)`), for a table whose rows are stored in its order. */
+  readonly primaryKey?: string;
+  /** The rows are stored in the order of `primaryKey`, without a separate rowid. */
+  readonly withoutRowid?: true;
 }
 
 export interface TableDescription<R> extends TableShape {
@@ -79,8 +83,9 @@ const nullable = (column: { sql: string }): boolean => !/\bNOT NULL\b|\bPRIMARY 
 // ---- SQL ----------------------------------------------------------------------
 
 export function createTableSql(table: TableShape): string {
-  const columns = table.columns.map((c) => `${c.name} ${c.sql}`).join(',\n    ');
-  return `CREATE TABLE IF NOT EXISTS ${table.name} (\n    ${columns})`;
+  const parts = table.columns.map((c) => `${c.name} ${c.sql}`);
+  if (table.primaryKey) parts.push(`PRIMARY KEY (${table.primaryKey})`);
+  return `CREATE TABLE IF NOT EXISTS ${table.name} (\n    ${parts.join(',\n    ')})${table.withoutRowid ? ' WITHOUT ROWID' : ''}`;
 }
 
 export function createIndexSql(table: TableShape): string[] {

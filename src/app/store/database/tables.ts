@@ -2,6 +2,7 @@ import type {
   Area,
   AreaCount,
   Count,
+  CountChange,
   Group,
   GroupMajorMinor,
   Item,
@@ -201,6 +202,35 @@ export const SEQUENCES = describeTable<Sequence>()({
   ],
 });
 
+/**
+ * The entry history: one row per change of an item's count in an area of a
+ * count file (`count_before` / `count_after` NULL: not counted), `id` numbering
+ * the changes of that item in that area 1, 2, ... Written in the transaction of
+ * its count, it lives and goes with its count file (same `count_id`); a local
+ * table, never uploaded. Added by migration 2. Its rows are stored in the order
+ * of their key, item by item: a change adds one row to one page of one tree, so
+ * that the history costs a save as little as it can.
+ */
+export const COUNT_CHANGES = describeTable<CountChange>()({
+  name: 'count_changes',
+  columns: [
+    countId,
+    { name: 'item_id', sql: 'INTEGER NOT NULL', field: 'itemId' },
+    { name: 'area_id', sql: 'INTEGER NOT NULL', field: 'areaId' },
+    { name: 'id', sql: 'INTEGER NOT NULL', field: 'id' },
+    { name: 'count_before', sql: 'REAL', field: 'countBefore' },
+    { name: 'count_after', sql: 'REAL', field: 'countAfter' },
+    { name: 'entry', sql: 'TEXT NOT NULL', field: 'entry' },
+    { name: 'unit', sql: 'TEXT NOT NULL', field: 'unit' },
+    { name: 'kind', sql: 'TEXT NOT NULL', field: 'kind' },
+    { name: 'undoes', sql: 'INTEGER', field: 'undoes' },
+    { name: 'changed_at', sql: 'TEXT NOT NULL', field: 'changedAt' },
+  ],
+  indexes: [],
+  primaryKey: 'count_id, item_id, area_id, id',
+  withoutRowid: true,
+});
+
 /** Every table, in the order they are created. */
 export const TABLES: readonly TableShape[] = [
   AREA_COUNTS,
@@ -212,4 +242,5 @@ export const TABLES: readonly TableShape[] = [
   MAJOR_CATEGORIES,
   MINOR_CATEGORIES,
   SEQUENCES,
+  COUNT_CHANGES,
 ];

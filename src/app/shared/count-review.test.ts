@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  PreviousCount,
+  ReviewInput,
+  hasSomethingToReview,
+  previousKey,
+  reviewCountFile,
+  reviewRows,
+  tenfoldApart,
+} from './count-review';
+
+/** Walk-in (1): items 1, 2, 3; Back Bar (3): items 3, 4 (4 met twice). */
+function fixture(): ReviewInput {
+  const previous = new Map<string, PreviousCount>([
+    [previousKey(1, 1), { count: 12, date: '2026-12-16 18:00:00' }],
+    [previousKey(1, 2), { count: 40, date: '2026-12-16 18:00:00' }],
+    [previousKey(3, 3), { count: 2, date: '2026-11-30 18:00:00' }],
+    [previousKey(-1, 5), { count: 1, date: '2026-12-16 18:00:00' }],
+  ]);
+  return {
+    areas: [
+      { areaId: 1, name: 'Walk-in', groupId: 1 },
+      { areaId: 3, name: 'Back Bar', groupId: 2 },
+    ],
+    items: [
+      { itemId: 1, name: 'Cabernet', price: 10, countSize: 'bottle' },
+      { itemId: 2, name: 'Chicken', price: 2.5 },
+      { itemId: 3, name: 'Lemons', price: 0.25 },
+      { itemId: 4, name: 'Vodka', price: 20 },
+      { itemId: 5, name: 'Olives', price: 4 },
+    ],
+    sequences: [
+      { areaId: 1, itemId: 3, sequenceId: 3 },
+      { areaId: 1, itemId: 1, sequenceId: 1 },
+      { areaId: 1, itemId: 2, sequenceId: 2 },
+      { areaId: 3, itemId: 4, sequenceId: 1 },
+      { areaId: 3, itemId: 3, sequenceId: 2 },
+      { areaId: 3, itemId: 4, sequenceId: 3 },
+    ],
+    counts: [
+      { areaId: 1, itemId: 1, count: 120 }, // 120 for 12: listed
+      { areaId: 1, itemId: 2, count: 4 }, // a tenth of 40: listed
+      { areaId: 3, itemId: 3, count: 0 }, // counted 0: counted, no factor
+      { areaId: -1, itemId: 5, count: 10 }, // outside any area, tenfold
+    ],
+    previous,
+  };
+}
+
+describe('the review before a send', () => {
+  it('lists per area the uncounted items in counting order and the tenfold outliers, with their value', () => {
+    const review = reviewCountFile(fixture());
+    expect(review.areas.map((a) => a.name)).toEqual(['Walk-in', 'Back Bar', 'Other']);
+    const [walkIn, bar, other] = review.areas;
+    expect(walkIn!.uncounted.map((i) => i.name)).toEqual(['Lemons']);
+    expect(walkIn!.outliers.map((o) => [o.name, o.count, o.previous.count, o.higher])).toEqual([
+      ['Cabernet', 120, 12, true],
+      ['Chicken', 4, 40, false],
+    ]);
+    expect(walkIn!.endingDollars).toBe(120 * 10 + 4 * 2.5);
+    expect(bar!.uncounted).toEqual([{ itemId: 4, name: 'Vodka', sequenceId: 1 }]);
+    expect(bar!.outliers).toEqual([]);
+    expect(bar!.endingDollars).toBe(0);
+    expect(other!.uncounted).toEqual([]);
+    expect(other!.outliers.map((o) => o.name)).toEqual(['Olives']);
+    expect(review.endingDollars).toBe(1210 + 40);
+    expect([review.uncounted, review.outliers]).toEqual([2, 3]);
+    expect(hasSomethingToReview(review)).toBe(true);
+    expect(reviewRows(review).map((r) => ('name' in r ? `${r.kind} ${r.name}` : r.kind))).toEqual([
+      'area Walk-in',
+      'outlier Cabernet',
+      'outlier Chicken',
+      'uncounted Lemons',
+      'area Back Bar',
+      'uncounted Vodka',
+      'area Other',
+      'outlier Olives',
+    ]);
+    expect(reviewRows(review)[0]).toMatchObject({ value: '$1,210.00' });
+    expect(reviewRows(review)[1]).toMatchObject({
+      text: '120 bottles \u00b7 Last count: 12 bottles, Dec 16',
+    });
+  });
+
+  it('has nothing to review when everything is counted near its previous count', () => {
+    const input = fixture();
+    input.counts = [
+      { areaId: 1, itemId: 1, count: 13 },
+      { areaId: 1, itemId: 2, count: 39.9 },
+      { areaId: 1, itemId: 3, count: 1 },
+      { areaId: 3, itemId: 3, count: 19.99 },
+      { areaId: 3, itemId: 4, count: 0 },
+    ];
+    const review = reviewCountFile(input);
+    expect(hasSomethingToReview(review)).toBe(false);
+    expect(reviewRows(review).map((r) => r.kind)).toEqual(['area', 'clear', 'area', 'clear']);
+  });
+
+  it('shows an empty count file as all uncounted, worth nothing', () => {
+    const review = reviewCountFile({ ...fixture(), counts: [], previous: new Map() });
+    expect(review.uncounted).toBe(5);
+    expect(review.endingDollars).toBe(0);
+  });
+
+  it.each<[number, number, 'higher' | 'lower' | undefined]>([
+    [120, 12, 'higher'],
+    [119.99, 12, undefined],
+    [1.2, 12, 'lower'],
+    [1.21, 12, undefined],
+    [0, 12, undefined],
+    [5, 0, undefined],
+  ])('%d against a previous %d: %s', (count, previous, expected) => {
+    expect(tenfoldApart(count, previous)).toBe(expected);
+  });
+});

@@ -1,0 +1,243 @@
+import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+
+import type { CountChangeNote } from '../models';
+import { undoTarget } from '../pages/count-item/entry-history';
+import { FullDiskDriver } from '../../testing/full-disk-driver';
+import { all, area, openStore, place, type Store } from '../../testing/store-fixtures';
+import type { SqlDriver } from './database/sql-driver';
+
+const note = (entry: string, kind: CountChangeNote['kind'] = 'equals', unit = 'each'): CountChangeNote => ({
+  entry,
+  unit,
+  kind,
+});
+
+async function withFile(wrap?: (driver: SqlDriver) => SqlDriver, header = {}) {
+  const store = await openStore({}, wrap);
+  store.areaCounts.now = () => new Date(2026, 11, 16, 14, 2, 31);
+  const countId = await store.retrieve(
+    { areas: [area(4, 'Bar')], sequences: [place(4, 1, 17), place(4, 2, 18)] },
+    header,
+  );
+  return { store, countId };
+}
+
+const changesOf = (store: Store, itemId = 17, areaId = 4) =>
+  firstValueFrom(store.countChanges.getChanges(itemId, areaId));
+const countOf = (store: Store, itemId = 17, areaId = 4) =>
+  firstValueFrom(store.areaCounts.getCountOfItemInArea(itemId, areaId));
+
+describe('the entry history of a count', () => {
+  it('records each save with the count before and after, the entry, its unit, the key and the time', async () => {
+    const { store, countId } = await withFile();
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 10, note('10')));
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 16, note('0.5', 'plus', 'case')));
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 0, note('', 'clear')));
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 18, 3)); // a caller that does not say
+    const changes = await changesOf(store);
+    expect(changes.map((c) => [c.countBefore, c.countAfter, c.entry, c.unit, c.kind])).toEqual([
+      [null, 10, '10', 'each', 'equals'],
+      [10, 16, '0.5', 'case', 'plus'],
+      [16, 0, '', 'each', 'clear'],
+    ]);
+    expect(changes.every((c) => c.countId === countId && c.changedAt === '2026-12-16 14:02:31')).toBe(true);
+    expect((await changesOf(store, 18)).map((c) => [c.countBefore, c.countAfter, c.kind])).toEqual([
+      [null, 3, 'set'],
+    ]);
+  });
+
+  it('undo walks back to not counted: the row goes, each undo is recorded, nothing is left to undo', async () => {
+    const { store, countId } = await withFile();
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')));
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 7, note('2', 'plus')));
+    const undo = async () => {
+      const target = undoTarget(await changesOf(store));
+      if (!target) throw new Error('nothing to undo');
+      await lastValueFrom(store.areaCounts.undoChange(target));
+    };
+    await undo();
+    expect(await countOf(store)).toBe(5);
+    await undo();
+    expect(await countOf(store)).toBeNull();
+    expect(await store.rows('SELECT * FROM area_counts')).toEqual([]);
+    const changes = await changesOf(store);
+    expect(changes.map((c) => [c.kind, c.countBefore, c.countAfter, c.undoes])).toEqual([
+      ['equals', null, 5, null],
+      ['plus', 5, 7, null],
+      ['undo', 7, 5, changes[1]!.id],
+      ['undo', 5, null, changes[0]!.id],
+    ]);
+    expect(undoTarget(changes)).toBeUndefined();
+    expect(await all(store.areas.getAreasWithCount())).toMatchObject([{ numberCounted: 0 }]);
+  });
+
+  it('refuses to undo an undo or a change that was never recorded', async () => {
+    const { store, countId } = await withFile();
+    const change = {
+      countId,
+      areaId: 4,
+      itemId: 17,
+      countBefore: null,
+      countAfter: 1,
+      entry: '1',
+      unit: 'each',
+      kind: 'equals' as const,
+      undoes: null,
+      changedAt: '',
+    };
+    await expect(lastValueFrom(store.areaCounts.undoChange(change))).rejects.toThrow(/recorded change/);
+    await expect(
+      lastValueFrom(store.areaCounts.undoChange({ ...change, id: 1, kind: 'undo' })),
+    ).rejects.toThrow(/recorded change/);
+  });
+
+  it('goes with its count file: archived, restored, and removed with an old archive', async () => {
+    const now = new Date(2026, 11, 16, 12);
+    const store = await openStore({ now: () => now });
+    const first = await store.retrieve({ areas: [area(4, 'Bar')] });
+    await lastValueFrom(store.areaCounts.saveCount(4, first, 17, 5, note('5')));
+    const second = await store.retrieve({ areas: [area(4, 'Bar')] });
+    expect(await changesOf(store)).toEqual([]); // the archived file's history is not read
+    await lastValueFrom(store.areaCounts.saveCount(4, second, 17, 2, note('2')));
+    await all(store.counts.archiveCurrentDatabase('restore'));
+    await all(store.counts.unarchive(first));
+    expect((await changesOf(store)).map((c) => c.countAfter)).toEqual([5]);
+    // The second file, archived more than two months ago, goes with its history.
+    await store.rows(`UPDATE count SET archive_date = '2026-09-01 10:00:00' WHERE id = ?`, [second]);
+    await all(store.db.initSql());
+    await expect.poll(() => store.rows('SELECT count_id FROM count_changes')).toEqual([{ count_id: first }]);
+  });
+});
+
+describe('a save and its history: both or neither', () => {
+  /** Fails any batch that holds a statement matching `pattern`, as the engine would fail it. */
+  class FailingDriver implements SqlDriver {
+    readonly ordered = true;
+    armed = false;
+    constructor(
+      private readonly inner: SqlDriver,
+      private readonly pattern: RegExp,
+    ) {}
+    open = () => this.inner.open();
+    run = (sql: string, params: (string | number | null | Uint8Array)[]) => this.inner.run(sql, params);
+    begin = () => this.inner.begin();
+    insertRows: SqlDriver['insertRows'] = (sql, rows) => this.inner.insertRows(sql, rows);
+    commit = () => this.inner.commit();
+    rollback = () => this.inner.rollback();
+    batch: SqlDriver['batch'] = async (statements) => {
+      // The statements before the failing one do run, inside the transaction.
+      const index = this.armed ? statements.findIndex((s) => this.pattern.test(s.sql)) : -1;
+      if (index < 0) return this.inner.batch(statements);
+      return this.inner.batch([...statements.slice(0, index), { sql: 'SELECT no_such_column FROM count' }]);
+    };
+  }
+
+  it.each([
+    ['the history cannot be written', /INSERT INTO count_changes/],
+    ['the count cannot be written', /INSERT OR REPLACE INTO area_counts/],
+  ])('when %s, neither is', async (_name, pattern) => {
+    let failing!: FailingDriver;
+    const { store, countId } = await withFile((driver) => (failing = new FailingDriver(driver, pattern)));
+    failing.armed = true;
+    await expect(lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')))).rejects.toThrow();
+    expect(await countOf(store)).toBeNull();
+    expect(await changesOf(store)).toEqual([]);
+  });
+});
+
+describe('storage full', () => {
+  it('a save on a full disk fails with the engine error and changes nothing', async () => {
+    let disk!: FullDiskDriver;
+    const { store, countId } = await withFile((driver) => (disk = new FullDiskDriver(driver)));
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')));
+    const before = await store.rows('SELECT * FROM area_counts');
+    disk.full = true;
+    await expect(lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 8, note('3')))).rejects.toThrow(
+      /database or disk is full/,
+    );
+    await expect(lastValueFrom(store.areaCounts.undoChange((await changesOf(store))[0]!))).rejects.toThrow(
+      /database or disk is full/,
+    );
+    disk.full = false;
+    expect(await store.rows('SELECT * FROM area_counts')).toEqual(before);
+    expect((await changesOf(store)).map((c) => c.countAfter)).toEqual([5]);
+    // Once there is room again the same save goes through.
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 8, note('3')));
+    expect(await countOf(store)).toBe(8);
+  });
+});
+
+describe('the previous count of an item in an area', () => {
+  /** Files of login 517/842 unless told: each is counted, then archived with its type and date. */
+  async function history(
+    files: {
+      type: string;
+      date: string;
+      count: number | null;
+      login?: { corporateId: string; storeId: string };
+    }[],
+  ) {
+    const store = await openStore();
+    for (const file of files) {
+      const id = await store.retrieve({ areas: [area(4, 'Bar')] }, file.login ?? {});
+      if (file.count !== null) await lastValueFrom(store.areaCounts.saveCount(4, id, 17, file.count));
+      await lastValueFrom(store.counts.safetyArchive('retrieve'));
+      await store.rows('UPDATE count SET archive_type = ?, archive_date = ? WHERE id = ?', [
+        file.type,
+        file.date,
+        id,
+      ]);
+    }
+    const current = await store.retrieve({ areas: [area(4, 'Bar')] });
+    return { store, current };
+  }
+
+  it.each([
+    [
+      'the most recent send',
+      [
+        { type: 'send', date: '2026-11-30 18:00:00', count: 9 },
+        { type: 'send', date: '2026-12-16 18:00:00', count: 12 },
+      ],
+      { count: 12, date: '2026-12-16 18:00:00' },
+    ],
+    [
+      'a send that holds the item, past a later one that does not',
+      [
+        { type: 'send', date: '2026-11-30 18:00:00', count: 9 },
+        { type: 'send', date: '2026-12-16 18:00:00', count: null },
+      ],
+      { count: 9, date: '2026-11-30 18:00:00' },
+    ],
+    [
+      'no retrieve or restore archive, no other login',
+      [
+        { type: 'send', date: '2026-11-30 18:00:00', count: 9 },
+        { type: 'retrieve', date: '2026-12-10 18:00:00', count: 30 },
+        { type: 'restore', date: '2026-12-11 18:00:00', count: 31 },
+        {
+          type: 'send',
+          date: '2026-12-12 18:00:00',
+          count: 32,
+          login: { corporateId: '517', storeId: '843' },
+        },
+        {
+          type: 'send',
+          date: '2026-12-13 18:00:00',
+          count: 33,
+          login: { corporateId: '518', storeId: '842' },
+        },
+      ],
+      { count: 9, date: '2026-11-30 18:00:00' },
+    ],
+    ['nothing without a send', [{ type: 'retrieve', date: '2026-12-10 18:00:00', count: 30 }], null],
+  ])('%s', async (_name, files, expected) => {
+    const { store, current } = await history(files);
+    await lastValueFrom(store.areaCounts.saveCount(4, current, 17, 1));
+    expect(await firstValueFrom(store.previousCounts.getPreviousCount(17, 4))).toEqual(expected);
+    expect(await firstValueFrom(store.previousCounts.getPreviousCount(17, 5))).toBeNull();
+    const all = await firstValueFrom(store.previousCounts.getPreviousCounts());
+    expect(all.get('4:17') ?? null).toEqual(expected);
+  });
+});
