@@ -37,7 +37,6 @@ import {
   typedLogin,
   typedLoginFailureMessage,
 } from './login-input';
-import { scanInBrowser } from './qr-scanner.modal';
 
 const PROMPT_MESSAGE =
   'Please enter your Corporate ID (first) and your Store Number (second) displayed on your screen when you click Transfer To Quarro Count -> Configure New Device';
@@ -187,7 +186,8 @@ export class SettingsPage {
     try {
       text = this.platform.isDevice()
         ? await this.scanner.scanOnDevice()
-        : await scanInBrowser(this.modalController);
+        : // The scanner and its QR decoder load only when a code is scanned.
+          await (await import('./qr-scanner.modal')).scanInBrowser(this.modalController);
     } catch {
       this.toasts.present(SCANNER_FAILED);
       return;

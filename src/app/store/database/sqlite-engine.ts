@@ -25,7 +25,7 @@ export class SqliteEngine {
   constructor(
     readonly db: Database,
     private readonly capi: CAPI,
-    wasm: WASM_API,
+    readonly wasm: WASM_API,
   ) {
     this.reader = new ColumnReader(wasm);
   }
@@ -116,7 +116,7 @@ const SQLITE_BLOB = 4;
  * own row getter looks every column name up again for every row, which costs
  * more than the query itself on lists of a thousand rows.
  */
-class ColumnReader {
+export class ColumnReader {
   private readonly x: {
     sqlite3_column_type(p: number, i: number): number;
     sqlite3_column_double(p: number, i: number): number;
@@ -134,6 +134,13 @@ class ColumnReader {
     const row: Record<string, SqlValue> = {};
     for (let i = 0; i < names.length; i++) row[names[i] as string] = this.value(stmt, i);
     return row;
+  }
+
+  /** The row's values in column order. */
+  values(stmt: number, columns: number): SqlValue[] {
+    const values = new Array<SqlValue>(columns);
+    for (let i = 0; i < columns; i++) values[i] = this.value(stmt, i);
+    return values;
   }
 
   private value(stmt: number, i: number): SqlValue {
