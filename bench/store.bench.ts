@@ -2,7 +2,7 @@
 // store (60 archived count files of the full size beside the current one), in Node
 // (sqlite-wasm in memory) and in Chromium (sqlite-wasm on OPFS in the app's worker).
 //
-//   npm run bench -- store                   (builds dist/e2e-store when it is missing)
+//   npm run bench -- store                   (builds dist/bench when it is missing)
 //   BENCH_SKIP_BROWSER=1 / BENCH_SKIP_NODE=1 npm run bench -- store
 //   BENCH_DIST=dist/e2e-store BENCH_APP_PORT=4390 BENCH_ROUNDS=5 npm run bench -- store
 import { type Browser, chromium } from '@playwright/test';
@@ -128,7 +128,6 @@ async function nodePhase(archived: number): Promise<Phase> {
 // ---------------------------------------------------------------- Chromium
 
 const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
-const dist = process.env['BENCH_DIST'] ?? 'dist/e2e-store';
 
 async function browserPhase(browser: Browser, archived: number): Promise<Phase> {
   // A fresh context has an empty OPFS: each phase builds its own database.
@@ -277,7 +276,7 @@ export async function run(): Promise<void> {
   }
 
   if (process.env['BENCH_SKIP_BROWSER'] === '1') return;
-  const root = ensureBuild(dist);
+  const root = ensureBuild();
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
