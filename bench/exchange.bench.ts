@@ -40,6 +40,11 @@ import {
   waitForDatabase,
 } from './support';
 
+const started = Date.now();
+/** With BENCH_VERBOSE=1, says what the benchmark is doing. */
+const step = (what: string) => {
+  if (process.env['BENCH_VERBOSE'] === '1') console.log(`  [${((Date.now() - started) / 1000).toFixed(1)} s] ${what}`);
+};
 const WORDS = ['groups', 'areas', 'groupMajorMinors', 'items', 'majors', 'minors', 'sequences'];
 const VS_FLOOR = 1.3;
 const ABOVE_FLOOR_MS = 100;
@@ -117,40 +122,51 @@ type Db = {
  * Presses the button of the open alert titled `title`, and resolves with the ms from
  * that tap until `ready` holds at a frame, with the statements the store ran meanwhile.
  */
-function timeTap(
+async function timeTap(
   page: Page,
   input: { title: string; ready: 'home' | 'success'; storeLine?: string },
 ): Promise<{ ms: number; statements: { sql: string; params?: unknown[] }[] }> {
-  return page.evaluate(async ({ title, ready, storeLine }) => {
-    const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const alertTitled = (text: string) =>
-      [...document.querySelectorAll('ion-alert')].find(
-        (a) => a.querySelector('.alert-title')?.textContent?.trim() === text,
-      );
-    let alert = alertTitled(title);
-    while (!alert?.querySelector('.alert-button') || !alert.classList.contains('alert-ready')) {
-      await frame();
-      alert = alertTitled(title);
-    }
-    const ok = [...alert.querySelectorAll<HTMLElement>('.alert-button')].at(-1)!;
-    db.trace(true);
-    const t0 = performance.now();
-    ok.click();
-    const done = () => {
-      if (ready === 'success') return !!alertTitled('Success');
-      if (document.querySelector('ion-loading')) return false;
-      const home = [...document.querySelectorAll('app-home:not(.ion-page-hidden)')].at(-1);
-      const send = [...(home?.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent?.includes('Send'));
-      return (
-        home?.querySelector('[data-testid="store"]')?.textContent?.trim() === storeLine &&
-        !!send && !send.hasAttribute('disabled')
-      );
-    };
-    while (!done()) await frame();
-    const ms = performance.now() - t0;
-    return { ms, statements: db.trace(false) };
-  }, input);
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.locator('.alert-title').filter({ hasText: input.title }).waitFor();
+  // Its entrance animation ends before a user could tap.
+  await page.waitForTimeout(400);
+  const ok = await alert.getByRole('button', { name: 'Ok', exact: true }).elementHandle();
+  return page.evaluate(
+    async ({ ok, ready, storeLine, limitMs }) => {
+      const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const until = performance.now() + Number(limitMs);
+      const done = () => {
+        if (ready === 'success')
+          return [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].some(
+            (a) => a.querySelector('.alert-title')?.textContent?.trim() === 'Success',
+          );
+        if (document.querySelector('ion-loading')) return false;
+        const home = [...document.querySelectorAll('app-home:not(.ion-page-hidden)')].at(-1);
+        const send = [...(home?.querySelectorAll('ion-button') ?? [])].find((b) =>
+          b.textContent?.includes('Send'),
+        );
+        return (
+          home?.querySelector('[data-testid="store"]')?.textContent?.trim() === storeLine &&
+          !!send &&
+          !send.hasAttribute('disabled')
+        );
+      };
+      db.trace(true);
+      const t0 = performance.now();
+      (ok as HTMLElement).click();
+      while (!done()) {
+        if (performance.now() > until)
+          throw new Error(
+            `the screen did not become ready: alerts ${[...document.querySelectorAll('ion-alert .alert-title')].map((t) => t.textContent).join(', ')}; loading ${!!document.querySelector('ion-loading')}; store ${[...document.querySelectorAll('[data-testid="store"]')].map((t) => JSON.stringify(t.textContent)).join(', ')}; send disabled ${[...document.querySelectorAll('app-home ion-button')].map((b) => b.getAttribute('disabled')).join(', ')}`,
+          );
+        await frame();
+      }
+      const ms = performance.now() - t0;
+      return { ms, statements: db.trace(false) };
+    },
+    { ok, ...input, limitMs: Number(process.env['BENCH_TAP_LIMIT_MS'] ?? 300_000) },
+  );
 }
 
 async function clickHomeButton(page: Page, name: string): Promise<void> {
@@ -159,7 +175,7 @@ async function clickHomeButton(page: Page, name: string): Promise<void> {
 
 async function dismissAlert(page: Page): Promise<void> {
   const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-button').last().click();
+  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
 }
 
@@ -212,12 +228,15 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     await page.goto('/');
     await waitForDatabase(page);
     const storeLine = (name: string) => `${store.storeId} - ${name}`;
-    const homeShows = (name: string) =>
-      page
+    const homeShows = async (name: string) => {
+      await page
         .locator('app-home:not(.ion-page-hidden) [data-testid="store"]')
         .last()
         .filter({ hasText: storeLine(name) })
         .waitFor({ timeout: 120_000 });
+      await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 120_000 });
+      await page.waitForTimeout(300);
+    };
 
     // A first file, retrieved untimed: each timed retrieve then archives the file before it.
     const { rows } = await place('Bench 0');
@@ -231,12 +250,14 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
       const floorFile = await place(`Floor ${run}`);
 
       // Retrieve, from the confirming tap to the ready home screen.
+      step(`run ${run}: retrieve`);
       await clickHomeButton(page, 'Retrieve Count File');
       resetPeak(profile);
       const memoryBefore = rendererMemory(profile).now;
       const retrieve = await timeTap(page, { title: 'Counts Exist', ready: 'home', storeLine: storeLine(name) });
       const memoryPeak = rendererMemory(profile).peak;
 
+      step(`run ${run}: retrieve floor`);
       // Its floor: the floor file fetched plainly, then the retrieve's own statements on the raw engine.
       const retrieveFloor = await page.evaluate(
         async ({ corporateId, storeId, words, timestamp, statements, floorId }) => {
@@ -285,6 +306,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         );
         return id;
       });
+      step(`run ${run}: send`);
       await clickHomeButton(page, 'Send Count File');
       const sent = await timeTap(page, { title: 'Finished Counting?', ready: 'success' });
       await dismissAlert(page);
@@ -313,6 +335,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         { bodies, statements: sent.statements.filter((s) => /^\s*select/i.test(s.sql)) },
       );
 
+      step(`run ${run}: back to the sent file`);
       // The sent file becomes the current one again, for the next retrieve to archive.
       await page.evaluate(async (id) => {
         const db = (window as unknown as { __qcountDb: Db }).__qcountDb;

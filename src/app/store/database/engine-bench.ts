@@ -47,7 +47,10 @@ export class EngineBench {
     try {
       for (const [sqlIndex, params] of statements) {
         const stmt = prepared[sqlIndex] as PreparedStatement;
-        stmt.bind(params as EngineValue[]).step();
+        if (params.length > 0) stmt.bind(params as EngineValue[]);
+        while (stmt.step()) {
+          // a read among the writes: its rows are stepped through, as the app's run does
+        }
         stmt.reset(true);
       }
       db.exec('COMMIT');

@@ -87,7 +87,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       await open(request.filename);
       return { id: request.id, ok: true };
     case 'run':
-      return { id: request.id, ok: true, result: opened().run(request.sql, request.params) };
+      return { id: request.id, ok: true, result: opened().runPacked(request.sql, request.params) };
     case 'batch': {
       const statements: BatchStatement[] = request.statements.map(([sqlIndex, params]) => ({
         sql: request.sqls[sqlIndex] as string,

@@ -6,6 +6,7 @@ import {
   resolveParams,
 } from './sql-driver';
 import { environment } from '../../../environments/environment';
+import { type PackedResult, unpackResult } from './sqlite-engine';
 import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** Name of the browser's database file in the OPFS pool. */
@@ -45,7 +46,7 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   async run(sql: string, params: SqlValue[]): Promise<QueryResult> {
-    return (await this.request({ type: 'run', sql, params })).result as QueryResult;
+    return unpackResult((await this.request({ type: 'run', sql, params })).result as PackedResult);
   }
 
   async batch(statements: BatchStatement[]): Promise<QueryResult[]> {

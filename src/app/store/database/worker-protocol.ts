@@ -1,3 +1,4 @@
+import type { PackedResult } from './sqlite-engine';
 import type { QueryResult, InsertIdRef, SqlValue } from './sql-driver';
 
 /** Messages from the page to the database worker. */
@@ -31,7 +32,8 @@ export type WorkerReply =
   | {
       id: number;
       ok: true;
-      result?: QueryResult;
+      /** A run's result, its rows as arrays (see SqliteEngine.runPacked). */
+      result?: PackedResult;
       results?: QueryResult[];
       rows?: SqlValue[][][];
       ms?: number;
