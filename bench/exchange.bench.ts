@@ -19,9 +19,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, type Page, chromium } from '@playwright/test';
+import { type BrowserContext, type Page, type Request, chromium } from '@playwright/test';
 
-import { placeCountFile, uniqueStore, uploadsOf } from '../e2e/support/demo-service';
+import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
 import { isoLocal } from '../server/count-file';
 import { rowsOf, storeSizedCountFile } from './count-files';
 import {
@@ -307,11 +307,19 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         return id;
       });
       step(`run ${run}: send`);
+      // The bodies the send posts, as they went out (the data service's own record of every
+      // upload grows past what it can hand back in one answer at 50,000 items).
+      const bodies: Record<string, unknown> = {};
+      const keep = (request: Request) => {
+        const path = new URL(request.url()).pathname;
+        if (request.method() === 'POST' && path.startsWith('/api/'))
+          bodies[path.slice('/api/'.length)] = request.postDataJSON();
+      };
+      page.on('request', keep);
       await clickHomeButton(page, 'Send Count File');
       const sent = await timeTap(page, { title: 'Finished Counting?', ready: 'success' });
+      page.off('request', keep);
       await dismissAlert(page);
-      const uploads = await uploadsOf(store, data.url);
-      const bodies = uploads[uploads.length - 1]!.tables;
       const sendFloor = await page.evaluate(
         async ({ bodies, statements }) => {
           const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
