@@ -5,8 +5,8 @@
 //   - "Continue" to the next item's counts shown (median), reported
 //   - JS heap and DOM nodes after walking 300 items against after 10, target at most 1.2x
 //
-//   npx tsx bench/count-item.bench.ts            (builds dist/bench-countitem when missing)
-//   BENCH_DIST=dist/e2e-countitem BENCH_APP_PORT=4342 BENCH_DATA_PORT=8842 npx tsx bench/count-item.bench.ts
+//   npx tsx bench/count-item.bench.ts            (builds dist/bench when missing)
+//   BENCH_DIST=dist/e2e-countitem BENCH_APP_PORT=4390 BENCH_DATA_PORT=8890 npx tsx bench/count-item.bench.ts
 import { Browser, chromium, Page } from '@playwright/test';
 
 import { sampleCountFile } from '../server/sample-count-file';
@@ -124,10 +124,9 @@ async function memory(page: Page): Promise<{ heap: number; nodes: number }> {
 }
 
 export async function runCountItemBench(): Promise<BenchFigure[]> {
-  const dist = process.env['BENCH_DIST'] ?? 'dist/bench-countitem';
-  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4342);
-  const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8842);
-  const root = ensureBuild(dist);
+  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
+  const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8890);
+  const root = ensureBuild();
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {

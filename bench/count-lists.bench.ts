@@ -8,8 +8,8 @@
 //   - scrolling the 10,000-row area list: the slowest frames (reported)
 // Each opening is timed several times; the figure is the median.
 //
-//   npx tsx bench/count-lists.bench.ts            (builds dist/bench-lists when missing)
-//   BENCH_DIST=dist/e2e-lists BENCH_APP_PORT=4351 npx tsx bench/count-lists.bench.ts
+//   npx tsx bench/count-lists.bench.ts            (builds dist/bench when missing)
+//   BENCH_DIST=dist/e2e-lists BENCH_APP_PORT=4390 npx tsx bench/count-lists.bench.ts
 import { Browser, chromium, Page } from '@playwright/test';
 
 import { type SeedOptions, seedStore } from './store-scenarios';
@@ -26,7 +26,15 @@ import {
   waitForDatabase,
 } from './support';
 
-const STORE: SeedOptions = { archived: 0, items: 10_000, areas: 100, sequences: 25_000, categories: 400, counts: 8_000 };
+/** The store benchmark's store at `items` items (10,000: 25,000 sequence rows, 8,000 counts). */
+const storeOf = (items: number): SeedOptions => ({
+  archived: 0,
+  items,
+  areas: 100,
+  sequences: Math.round(items * 2.5),
+  categories: 400,
+  counts: Math.round(items * 0.8),
+});
 const WHOLE_STORE_AREA = 101;
 const OPEN_SAMPLES = 7;
 const TYPED = 'apple basil 1';
@@ -34,7 +42,7 @@ const OPEN_TARGET = 300;
 const KEY_TARGET = 50;
 
 /** Adds an area holding every item of the current count file, in item order. */
-async function addWholeStoreArea(page: Page, countId: number): Promise<void> {
+async function addWholeStoreArea(page: Page, countId: number, items: number): Promise<void> {
   await page.evaluate(
     async ({ countId, areaId, items }) => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -56,7 +64,7 @@ async function addWholeStoreArea(page: Page, countId: number): Promise<void> {
       ]);
       await db.query('ANALYZE');
     },
-    { countId, areaId: WHOLE_STORE_AREA, items: STORE.items },
+    { countId, areaId: WHOLE_STORE_AREA, items },
   );
 }
 
@@ -182,9 +190,10 @@ async function storeReads(page: Page, areaId: number): Promise<Record<string, nu
   }, areaId);
 }
 
-export async function runCountListsBench(): Promise<BenchFigure[]> {
-  const root = ensureBuild(process.env['BENCH_DIST'] ?? 'dist/bench-lists');
-  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4351);
+export async function runCountListsBench(items = 10_000): Promise<BenchFigure[]> {
+  const STORE = storeOf(items);
+  const root = ensureBuild();
+  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
@@ -196,7 +205,7 @@ export async function runCountListsBench(): Promise<BenchFigure[]> {
     await waitForDatabase(page);
     // Statistics are gathered once, after the extra area is in.
     const seed = await page.evaluate(seedStore, { ...STORE, optimize: false });
-    await addWholeStoreArea(page, seed.countId);
+    await addWholeStoreArea(page, seed.countId, STORE.items);
     await signInAs(page, seed);
     const reads = await storeReads(page, WHOLE_STORE_AREA);
     await page.reload();
@@ -282,4 +291,4 @@ export async function runCountListsBench(): Promise<BenchFigure[]> {
   }
 }
 
-runWhenStarted(import.meta.url, 'counting lists (Chromium, 10,000 items)', runCountListsBench);
+runWhenStarted(import.meta.url, 'counting lists (Chromium, 10,000 items)', () => runCountListsBench());

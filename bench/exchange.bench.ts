@@ -1,26 +1,30 @@
-// Exchange benchmark, in Chromium on a release-like (e2e) build, over loopback, on a
-// store of 10,000 items:
-//   - retrieve (QnetProvider.downloadCountFile: header, seven tables, checks, one
-//     transaction) against a plain fetch of the same eight bodies plus the raw bulk
-//     insert of the same rows in the database worker; target at most 1.5x
-//   - send (QnetProvider.sendCountFile: eight table reads and posts, then the header)
-//     against a plain fetch posting the same nine bodies plus the raw run of the same
-//     reads; target at most 1.5x
-//   - peak memory of the tab: the renderer's peak resident size (VmHWM, it holds the
-//     database worker too) and the page's largest JS heap seen while both ran
+// Exchange benchmark, in Chromium on a release-like (e2e) build, over loopback, on the
+// store benchmark's file (10,000 items: 35,904 rows), as a user meets it on the home screen:
+//   - retrieve: from the tap on "Ok" of "Counts Exist" until the home screen is ready with
+//     the new file (overlay gone, "Send Count File" enabled); the old file is archived on
+//     the way. Floor: a plain fetch of the same header and seven tables plus the raw bulk
+//     run of the very statements the retrieve issued. Targets: at most 1.3x the floor and
+//     at most 100 ms above it
+//   - send: from the tap on "Ok" of "Finished Counting?" until "Success" shows. Floor: the
+//     same reads prepared once in the worker plus a plain post of the same bodies. Target
+//     at most 1.3x the floor
+//   - the tab's memory (the renderer's resident size; it holds the database worker too):
+//     before each retrieve, and its peak during it
+// The figures of each run are printed, then min/median/max. The scale mode (scale.bench.ts)
+// runs the same at other sizes.
 //
-//   npx tsx bench/exchange.bench.ts            (builds dist/bench-exchange when missing)
-//   BENCH_DIST=dist/e2e-exchange BENCH_APP_PORT=4344 BENCH_DATA_PORT=8844 npx tsx bench/exchange.bench.ts
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+//   npx tsx bench/exchange.bench.ts            (builds dist/bench when missing)
+//   BENCH_DIST=dist/e2e-exchange BENCH_APP_PORT=4390 BENCH_DATA_PORT=8890 npx tsx bench/exchange.bench.ts
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BrowserContext, CDPSession, chromium, Page } from '@playwright/test';
+import { type BrowserContext, type Page, type Request, chromium } from '@playwright/test';
 
-import { placeCountFile, uniqueStore, uploadsOf } from '../e2e/support/demo-service';
-import { sampleCountFile } from '../server/sample-count-file';
+import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
+import { isoLocal } from '../server/count-file';
+import { rowsOf, storeSizedCountFile } from './count-files';
 import {
-  type BenchFigure,
   CATALOGUE_TABLES,
   type Server,
   allowSentFunctions,
@@ -36,9 +40,16 @@ import {
   waitForDatabase,
 } from './support';
 
-const ITEMS = 10_000;
-const RUNS = 5;
+const started = Date.now();
+/** With BENCH_VERBOSE=1, says what the benchmark is doing. */
+const step = (what: string) => {
+  if (process.env['BENCH_VERBOSE'] === '1') console.log(`  [${((Date.now() - started) / 1000).toFixed(1)} s] ${what}`);
+};
 const WORDS = ['groups', 'areas', 'groupMajorMinors', 'items', 'majors', 'minors', 'sequences'];
+const VS_FLOOR = 1.3;
+const ABOVE_FLOOR_MS = 100;
+/** The count id the raw floor insert files its rows under (removed after each run). */
+const FLOOR_COUNT_ID = 1_000_000;
 
 /** Process ids of the browser launched with `profile` and all its descendants. */
 function browserProcesses(profile: string): { pid: number; cmdline: string }[] {
@@ -73,74 +84,125 @@ function browserProcesses(profile: string): { pid: number; cmdline: string }[] {
   return all.filter((p) => found.has(p.pid));
 }
 
-/** The largest peak resident size (bytes) among the browser's renderer processes. */
-function rendererPeakBytes(profile: string): number {
+/** The renderer processes' resident size now and their peak since the last reset (bytes, the largest process). */
+function rendererMemory(profile: string): { now: number; peak: number } {
+  let now = 0;
   let peak = 0;
   for (const p of browserProcesses(profile).filter((q) => q.cmdline.includes('--type=renderer'))) {
     try {
-      const hwm = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${p.pid}/status`, 'utf8'));
-      if (hwm) peak = Math.max(peak, Number(hwm[1]) * 1024);
+      const status = readFileSync(`/proc/${p.pid}/status`, 'utf8');
+      now = Math.max(now, Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024);
+      peak = Math.max(peak, Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024);
     } catch {
       // gone
     }
   }
-  return peak;
+  return { now, peak };
 }
 
-/** Samples the page's JS heap every 25 ms until stopped; resolves with the largest value. */
-function heapWatch(cdp: CDPSession): { stop(): Promise<number> } {
-  let peak = 0;
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      const { metrics } = await cdp
-        .send('Performance.getMetrics')
-        .catch(() => ({ metrics: [] as { name: string; value: number }[] }));
-      peak = Math.max(peak, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
-      await new Promise((r) => setTimeout(r, 25));
+/** Starts the renderers' peak resident size afresh (Linux: clear_refs 5). */
+function resetPeak(profile: string): void {
+  for (const p of browserProcesses(profile).filter((q) => q.cmdline.includes('--type=renderer'))) {
+    try {
+      writeFileSync(`/proc/${p.pid}/clear_refs`, '5');
+    } catch {
+      // not allowed or gone: the peak is then the process's lifetime peak
     }
-  })();
-  return {
-    async stop() {
-      running = false;
-      await loop;
-      return peak;
-    },
-  };
+  }
 }
 
-interface Timing {
-  ms: number;
-  statements: { sql: string; params?: unknown[] }[];
-}
+type Db = {
+  query(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
+  trace(on: boolean): { sql: string; params?: unknown[] }[];
+  timeRaw(rounds: unknown[][]): Promise<number[]>;
+  rawBulk(statements: unknown[]): Promise<number>;
+};
 
-/** Runs a QnetProvider operation in the page, recording the statements it issued. */
-function timeInPage(page: Page, operation: 'retrieve' | 'send', args: string[] = []): Promise<Timing> {
+/**
+ * Presses the button of the open alert titled `title`, and resolves with the ms from
+ * that tap until `ready` holds at a frame, with the statements the store ran meanwhile.
+ */
+async function timeTap(
+  page: Page,
+  input: { title: string; ready: 'home' | 'success'; storeLine?: string },
+): Promise<{ ms: number; statements: { sql: string; params?: unknown[] }[] }> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.locator('.alert-title').filter({ hasText: input.title }).waitFor();
+  // Its entrance animation ends before a user could tap.
+  await page.waitForTimeout(400);
+  const ok = await alert.getByRole('button', { name: 'Ok', exact: true }).elementHandle();
   return page.evaluate(
-    async ({ operation, args }) => {
-      const w = window as unknown as {
-        quarroApp: { qnet: Record<string, (...a: string[]) => { subscribe(o: object): void }> };
-        __qcountDb: { trace(on: boolean): { sql: string; params?: unknown[] }[] };
+    async ({ ok, ready, storeLine, limitMs }) => {
+      const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const until = performance.now() + Number(limitMs);
+      const done = () => {
+        if (ready === 'success')
+          return [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].some(
+            (a) => a.querySelector('.alert-title')?.textContent?.trim() === 'Success',
+          );
+        if (document.querySelector('ion-loading')) return false;
+        const home = [...document.querySelectorAll('app-home:not(.ion-page-hidden)')].at(-1);
+        const send = [...(home?.querySelectorAll('ion-button') ?? [])].find((b) =>
+          b.textContent?.includes('Send'),
+        );
+        return (
+          home?.querySelector('[data-testid="store"]')?.textContent?.trim() === storeLine &&
+          !!send &&
+          !send.hasAttribute('disabled')
+        );
       };
-      const qnet = w.quarroApp.qnet;
-      const db = w.__qcountDb;
-      const stream =
-        operation === 'retrieve' ? qnet['downloadCountFile']!() : qnet['sendCountFile']!(...args);
       db.trace(true);
       const t0 = performance.now();
-      await new Promise<void>((resolve, reject) => stream.subscribe({ complete: resolve, error: reject }));
+      (ok as HTMLElement).click();
+      while (!done()) {
+        if (performance.now() > until)
+          throw new Error(
+            `the screen did not become ready: alerts ${[...document.querySelectorAll('ion-alert .alert-title')].map((t) => t.textContent).join(', ')}; loading ${!!document.querySelector('ion-loading')}; store ${[...document.querySelectorAll('[data-testid="store"]')].map((t) => JSON.stringify(t.textContent)).join(', ')}; send disabled ${[...document.querySelectorAll('app-home ion-button')].map((b) => b.getAttribute('disabled')).join(', ')}`,
+          );
+        await frame();
+      }
       const ms = performance.now() - t0;
       return { ms, statements: db.trace(false) };
     },
-    { operation, args },
+    { ok, ...input, limitMs: Number(process.env['BENCH_TAP_LIMIT_MS'] ?? 300_000) },
   );
 }
 
-export async function runExchangeBench(): Promise<BenchFigure[]> {
-  const dist = process.env['BENCH_DIST'] ?? 'dist/bench-exchange';
-  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4344);
-  const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8844);
-  const root = ensureBuild(dist);
+async function clickHomeButton(page: Page, name: string): Promise<void> {
+  await page.locator('app-home:not(.ion-page-hidden)').last().getByRole('button', { name, exact: true }).click();
+}
+
+async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+export interface ExchangeRun {
+  retrieve: number;
+  retrieveFloor: number;
+  send: number;
+  sendFloor: number;
+  memoryBefore: number;
+  memoryPeak: number;
+  memoryAfter: number;
+}
+
+export interface ExchangeResult {
+  items: number;
+  rows: number;
+  runs: ExchangeRun[];
+}
+
+/**
+ * Retrieves and sends a store-sized count file `runs` times in one tab. Before each
+ * retrieve the previous run's file is current again, so that every retrieve archives one.
+ */
+export async function measureExchange(items: number, runs: number): Promise<ExchangeResult> {
+  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
+  const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8890);
+  const root = ensureBuild();
   const servers: Server[] = [];
   const profile = mkdtempSync(join(tmpdir(), 'bench-exchange-'));
   let context: BrowserContext | undefined;
@@ -148,80 +210,123 @@ export async function runExchangeBench(): Promise<BenchFigure[]> {
     const data = await startDataService(dataPort);
     servers.push(data);
     servers.push(await startAppServer(appPort, root, data.url));
-    const dataUrl = data.url;
     const store = uniqueStore();
-    // Each retrieve takes one file, each plain-fetch baseline another.
-    const timestamps: string[] = [];
-    for (let i = 0; i < RUNS * 2; i += 1) {
-      const file = sampleCountFile({ items: ITEMS, areas: 1, storeName: `Bench ${i}` });
-      const placed = await placeCountFile(store, file, dataUrl);
-      timestamps.push(placed.timestamp!);
-    }
+    let clock = Date.now() - 86_400_000;
+    const place = async (name: string) => {
+      const file = storeSizedCountFile(items, name, isoLocal(new Date((clock += 1000)), true));
+      return { rows: rowsOf(file), placed: await placeCountFile(store, file, data.url) };
+    };
 
     context = await chromium.launchPersistentContext(profile, {
       ...chromiumOptions(),
       ...appContextOptions(`http://127.0.0.1:${appPort}`),
     });
     const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(60_000);
     await allowSentFunctions(page);
     await signInAs(page, store);
     await page.goto('/');
     await waitForDatabase(page);
-    await page.waitForFunction(
-      () => (window as unknown as { quarroApp?: { qnet?: unknown } }).quarroApp?.qnet !== undefined,
-    );
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const heap = heapWatch(cdp);
+    const storeLine = (name: string) => `${store.storeId} - ${name}`;
+    const homeShows = async (name: string) => {
+      await page
+        .locator('app-home:not(.ion-page-hidden) [data-testid="store"]')
+        .last()
+        .filter({ hasText: storeLine(name) })
+        .waitFor({ timeout: 120_000 });
+      await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 120_000 });
+      await page.waitForTimeout(300);
+    };
 
-    const retrieve: number[] = [];
-    const retrieveBase: number[] = [];
-    const send: number[] = [];
-    const sendBase: number[] = [];
-    let rows = 0;
-    for (let run = 0; run < RUNS; run += 1) {
-      // Retrieve.
-      const timing = await timeInPage(page, 'retrieve');
-      retrieve.push(timing.ms);
-      rows = timing.statements.length;
+    // A first file, retrieved untimed: each timed retrieve then archives the file before it.
+    const { rows } = await place('Bench 0');
+    await clickHomeButton(page, 'Retrieve Count File');
+    await homeShows('Bench 0');
 
-      // Send the count file just retrieved, then post the same bodies plainly.
-      const count = await page.evaluate(async () => {
-        const db = (
-          window as unknown as {
-            __qcountDb: { query(sql: string): Promise<{ rows: Record<string, unknown>[] }> };
-          }
-        ).__qcountDb;
-        const r = await db.query('SELECT id, cycle_end_date FROM count WHERE archived = 0');
-        return r.rows[0] as { id: number; cycle_end_date: string };
-      });
-      await page.evaluate(async (countId) => {
-        const db = (
-          window as unknown as { __qcountDb: { query(sql: string, p: unknown[]): Promise<unknown> } }
-        ).__qcountDb;
-        await db.query('DELETE FROM area_counts WHERE count_id = ?', [countId]);
+    const results: ExchangeRun[] = [];
+    for (let run = 1; run <= runs; run++) {
+      const name = `Bench ${run}`;
+      await place(name);
+      const floorFile = await place(`Floor ${run}`);
+
+      // Retrieve, from the confirming tap to the ready home screen.
+      step(`run ${run}: retrieve`);
+      await clickHomeButton(page, 'Retrieve Count File');
+      resetPeak(profile);
+      const memoryBefore = rendererMemory(profile).now;
+      const retrieve = await timeTap(page, { title: 'Counts Exist', ready: 'home', storeLine: storeLine(name) });
+      const memoryPeak = rendererMemory(profile).peak;
+
+      step(`run ${run}: retrieve floor`);
+      // Its floor: the floor file fetched plainly, then the retrieve's own statements on the raw engine.
+      const retrieveFloor = await page.evaluate(
+        async ({ corporateId, storeId, words, timestamp, statements, floorId }) => {
+          const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+          const [current] = (await db.query('SELECT id FROM count WHERE archived = 0')).rows;
+          const t0 = performance.now();
+          await (await fetch(`/api/v2/qcount/${corporateId}/${storeId}/ToDevice/store`)).json();
+          await Promise.all(
+            words.map(async (w) =>
+              (await fetch(`/api/v2/${w}/${corporateId}/${storeId}/ToDevice/store/${timestamp}`)).json(),
+            ),
+          );
+          const fetchMs = performance.now() - t0;
+          // Plain values where the retrieve referred to its new count row's id.
+          const plain = statements.map((s) => ({
+            sql: s.sql,
+            params: (s.params ?? []).map((p) => (p !== null && typeof p === 'object' ? floorId : p)),
+          }));
+          const insertMs = await db.rawBulk(plain);
+          // Undo the floor's work: its rows go, the file the app retrieved is current again.
+          await db.query('DELETE FROM count WHERE archived = 0');
+          await db.query('UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?', [
+            current!['id'],
+          ]);
+          return fetchMs + insertMs;
+        },
+        {
+          ...store,
+          words: WORDS,
+          timestamp: floorFile.placed.timestamp!,
+          statements: retrieve.statements,
+          floorId: FLOOR_COUNT_ID,
+        },
+      );
+      await page.evaluate(deleteCatalogueRows, { countId: FLOOR_COUNT_ID, tables: CATALOGUE_TABLES });
+
+      // Send, with a count for every item, from the confirming tap to "Success".
+      const countId = await page.evaluate(async () => {
+        const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+        const id = (await db.query('SELECT id FROM count WHERE archived = 0')).rows[0]!['id'];
+        await db.query('DELETE FROM area_counts WHERE count_id = ?', [id]);
         await db.query(
           `INSERT INTO area_counts (count_id, area_id, item_id, count, synced)
            SELECT ?, 1, item_id, 1 + (item_id % 7), 0 FROM items WHERE count_id = ?`,
-          [countId, countId],
+          [id, id],
         );
-      }, count.id);
-      const sent = await timeInPage(page, 'send', [store.storeId, store.corporateId, count.cycle_end_date]);
-      send.push(sent.ms);
-      const uploads = await uploadsOf(store, dataUrl);
-      const bodies = uploads[uploads.length - 1]!.tables;
-      const plainSend = await page.evaluate(
+        return id;
+      });
+      step(`run ${run}: send`);
+      // The bodies the send posts, as they went out (the data service's own record of every
+      // upload grows past what it can hand back in one answer at 50,000 items).
+      const bodies: Record<string, unknown> = {};
+      const keep = (request: Request) => {
+        const path = new URL(request.url()).pathname;
+        if (request.method() === 'POST' && path.startsWith('/api/'))
+          bodies[path.slice('/api/'.length)] = request.postDataJSON();
+      };
+      page.on('request', keep);
+      await clickHomeButton(page, 'Send Count File');
+      const sent = await timeTap(page, { title: 'Finished Counting?', ready: 'success' });
+      page.off('request', keep);
+      await dismissAlert(page);
+      const sendFloor = await page.evaluate(
         async ({ bodies, statements }) => {
+          const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
           const tables = Object.keys(bodies).filter((e) => e !== 'QCount');
-          const db = (
-            window as unknown as {
-              __qcountDb: { timeRaw(rounds: unknown[][], engine?: boolean): Promise<number[]> };
-            }
-          ).__qcountDb;
-          // One round: the same reads, run plainly inside the worker.
-          const reads = await db.timeRaw([statements], false);
+          // The same reads, prepared once in the worker: the median of three.
+          const reads = (await db.timeRaw([statements, statements, statements])).sort((a, b) => a - b)[1]!;
           const t0 = performance.now();
-          // (no named helper functions in here: the page gets this function's source as it is)
           for (const group of [tables, ['QCount']]) {
             await Promise.all(
               group.map((e) =>
@@ -233,77 +338,95 @@ export async function runExchangeBench(): Promise<BenchFigure[]> {
               ),
             );
           }
-          return performance.now() - t0 + reads.reduce((a, b) => a + b, 0);
+          return performance.now() - t0 + reads;
         },
-        { bodies, statements: sent.statements },
+        { bodies, statements: sent.statements.filter((s) => /^\s*select/i.test(s.sql)) },
       );
-      sendBase.push(plainSend);
 
-      // The same retrieve done plainly, after the send (its raw insert changes which file is current).
-      const plain = await page.evaluate(
-        async ({ corporateId, storeId, words, timestamp, statements }) => {
-          const t0 = performance.now();
-          await (await fetch(`/api/v2/qcount/${corporateId}/${storeId}/ToDevice/store`)).json();
-          await Promise.all(
-            words.map(async (w) =>
-              (await fetch(`/api/v2/${w}/${corporateId}/${storeId}/ToDevice/store/${timestamp}`)).json(),
-            ),
-          );
-          const fetchMs = performance.now() - t0;
-          const db = (window as unknown as { __qcountDb: { rawBulk(s: unknown[]): Promise<number> } })
-            .__qcountDb;
-          // The raw engine needs plain values where the batch referred to the new count row's id.
-          const resolved = statements.map((s) => ({
-            sql: s.sql,
-            params: (s.params ?? []).map((p) => (p !== null && typeof p === 'object' ? 1_000_000 : p)),
-          }));
-          const insertMs = await db.rawBulk(resolved);
-          return fetchMs + insertMs;
-        },
-        { ...store, words: WORDS, timestamp: timestamps[run * 2 + 1]!, statements: timing.statements },
-      );
-      retrieveBase.push(plain);
-
-      // The plain insert made a count file of its own (its rows under count id 1,000,000): drop it,
-      // so that every run starts alike, with no current count file.
-      await page.evaluate(deleteCatalogueRows, { countId: 1_000_000, tables: CATALOGUE_TABLES });
-      await page.evaluate(async () => {
-        const db = (window as unknown as { __qcountDb: { query(sql: string): Promise<unknown> } }).__qcountDb;
-        await db.query('DELETE FROM count WHERE archived = 0');
+      step(`run ${run}: back to the sent file`);
+      // The sent file becomes the current one again, for the next retrieve to archive.
+      await page.evaluate(async (id) => {
+        const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+        await db.query('UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?', [id]);
+      }, countId);
+      await page.locator('ion-menu-button:visible').last().click();
+      await page.locator('ion-menu').getByText('Home', { exact: true }).first().click();
+      await homeShows(name);
+      const memoryAfter = rendererMemory(profile).now;
+      results.push({
+        retrieve: retrieve.ms,
+        retrieveFloor,
+        send: sent.ms,
+        sendFloor,
+        memoryBefore,
+        memoryPeak,
+        memoryAfter,
       });
+      console.log(
+        `  run ${run}: retrieve ${retrieve.ms.toFixed(0)} ms (floor ${retrieveFloor.toFixed(0)}), send ${sent.ms.toFixed(0)} ms (floor ${sendFloor.toFixed(0)}), tab ${mib(memoryBefore)} MiB before, ${mib(memoryPeak)} MiB peak, ${mib(memoryAfter)} MiB after`,
+      );
     }
-    const heapPeak = await heap.stop();
-    await cdp.detach();
-    const tabPeak = rendererPeakBytes(profile);
-
-    const r = median(retrieve);
-    const rb = median(retrieveBase);
-    const s = median(send);
-    const sb = median(sendBase);
-    console.log(
-      `exchange bench: ${ITEMS} items, ${rows} statements per retrieve; ` +
-        `retrieve ${retrieve.map((x) => x.toFixed(0)).join('/')} ms vs plain ${retrieveBase.map((x) => x.toFixed(0)).join('/')} ms; ` +
-        `send ${send.map((x) => x.toFixed(0)).join('/')} ms vs plain ${sendBase.map((x) => x.toFixed(0)).join('/')} ms`,
-    );
-    return [
-      { name: 'exchange: retrieve of 10,000 items (median)', value: r, unit: 'ms' },
-      { name: 'exchange: plain fetch + raw bulk insert of the same (median)', value: rb, unit: 'ms' },
-      { name: 'exchange: retrieve against plain', value: r / rb, unit: 'x', target: 1.5, met: r / rb <= 1.5 },
-      { name: 'exchange: send of 10,000 items (median)', value: s, unit: 'ms' },
-      { name: 'exchange: plain fetch + raw reads of the same (median)', value: sb, unit: 'ms' },
-      { name: 'exchange: send against plain', value: s / sb, unit: 'x', target: 1.5, met: s / sb <= 1.5 },
-      {
-        name: 'exchange: peak tab memory (renderer resident, with the worker)',
-        value: tabPeak / 2 ** 20,
-        unit: 'MiB',
-      },
-      { name: 'exchange: peak page JS heap', value: heapPeak / 2 ** 20, unit: 'MiB' },
-    ];
+    return { items, rows, runs: results };
+  } catch (error) {
+    const shot = join(tmpdir(), 'bench-exchange-failed.png');
+    await context?.pages()[0]?.screenshot({ path: shot }).catch(() => undefined);
+    console.error(`exchange bench failed; the screen is in ${shot}`);
+    throw error;
   } finally {
     await context?.close();
     for (const server of servers) server.stop();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+export const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
+export const spread = (values: number[], digits = 0) =>
+  `${Math.min(...values).toFixed(digits)}/${median(values).toFixed(digits)}/${Math.max(...values).toFixed(digits)}`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+/** Prints the exchange figures against their floors; the targets missed. */
+export function printExchange(result: ExchangeResult): string[] {
+  const missed: string[] = [];
+  const pick = (key: keyof ExchangeRun) => result.runs.map((r) => r[key]);
+  const retrieve = median(pick('retrieve'));
+  const retrieveFloor = median(pick('retrieveFloor'));
+  const above = retrieve - retrieveFloor;
+  const send = median(pick('send'));
+  const sendFloor = median(pick('sendFloor'));
+  const lines: [string, string, string, string, string][] = [
+    [
+      `retrieve tap -> ready home (${result.rows.toLocaleString('en-US')} rows)`,
+      spread(pick('retrieve')),
+      spread(pick('retrieveFloor')),
+      (retrieve / retrieveFloor).toFixed(2),
+      `<= ${VS_FLOOR}x ${verdict(retrieve <= VS_FLOOR * retrieveFloor)}; ${above.toFixed(0)} ms above the floor, <= ${ABOVE_FLOOR_MS} ms ${verdict(above <= ABOVE_FLOOR_MS)}`,
+    ],
+    [
+      'send tap -> "Success"',
+      spread(pick('send')),
+      spread(pick('sendFloor')),
+      (send / sendFloor).toFixed(2),
+      `<= ${VS_FLOOR}x ${verdict(send <= VS_FLOOR * sendFloor)}`,
+    ],
+  ];
+  if (retrieve > VS_FLOOR * retrieveFloor) missed.push(`retrieve: ${(retrieve / retrieveFloor).toFixed(2)}x its floor`);
+  if (above > ABOVE_FLOOR_MS) missed.push(`retrieve: ${above.toFixed(0)} ms above its floor`);
+  if (send > VS_FLOOR * sendFloor) missed.push(`send: ${(send / sendFloor).toFixed(2)}x its floor`);
+  console.log(`\n  ${'figure'.padEnd(44)}${'ms min/med/max'.padEnd(18)}${'floor ms'.padEnd(18)}${'x floor'.padEnd(9)}targets`);
+  for (const [name, value, floor, ratio, targets] of lines)
+    console.log(`  ${name.padEnd(44)}${value.padEnd(18)}${floor.padEnd(18)}${ratio.padEnd(9)}${targets}`);
+  console.log(
+    `  tab memory (renderer resident, MiB): before retrieve ${spread(pick('memoryBefore').map((b) => b / 2 ** 20))}, peak during it ${spread(pick('memoryPeak').map((b) => b / 2 ** 20))}`,
+  );
+  return missed;
+}
+
+export async function runExchangeBench(): Promise<void> {
+  const runs = Math.max(3, Number(process.env['BENCH_ROUNDS'] ?? 3));
+  console.log(`Exchange benchmark: the store benchmark's file, ${runs} retrieves and sends in one tab`);
+  const result = await measureExchange(Number(process.env['BENCH_EXCHANGE_ITEMS'] ?? 10_000), runs);
+  const missed = printExchange(result);
+  console.log(missed.length ? `\nTargets missed:\n  ${missed.join('\n  ')}` : '\nAll exchange targets met.');
 }
 
 runWhenStarted(import.meta.url, 'exchange benchmark', runExchangeBench);

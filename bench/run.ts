@@ -2,6 +2,7 @@
 // file names contain one of the arguments:  npm run bench -- store
 // A module offers `run()` (it prints its own figures) or another exported
 // function whose name starts with "run"; figures it returns are printed.
+// `--scale` runs the scale mode (scale.bench.ts) alone, which the plain run leaves out.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,9 +10,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type BenchFigure, printFigures } from './support';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const filters = process.argv.slice(2);
+const scale = process.argv.includes('--scale');
+const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const modules = readdirSync(here)
   .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => (file === 'scale.bench.ts') === scale)
   .filter((file) => filters.length === 0 || filters.some((f) => file.includes(f)))
   .sort();
 

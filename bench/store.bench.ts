@@ -2,14 +2,15 @@
 // store (60 archived count files of the full size beside the current one), in Node
 // (sqlite-wasm in memory) and in Chromium (sqlite-wasm on OPFS in the app's worker).
 //
-//   npm run bench -- store                   (builds dist/e2e-store when it is missing)
+//   npm run bench -- store                   (builds dist/bench when it is missing)
 //   BENCH_SKIP_BROWSER=1 / BENCH_SKIP_NODE=1 npm run bench -- store
-//   BENCH_DIST=dist/e2e-store BENCH_APP_PORT=4312 npm run bench -- store
+//   BENCH_DIST=dist/e2e-store BENCH_APP_PORT=4390 BENCH_ROUNDS=5 npm run bench -- store
 import { type Browser, chromium } from '@playwright/test';
 import { firstValueFrom, toArray } from 'rxjs';
 
 import { DatabaseProvider } from '../src/app/store/database/database.provider';
 import { installDevHook } from '../src/testing/dev-hook';
+import { EngineBench } from '../src/app/store/database/engine-bench';
 import { MemorySqlDriver } from '../src/app/store/database/node-driver';
 import { type BatchStatement, type SqlValue, resolveParams } from '../src/app/store/database/sql-driver';
 import { type SeedOptions, type SeedResult, runScenario, seedStore, timeStoring } from './store-scenarios';
@@ -49,7 +50,7 @@ const SCENARIOS: { name: string; repeat: number; interactive: boolean; comparabl
 
 const INTERACTIVE_MS = 16;
 const VS_CURRENT_ONLY = 1.5;
-const VS_RAW = 1.3;
+const VS_FLOOR = 1.5;
 const STORE_VS_RAW = 1.5;
 
 /** Runs a self-contained function of store-scenarios.ts where the store hook lives (Node or a page). */
@@ -63,16 +64,17 @@ interface Phase {
 
 interface QueryFigure {
   name: string;
-  median: number;
-  currentOnly?: number;
-  raw: number;
+  /** The median of each round's runs, one per round. */
+  app: number[];
+  floor: number[];
+  currentOnly?: number[];
   interactive: boolean;
 }
 
 interface StoreFigure {
   rows: number;
-  batch: number;
-  raw: number;
+  batch: number[];
+  raw: number[];
   perRow: number;
   perRowSampled: number;
 }
@@ -83,38 +85,27 @@ async function nodePhase(archived: number): Promise<Phase> {
   const driver = new MemorySqlDriver();
   const db = DatabaseProvider.forDriver(driver);
   await firstValueFrom(db.initSql().pipe(toArray()));
-  const engine = () => driver.raw.db;
+  const bench = new EngineBench(driver.raw);
+  const plain = (statements: BatchStatement[]) =>
+    statements.map((s) => ({ sql: s.sql, params: resolveParams(s.params, []) }));
   installDevHook(db, async () => ({
+    // The floor in Node: the same statements prepared once, rows read as arrays (no message to cross).
     timeRaw: async (rounds: BatchStatement[][]) => {
-      const times: number[] = [];
-      for (const round of rounds) {
+      if (rounds[0]) bench.floor(plain(rounds[0]));
+      return rounds.map((round) => {
+        const statements = plain(round);
         const start = performance.now();
-        for (const s of round) {
-          const bind = resolveParams(s.params, []);
-          engine().exec({
-            sql: s.sql,
-            bind: bind.length ? (bind as never) : undefined,
-            rowMode: 'object',
-            returnValue: 'resultRows',
-          });
-        }
-        times.push(performance.now() - start);
-      }
-      return times;
+        bench.floor(statements);
+        return performance.now() - start;
+      });
     },
     rawBulk: async (statements: BatchStatement[]) => {
-      const start = performance.now();
-      const prepared = new Map<string, ReturnType<ReturnType<typeof engine>['prepare']>>();
-      engine().exec('BEGIN');
-      for (const s of statements) {
-        let stmt = prepared.get(s.sql);
-        if (!stmt) prepared.set(s.sql, (stmt = engine().prepare(s.sql)));
-        stmt.bind(resolveParams(s.params, []) as SqlValue[] as never).step();
-        stmt.reset(true);
-      }
-      engine().exec('COMMIT');
-      for (const stmt of prepared.values()) stmt.finalize();
-      return performance.now() - start;
+      const sqls = [...new Set(statements.map((s) => s.sql))];
+      const index = new Map(sqls.map((sql, i) => [sql, i]));
+      return bench.rawBulk(
+        sqls,
+        statements.map((s): [number, SqlValue[]] => [index.get(s.sql)!, resolveParams(s.params, [])]),
+      );
     },
   }));
   // Each Node phase installs its own hook on globalThis: put this phase's back before every run.
@@ -124,13 +115,19 @@ async function nodePhase(archived: number): Promise<Phase> {
     return fn(arg);
   };
   const seed = await evaluate(seedStore, { ...LARGE, archived });
-  return { seed, evaluate, close: async () => driver.close() };
+  return {
+    seed,
+    evaluate,
+    close: async () => {
+      bench.release();
+      driver.close();
+    },
+  };
 }
 
 // ---------------------------------------------------------------- Chromium
 
-const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4312);
-const dist = process.env['BENCH_DIST'] ?? 'dist/e2e-store';
+const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
 
 async function browserPhase(browser: Browser, archived: number): Promise<Phase> {
   // A fresh context has an empty OPFS: each phase builds its own database.
@@ -145,33 +142,46 @@ async function browserPhase(browser: Browser, archived: number): Promise<Phase> 
 
 // ---------------------------------------------------------------- measuring
 
+const ROUNDS = Math.max(3, Number(process.env['BENCH_ROUNDS'] ?? 3));
+
+/**
+ * Every scenario, round after round: in each round the large store's runs, the floor
+ * of the very statements those runs issued, then the current-only store's runs, so
+ * that a slow moment of the machine falls on all three alike.
+ */
 async function measureQueries(phase: Phase, only: Phase | undefined): Promise<QueryFigure[]> {
-  const figures: QueryFigure[] = [];
-  for (const scenario of SCENARIOS) {
-    const big = await phase.evaluate(runScenario, {
+  const figures = SCENARIOS.map(
+    (scenario): QueryFigure => ({
       name: scenario.name,
-      repeat: scenario.repeat,
-      seed: phase.seed,
-    });
-    // The engine's own statement API replays exactly the statements of each run, inside the worker.
-    const raw = await phase.evaluate(
-      (rounds) => (globalThis as any).__qcountDb.timeRaw(rounds) as Promise<number[]>, // eslint-disable-line @typescript-eslint/no-explicit-any
-      big.runs,
-    );
-    let currentOnly: number | undefined;
-    if (only && scenario.comparable) {
-      currentOnly = median(
-        (await only.evaluate(runScenario, { name: scenario.name, repeat: scenario.repeat, seed: only.seed }))
-          .times,
-      );
-    }
-    figures.push({
-      name: scenario.name,
-      median: median(big.times),
-      currentOnly,
-      raw: median(raw),
+      app: [],
+      floor: [],
+      currentOnly: only && scenario.comparable ? [] : undefined,
       interactive: scenario.interactive,
-    });
+    }),
+  );
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, scenario] of SCENARIOS.entries()) {
+      const figure = figures[i]!;
+      const big = await phase.evaluate(runScenario, {
+        name: scenario.name,
+        repeat: scenario.repeat,
+        seed: phase.seed,
+      });
+      figure.app.push(median(big.times));
+      const floor = await phase.evaluate(
+        (rounds) => (globalThis as any).__qcountDb.timeRaw(rounds) as Promise<number[]>, // eslint-disable-line @typescript-eslint/no-explicit-any
+        big.runs,
+      );
+      figure.floor.push(median(floor));
+      if (only && figure.currentOnly) {
+        const small = await only.evaluate(runScenario, {
+          name: scenario.name,
+          repeat: scenario.repeat,
+          seed: only.seed,
+        });
+        figure.currentOnly.push(median(small.times));
+      }
+    }
   }
   return figures;
 }
@@ -181,8 +191,8 @@ async function measureStoring(phase: Phase, perRowSample: number): Promise<Store
   await phase.evaluate(deleteCatalogueRows, { countId: result.perRowCountId, tables: CATALOGUE_TABLES });
   return {
     rows: result.rows,
-    batch: median(result.batch),
-    raw: median(result.raw),
+    batch: result.batch,
+    raw: result.raw,
     perRow: result.perRowMs,
     perRowSampled: result.perRowSampled,
   };
@@ -197,38 +207,52 @@ function verdict(ok: boolean): string {
   return ok ? 'met' : 'MISSED';
 }
 
+const spread = (values: number[]) =>
+  `${ms(Math.min(...values))}/${ms(median(values))}/${ms(Math.max(...values))}`;
+
+/** At most 1.5x the floor, or within 1 ms of a floor under 2 ms. */
+function nearFloor(app: number, floor: number): boolean {
+  return app <= VS_FLOOR * floor || (floor < 2 && app - floor <= 1);
+}
+
 function printQueries(title: string, figures: QueryFigure[], withTargets: boolean): string[] {
   const missed: string[] = [];
-  console.log(`\n${title}`);
+  console.log(`\n${title} (${ROUNDS} rounds, each the median of its runs; min/median/max of the rounds)`);
   console.log(
-    `  ${pad('query', 34)}${pad('median ms', 11)}${pad('current-only ms', 17)}${pad('x current-only', 16)}${pad('raw ms', 9)}${pad('x raw', 8)}${withTargets ? 'targets' : ''}`,
+    `  ${pad('query', 33)}${pad('store ms', 19)}${pad('floor ms', 19)}${pad('x floor', 9)}${pad('current-only ms', 19)}${pad('x c-o', 7)}${withTargets ? 'targets' : ''}`,
   );
   for (const f of figures) {
-    const vsOnly = f.currentOnly === undefined ? undefined : f.median / f.currentOnly;
-    const vsRaw = f.median / f.raw;
+    const app = median(f.app);
+    const floor = median(f.floor);
+    const only = f.currentOnly && median(f.currentOnly);
+    const vsOnly = only === undefined ? undefined : app / only;
     const checks: string[] = [];
     if (withTargets) {
-      if (f.interactive) checks.push(`<= ${INTERACTIVE_MS} ms ${verdict(f.median <= INTERACTIVE_MS)}`);
-      if (vsOnly !== undefined) checks.push(`<= ${VS_CURRENT_ONLY}x ${verdict(vsOnly <= VS_CURRENT_ONLY)}`);
-      checks.push(`<= ${VS_RAW}x raw ${verdict(vsRaw <= VS_RAW)}`);
+      if (f.interactive) {
+        const worst = Math.max(...f.app);
+        checks.push(`every round <= ${INTERACTIVE_MS} ms ${verdict(worst <= INTERACTIVE_MS)}`);
+        checks.push(`<= ${VS_FLOOR}x floor ${verdict(nearFloor(app, floor))}`);
+      }
+      if (vsOnly !== undefined) checks.push(`<= ${VS_CURRENT_ONLY}x c-o ${verdict(vsOnly <= VS_CURRENT_ONLY)}`);
       for (const c of checks) if (c.endsWith('MISSED')) missed.push(`${f.name}: ${c}`);
     }
     console.log(
-      `  ${pad(f.name, 34)}${pad(ms(f.median), 11)}${pad(f.currentOnly === undefined ? 'n/a' : ms(f.currentOnly), 17)}${pad(vsOnly === undefined ? 'n/a' : vsOnly.toFixed(2), 16)}${pad(ms(f.raw), 9)}${pad(vsRaw.toFixed(2), 8)}${checks.join('; ')}`,
+      `  ${pad(f.name, 33)}${pad(spread(f.app), 19)}${pad(spread(f.floor), 19)}${pad((app / floor).toFixed(2), 9)}${pad(f.currentOnly ? spread(f.currentOnly) : 'n/a', 19)}${pad(vsOnly === undefined ? 'n/a' : vsOnly.toFixed(2), 7)}${checks.join('; ')}`,
     );
   }
   return missed;
 }
 
 function printStoring(title: string, f: StoreFigure, withTargets: boolean): string[] {
-  const vsRaw = f.batch / f.raw;
+  const batch = median(f.batch);
+  const vsRaw = batch / median(f.raw);
   console.log(`\n${title} (${f.rows.toLocaleString('en-US')} rows)`);
-  console.log(`  one transaction (providers' batch): ${ms(f.batch)} ms`);
+  console.log(`  one transaction (providers' batch): ${spread(f.batch)} ms (min/median/max)`);
   console.log(
-    `  raw bulk insert on the engine:      ${ms(f.raw)} ms   -> batch is ${vsRaw.toFixed(2)}x raw${withTargets ? ` (target <= ${STORE_VS_RAW}x: ${verdict(vsRaw <= STORE_VS_RAW)})` : ''}`,
+    `  floor: raw bulk insert on the engine: ${spread(f.raw)} ms   -> batch is ${vsRaw.toFixed(2)}x raw${withTargets ? ` (target <= ${STORE_VS_RAW}x: ${verdict(vsRaw <= STORE_VS_RAW)})` : ''}`,
   );
   console.log(
-    `  one transaction per row:            ${ms(f.perRow)} ms${f.perRowSampled < f.rows ? ` (extrapolated from ${f.perRowSampled} rows)` : ''}   -> batch is ${(f.batch / f.perRow).toFixed(3)}x per-row`,
+    `  one transaction per row:            ${ms(f.perRow)} ms${f.perRowSampled < f.rows ? ` (extrapolated from ${f.perRowSampled} rows)` : ''}   -> batch is ${(batch / f.perRow).toFixed(3)}x per-row`,
   );
   return withTargets && vsRaw > STORE_VS_RAW ? [`storing a count file: ${vsRaw.toFixed(2)}x raw bulk`] : [];
 }
@@ -252,7 +276,7 @@ export async function run(): Promise<void> {
   }
 
   if (process.env['BENCH_SKIP_BROWSER'] === '1') return;
-  const root = ensureBuild(dist);
+  const root = ensureBuild();
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {

@@ -4,6 +4,8 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
+// @ts-expect-error: a plain script of the project, without type declarations
+import { precompress } from '../scripts/precompress.mjs';
 import type { Browser, BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
 
 export interface BenchFigure {
@@ -47,15 +49,23 @@ export async function waitForUrl(url: string, ms = 60_000): Promise<void> {
   throw new Error(`${url} did not answer within ${ms} ms`);
 }
 
-/** Builds the app with the e2e configuration into `dist` unless it is there; the folder to serve. */
-export function ensureBuild(dist: string): string {
+/** Where the benchmarks' build is, unless BENCH_DIST names another. */
+export const BENCH_DIST = process.env['BENCH_DIST'] ?? 'dist/bench';
+
+/**
+ * Builds the app with the e2e configuration into `dist` unless it is there, with the
+ * compressed copies the app's server sends; the folder to serve.
+ */
+export function ensureBuild(dist = BENCH_DIST): string {
   if (!existsSync(`${dist}/browser/index.html`) && !existsSync(`${dist}/index.html`)) {
     const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
       stdio: 'inherit',
     });
     if (build.status !== 0) throw new Error('the e2e build failed');
   }
-  return existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
+  const root = existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
+  if (!existsSync(`${root}/index.html.gz`)) precompress(root);
+  return root;
 }
 
 export interface Server {

@@ -1,6 +1,10 @@
-// Builds the app for the browser tests (unless E2E_SKIP_BUILD=1) and runs Playwright.
+// Builds the app for the browser tests (unless E2E_SKIP_BUILD=1), writes the compressed
+// copies that the test server sends, and runs Playwright.
 // Extra arguments go to Playwright:  npm run test:e2e -- e2e/home.test.ts
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { precompress } from './precompress.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist/e2e';
 const env = { ...process.env, E2E_DIST: dist };
@@ -12,5 +16,6 @@ function run(cmd, args) {
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist]);
+  precompress(existsSync(`${dist}/browser`) ? `${dist}/browser` : dist);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

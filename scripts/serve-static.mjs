@@ -4,28 +4,35 @@
 // reports under /receiver/ (a crash-report DSN of http://key@<this host>/receiver/<n>
 // posts to /receiver/api/<n>/envelope/), which GET /receiver/api/<n>/envelopes
 // lists, so that a test can see what a build really sends.
+// Files are served by sirv: the gzip or brotli copy that scripts/precompress.mjs left
+// beside a file when the browser takes it, files whose names carry the build's hash
+// cached for a year as immutable, and everything else (index.html, the service
+// worker's files, assets without a hash) revalidated on every use.
 //   PORT=4300 DIST=dist/app DATA_URL=http://127.0.0.1:8787 node scripts/serve-static.mjs
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
+
+import sirv from 'sirv';
 
 const port = Number(process.env.PORT ?? 4300);
 const root = resolve(process.env.DIST ?? 'dist/app');
 const dataUrl = new URL(process.env.DATA_URL ?? 'http://127.0.0.1:8787');
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/** The build's content hash in a file name: main-2XKQ7M4B.js, chunk-ABCD1234.js, styles-….css. */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+const files = sirv(root, {
+  etag: true,
+  gzip: true,
+  brotli: true,
+  // Any path without a file name extension is a screen of the app: index.html.
+  single: true,
+  setHeaders: (res, pathname) =>
+    res.setHeader(
+      'Cache-Control',
+      HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ),
+});
 
 function forward(req, res) {
   const upstream = request(
@@ -79,23 +86,8 @@ function receive(req, res) {
   }
 }
 
-function serveFile(req, res) {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = normalize(join(root, path));
-  if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  res.writeHead(200, {
-    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
-  });
-  createReadStream(file).pipe(res);
-}
-
 createServer((req, res) => {
   if (req.url?.startsWith('/api/') || req.url === '/api') forward(req, res);
   else if (req.url?.startsWith('/receiver/')) receive(req, res);
-  else serveFile(req, res);
+  else files(req, res);
 }).listen(port, '127.0.0.1', () => console.log(`app on http://127.0.0.1:${port} from ${root}`));

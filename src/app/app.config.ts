@@ -4,7 +4,8 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { createErrorHandler } from '@sentry/angular';
+
+import { CrashReportingErrorHandler } from './shell/crash-reporting';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,9 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
     }),
-    // Errors that reach Angular (template events, change detection) go to the crash
-    // reporter; errors outside Angular reach it through its own window handlers.
-    { provide: ErrorHandler, useValue: createErrorHandler({ showDialog: false, logErrors: true }) },
+    { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

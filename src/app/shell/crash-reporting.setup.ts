@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import * as Sentry from '@sentry/angular';
+import type { BrowserOptions } from '@sentry/angular';
 
 import type { AppEnvironment } from '../../environments/app-environment';
 import { knownLoginValues, setCrashReporter } from './crash-reporting';
@@ -10,11 +10,13 @@ import { scrubBreadcrumb, scrubEvent } from './crash-scrub';
  * device its Capacitor companion (which also reports native crashes). Uncaught
  * errors and unhandled promise rejections are reported; failures that the app
  * handles are not. Every report is scrubbed of the login and of counts. An empty
- * DSN turns crash reporting off.
+ * DSN turns crash reporting off, and then the crash reporter's code is never loaded
+ * (it is a large part of what a first visit would otherwise download).
  */
 export async function startCrashReporting(environment: AppEnvironment): Promise<void> {
   if (!environment.sentryDsn) return;
-  const options: Sentry.BrowserOptions = {
+  const Sentry = await import('@sentry/angular');
+  const options: BrowserOptions = {
     dsn: environment.sentryDsn,
     environment: 'production',
     sendDefaultPii: false,

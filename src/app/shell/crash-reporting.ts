@@ -4,6 +4,8 @@
  * reporter is plugged in by `crash-reporting.setup.ts` before the app starts; until
  * then, and when crash reporting is off, failures are only logged.
  */
+import type { ErrorHandler } from '@angular/core';
+
 let reporter: ((error: unknown) => void) | undefined;
 
 export function setCrashReporter(report: ((error: unknown) => void) | undefined): void {
@@ -14,6 +16,17 @@ export function setCrashReporter(report: ((error: unknown) => void) | undefined)
 export function reportError(error: unknown): void {
   console.error(error);
   reporter?.(error);
+}
+
+/**
+ * Angular's error handler: errors that reach Angular (template events, change
+ * detection) are logged and go to the crash reporter, like every other failure;
+ * errors outside Angular reach it through the crash reporter's window handlers.
+ */
+export class CrashReportingErrorHandler implements ErrorHandler {
+  handleError(error: unknown): void {
+    reportError(error);
+  }
 }
 
 const loginValues = new Set<string>();

@@ -27,30 +27,35 @@ export class SqliteEngine {
   constructor(
     readonly db: Database,
     private readonly capi: CAPI,
-    wasm: WASM_API,
+    readonly wasm: WASM_API,
   ) {
     this.reader = new ColumnReader(wasm);
   }
 
   run(sql: string, params: readonly SqlValue[]): QueryResult {
+    return unpackResult(this.runPacked(sql, params));
+  }
+
+  /**
+   * Runs one statement; its rows as arrays of column values beside one list of column
+   * names. That is what the worker posts to the page: arrays cost far less to copy
+   * across than objects that each repeat every column name.
+   */
+  runPacked(sql: string, params: readonly SqlValue[]): PackedResult {
     const stmt = this.prepare(sql);
     try {
       if (params.length > 0) stmt.bind(params as EngineValue[]);
       const totalBefore = this.db.changes(true, true);
-      const rows: Record<string, SqlValue>[] = [];
-      if (stmt.columnCount > 0) {
-        const names = this.namesOf(stmt);
-        const pointer = stmt.pointer as number;
-        while (stmt.step()) rows.push(this.reader.row(pointer, names));
-      } else {
-        while (stmt.step()) rows.push({});
-      }
+      const columns = stmt.columnCount > 0 ? this.namesOf(stmt) : [];
+      const values: SqlValue[][] = [];
+      const pointer = stmt.pointer as number;
+      while (stmt.step()) values.push(this.reader.values(pointer, columns.length));
       // sqlite3_changes() keeps the count of the last writing statement, so a
       // read would report it again: only trust it when the total moved.
       const changes = this.db.changes(true, true) === totalBefore ? 0 : Number(this.db.changes());
       const insertId =
         changes > 0 && INSERTS.test(sql) ? Number(this.capi.sqlite3_last_insert_rowid(this.db)) : undefined;
-      return { rows, insertId, changes };
+      return { columns, values, insertId, changes };
     } finally {
       stmt.reset(true);
     }
@@ -148,6 +153,27 @@ export class SqliteEngine {
   }
 }
 
+/** A statement's result with its rows as arrays in the order of `columns`. */
+export interface PackedResult {
+  columns: string[];
+  values: SqlValue[][];
+  insertId: number | undefined;
+  changes: number;
+}
+
+/** The rows of a packed result as column name -> value, each row an object of one shape. */
+export function unpackResult(packed: PackedResult): QueryResult {
+  const { columns, values } = packed;
+  const rows = new Array<Record<string, SqlValue>>(values.length);
+  for (let r = 0; r < values.length; r++) {
+    const value = values[r] as SqlValue[];
+    const row: Record<string, SqlValue> = {};
+    for (let c = 0; c < columns.length; c++) row[columns[c] as string] = value[c] as SqlValue;
+    rows[r] = row;
+  }
+  return { rows, insertId: packed.insertId, changes: packed.changes };
+}
+
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
@@ -158,7 +184,7 @@ const SQLITE_BLOB = 4;
  * own row getter looks every column name up again for every row, which costs
  * more than the query itself on lists of a thousand rows.
  */
-class ColumnReader {
+export class ColumnReader {
   private readonly x: {
     sqlite3_column_type(p: number, i: number): number;
     sqlite3_column_double(p: number, i: number): number;
@@ -172,10 +198,11 @@ class ColumnReader {
     this.x = wasm.exports;
   }
 
-  row(stmt: number, names: readonly string[]): Record<string, SqlValue> {
-    const row: Record<string, SqlValue> = {};
-    for (let i = 0; i < names.length; i++) row[names[i] as string] = this.value(stmt, i);
-    return row;
+  /** The row's values in column order. */
+  values(stmt: number, columns: number): SqlValue[] {
+    const values = new Array<SqlValue>(columns);
+    for (let i = 0; i < columns; i++) values[i] = this.value(stmt, i);
+    return values;
   }
 
   private value(stmt: number, i: number): SqlValue {

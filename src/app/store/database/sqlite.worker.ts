@@ -6,9 +6,11 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteEngine, silenceStepWarnings } from './sqlite-engine';
 import type { BatchStatement } from './sql-driver';
-import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
+import type { BenchRequest, WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
 
 let engine: SqliteEngine | undefined;
+/** Whether the page is a build that is not for production, whose benchmarks may ask for more. */
+let benchmarks = false;
 
 async function open(filename: string): Promise<void> {
   if (engine) return;
@@ -81,10 +83,11 @@ function toWorkerError(error: unknown): WorkerError {
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.type) {
     case 'open':
+      benchmarks = request.benchmarks === true;
       await open(request.filename);
       return { id: request.id, ok: true };
     case 'run':
-      return { id: request.id, ok: true, result: opened().run(request.sql, request.params) };
+      return { id: request.id, ok: true, result: opened().runPacked(request.sql, request.params) };
     case 'batch': {
       const statements: BatchStatement[] = request.statements.map(([sqlIndex, params]) => ({
         sql: request.sqls[sqlIndex] as string,
@@ -104,46 +107,22 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     case 'rollback':
       opened().rollback();
       return { id: request.id, ok: true };
-    case 'time': {
-      const times: number[] = [];
-      const db = opened().db;
-      for (const round of request.rounds) {
-        const start = performance.now();
-        for (const { sql, params } of round) {
-          if (request.engine) opened().run(sql, params);
-          else
-            db.exec({
-              sql,
-              bind: params.length ? (params as never) : undefined,
-              rowMode: 'object',
-              returnValue: 'resultRows',
-            });
-        }
-        times.push(performance.now() - start);
-      }
-      return { id: request.id, ok: true, times };
-    }
-    case 'rawBulk': {
-      const db = opened().db;
-      const start = performance.now();
-      const prepared = request.sqls.map((sql) => db.prepare(sql));
-      db.exec('BEGIN');
-      try {
-        for (const [sqlIndex, params] of request.statements) {
-          const stmt = prepared[sqlIndex] as (typeof prepared)[number];
-          stmt.bind(params as never).step();
-          stmt.reset(true);
-        }
-        db.exec('COMMIT');
-      } catch (error) {
-        db.exec('ROLLBACK');
-        throw error;
-      } finally {
-        for (const stmt of prepared) stmt.finalize();
-      }
-      return { id: request.id, ok: true, ms: performance.now() - start };
-    }
+    case 'floor':
+    case 'rawBulk':
+      return benchReply(request);
   }
+}
+
+let bench: Promise<import('./engine-bench').EngineBench> | undefined;
+
+/** The benchmarks' requests: answered only by builds that are not for production. */
+async function benchReply(request: BenchRequest): Promise<WorkerReply> {
+  if (!benchmarks) throw new Error(`Unknown request ${request.type}`);
+  const open = opened();
+  bench ??= import('./engine-bench').then(({ EngineBench }) => new EngineBench(open));
+  const runner = await bench;
+  if (request.type === 'floor') return { id: request.id, ok: true, rows: runner.floor(request.statements) };
+  return { id: request.id, ok: true, ms: runner.rawBulk(request.sqls, request.statements) };
 }
 
 addEventListener('message', (event: MessageEvent<WorkerRequest>) => {

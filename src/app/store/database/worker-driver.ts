@@ -5,6 +5,8 @@ import {
   type SqlValue,
   resolveParams,
 } from './sql-driver';
+import { environment } from '../../../environments/environment';
+import { type PackedResult, unpackResult } from './sqlite-engine';
 import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** Name of the browser's database file in the OPFS pool. */
@@ -39,11 +41,12 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   async open(): Promise<void> {
-    await this.request({ type: 'open', filename: BROWSER_DATABASE_NAME });
+    // The worker's bundle is the same in every build: the page says whether it may answer benchmarks.
+    await this.request({ type: 'open', filename: BROWSER_DATABASE_NAME, benchmarks: !environment.production });
   }
 
   async run(sql: string, params: SqlValue[]): Promise<QueryResult> {
-    return (await this.request({ type: 'run', sql, params })).result as QueryResult;
+    return unpackResult((await this.request({ type: 'run', sql, params })).result as PackedResult);
   }
 
   async batch(statements: BatchStatement[]): Promise<QueryResult[]> {
@@ -75,12 +78,23 @@ export class WorkerSqlDriver implements SqlDriver {
     return (await this.request({ type: 'rawBulk', sqls, statements: plain })).ms as number;
   }
 
-  /** Benchmarks: runs each round's statements in turn on the engine itself, inside the worker (ms per round). */
-  async timeRaw(rounds: BatchStatement[][], engine = false): Promise<number[]> {
+  /**
+   * Benchmarks: the floor of each round's reads, as the page sees it: one message to the
+   * worker, which runs the statements prepared once (a first, untimed round prepares
+   * them) and reads their rows as arrays, and one reply with every row. ms per round.
+   */
+  async timeRaw(rounds: BatchStatement[][]): Promise<number[]> {
     const plain = rounds.map((round) =>
       round.map((s) => ({ sql: s.sql, params: resolveParams(s.params, []) })),
     );
-    return (await this.request({ type: 'time', rounds: plain, engine })).times as number[];
+    if (plain[0]) await this.request({ type: 'floor', statements: plain[0] });
+    const times: number[] = [];
+    for (const statements of plain) {
+      const start = performance.now();
+      await this.request({ type: 'floor', statements });
+      times.push(performance.now() - start);
+    }
+    return times;
   }
 
   private request(message: WithoutId<WorkerRequest>): Promise<WorkerReply & { ok: true }> {

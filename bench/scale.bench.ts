@@ -1,0 +1,70 @@
+// Scale mode (npm run bench -- --scale): how the figures a user waits for grow with the
+// store, at 1,000, 10,000 and 50,000 items (the store benchmark's shape: 2.5 sequence
+// rows an item, 100 areas, 400 categories):
+//   - a retrieve from the tap to the ready home screen, against its floor (target <= 1.3x)
+//   - the tab's memory before a retrieve and its peak during it (target <= 150 MB above)
+//   - ten retrieves and sends in one tab: the tab's memory after the first and the tenth
+//     (target: no growth; up to 16 MiB is taken as noise)
+//   - opening an area list that holds every item (target <= 300 ms)
+//   - a keystroke in the search bar until the filtered list shows (target <= 50 ms)
+//   BENCH_SCALE_SIZES=1000,10000 npm run bench -- --scale
+import { runCountListsBench } from './count-lists.bench';
+import { measureExchange, mib, printExchange, spread } from './exchange.bench';
+import { median, runWhenStarted } from './support';
+
+const SIZES = (process.env['BENCH_SCALE_SIZES'] ?? '1000,10000,50000').split(',').map(Number);
+const RUNS = 10;
+const MEMORY_ABOVE_MB = 150;
+const GROWTH_NOISE_MIB = 16;
+
+interface Row {
+  items: number;
+  retrieve: string;
+  vsFloor: string;
+  memory: string;
+  growth: string;
+  areaList: string;
+  keystroke: string;
+}
+
+export async function runScaleBench(): Promise<void> {
+  const rows: Row[] = [];
+  const missed: string[] = [];
+  const verdict = (ok: boolean, what: string) => {
+    if (!ok) missed.push(what);
+    return ok ? 'met' : 'MISSED';
+  };
+  for (const items of SIZES) {
+    const size = items.toLocaleString('en-US');
+    console.log(`\n--- ${size} items: ${RUNS} retrieves and sends in one tab`);
+    const exchange = await measureExchange(items, RUNS);
+    printExchange(exchange);
+    const retrieve = median(exchange.runs.map((r) => r.retrieve));
+    const floor = median(exchange.runs.map((r) => r.retrieveFloor));
+    const above = Math.max(...exchange.runs.map((r) => r.memoryPeak - r.memoryBefore));
+    const first = exchange.runs[0]!.memoryAfter;
+    const last = exchange.runs[exchange.runs.length - 1]!.memoryAfter;
+    console.log(`--- ${size} items: lists`);
+    const lists = await runCountListsBench(items);
+    const areaList = lists.find((f) => f.name.startsWith('open the largest area list'))!.value;
+    const keystroke = lists.find((f) => f.name.startsWith('search keystroke to'))!.value;
+    rows.push({
+      items,
+      retrieve: `${spread(exchange.runs.map((r) => r.retrieve))} (floor ${floor.toFixed(0)})`,
+      vsFloor: `${(retrieve / floor).toFixed(2)} ${verdict(retrieve <= 1.3 * floor, `${size}: retrieve ${(retrieve / floor).toFixed(2)}x its floor`)}`,
+      memory: `${mib(median(exchange.runs.map((r) => r.memoryBefore)))} -> ${mib(Math.max(...exchange.runs.map((r) => r.memoryPeak)))} (+${(above / 1e6).toFixed(0)} MB) ${verdict(above <= MEMORY_ABOVE_MB * 1e6, `${size}: retrieve peak ${(above / 1e6).toFixed(0)} MB above before`)}`,
+      growth: `${mib(first)} -> ${mib(last)} ${verdict(last - first <= GROWTH_NOISE_MIB * 2 ** 20, `${size}: tab grew ${mib(last - first)} MiB over ${RUNS} retrieves and sends`)}`,
+      areaList: `${areaList.toFixed(0)} ${verdict(areaList <= 300, `${size}: area list opens in ${areaList.toFixed(0)} ms`)}`,
+      keystroke: `${keystroke.toFixed(0)} ${verdict(keystroke <= 50, `${size}: search keystroke ${keystroke.toFixed(0)} ms`)}`,
+    });
+    console.log(`  area list of ${size} rows opens in ${areaList.toFixed(0)} ms; search keystroke ${keystroke.toFixed(0)} ms`);
+  }
+  console.log('\nScale (Chromium; medians, ranges as min/median/max):');
+  const header = ['items', 'retrieve tap->ready ms', 'x floor (<=1.3)', 'tab MiB before -> peak (<=150 MB)', `after run 1 -> ${RUNS} MiB`, 'area list open ms (<=300)', 'keystroke ms (<=50)'];
+  console.log(`  ${header.join(' | ')}`);
+  for (const r of rows)
+    console.log(`  ${[r.items.toLocaleString('en-US'), r.retrieve, r.vsFloor, r.memory, r.growth, r.areaList, r.keystroke].join(' | ')}`);
+  console.log(missed.length ? `\nTargets missed:\n  ${missed.join('\n  ')}` : '\nAll scale targets met.');
+}
+
+runWhenStarted(import.meta.url, 'scale', runScaleBench);

@@ -1,0 +1,71 @@
+// What the benchmarks compare the store with, run on the same connection as the
+// app's queries: each statement prepared once and stepped with the engine's
+// fastest column reads, rows as plain arrays; and the bare bulk insert. Loaded
+// only by builds that are not for production (see sqlite.worker.ts).
+import type { PreparedStatement, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
+
+import { ColumnReader, type SqliteEngine } from './sqlite-engine';
+import type { SqlValue } from './sql-driver';
+
+export interface FloorStatement {
+  sql: string;
+  params: SqlValue[];
+}
+
+export class EngineBench {
+  private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly reader: ColumnReader;
+
+  constructor(private readonly engine: SqliteEngine) {
+    this.reader = new ColumnReader(engine.wasm);
+  }
+
+  /** Runs the statements in turn; the rows of each, as arrays of column values. */
+  floor(statements: readonly FloorStatement[]): SqlValue[][][] {
+    return statements.map(({ sql, params }) => {
+      let stmt = this.prepared.get(sql);
+      if (!stmt) this.prepared.set(sql, (stmt = this.engine.db.prepare(sql)));
+      try {
+        if (params.length > 0) stmt.bind(params as EngineValue[]);
+        const rows: SqlValue[][] = [];
+        const columns = stmt.columnCount;
+        const pointer = stmt.pointer as number;
+        while (stmt.step()) rows.push(this.reader.values(pointer, columns));
+        return rows;
+      } finally {
+        stmt.reset(true);
+      }
+    });
+  }
+
+  /** Inserts the rows in one transaction, each SQL text prepared once; ms taken. */
+  rawBulk(sqls: readonly string[], statements: readonly [number, SqlValue[]][]): number {
+    const db = this.engine.db;
+    const start = performance.now();
+    const prepared = sqls.map((sql) => db.prepare(sql));
+    db.exec('BEGIN');
+    try {
+      for (const [sqlIndex, params] of statements) {
+        const stmt = prepared[sqlIndex] as PreparedStatement;
+        if (params.length > 0) stmt.bind(params as EngineValue[]);
+        while (stmt.step()) {
+          // a read among the writes: its rows are stepped through, as the app's run does
+        }
+        stmt.reset(true);
+      }
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      for (const stmt of prepared) stmt.finalize();
+    }
+    return performance.now() - start;
+  }
+
+  /** Lets go of the statements kept prepared (before the connection closes). */
+  release(): void {
+    for (const stmt of this.prepared.values()) stmt.finalize();
+    this.prepared.clear();
+  }
+}
