@@ -93,6 +93,17 @@ export function installDevHook(
     }
     return transaction(statements);
   };
+  // A retrieve writes through a session (one transaction over many calls): its writes run full too.
+  const session = db.session.bind(db);
+  db.session = (work) =>
+    session((inner) =>
+      work({
+        run: (statement) =>
+          refused([statement.sql]) ? Promise.reject(fullDiskError()) : inner.run(statement),
+        insertRows: (sql, rows) =>
+          refused([sql]) ? Promise.reject(fullDiskError()) : inner.insertRows(sql, rows),
+      }),
+    );
   const hook: DevStoreHook = {
     status: () => db.status(),
     reason: () => db.unavailableReason(),
