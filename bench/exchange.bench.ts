@@ -118,6 +118,20 @@ type Db = {
   rawBulk(statements: unknown[]): Promise<number>;
 };
 
+/** Items left uncounted: the send offers the review first, which a user sending at once passes with "Send Anyway". */
+async function sendPastReview(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  const title = alert.locator('.alert-title');
+  await title.filter({ hasText: /Review Before Sending\?|Finished Counting\?/ }).waitFor();
+  if ((await title.innerText()).includes('Review Before Sending?')) {
+    await page.waitForTimeout(400);
+    await alert.getByRole('button', { name: 'Send Anyway', exact: true }).click();
+    await page
+      .locator('ion-alert .alert-title', { hasText: 'Review Before Sending?' })
+      .waitFor({ state: 'detached' });
+  }
+}
+
 /**
  * Presses the button of the open alert titled `title`, and resolves with the ms from
  * that tap until `ready` holds at a frame, with the statements the store ran meanwhile.
@@ -317,6 +331,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
       };
       page.on('request', keep);
       await clickHomeButton(page, 'Send Count File');
+      await sendPastReview(page);
       const sent = await timeTap(page, { title: 'Finished Counting?', ready: 'success' });
       page.off('request', keep);
       await dismissAlert(page);

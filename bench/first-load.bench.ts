@@ -1,12 +1,12 @@
-// First load of a new user, in Chromium on a release-like (e2e) build served by the
-// app's own server (precompressed files): a cold browser (no cache, no service worker
+// First load of a new user, in Chromium on the release build (the e2e and development
+// builds load screens for their test hooks at start) served by the app's own server (precompressed files): a cold browser (no cache, no service worker
 // yet) on DevTools' "Slow 4G" preset (562.5 ms latency, 180,000 B/s down, 84,375 B/s up)
 // opens the app, and the figure is the time from navigation until the first screen (the
 // settings screen that greets a new user) is shown. Also the JS and CSS that came over
 // the wire before it, compressed, and their size unpacked. Targets: the screen within
 // 4 s; at most 200 kB of JS and CSS before it.
 //
-//   npx tsx bench/first-load.bench.ts          (builds dist/bench when missing)
+//   npx tsx bench/first-load.bench.ts          (builds dist/bench-release when missing)
 import { type Browser, chromium } from '@playwright/test';
 
 import {
@@ -21,6 +21,7 @@ import {
 } from './support';
 
 const RUNS = 3;
+const RELEASE_DIST = process.env['BENCH_RELEASE_DIST'] ?? 'dist/bench-release';
 const SCREEN_TARGET_MS = 4_000;
 const BYTES_TARGET = 200 * 1000;
 /** DevTools' "Slow 4G" preset. */
@@ -83,7 +84,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
 }
 
 export async function runFirstLoadBench(): Promise<BenchFigure[]> {
-  const root = ensureBuild();
+  const root = ensureBuild(RELEASE_DIST, 'production');
   const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
   let server: Server | undefined;
   let browser: Browser | undefined;

@@ -56,12 +56,12 @@ export const BENCH_DIST = process.env['BENCH_DIST'] ?? 'dist/bench';
  * Builds the app with the e2e configuration into `dist` unless it is there, with the
  * compressed copies the app's server sends; the folder to serve.
  */
-export function ensureBuild(dist = BENCH_DIST): string {
+export function ensureBuild(dist = BENCH_DIST, configuration: 'e2e' | 'production' = 'e2e'): string {
   if (!existsSync(`${dist}/browser/index.html`) && !existsSync(`${dist}/index.html`)) {
-    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist], {
+    const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', dist], {
       stdio: 'inherit',
     });
-    if (build.status !== 0) throw new Error('the e2e build failed');
+    if (build.status !== 0) throw new Error(`the ${configuration} build failed`);
   }
   const root = existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
   if (!existsSync(`${root}/index.html.gz`)) precompress(root);

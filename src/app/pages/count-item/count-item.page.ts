@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   ErrorHandler,
+  Signal,
   computed,
   inject,
   input,
@@ -36,14 +37,13 @@ import {
 } from 'ionicons/icons';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
-import { CountChange, CountChangeKind, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
+import { CountChangeKind, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { sizeLineParts, unitWord } from '../../pipes/unit-words';
 import { LanguageProvider } from '../../shell/language.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { ToastProvider } from '../../shell/toast.provider';
-import type { PreviousCount } from '../../store/previous-count.provider';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { listenToKeyboard } from '../../shell/keyboard-input';
 import { ScannedCodes } from '../../shared/scanned-code';
@@ -60,8 +60,7 @@ import {
 import { shownValues, unitView } from '../../shared/unit-display';
 import { areaItemParams, continueAsksZeroCount, replaceInStack } from './area-moves';
 import { countDecision } from './count-decision';
-import { HistoryWords, historyLine, timedChanges, undoTarget } from './entry-history';
-import { previousCountText } from './previous-count-text';
+import { CountHistoryView, LINE_WORDS } from './count-history-view';
 import { CountItemReads, ItemCounts, countPlace } from './count-item-reads';
 import { CountItemPrompts, CountOutcome, PromptTurns } from './count-prompts';
 import {
@@ -93,9 +92,6 @@ addIcons({
   timeOutline,
   trashOutline,
 });
-
-/** Words of the history and previous count lines, as the translator gives them. */
-const LINE_WORDS = ['cleared', 'undone', 'out', 'Not counted', 'Last count'];
 
 /**
  * The count item screen: one item in one area, its counts, and the keypad that
@@ -138,9 +134,8 @@ export class CountItemPage {
   private readonly scannedCodes = inject(ScannedCodes);
   private readonly language = inject(LanguageProvider).language;
   private readonly toasts = inject(ToastProvider);
-  private readonly words = toSignal(this.translate.stream(LINE_WORDS), { initialValue: {} }) as () => Record<
-    string,
-    string
+  private readonly lineWords = toSignal(this.translate.stream(LINE_WORDS), { initialValue: {} }) as Signal<
+    Record<string, string>
   >;
 
   // Navigation parameters (`CountItemParams`), read each time the screen is about to be
@@ -177,12 +172,6 @@ export class CountItemPage {
   readonly hideDetails = signal(false);
   /** True while the counts are read on entering (the card is marked busy for screen readers). */
   readonly countsLoading = signal(true);
-  /** The entry history of the item in this area, oldest first. */
-  readonly history = signal<CountChange[]>([]);
-  /** The item's count in this area in the login's last sent count file. */
-  readonly previousCount = signal<PreviousCount | null>(null);
-  /** The history is shown change by change with its times. */
-  readonly showTimes = signal(false);
   /** The trash's toast with its undo, while it is shown. */
   private trashToast: { dismiss(): Promise<boolean> } | undefined;
 
@@ -222,28 +211,12 @@ export class CountItemPage {
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
   readonly entryUnitText = computed(() => unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()));
-  private readonly historyWords = computed(
-    (): HistoryWords => ({
-      cleared: this.words()['cleared'] ?? 'cleared',
-      undone: this.words()['undone'] ?? 'undone',
-      out: this.words()['out'] ?? 'out',
-      notCounted: this.words()['Not counted'] ?? 'Not counted',
-    }),
-  );
-  readonly historyText = computed(() =>
-    historyLine(this.history(), this.item()?.countSize ?? '', this.historyWords(), this.language()),
-  );
-  readonly timedHistory = computed(() =>
-    timedChanges(this.history(), this.item()?.countSize ?? '', this.historyWords(), this.language()),
-  );
-  /** The change that "Undo" takes back, if any. */
-  readonly undoable = computed(() => undoTarget(this.history()));
-  readonly previousCountText = computed(() => {
-    const previous = this.previousCount();
-    const unit = this.unit();
-    return previous && unit
-      ? previousCountText(previous, unit, this.words()['Last count'] ?? 'Last count', this.language())
-      : '';
+  /** The item's changes in this area, undo's target and the previous count. */
+  readonly history = new CountHistoryView({
+    item: this.item,
+    unit: this.unit,
+    language: this.language,
+    words: this.lineWords,
   });
   readonly sizeLine = computed(() => {
     const item = this.item();
@@ -303,8 +276,8 @@ export class CountItemPage {
         this.showCounts(counts);
         this.countsLoading.set(false);
       },
-      history: (changes) => this.history.set(changes),
-      previousCount: (previous) => this.previousCount.set(previous),
+      history: (changes) => this.history.changes.set(changes),
+      previousCount: (previous) => this.history.previous.set(previous),
     });
   }
 
@@ -439,7 +412,7 @@ export class CountItemPage {
   undo(only?: number): Promise<boolean> {
     return this.queue.run(async () => {
       const item = this.item();
-      const target = undoTarget(this.history());
+      const target = this.history.undoable();
       if (!item || !target || (only !== undefined && target.id !== only)) return false;
       void this.trashToast?.dismiss();
       const undone = await this.reads.undo(target);
@@ -452,15 +425,11 @@ export class CountItemPage {
     });
   }
 
-  toggleTimes(): void {
-    this.showTimes.update((shown) => !shown);
-  }
-
   private async offerTrashUndo(was: number | null): Promise<void> {
-    const cleared = this.history()[this.history().length - 1];
+    const cleared = this.history.lastClear();
     const item = this.item();
-    if (!cleared || cleared.kind !== 'clear' || !item) return;
-    const count = was === null ? this.historyWords().notCounted : this.quantityText(was / this.factor());
+    if (!cleared || !item) return;
+    const count = was === null ? this.history.words().notCounted : this.quantityText(was / this.factor());
     const [message, action] = await Promise.all([
       firstValueFrom(
         this.translate.get('{{item}} in {{area}} set to 0 (was {{count}})', {
@@ -520,7 +489,7 @@ export class CountItemPage {
       this.updateItemCounts(itemId),
       this.reads.history(itemId, this.areaId()),
     ]);
-    if (changes) this.history.set(changes);
+    if (changes) this.history.changes.set(changes);
   }
 
   private snapshot(): Snapshot {
