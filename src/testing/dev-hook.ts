@@ -13,6 +13,7 @@ import { SequenceProvider } from '../app/store/sequence.provider';
 import type { DatabaseProvider } from '../app/store/database/database.provider';
 import type { BatchStatement, QueryResult, SqlValue } from '../app/store/database/sql-driver';
 import { storeProviders } from '../app/store/database/store-providers';
+import { fullDiskError, writes } from './full-disk-driver';
 
 export interface DevStoreHook {
   status(): string;
@@ -46,16 +47,6 @@ export interface DevStoreHook {
   delayQueries(match: string | null, ms?: number): void;
 }
 
-const READS = /^\s*(SELECT|WITH|PRAGMA\s+\w+\s*$)/i;
-
-function fullDiskError(): Error {
-  const error = new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full') as Error & {
-    resultCode?: number;
-  };
-  error.name = 'SQLite3Error';
-  error.resultCode = 13;
-  return error;
-}
 
 // Counts to a billion: minutes of work for the engine, inside the transaction it ends.
 const HOLD_OPEN =
@@ -69,7 +60,7 @@ export function installDevHook(
   let traced: BatchStatement[] = [];
   let holding: (() => void) | undefined;
   let full = false;
-  const refused = (sqls: string[]) => full && sqls.some((sql) => !READS.test(sql));
+  const refused = (sqls: string[]) => full && sqls.some(writes);
   let slow: { match: string; ms: number } | undefined;
   const query = db.query.bind(db);
   db.query = (sql, params) => {

@@ -15,6 +15,9 @@ export function fullDiskError(): Error {
 
 const READS = /^\s*(SELECT|WITH|PRAGMA\s+\w+\s*(;|$))/i;
 
+/** Whether a statement writes (anything but a read or a pragma that only reads). */
+export const writes = (sql: string): boolean => !READS.test(sql);
+
 export class FullDiskDriver implements SqlDriver {
   full = false;
   /** Write statements refused so far. */
@@ -58,7 +61,7 @@ export class FullDiskDriver implements SqlDriver {
   }
 
   private refuseWrite(sql: readonly string[]): void {
-    if (this.full && sql.some((text) => !READS.test(text))) {
+    if (this.full && sql.some(writes)) {
       this.refused++;
       throw fullDiskError();
     }
