@@ -213,3 +213,53 @@ describe('SequenceProvider lists', () => {
     expect(await all(store.sequences.getCountOfItemsInSequence(6))).toEqual([0]);
   });
 });
+
+describe('SequenceProvider entry of an item in an area', () => {
+  async function placed() {
+    const store = await openStore();
+    // An archived file places item 40 in area 1; the current one does not.
+    await store.retrieve({ sequences: [place(1, 1, 40), place(1, 2, 7)] });
+    await store.retrieve({
+      sequences: [
+        place(1, 30, 7),
+        place(1, 10, 8),
+        place(1, 20, 7), // placed twice: the smaller position wins over row order
+        place(2, 5, 9),
+        place(1, 40, 9, { deleted: 1 }),
+        place(3, 1, 8),
+        place(3, 1, 8, { newItem: 1 }), // the same position twice: the first row
+      ],
+    });
+    return store;
+  }
+
+  it.each([
+    // area, item, expected [position, item, newItem] or null
+    [1, 8, [10, 8, 0]],
+    [1, 7, [20, 7, 0]],
+    [1, 9, [40, 9, 0]],
+    [2, 9, [5, 9, 0]],
+    [3, 8, [1, 8, 0]],
+    [2, 7, null], // placed in other areas only
+    [1, 40, null], // placed in an archived file only
+    [9, 8, null], // no such area
+    [1, 999, null], // no such item
+  ] as const)('area %i, item %i: %j', async (areaId, itemId, expected) => {
+    const store = await placed();
+    const entries = await all(store.sequences.getEntryOfItemInSequence(areaId, itemId));
+    expect(entries.map((s) => s && [s.sequenceId, s.itemId, s.newItem])).toEqual([expected]);
+  });
+
+  it('delivers the whole row of the current file, the same as a move to it', async () => {
+    const store = await placed();
+    const [entry] = await all(store.sequences.getEntryOfItemInSequence(1, 7));
+    const [moved] = await all(store.sequences.getNextItemInSequence(1, 10));
+    expect(entry).toEqual(moved);
+    expect(entry).toMatchObject({ areaId: 1, itemId: 7, sequenceId: 20, deleted: 0 });
+  });
+
+  it('with no current count file: one null', async () => {
+    const store = await openStore();
+    expect(await all(store.sequences.getEntryOfItemInSequence(1, 7))).toEqual([null]);
+  });
+});

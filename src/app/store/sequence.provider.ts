@@ -114,6 +114,21 @@ export class SequenceProvider {
     );
   }
 
+  /**
+   * The area's row that places the item, the one with the smallest position when
+   * the item is placed more than once; one null when the area does not place it.
+   */
+  getEntryOfItemInSequence(areaId: number, itemId: number): Observable<Sequence | null> {
+    return firstRowOr(
+      this.db.query(`SELECT * ${IN_AREA} AND item_id = ? ORDER BY sequence_id ASC, id ASC LIMIT 1`, [
+        areaId,
+        itemId,
+      ]),
+      toSequence,
+      null,
+    );
+  }
+
   /** How many rows the area has (an item placed twice counts twice). */
   getCountOfItemsInSequence(areaId: number): Observable<number> {
     return this.db
@@ -167,7 +182,6 @@ export class SequenceProvider {
     }));
   }
 
-  /** Every row of the current count file, in row order. */
   /** Area, item and place of every entry of the current count file's counting orders, in one list (the review's). */
   getPlaces(): Observable<Pick<Sequence, 'areaId' | 'itemId' | 'sequenceId'>[]> {
     return this.db
@@ -183,6 +197,7 @@ export class SequenceProvider {
       );
   }
 
+  /** Every row of the current count file, in row order. */
   getAll(): Observable<Sequence> {
     return eachRow(
       this.db.query(`SELECT * FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
