@@ -6,8 +6,11 @@ import { FailureProvider } from '../shell/failure';
 import { ItemProvider } from '../store/item.provider';
 import { ScreenStack, openCountItem, openSearch } from './openers';
 
+/** Where a scanned code leads: its item, or the search for the code. */
+export type ScanTarget = { itemId: number } | 'search';
+
 /** Where a scanned code leads: its item when exactly one item has that code, otherwise the search for it. */
-export function scannedCodeTarget(found: readonly Pick<Item, 'itemId'>[]): { itemId: number } | 'search' {
+export function scannedCodeTarget(found: readonly Pick<Item, 'itemId'>[]): ScanTarget {
   return found.length === 1 ? { itemId: found[0]!.itemId } : 'search';
 }
 
@@ -21,18 +24,33 @@ export class ScannedCodes {
 
   /** `fromCountItem`: the search hides the tab bar, as the count item screen's own search does. */
   async open(nav: ScreenStack, code: string, fromCountItem: boolean): Promise<void> {
-    let found: Item[];
+    const target = await this.find(code);
+    if (target !== undefined) await this.openTarget(nav, code, target, fromCountItem);
+  }
+
+  /** The item that the code names, or the search; undefined when the read failed (and was shown). */
+  async find(code: string): Promise<ScanTarget | undefined> {
     try {
-      found = await lastValueFrom(this.items.getItemsFromKey('item_code', code).pipe(take(2), toArray()));
+      return scannedCodeTarget(
+        await lastValueFrom(this.items.getItemsFromKey('item_code', code).pipe(take(2), toArray())),
+      );
     } catch (error) {
       this.failures.show({
         message: 'Unable to get item, please contact the Quarro Helpdesk',
         lost: false,
         cause: error,
       });
-      return;
+      return undefined;
     }
-    const target = scannedCodeTarget(found);
+  }
+
+  /** Opens the item under "Other", or the search for the code. */
+  async openTarget(
+    nav: ScreenStack,
+    code: string,
+    target: ScanTarget,
+    fromCountItem: boolean,
+  ): Promise<void> {
     if (target === 'search') await openSearch(nav, { returnToPreviousItem: fromCountItem, searchTerm: code });
     else await openCountItem(nav, { countType: 'search', itemId: target.itemId, hideDetails: true });
   }

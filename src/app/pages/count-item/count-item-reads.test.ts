@@ -10,7 +10,8 @@ import type { AlertProvider } from '../../shell/alert.provider';
 import type { BatchStatement } from '../../store/database/sql-driver';
 import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
 import { FailureProvider } from '../../shell/failure';
-import { CountItemReads, EntryView, ItemCounts, READ_FAILURES, countPlace, missingItem } from './count-item-reads';
+import { readsOver } from '../../../testing/count-item-fixtures';
+import { EntryView, ItemCounts, READ_FAILURES, countPlace, missingItem } from './count-item-reads';
 
 /** A store with one count file: items 1 to 3 in area 4 (positions 10, 20, 30), item 2 counted 5 there and 2 under "Other". */
 async function countingStore() {
@@ -33,29 +34,6 @@ function countStatements(store: Store): BatchStatement[] {
   driver.run = (sql, params) => (seen.push({ sql, params }), run(sql, params));
   driver.batch = (statements) => (seen.push(...statements), batch(statements));
   return seen;
-}
-
-type Part = 'areas' | 'items' | 'sequences' | 'areaCounts' | 'counts' | 'countChanges' | 'previousCounts';
-
-function readsOver(store: Store, change: Partial<Record<Part, object>> = {}) {
-  const alerts: string[] = [];
-  const reported: unknown[] = [];
-  const over = <T extends object>(provider: T, methods: object | undefined): T =>
-    methods ? Object.assign(Object.create(provider) as T, methods) : provider;
-  const reads = new CountItemReads(
-    over(store.areaCounts, change.areaCounts),
-    over(store.areas, change.areas),
-    over(store.items, change.items),
-    over(store.sequences, change.sequences),
-    over(store.counts, change.counts),
-    new FailureProvider({
-      present: (title: string, message: string) => alerts.push(`${title}: ${message}`),
-    } as unknown as AlertProvider),
-    { handleError: (error: unknown) => reported.push(error) } as ErrorHandler,
-    over(store.countChanges, change.countChanges),
-    over(store.previousCounts, change.previousCounts),
-  );
-  return { reads, alerts, reported };
 }
 
 /** What entering delivered, by part. */
@@ -165,7 +143,7 @@ describe('entering the count item screen', () => {
     expect(shown).not.toHaveProperty('next');
   });
 
-  it('an item not in the file: shown as missing, with the file\'s id to save it with; the counts still read (null)', async () => {
+  it("an item not in the file: shown as missing, with the file's id to save it with; the counts still read (null)", async () => {
     const { store, countId } = await countingStore();
     const { reads, alerts } = readsOver(store);
     const { view, shown } = recordingView();
@@ -181,7 +159,7 @@ describe('entering the count item screen', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('an item of the area\'s order missing from the items: its 0 saves and counts the area as done', async () => {
+  it("an item of the area's order missing from the items: its 0 saves and counts the area as done", async () => {
     const store = await openStore();
     const countId = await store.retrieve({
       areas: [area(4, 'Walk-in Cooler')],

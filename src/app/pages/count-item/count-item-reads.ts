@@ -76,6 +76,20 @@ export interface EntryView {
   sequencePlace(place: number): void;
 }
 
+/** Everything read of a place at once (see `CountItemReads.load`); a part whose read failed is missing. */
+export interface PlaceView {
+  areaName?: string;
+  next?: Sequence | null;
+  previous?: Sequence | null;
+  sequenceCount?: number;
+  sequencePlace?: number;
+  item?: Item;
+  missing: boolean;
+  counts: ItemCounts;
+  history?: CountChange[];
+  previousCount?: PreviousCount | null;
+}
+
 /**
  * An item that the area's counting order names but the items table lacks: it is
  * shown by its number and counted like any other, so that its area can be
@@ -158,12 +172,34 @@ export class CountItemReads {
           if (changes) view.history(changes);
         }),
         // Only a help: a failed read shows nothing and is reported.
-        last(this.previousCounts.getPreviousCount(itemId, place.areaId), null).then(view.previousCount, (error) =>
-          this.errors.handleError(error),
+        last(this.previousCounts.getPreviousCount(itemId, place.areaId), null).then(
+          view.previousCount,
+          (error) => this.errors.handleError(error),
         ),
       );
     }
     await Promise.all(reads);
+  }
+
+  /**
+   * Reads everything the screen shows for this place, side by side, and
+   * delivers it in one piece once every read has settled: the screen swaps it in
+   * at once, so it never shows one item's name beside another's counts.
+   */
+  async load(place: CountPlace): Promise<PlaceView> {
+    const view: PlaceView = { missing: false, counts: {} };
+    await this.enter(place, {
+      areaName: (name) => (view.areaName = name),
+      next: (entry) => (view.next = entry),
+      previous: (entry) => (view.previous = entry),
+      sequenceCount: (total) => (view.sequenceCount = total),
+      sequencePlace: (at) => (view.sequencePlace = at),
+      item: (item, missing) => Object.assign(view, { item, missing }),
+      counts: (counts) => (view.counts = counts),
+      history: (changes) => (view.history = changes),
+      previousCount: (previous) => (view.previousCount = previous),
+    });
+    return view;
   }
 
   /** The item's total and its count in the area, read side by side. */
@@ -213,6 +249,15 @@ export class CountItemReads {
         ? this.sequences.getNextItemInSequence(areaId, position)
         : this.sequences.getPreviousItemInSequence(areaId, position);
     const found = await this.read(source, READ_FAILURES[direction]);
+    return found.ok ? found.value : undefined;
+  }
+
+  /** The item's entry in the area's order: null when the order lacks it, undefined when the read failed (shown). */
+  async entryInArea(areaId: number, itemId: number): Promise<Sequence | null | undefined> {
+    const found = await this.read(
+      this.sequences.getEntryOfItemInSequence(areaId, itemId),
+      READ_FAILURES.item,
+    );
     return found.ok ? found.value : undefined;
   }
 

@@ -2,14 +2,13 @@ import type { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import type { AlertButtonOption, AlertProvider } from '../../shell/alert.provider';
+import type { AlertProvider, ChoiceButton } from '../../shell/alert.provider';
 import type { LanguageProvider } from '../../shell/language.provider';
 import { countDecision } from './count-decision';
 import {
   CONFIRM_COUNT_KEYS,
   confirmCountPrompt,
   CountItemPrompts,
-  PromptTurns,
   zeroCountPrompt,
   ZERO_COUNT_KEYS,
 } from './count-prompts';
@@ -56,33 +55,49 @@ describe('the count item prompts', () => {
     });
   });
 
-  it('a button hands its outcome over; texts fall back to the keys when the translator fails', async () => {
-    const shown: { title: string; message: string; buttons: AlertButtonOption[] }[] = [];
-    const alerts = {
-      present: (title: string, message: string, buttons: AlertButtonOption[]) =>
-        shown.push({ title, message, buttons }),
-    };
-    const failing = { get: () => throwError(() => new Error('no file')) };
-    const prompts = new CountItemPrompts(
-      failing as unknown as TranslateService,
-      alerts as unknown as AlertProvider,
-      inEnglish,
-    );
-    const answers: string[] = [];
-    await prompts.zeroCount('Lemons', 'Bar Shelf', (outcome) => answers.push(outcome));
-    expect(shown[0]?.message).toBe('Are you out of Lemons in the Bar Shelf?');
-    expect(shown[0]?.buttons.map((b) => [b.text, b.role])).toEqual([
-      ['Yes I am out', undefined],
-      ['No I have some', 'cancel'],
-    ]);
-    shown[0]?.buttons[1]?.handler?.();
-    shown[0]?.buttons[0]?.handler?.();
-    expect(answers).toEqual(['exit', 'save']);
-  });
+  it.each([
+    { chosen: 1, outcome: 'exit' },
+    { chosen: 0, outcome: 'save' },
+    { chosen: undefined, outcome: 'exit' },
+  ])(
+    'a button hands its outcome over ($chosen: $outcome); texts fall back to the keys when the translator fails',
+    async ({ chosen, outcome }) => {
+      const shown: { title: string; message: string; buttons: ChoiceButton<string>[]; dismissed: string }[] =
+        [];
+      const alerts = {
+        answer: async (
+          title: string,
+          message: string,
+          buttons: ChoiceButton<string>[],
+          dismissed: string,
+        ) => {
+          shown.push({ title, message, buttons, dismissed });
+          return chosen === undefined ? dismissed : buttons[chosen]!.value;
+        },
+      };
+      const failing = { get: () => throwError(() => new Error('no file')) };
+      const prompts = new CountItemPrompts(
+        failing as unknown as TranslateService,
+        alerts as unknown as AlertProvider,
+        inEnglish,
+      );
+      expect(await prompts.zeroCount('Lemons', 'Bar Shelf')).toBe(outcome);
+      expect(shown[0]?.message).toBe('Are you out of Lemons in the Bar Shelf?');
+      expect(shown[0]?.buttons.map((b) => [b.text, b.role])).toEqual([
+        ['Yes I am out', undefined],
+        ['No I have some', 'cancel'],
+      ]);
+    },
+  );
 
-  it('shows the translated texts', async () => {
+  it('shows the translated texts; closing "Confirm Count" otherwise is "cancel"', async () => {
     const shown: string[] = [];
-    const alerts = { present: (title: string) => shown.push(title) };
+    const alerts = {
+      answer: async (title: string, _m: string, _b: unknown, dismissed: string) => (
+        shown.push(title),
+        dismissed
+      ),
+    };
     const translate = {
       get: (keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, k.toUpperCase()]))),
     };
@@ -91,15 +106,7 @@ describe('the count item prompts', () => {
       alerts as unknown as AlertProvider,
       inEnglish,
     );
-    await prompts.confirmCount(promptDecision('2', 10, 1), 'bottle', () => undefined);
+    expect(await prompts.confirmCount(promptDecision('2', 10, 1), 'bottle')).toBe('cancel');
     expect(shown).toEqual(['CONFIRM COUNT']);
-  });
-
-  it('only the latest turn is current', () => {
-    const turns = new PromptTurns();
-    const first = turns.next();
-    expect(turns.isCurrent(first)).toBe(true);
-    const second = turns.next();
-    expect([turns.isCurrent(first), turns.isCurrent(second)]).toEqual([false, true]);
   });
 });

@@ -72,27 +72,10 @@ export function zeroCountPrompt(itemName: string, areaName: string, t: Texts): P
 }
 
 /**
- * Turns of the screen's prompts: a prompt's follow-up may only run while its turn
- * is the latest one, so that a prompt left behind by a later move or by entering
- * the screen again acts no more.
- */
-export class PromptTurns {
-  private current = 0;
-
-  /** A new turn; every earlier one is over. */
-  next(): number {
-    return ++this.current;
-  }
-
-  isCurrent(turn: number): boolean {
-    return turn === this.current;
-  }
-}
-
-/**
- * Shows the count item screen's prompts. A button hands its outcome to `answer`;
- * closing the prompt otherwise (a tap outside) answers nothing, as "CANCEL" and
- * "No I have some" change nothing either.
+ * Shows the count item screen's prompts and answers with the outcome chosen, at
+ * the moment it is chosen; closing the prompt otherwise (a tap outside, Escape,
+ * the back button) answers "cancel" or "exit", as "CANCEL" and "No I have some"
+ * change nothing either.
  */
 @Injectable()
 export class CountItemPrompts {
@@ -105,25 +88,21 @@ export class CountItemPrompts {
   async confirmCount(
     decision: Extract<CountDecision, { prompt: true }>,
     unit: string,
-    answer: (o: CountOutcome) => void,
-  ) {
+  ): Promise<CountOutcome> {
     const texts = await this.texts(CONFIRM_COUNT_KEYS);
-    this.show(confirmCountPrompt(decision, unit, texts, this.language.language()), answer);
+    return this.ask(confirmCountPrompt(decision, unit, texts, this.language.language()), 'cancel');
   }
 
-  async zeroCount(itemName: string, areaName: string, answer: (o: ZeroCountOutcome) => void) {
-    this.show(zeroCountPrompt(itemName, areaName, await this.texts(ZERO_COUNT_KEYS)), answer);
+  async zeroCount(itemName: string, areaName: string): Promise<ZeroCountOutcome> {
+    return this.ask(zeroCountPrompt(itemName, areaName, await this.texts(ZERO_COUNT_KEYS)), 'exit');
   }
 
-  private show<O>(prompt: Prompt<O>, answer: (outcome: O) => void): void {
-    this.alerts.present(
+  private ask<O>(prompt: Prompt<O>, dismissed: O): Promise<O> {
+    return this.alerts.answer(
       prompt.title,
       prompt.message,
-      prompt.buttons.map(({ text, role, outcome }) => ({
-        text,
-        ...(role ? { role } : {}),
-        handler: () => answer(outcome),
-      })),
+      prompt.buttons.map(({ text, role, outcome }) => ({ text, value: outcome, ...(role ? { role } : {}) })),
+      dismissed,
     );
   }
 

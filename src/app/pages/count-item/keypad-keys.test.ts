@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { keypadKeyOf } from './keypad-keys';
+import { keypadKeyOf, screenKeyOf } from './keypad-keys';
 
 describe('physical keys on the keypad', () => {
   it.each([
@@ -24,4 +24,21 @@ describe('physical keys on the keypad', () => {
       expect(keypadKeyOf(key)).toBeUndefined();
     },
   );
+});
+
+describe('physical keys on the count item screen', () => {
+  it.each([
+    ['Enter', { kind: 'enter' }],
+    ['=', { kind: 'equals' }],
+    ['ArrowRight', { kind: 'next' }],
+    ['ArrowDown', { kind: 'next' }],
+    ['ArrowLeft', { kind: 'previous' }],
+    ['ArrowUp', { kind: 'previous' }],
+    ['4', { kind: 'digit', digit: '4' }],
+    ['Escape', { kind: 'clear' }],
+    ['Tab', undefined],
+    ['hasOwnProperty', undefined],
+  ])('%j is %j', (key, screenKey) => {
+    expect(screenKeyOf(key)).toEqual(screenKey);
+  });
 });

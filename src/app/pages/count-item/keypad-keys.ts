@@ -16,6 +16,27 @@ const NAMED_KEYS: Record<string, KeypadKey> = {
   '=': { kind: 'equals' },
 };
 
+/** A key of a physical keyboard on the count item screen: a keypad key, Enter, or a move through the area. */
+export type ScreenKey = KeypadKey | { kind: 'enter' | 'next' | 'previous' };
+
+const SCREEN_KEYS: Record<string, ScreenKey> = {
+  Enter: { kind: 'enter' },
+  ArrowRight: { kind: 'next' },
+  ArrowDown: { kind: 'next' },
+  ArrowLeft: { kind: 'previous' },
+  ArrowUp: { kind: 'previous' },
+};
+
+/**
+ * What a key of a physical keyboard does on the count item screen: the keypad's
+ * keys as `keypadKeyOf` says, except Enter, which applies a typed entry and on
+ * an empty entry moves on (as in a spreadsheet); the arrow keys go to the next
+ * (right, down) or the previous (left, up) item of the area.
+ */
+export function screenKeyOf(key: string): ScreenKey | undefined {
+  return Object.hasOwn(SCREEN_KEYS, key) ? SCREEN_KEYS[key] : keypadKeyOf(key);
+}
+
 /**
  * The keypad key that a key of a physical keyboard (its `KeyboardEvent.key`) stands
  * for: digits, ".", Backspace, Enter (as "="), "+" and "-" act as their keys and

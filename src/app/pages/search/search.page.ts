@@ -11,28 +11,21 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
 
 import { Item } from '../../models';
-import { ITEM_CODE_FORMATS } from '../../shell/browser-decoder';
 import { FailureProvider } from '../../shell/failure';
-import { PlatformProvider } from '../../shell/platform.provider';
-import { ScannerProvider } from '../../shell/scanner.provider';
-import { ToastProvider } from '../../shell/toast.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
-import { scanInBrowser } from '../../shared/camera-scan.modal';
+import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
 import { openCountItem } from '../../shared/openers';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
 import { ItemSearch } from './search-filter';
 
 addIcons({ barcodeOutline });
-
-const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
 
 /** Finds an item of the current count file by a part of its name or of its item code. */
 @Component({
@@ -79,11 +72,7 @@ export class SearchPage {
   private readonly tabs = inject(TabsProvider);
   private readonly nav = inject(IonNav);
   private readonly failures = inject(FailureProvider);
-  private readonly platform = inject(PlatformProvider);
-  private readonly scanner = inject(ScannerProvider);
-  private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly barcodes = inject(ItemBarcodeScan);
   private readonly searchbar = viewChild.required(IonSearchbar);
   private started = false;
 
@@ -142,22 +131,7 @@ export class SearchPage {
 
   /** Scans an item's barcode with the camera and searches for its code. */
   async scanBarcode(): Promise<void> {
-    let code: string;
-    try {
-      code = this.platform.isDevice()
-        ? await this.scanner.scanBarcodeOnDevice()
-        : await scanInBrowser(this.modals, {
-            formats: ITEM_CODE_FORMATS,
-            title: this.translate.instant('Scan Barcode'),
-            hint: this.translate.instant("Point the camera at the item's barcode"),
-            failedHint: this.translate.instant('The camera could not be started'),
-            cancel: this.translate.instant('Cancel'),
-          });
-    } catch (error) {
-      console.error('The barcode scan failed', error);
-      this.toasts.present(SCANNER_FAILED);
-      return;
-    }
+    const code = await this.barcodes.scan();
     if (code) this.searchFor(code);
   }
 

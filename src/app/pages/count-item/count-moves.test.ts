@@ -1,0 +1,209 @@
+import { signal } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+
+import { readsOver } from '../../../testing/count-item-fixtures';
+import { area, counted, item, openStore, place } from '../../../testing/store-fixtures';
+import type { ScanTarget } from '../../shared/scanned-code';
+import { CountEntry } from './count-entry';
+import { CountItemState } from './count-item-state';
+import { CountMoves, MovePrompts, ScreenMoves } from './count-moves';
+import type { CountOutcome, ZeroCountOutcome } from './count-prompts';
+import { SerialQueue } from './serial-queue';
+
+/**
+ * Area 4 holds items 1, 2, 3 at positions 10, 20, 30; item 2 is counted 10 there.
+ * Item 5 is in no area's order. Items 1 and 5 have barcodes.
+ */
+async function countingScreen(answers: { confirm?: CountOutcome; zero?: ZeroCountOutcome } = {}) {
+  const store = await openStore();
+  await store.retrieve({
+    areas: [area(4, 'Walk-in Cooler')],
+    items: [
+      item(1, 'Cabernet', { itemCode: '111' }),
+      item(2, 'Ketchup'),
+      item(3, 'Lemons'),
+      item(5, 'Limes', { itemCode: '555' }),
+    ],
+    sequences: [place(4, 10, 1), place(4, 20, 2), place(4, 30, 3)],
+    counts: [counted(4, 2, 10)],
+  });
+  const { reads, alerts } = readsOver(store);
+  const state = new CountItemState({ language: signal('en'), words: signal({}) });
+  const entry = new CountEntry(state, reads);
+  const asked: string[] = [];
+  const prompts: MovePrompts = {
+    confirmCount: async (decision) => {
+      asked.push(`Confirm Count ${decision.newShown} / ${decision.currentShown}`);
+      return answers.confirm ?? 'cancel';
+    },
+    zeroCount: async (name, areaName) => {
+      asked.push(`No Count Entered: ${name} in ${areaName}`);
+      return answers.zero ?? 'exit';
+    },
+  };
+  const moved: string[] = [];
+  const record =
+    (name: string) =>
+    async (...args: unknown[]) =>
+      moved.push([name, ...args.map((a) => JSON.stringify(a))].join(' '));
+  const screens: ScreenMoves = {
+    areaSelect: record('area select'),
+    backToAreas: record('back to areas'),
+    areaList: record('area list'),
+    pop: record('pop'),
+    search: record('search'),
+    detail: record('detail'),
+    scanned: record('scanned'),
+    findScanned: async (code): Promise<ScanTarget> => {
+      const found = await store.rows('SELECT item_id FROM items WHERE item_code = ?', [code]);
+      return found.length === 1 ? { itemId: Number(found[0]!['item_id']) } : 'search';
+    },
+  };
+  const moves = new CountMoves(state, entry, reads, prompts, screens, (e) => {
+    throw e;
+  });
+  // The screen runs every key and move in one queue, as the page does.
+  const queue = new SerialQueue();
+  const run = (task: () => unknown) => queue.run(() => (moves.leaving ? undefined : task()));
+  const start = { countType: 'area', itemId: 1, areaId: 4, sequenceIndex: 10, hideDetails: false } as const;
+  state.show(start, await reads.load(start));
+  const saved = async () =>
+    Object.fromEntries(
+      (await store.rows('SELECT item_id, count FROM area_counts WHERE area_id = 4 ORDER BY item_id')).map(
+        (r) => [r['item_id'], r['count']],
+      ),
+    );
+  return { state, entry, moves, run, queue, asked, moved, alerts, saved, store };
+}
+
+const typeKeys = (screen: Awaited<ReturnType<typeof countingScreen>>, keys: string) => {
+  for (const key of keys) {
+    if (key === '=') void screen.run(() => screen.entry.operate());
+    else void screen.run(() => screen.entry.press(key));
+  }
+};
+
+describe('moving through an area in one screen', () => {
+  it('keys pressed while "Continue" moves on act on the item moved to, in order', async () => {
+    const screen = await countingScreen();
+    typeKeys(screen, '12=');
+    void screen.run(() => screen.moves.forward(true));
+    typeKeys(screen, '34='); // queued behind the move, before the next item is even read
+    await screen.run(() => undefined);
+
+    expect(screen.state.itemName()).toBe('Ketchup');
+    expect(await screen.saved()).toEqual({ 1: 12, 2: 44 });
+    expect(screen.state.currentAreaCount()).toBe(44);
+    expect(screen.state.sequencePlace()).toBe(2);
+    expect(screen.state.currentEntry()).toBe('');
+  });
+
+  it('swaps the whole place in: name, counts, history and arrows of the next item', async () => {
+    const screen = await countingScreen();
+    typeKeys(screen, '7=');
+    await screen.run(() => screen.moves.forward(true));
+    const { state } = screen;
+    expect([state.itemName(), state.currentAreaCount(), state.countExists(), state.sequenceIndex()]).toEqual([
+      'Ketchup',
+      10,
+      true,
+      20,
+    ]);
+    expect(state.history.changes()).toEqual([]); // item 2's count was placed without a history
+    expect([state.previousItemInSequence()?.itemId, state.nextItemInSequence()?.itemId]).toEqual([1, 3]);
+
+    await screen.run(() => screen.moves.forward(false));
+    expect([state.itemName(), state.countExists(), state.currentAreaCount()]).toEqual(['Lemons', false, 0]);
+  });
+
+  it.each([
+    { answer: 'exit', name: 'Cabernet', saved: {}, moved: [] },
+    { answer: 'save', name: 'Ketchup', saved: { 1: 0 }, moved: [] },
+  ] as const)(
+    '"Continue" on an uncounted item asks "No Count Entered"; "$answer" leaves it at $name',
+    async ({ answer, name, saved, moved }) => {
+      const screen = await countingScreen({ zero: answer });
+      void screen.run(() => screen.moves.forward(true));
+      typeKeys(screen, '3');
+      await screen.run(() => undefined);
+      expect(screen.asked).toEqual(['No Count Entered: Cabernet in Walk-in Cooler']);
+      expect(screen.state.itemName()).toBe(name);
+      // The key typed while the prompt was open waited for the answer and went to the item then shown.
+      expect(screen.state.currentEntry()).toBe('3');
+      expect(await screen.saved()).toEqual({ ...saved, 2: 10 });
+      expect(screen.moved).toEqual(moved);
+    },
+  );
+
+  it.each([
+    { answer: 'save', name: 'Lemons', entry: '', count: 15 },
+    { answer: 'skip', name: 'Lemons', entry: '', count: 10 },
+    { answer: 'cancel', name: 'Ketchup', entry: '5', count: 10 },
+  ] as const)(
+    'the forward arrow with 5 typed on 10 asks "Confirm Count"; "$answer" keeps $count',
+    async ({ answer, name, entry, count }) => {
+      const screen = await countingScreen({ confirm: answer });
+      await screen.run(() => screen.moves.forward(false)); // to Ketchup, nothing typed: no prompt
+      typeKeys(screen, '5');
+      await screen.run(() => screen.moves.forward(false));
+      expect(screen.asked).toEqual(['Confirm Count 15 / 10']);
+      expect(screen.state.itemName()).toBe(name);
+      expect(screen.state.currentEntry()).toBe(entry);
+      expect((await screen.saved())[2]).toBe(count);
+    },
+  );
+
+  it('the last item leads to the area select screen, once; the back arrow on the first does nothing', async () => {
+    const screen = await countingScreen();
+    await screen.run(() => screen.moves.back());
+    expect(screen.state.itemName()).toBe('Cabernet');
+    for (const _ of [1, 2]) await screen.run(() => screen.moves.forward(false));
+    typeKeys(screen, '2');
+    void screen.run(() => screen.moves.forward(true));
+    void screen.run(() => screen.moves.forward(true));
+    typeKeys(screen, '9='); // on a screen on its way out: taken by no item
+    await screen.run(() => undefined);
+    expect(screen.moved).toEqual(['area select']);
+    expect(await screen.saved()).toEqual({ 2: 10, 3: 2 });
+  });
+
+  it.each([
+    { code: '111', shown: 'Cabernet', place: 1, moved: [] },
+    { code: '555', shown: 'Ketchup', place: 2, moved: ['scanned "555" {"itemId":5}'] },
+    { code: '999', shown: 'Ketchup', place: 2, moved: ['scanned "999" "search"'] },
+  ])('a scan of $code while counting the area: $moved', async ({ code, shown, place: at, moved }) => {
+    const screen = await countingScreen();
+    await screen.run(() => screen.moves.forward(false));
+    await screen.run(() => screen.moves.scanned(code));
+    expect(screen.moved).toEqual(moved);
+    expect([screen.state.itemName(), screen.state.sequencePlace(), screen.state.areaId()]).toEqual([
+      shown,
+      at,
+      4,
+    ]);
+  });
+
+  it('after a scan to its place in the area, "Continue" goes on from there and counts in the area', async () => {
+    const screen = await countingScreen();
+    await screen.run(() => screen.moves.forward(false));
+    await screen.run(() => screen.moves.forward(false)); // at Lemons
+    await screen.run(() => screen.moves.scanned('111'));
+    typeKeys(screen, '4');
+    await screen.run(() => screen.moves.forward(true));
+    expect(screen.state.itemName()).toBe('Ketchup');
+    expect(await screen.saved()).toEqual({ 1: 4, 2: 10 });
+  });
+
+  it('a failed read of the next item shows its failure and stays', async () => {
+    const screen = await countingScreen();
+    await screen.store.rows('DROP TABLE sequences');
+    typeKeys(screen, '3=');
+    await screen.run(() => screen.moves.forward(true));
+    expect(screen.state.itemName()).toBe('Cabernet');
+    expect(screen.alerts).toEqual([
+      'Error: Unable to get next item in area, please contact the Quarro Helpdesk',
+    ]);
+    expect(await screen.saved()).toEqual({ 1: 3, 2: 10 });
+    expect(screen.moves.leaving).toBe(false);
+  });
+});

@@ -1,0 +1,199 @@
+import type { Item, Sequence } from '../../models';
+import type { ScanTarget } from '../../shared/scanned-code';
+import { areaPlace, continueAsksZeroCount } from './area-moves';
+import { countDecision } from './count-decision';
+import type { CountEntry } from './count-entry';
+import type { CountItemState } from './count-item-state';
+import type { CountPlace, PlaceView } from './count-item-reads';
+import type { CountOutcome, ZeroCountOutcome } from './count-prompts';
+
+/** The reads a move makes: `CountItemReads` has this shape. */
+export interface MoveReads {
+  neighbour(
+    direction: 'next' | 'previous',
+    areaId: number,
+    position: number,
+  ): Promise<Sequence | null | undefined>;
+  load(place: CountPlace): Promise<PlaceView>;
+  /** The item's entry in the area's order: null when the order lacks it, undefined when the read failed. */
+  entryInArea(areaId: number, itemId: number): Promise<Sequence | null | undefined>;
+}
+
+/** The prompts before a move: `CountItemPrompts` has this shape. */
+export interface MovePrompts {
+  confirmCount(
+    decision: Extract<ReturnType<typeof countDecision>, { prompt: true }>,
+    unit: string,
+  ): Promise<CountOutcome>;
+  zeroCount(itemName: string, areaName: string): Promise<ZeroCountOutcome>;
+}
+
+/** The moves to other screens, made by the screen through its stack. */
+export interface ScreenMoves {
+  /** The end of an area: the area select screen. */
+  areaSelect(): Promise<unknown>;
+  /** The header's back control while counting an area: back to the area select screen. */
+  backToAreas(): Promise<unknown>;
+  areaList(params: { areaId: number; countSize: boolean }): Promise<unknown>;
+  /** Back to the screen that opened this one (category list, search, detail). */
+  pop(): Promise<unknown>;
+  search(): Promise<unknown>;
+  detail(item: Item, countSize: boolean): Promise<unknown>;
+  /** What a scanned code leads to outside the area: its item under "Other", or the search for it. */
+  scanned(code: string, target: ScanTarget): Promise<unknown>;
+  /** The item a scanned code names: undefined when the read failed (and was shown). */
+  findScanned(code: string): Promise<ScanTarget | undefined>;
+}
+
+/**
+ * The count item screen's moves: to the next or previous item of the area, the
+ * item a scan names, and away to another screen, each after the decision that
+ * settles a typed entry. Another item of the area is swapped into the same
+ * screen, once everything of it has been read; the screen runs each move in its
+ * queue, so keys pressed meanwhile act on the item moved to. A prompt is awaited
+ * inside the move: nothing else runs until it is answered.
+ */
+export class CountMoves {
+  /** Set once the screen is on its way to another screen: it takes no more keys or moves. */
+  leaving = false;
+
+  constructor(
+    private readonly state: CountItemState,
+    private readonly entry: CountEntry,
+    private readonly reads: MoveReads,
+    private readonly prompts: MovePrompts,
+    private readonly screens: ScreenMoves,
+    private readonly report: (error: unknown) => void,
+  ) {}
+
+  /** "Continue" (true) or the forward arrow (false). */
+  async forward(isContinue: boolean): Promise<void> {
+    if (this.leaving) return;
+    if (!isContinue) return this.afterDecision(() => this.next());
+    if (continueAsksZeroCount(this.state.currentEntry(), this.state.countExists()))
+      return this.askZeroCount();
+    if (await this.entry.applyAndSave('add', 'move')) await this.next();
+  }
+
+  /** The back arrow. */
+  async back(): Promise<void> {
+    if (!this.leaving) await this.afterDecision(() => this.previous());
+  }
+
+  /** "List" (area counting) or "Return" (opened from a category, the search or the detail screen). */
+  async exit(): Promise<void> {
+    if (this.leaving) return;
+    const { state } = this;
+    if (!state.hideDetails()) {
+      const params = { areaId: state.areaId(), countSize: state.countSize() };
+      return this.afterDecision(() => this.leave(() => this.screens.areaList(params)));
+    }
+    if (await this.entry.applyAndSave('add', 'move')) await this.leave(() => this.screens.pop());
+  }
+
+  /**
+   * The header's back control: counting an area, back to the area select
+   * screen; opened from a category, the search or the detail screen, back there.
+   */
+  async goBack(): Promise<void> {
+    if (this.leaving) return;
+    const hide = this.state.hideDetails();
+    await this.afterDecision(() =>
+      this.leave(() => (hide ? this.screens.pop() : this.screens.backToAreas())),
+    );
+  }
+
+  async search(): Promise<void> {
+    if (!this.leaving) await this.afterDecision(() => this.leave(() => this.screens.search()));
+  }
+
+  async detail(): Promise<void> {
+    // The detail screen shows the item's record: nothing to show until it is loaded.
+    const item = this.state.item();
+    if (this.leaving || !item) return;
+    const countSize = this.state.countSize();
+    await this.afterDecision(() => this.leave(() => this.screens.detail(item, countSize)));
+  }
+
+  /**
+   * A scanned code, after the count decision. Counting an area whose order
+   * holds the item, the item is shown at its place there (its count goes to the
+   * area, and "Continue" goes on from it); otherwise it opens as the search
+   * opens it, under "Other", or the search for the code.
+   */
+  async scanned(code: string): Promise<void> {
+    if (this.leaving) return;
+    await this.afterDecision(async () => {
+      const target = await this.screens.findScanned(code);
+      if (target === undefined) return;
+      const { state } = this;
+      if (target !== 'search' && state.countType() === 'area') {
+        const entry = await this.reads.entryInArea(state.areaId(), target.itemId);
+        if (entry === undefined) return;
+        if (entry) return this.show(areaPlace(state.areaId(), entry));
+      }
+      await this.leave(() => this.screens.scanned(code, target));
+    });
+  }
+
+  /** Goes to the next item of the area, or back to the area select screen after the last one. */
+  async next(): Promise<void> {
+    const { state } = this;
+    const next = await this.reads.neighbour('next', state.areaId(), state.sequenceIndex() ?? 0);
+    if (next === undefined) return; // the failure was shown
+    if (next) await this.show(areaPlace(state.areaId(), next));
+    else await this.leave(() => this.screens.areaSelect());
+  }
+
+  async previous(): Promise<void> {
+    const { state } = this;
+    const previous = await this.reads.neighbour('previous', state.areaId(), state.sequenceIndex() ?? 0);
+    if (previous) await this.show(areaPlace(state.areaId(), previous));
+  }
+
+  /**
+   * Settles a typed entry that has not been applied, then makes the move: no
+   * prompt when it would change nothing that shows or bring the count to 0 or
+   * below (the entry is dropped); otherwise "Confirm Count" offers the new total,
+   * the current count and "CANCEL". Choosing the new total saves exactly the
+   * count plus the entry.
+   */
+  async afterDecision(move: () => Promise<void>): Promise<void> {
+    const { state } = this;
+    const decision = countDecision({
+      entry: state.currentEntry(),
+      currentAreaCount: state.currentAreaCount(),
+      factor: state.factor(),
+    });
+    const outcome = decision.prompt ? await this.prompts.confirmCount(decision, state.sizeDisplay()) : 'skip';
+    if (outcome === 'cancel') return;
+    if (outcome === 'save' && decision.prompt && !(await this.entry.saveDecision(decision.newCount))) return;
+    if (outcome === 'skip') state.currentEntry.set('');
+    await move();
+  }
+
+  /** "No Count Entered": "Yes I am out" saves the count as it is (0 when none) and goes on. */
+  private async askZeroCount(): Promise<void> {
+    const outcome = await this.prompts.zeroCount(this.state.itemName(), this.state.areaName());
+    if (outcome === 'save' && (await this.entry.saveOut())) await this.next();
+  }
+
+  /** Shows another place in this screen, once all of it is read. */
+  private async show(place: CountPlace): Promise<void> {
+    const view = await this.reads.load(place);
+    this.state.currentEntry.set('');
+    this.state.show(place, view);
+  }
+
+  /** Runs a navigation away from this screen once; a second tap meanwhile does nothing. */
+  private async leave(navigate: () => Promise<unknown>): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    try {
+      await navigate();
+    } catch (err) {
+      this.leaving = false;
+      this.report(err);
+    }
+  }
+}

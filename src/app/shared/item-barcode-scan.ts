@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ITEM_CODE_FORMATS } from '../shell/browser-decoder';
+import { PlatformProvider } from '../shell/platform.provider';
+import { ScannerProvider } from '../shell/scanner.provider';
+import { ToastProvider } from '../shell/toast.provider';
+import { scanInBrowser } from './camera-scan.modal';
+
+const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
+
+/**
+ * A camera scan of an item's barcode: ML Kit on a device, the browser's decoder
+ * in a panel otherwise. A scanner that cannot start says so in a toast.
+ */
+@Injectable({ providedIn: 'root' })
+export class ItemBarcodeScan {
+  private readonly platform = inject(PlatformProvider);
+  private readonly scanner = inject(ScannerProvider);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastProvider);
+
+  /** The code read; empty when the scan was cancelled or failed. */
+  async scan(): Promise<string> {
+    try {
+      return this.platform.isDevice()
+        ? await this.scanner.scanBarcodeOnDevice()
+        : await scanInBrowser(this.modals, {
+            formats: ITEM_CODE_FORMATS,
+            title: this.translate.instant('Scan Barcode'),
+            hint: this.translate.instant("Point the camera at the item's barcode"),
+            failedHint: this.translate.instant('The camera could not be started'),
+            cancel: this.translate.instant('Cancel'),
+          });
+    } catch (error) {
+      console.error('The barcode scan failed', error);
+      this.toasts.present(SCANNER_FAILED);
+      return '';
+    }
+  }
+}
