@@ -43,6 +43,8 @@ function translateParagraph(text: string, lookup: Lookup, templates: readonly st
   if (whole !== undefined) return whole;
   if (depth > 3) return text;
   for (const key of templates) {
+    // A key of data places alone ("{{purchaseUnits}} {{countUnits}}") would match any text.
+    if (!/\p{L}/u.test(key.replace(PLACE, ''))) continue;
     const { pattern, places } = templatePattern(key);
     const match = pattern.exec(text);
     if (!match) continue;

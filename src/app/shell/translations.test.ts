@@ -56,11 +56,13 @@ const SCREEN_DIRS = [`${APP}/pages`, `${APP}/shared`, `${APP}/shell`];
 
 // Keys given to the translator through a value rather than a literal: the menu
 // entries, the tab titles, the section headings, the size line's verb, the archive
-// types of the restore rows, the reasons of the database banner, the search field.
+// types of the restore rows, the reasons of the database banner, the search field,
+// the pattern of a count in whole units.
 const KEYS_BY_VALUE = [
   'Home', 'Area/Category List', 'Settings', 'Restore', 'Help',
   'Areas', 'Categories', 'Food Areas', 'Bar Areas', 'Operating Areas',
   'has', 'holds', 'Retrieve', 'Send', 'Search', 'Other',
+  '{{purchaseUnits}} {{countUnits}}',
   'Quarro Count is open in another tab. This tab cannot use the count data and will not save anything. Close this tab and keep counting in the other one.',
   'This browser window does not let Quarro Count store data (a private window, or storage is turned off). Nothing entered here will be saved. Open Quarro Count in a normal window.',
   'Point the camera at the QR code shown by Inventory Quarro',
