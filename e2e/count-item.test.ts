@@ -55,12 +55,16 @@ test.describe('count item screen', () => {
       .getByRole('button', { name: /switch unit/ })
       .click();
     await expect(card.areaCount(page)).toHaveText('1 case');
+    await expect(countItem(page).locator('.whole-units')).toHaveCount(0); // "1 case" says it all
     await expect(card.price(page)).toHaveText('$30.00 case');
     await expect(card.endingDollars(page)).toHaveText('$30.00');
 
     await keys(page, '0.5+');
     await expect(card.areaCount(page)).toHaveText('1.5 cases');
     await expect(card.total(page)).toHaveText('1.5 cases');
+    // Whole cases and bottles beside the decimal, for the clerk with 1 case and 6 bottles in front of him.
+    await expect(countItem(page).locator('.area-row .whole-units')).toHaveText('(1 case 6 bottles)');
+    await expect(countItem(page).locator('.details .whole-units')).toHaveText('(1 case 6 bottles)');
     await expect(card.entry(page)).toHaveText('');
 
     await keys(page, '-');

@@ -112,6 +112,32 @@ test.describe('a keyboard-wedge scanner', () => {
     await expect(card.name(page)).toHaveText('Vodka');
   });
 
+  test('counting an area, a code of an item on its shelf opens it there and "Continue" goes on from it', async ({
+    page,
+  }) => {
+    await openArea(page, 'Walk-in Cooler');
+    await expect(card.name(page)).toHaveText('Chicken Breast');
+    await expect(countItem(page).locator('.count-target')).toHaveText('Counting in Walk-in Cooler');
+
+    await wedgeScan(page, '00003');
+    await expect(card.name(page)).toHaveText('Fried chicken');
+    await expect(card.sequenceLine(page)).toHaveText('Item 2 of 3');
+    await expect(countItem(page).locator('.area-name')).toHaveText('Walk-in Cooler:');
+    await typeByHand(page, ['4']);
+    await countItem(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(card.name(page)).toHaveText('Lemons');
+    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await expect(card.areaCount(page)).toHaveText('4 each');
+
+    // Not on this shelf: counted under "Other", and the screen says so.
+    await wedgeScan(page, '00007');
+    await expect(card.name(page)).toHaveText('Vodka');
+    await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
+    await expect(countItem(page).locator('.count-target')).toHaveText('Counting under Other, in no area');
+    await countItem(page).getByRole('button', { name: 'Return' }).click();
+    await expect(card.name(page)).toHaveText('Fried chicken');
+  });
+
   test('a code no item has opens the search with it, which says that nothing matches', async ({ page }) => {
     await selectTab(page, 'Categories');
     await expect(categorySelect(page).getByText('Meat', { exact: true })).toBeVisible();

@@ -1,4 +1,3 @@
-import { ErrorHandler } from '@angular/core';
 import { EMPTY, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
@@ -6,10 +5,8 @@ import type { CountChange, Item, Sequence } from '../../models';
 import { fullDiskError } from '../../../testing/full-disk-driver';
 import { SAVE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
 import type { PreviousCount } from '../../store/previous-count.provider';
-import type { AlertProvider } from '../../shell/alert.provider';
 import type { BatchStatement } from '../../store/database/sql-driver';
 import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
-import { FailureProvider } from '../../shell/failure';
 import { readsOver } from '../../../testing/count-item-fixtures';
 import { EntryView, ItemCounts, READ_FAILURES, countPlace, missingItem } from './count-item-reads';
 

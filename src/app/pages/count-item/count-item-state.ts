@@ -6,7 +6,7 @@ import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { sizeLineParts, unitWord } from '../../pipes/unit-words';
 import type { Language } from '../../shell/languages';
 import type { CountType } from '../../shared/openers';
-import { shownValues, unitView } from '../../shared/unit-display';
+import { WHOLE_UNITS, shownValues, unitView, wholeUnitsText } from '../../shared/unit-display';
 import { CountHistoryView } from './count-history-view';
 import type { CountPlace, ItemCounts, PlaceView } from './count-item-reads';
 import { entryValue } from './keypad';
@@ -20,7 +20,7 @@ export interface Snapshot {
 /** What the state reads of its screen: the language and the translated words it shows. */
 export interface StateSource {
   language: Signal<Language>;
-  /** The translations of the history words and of "Item" (for an item the file lacks). */
+  /** The translations of the history words, of "Item" (for an item the file lacks) and of `WHOLE_UNITS`. */
   words: Signal<Record<string, string>>;
 }
 
@@ -82,6 +82,9 @@ export class CountItemState {
   );
   readonly areaCountText = computed(() => this.quantityText(this.values().areaCount));
   readonly totalText = computed(() => this.quantityText(this.values().total));
+  /** In purchase units, the area count and the total also as whole cases and bottles ("2 cases 2 bottles"). */
+  readonly areaCountWhole = computed(() => this.wholeUnits(this.currentAreaCount(), this.areaCountText()));
+  readonly totalWhole = computed(() => this.wholeUnits(this.totalCount(), this.totalText()));
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
   readonly entryUnitText = computed(() =>
@@ -163,6 +166,15 @@ export class CountItemState {
   selectUnit(countUnits: boolean): void {
     this.countSize.set(countUnits);
     this.sizeDisplay.set(this.unit()?.sizeDisplay ?? '');
+  }
+
+  /** The whole units of a count, unless they read as the quantity already shown ("1 case"). */
+  private wholeUnits(count: number | null, shown: string): string | undefined {
+    const item = this.item();
+    if (!item) return undefined;
+    const pattern = this.source.words()[WHOLE_UNITS] ?? WHOLE_UNITS;
+    const whole = wholeUnitsText(count, item, !this.countSize(), this.source.language(), pattern);
+    return whole === shown ? undefined : whole;
   }
 
   snapshot(): Snapshot {

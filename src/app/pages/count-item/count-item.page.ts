@@ -20,31 +20,16 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  add,
-  arrowBack,
-  arrowForward,
-  arrowUndoOutline,
-  backspaceOutline,
-  barcodeOutline,
-  removeOutline,
-  search,
-  swapHorizontal,
-  timeOutline,
-  trashOutline,
-} from 'ionicons/icons';
-import { lastValueFrom } from 'rxjs';
-
 import { LanguageProvider } from '../../shell/language.provider';
-import { SettingsProvider } from '../../shell/settings.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { listenToKeyboard } from '../../shell/keyboard-input';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
 import { ScannedCodes } from '../../shared/scanned-code';
+import { WHOLE_UNITS } from '../../shared/unit-display';
 import type { CountType } from '../../shared/openers';
 import { CountEntry } from './count-entry';
+import { registerCountItemIcons } from './count-item-icons';
 import { LINE_WORDS } from './count-history-view';
 import { CountItemReads, countPlace } from './count-item-reads';
 import { CountItemState } from './count-item-state';
@@ -55,20 +40,9 @@ import { ScreenKey, screenKeyOf } from './keypad-keys';
 import { screenMovesOn } from './screen-moves';
 import { SerialQueue } from './serial-queue';
 import { TrashToast } from './trash-toast';
+import { UnitChoice } from './unit-choice';
 
-addIcons({
-  add,
-  arrowBack,
-  arrowForward,
-  arrowUndoOutline,
-  backspaceOutline,
-  barcodeOutline,
-  removeOutline,
-  search,
-  swapHorizontal,
-  timeOutline,
-  trashOutline,
-});
+registerCountItemIcons();
 
 /**
  * The count item screen: one item in one area, its counts, and the keypad that
@@ -105,12 +79,12 @@ export class CountItemPage {
   private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly errors = inject(ErrorHandler);
-  private readonly settings = inject(SettingsProvider);
+  private readonly units = inject(UnitChoice);
   private readonly tabs = inject(TabsProvider);
   private readonly reads = inject(CountItemReads);
   private readonly barcodes = inject(ItemBarcodeScan);
   private readonly trashToast = inject(TrashToast);
-  private readonly words = toSignal(inject(TranslateService).stream([...LINE_WORDS, 'Item']), {
+  private readonly words = toSignal(inject(TranslateService).stream([...LINE_WORDS, 'Item', WHOLE_UNITS]), {
     initialValue: {},
   }) as Signal<Record<string, string>>;
 
@@ -162,7 +136,9 @@ export class CountItemPage {
     this.shown = true;
     this.moves.leaving = false;
     this.tabs.hideTabBar();
-    void this.readUnitChoice();
+    void this.units
+      .read()
+      .then((countUnits) => countUnits !== undefined && this.state.selectUnit(countUnits));
     const place = this.entered
       ? this.state.place()
       : countPlace({
@@ -196,15 +172,6 @@ export class CountItemPage {
       return;
     event.preventDefault();
     void this.undo();
-  }
-
-  private async readUnitChoice(): Promise<void> {
-    try {
-      const value = await lastValueFrom(this.settings.getBoolean('count_size'), { defaultValue: undefined });
-      if (value !== undefined) this.state.selectUnit(value === true);
-    } catch (err) {
-      this.errors.handleError(err);
-    }
   }
 
   // ---------------------------------------------------------------- keypad
@@ -281,11 +248,8 @@ export class CountItemPage {
 
   switchSize(): void {
     if (this.state.oneSize()) return;
-    const next = !this.state.countSize();
-    this.state.selectUnit(next);
-    lastValueFrom(this.settings.set('count_size', next), { defaultValue: undefined }).catch((err: unknown) =>
-      this.errors.handleError(err),
-    );
+    this.state.selectUnit(!this.state.countSize());
+    this.units.store(this.state.countSize());
   }
 
   // ---------------------------------------------------------------- moves
