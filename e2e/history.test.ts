@@ -17,7 +17,7 @@ import {
   retrieveAndCount,
 } from './count-item-flow';
 import { areaList, rowTexts } from './count-lists-files';
-import { archiveCurrentAsSent, shortToday } from './history-flow';
+import { archiveCurrentAsSent, dbRows, shortToday } from './history-flow';
 import { screenshotPath } from './home-flow';
 
 test.use({ serviceWorkers: 'block' });
@@ -126,6 +126,32 @@ test.describe('entry history and undo', () => {
     await undoButton(page).click();
     await expect(card.areaCount(page)).toHaveText('0 bottle');
     await expect(history(page)).toHaveText('5 \u2192 Not counted (undone) = Not counted');
+  });
+
+  test('moving on with nothing typed leaves the history as it was', async ({ page }) => {
+    await keys(page, '12=');
+    await expect(history(page)).toHaveText('12 = 12 bottles');
+    // "Continue" and "List" save the count as it is: the same value, no change.
+    await pressButton(page, 'Continue');
+    await expect(card.name(page)).toHaveText('Ketchup');
+    await countItem(page).getByRole('button', { name: 'Previous item' }).click();
+    await expect(card.name(page)).toHaveText('Cabernet');
+    await expect(history(page)).toHaveText('12 = 12 bottles');
+    await pressButton(page, 'List');
+    await areaList(page).locator('li', { hasText: 'Cabernet' }).locator('.row-button').click();
+    await expect(card.name(page)).toHaveText('Cabernet');
+    await expect(history(page)).toHaveText('12 = 12 bottles');
+    expect(
+      await dbRows(page, 'SELECT count_before, count_after FROM count_changes WHERE item_id = 1'),
+    ).toEqual([{ count_before: null, count_after: 12 }]);
+    expect(await dbRows(page, 'SELECT count FROM area_counts WHERE item_id = 1')).toEqual([{ count: 12 }]);
+    // A change after them is still one undo away, and the first undo after that.
+    await keys(page, '1+');
+    await expect(history(page)).toHaveText('12 + 1 = 13 bottles');
+    await undoButton(page).click();
+    await expect(card.areaCount(page)).toHaveText('12 bottles');
+    await undoButton(page).click();
+    await expect(history(page)).toHaveText(/= Not counted$/);
   });
 
   test('"Not counted" beside a counted 0 in the area list', async ({ page }) => {

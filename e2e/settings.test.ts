@@ -4,7 +4,16 @@ import { join } from 'node:path';
 
 import { Browser, chromium, expect, Page, test } from './support/fixtures';
 
-import { expectAlert, home, screen, storedLogin, typeLogin, writeQrVideo, screenshotPath } from './home-flow';
+import {
+  expectAlert,
+  home,
+  screen,
+  storedLogin,
+  topAlert,
+  typeLogin,
+  writeQrVideo,
+  screenshotPath,
+} from './home-flow';
 import { expectAccessible, waitForAnimations } from './support/axe';
 import { PROBE_LOGIN, registerStore, requestLog, StoreLogin, uniqueStore } from './support/demo-service';
 
@@ -117,6 +126,53 @@ test.describe('settings screen', () => {
     await expect(page.locator('ion-toast')).toContainText('Failed to load barcode scanner, please try again');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectNotLoggedIn(page);
+  });
+});
+
+test.describe('the login prompt while it opens', () => {
+  /** Opens the prompt and waits until its field is shown (its box laid out), still opening. */
+  async function openPrompt(page: Page, field: string): Promise<{ x: number; y: number }> {
+    await openSettings(page);
+    await screen(page, 'app-settings').getByRole('button', { name: 'Enter Credentials' }).click();
+    const handle = await page.waitForFunction(
+      (placeholder) => {
+        const input = document.querySelector<HTMLInputElement>(
+          `ion-alert:not(.overlay-hidden) input[placeholder="${placeholder}"]`,
+        );
+        const box = input?.getBoundingClientRect();
+        return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+      },
+      field,
+      { polling: 'raf' },
+    );
+    return (await handle.jsonValue())!;
+  }
+
+  for (const delay of [0, 100, 250]) {
+    test(`a tap on Store Number ${delay} ms after it shows keeps what is typed there`, async ({ page }) => {
+      const place = await openPrompt(page, 'Store Number');
+      if (delay > 0) await page.waitForTimeout(delay);
+      await page.mouse.click(place.x, place.y);
+      await page.keyboard.type('12345');
+      const prompt = topAlert(page);
+      await waitForAnimations(page);
+      await expect(prompt.getByPlaceholder('Store Number')).toHaveValue('12345');
+      await expect(prompt.getByPlaceholder('Company ID')).toHaveValue('');
+      // The opening's end does not take the focus away either.
+      await expect(prompt.getByPlaceholder('Store Number')).toBeFocused();
+      await page.keyboard.type('6');
+      await expect(prompt.getByPlaceholder('Store Number')).toHaveValue('123456');
+    });
+  }
+
+  test('keys typed at once, without a tap, go to the first field', async ({ page }) => {
+    await openPrompt(page, 'Company ID');
+    await page.keyboard.type('4150');
+    const prompt = topAlert(page);
+    await waitForAnimations(page);
+    await expect(prompt.getByPlaceholder('Company ID')).toHaveValue('4150');
+    await expect(prompt.getByPlaceholder('Store Number')).toHaveValue('');
+    await expect(prompt.getByPlaceholder('Company ID')).toBeFocused();
   });
 });
 

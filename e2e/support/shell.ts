@@ -8,13 +8,25 @@ type Nav = {
   setRoot(page: unknown): Promise<boolean>;
   canGoBack(): Promise<boolean>;
 };
-type Subscribable<T> = { subscribe(observer: { next?: (v: T) => void; complete?: () => void } | ((v: T) => void)): unknown };
+type Subscribable<T> = {
+  subscribe(observer: { next?: (v: T) => void; complete?: () => void } | ((v: T) => void)): unknown;
+};
 
 /** What the development and test builds expose as `window.quarroApp` (src/testing/browser-test-hooks.ts). */
 export interface QuarroAppHooks {
   alert: {
-    present(title: string, message: string, buttons?: { text: string; role?: string; handler?: () => void }[]): void;
+    present(
+      title: string,
+      message: string,
+      buttons?: { text: string; role?: string; handler?: () => void }[],
+    ): void;
     presentObservable(title: string, message: string): Subscribable<boolean>;
+    answer<T>(
+      title: string,
+      message: string,
+      buttons: { text: string; value: T; role?: string }[],
+      dismissed: T,
+    ): Promise<T>;
   };
   toast: { present(message: string, duration?: number, position?: string): void };
   translate: { get(keys: string[]): Subscribable<Record<string, string>> };
@@ -37,7 +49,8 @@ export async function presetSettings(page: Page, settings: Record<string, string
     try {
       if (sessionStorage.getItem('quarro-preset-done')) return; // only before the first load
       sessionStorage.setItem('quarro-preset-done', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     } catch {
       // a browser error page has no storage
     }
@@ -95,7 +108,10 @@ export async function pressBackButton(page: Page): Promise<number[]> {
     const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+        detail: {
+          register: (priority: number, handler: (next: () => void) => unknown) =>
+            handlers.push({ priority, handler }),
+        },
       }),
     );
     handlers.sort((a, b) => b.priority - a.priority);

@@ -2,7 +2,17 @@ import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { setCrashReporter } from './crash-reporting';
-import { AlertHandle, AlertOptions, chooseAlert, confirmAlert, showAlert } from './alert-flow';
+import {
+  ANSWERED_ALERT_CLASS,
+  AlertHandle,
+  AlertOptions,
+  AnswerAlertHandle,
+  answerAlert,
+  ChoiceKey,
+  chooseAlert,
+  confirmAlert,
+  showAlert,
+} from './alert-flow';
 
 /**
  * A stand-in for Ionic's alert, with its button rules: a button whose role is
@@ -10,7 +20,12 @@ import { AlertHandle, AlertOptions, chooseAlert, confirmAlert, showAlert } from 
  * first cancel button's handler, as it also does on a tap outside (role "backdrop").
  */
 function fakeAlerts() {
-  const shown: (AlertOptions & { press(text: string): void; dismissOutside(): void; close(): void; dismissed: boolean })[] = [];
+  const shown: (AlertOptions & {
+    press(text: string): void;
+    dismissOutside(): void;
+    close(): void;
+    dismissed: boolean;
+  })[] = [];
   const create = (options: AlertOptions): Promise<AlertHandle> => {
     let resolveDismiss!: () => void;
     const didDismiss = new Promise<void>((r) => (resolveDismiss = r));
@@ -105,7 +120,14 @@ describe('showAlert', () => {
     setCrashReporter((e) => reported.push(e));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { shown, create } = fakeAlerts();
-    showAlert(create, 'T', 'M', [{ text: 'Go', handler: () => { throw new Error('boom'); } }]);
+    showAlert(create, 'T', 'M', [
+      {
+        text: 'Go',
+        handler: () => {
+          throw new Error('boom');
+        },
+      },
+    ]);
     await flush();
     expect(() => shown[0]!.press('Go')).not.toThrow();
     expect(reported).toEqual([new Error('boom')]);
@@ -115,7 +137,9 @@ describe('showAlert', () => {
     const { shown, create } = fakeAlerts();
     showAlert(create, 'Saved', '<b>Salt & Pepper <large></b><img src=x onerror=alert(1)>');
     await flush();
-    expect(shown[0]!.message).toBe('<b>Salt &amp; Pepper &lt;large&gt;</b>&lt;img src=x onerror=alert(1)&gt;');
+    expect(shown[0]!.message).toBe(
+      '<b>Salt &amp; Pepper &lt;large&gt;</b>&lt;img src=x onerror=alert(1)&gt;',
+    );
   });
 });
 
@@ -195,5 +219,166 @@ describe('chooseAlert', () => {
     await flush();
     shown[0]!.dismissOutside();
     expect(await outside).toBe('cancel');
+  });
+});
+
+/**
+ * Ionic's alert as an answered choice sees it: a button runs its handler, then the
+ * alert starts to close (will dismiss), and has gone only once its fade has ended
+ * (`faded`). Keys reach the alert's own listeners; `dismissCalls` counts closes.
+ */
+function fadingAlerts() {
+  const shown: (AlertOptions & {
+    press(text: string): void;
+    closeOutside(): void;
+    key(key: string, target?: unknown): ChoiceKey & { prevented: boolean };
+    faded(): void;
+    classes: Set<string>;
+    style: Record<string, string>;
+    dismissCalls: number;
+    gone: boolean;
+  })[] = [];
+  const create = (options: AlertOptions): Promise<AnswerAlertHandle> => {
+    let willDismiss!: () => void;
+    let didDismiss!: () => void;
+    const will = new Promise<void>((r) => (willDismiss = r));
+    const did = new Promise<void>((r) => (didDismiss = r));
+    const listeners: ((event: ChoiceKey) => void)[] = [];
+    const entry = {
+      ...options,
+      classes: new Set<string>(),
+      style: {} as Record<string, string>,
+      dismissCalls: 0,
+      gone: false,
+      press(text: string) {
+        options.buttons.find((b) => b.text === text)!.handler();
+        willDismiss();
+      },
+      closeOutside: () => willDismiss(),
+      key(key: string, target: unknown = null) {
+        const event = { key, target, prevented: false, preventDefault: () => (event.prevented = true) };
+        for (const listener of listeners) listener(event);
+        return event;
+      },
+      faded() {
+        entry.gone = true;
+        didDismiss();
+      },
+    };
+    return Promise.resolve({
+      present: () => (shown.push(entry), Promise.resolve()),
+      dismiss: () => (entry.dismissCalls++, willDismiss(), Promise.resolve(true)),
+      onDidDismiss: () => did,
+      onWillDismiss: () => will,
+      addEventListener: (_type: 'keydown', listener: (event: ChoiceKey) => void) => listeners.push(listener),
+      classList: { add: (...tokens: string[]) => tokens.forEach((t) => entry.classes.add(t)) },
+      style: { setProperty: (name: string, value: string) => (entry.style[name] = value) },
+    });
+  };
+  return { shown, create };
+}
+
+describe('answerAlert', () => {
+  const buttons = [
+    { text: '12 bottles', value: 'kept' },
+    { text: '15 bottles', value: 'entered' },
+    { text: 'Cancel', value: 'cancel', role: 'cancel' },
+  ];
+  const aButton = { closest: (selector: string) => (selector === 'button' ? {} : null) };
+  const theWrapper = { closest: () => null };
+
+  async function open() {
+    const { shown, create } = fadingAlerts();
+    let settled: string | undefined;
+    const answer = answerAlert(create, 'Confirm Count', 'Which?', buttons, 'dismissed');
+    void answer.then((value) => (settled = value));
+    await flush();
+    return { alert: shown[0]!, answer, settled: () => settled };
+  }
+
+  it.each([
+    ['12 bottles', 'kept'],
+    ['15 bottles', 'entered'],
+    ['Cancel', 'cancel'],
+  ])('"%s" answers %s at once, while the alert still fades', async (text, value) => {
+    const { alert, answer } = await open();
+    expect(alert.buttons.map((b) => b.role)).toEqual([undefined, undefined, undefined]);
+    alert.press(text);
+    expect(await answer).toBe(value);
+    expect(alert.gone).toBe(false);
+    // Answered: taps go through it, and a screen's keys are no longer held by it.
+    expect(alert.classes.has(ANSWERED_ALERT_CLASS)).toBe(true);
+    expect(alert.style['pointer-events']).toBe('none');
+  });
+
+  it('a close without a button (tap outside, back button) answers the dismissed value', async () => {
+    const { alert, answer } = await open();
+    alert.closeOutside();
+    expect(await answer).toBe('dismissed');
+    expect(alert.classes.has(ANSWERED_ALERT_CLASS)).toBe(true);
+  });
+
+  it('keeps the first answer: a second tap during the fade and the close that follows change nothing', async () => {
+    const { alert, answer } = await open();
+    alert.press('15 bottles');
+    alert.press('12 bottles');
+    alert.closeOutside();
+    alert.faded();
+    expect(await answer).toBe('entered');
+  });
+
+  it('takes nothing before an answer: it stays open and unmarked', async () => {
+    const { alert, settled } = await open();
+    await flush();
+    expect(settled()).toBeUndefined();
+    expect(alert.classes.size).toBe(0);
+    expect(alert.key('5').prevented).toBe(false);
+    expect(settled()).toBeUndefined();
+  });
+
+  describe('keys', () => {
+    it.each([
+      ['Enter on the alert chooses the first button', 'Enter', theWrapper, 'kept', true],
+      ['Escape dismisses', 'Escape', theWrapper, 'dismissed', true],
+      ['Escape on a button dismisses too', 'Escape', aButton, 'dismissed', true],
+    ])('%s, and closes the alert', async (_name, key, target, value, prevented) => {
+      const { alert, answer } = await open();
+      expect(alert.key(key, target).prevented).toBe(prevented);
+      expect(await answer).toBe(value);
+      expect(alert.dismissCalls).toBe(1);
+    });
+
+    it('Enter on a focused button is left to the browser, which presses that button: one answer', async () => {
+      const { alert, answer, settled } = await open();
+      expect(alert.key('Enter', aButton).prevented).toBe(false);
+      await flush();
+      expect(settled()).toBeUndefined();
+      alert.press('15 bottles'); // the browser's click on the focused button
+      expect(await answer).toBe('entered');
+    });
+
+    it("once answered, keys are the screen's: nothing is prevented, nothing answered again", async () => {
+      const { alert, answer } = await open();
+      alert.press('15 bottles');
+      for (const key of ['Enter', 'Escape', '3']) expect(alert.key(key, theWrapper).prevented).toBe(false);
+      expect(await answer).toBe('entered');
+      expect(alert.dismissCalls).toBe(0);
+    });
+  });
+
+  it('answers the dismissed value and reports it when the alert cannot be created', async () => {
+    const reported: unknown[] = [];
+    setCrashReporter((e) => reported.push(e));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = answerAlert(() => Promise.reject(new Error('no overlay')), 'T', 'm', buttons, 'dismissed');
+    expect(await answer).toBe('dismissed');
+    expect(reported).toEqual([new Error('no overlay')]);
+  });
+
+  it('with no buttons, Enter answers nothing and leaves the alert to the toolkit', async () => {
+    const { shown, create } = fadingAlerts();
+    void answerAlert(create, 'T', 'm', [], 'dismissed');
+    await flush();
+    expect(shown[0]!.key('Enter', theWrapper).prevented).toBe(false);
   });
 });

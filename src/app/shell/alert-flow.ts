@@ -159,3 +159,86 @@ export function chooseAlert<T>(
       return dismissed;
     });
 }
+
+/**
+ * The class of an alert that has been answered and is only fading out: it takes
+ * no pointer input, and it no longer counts as open for the keys of a screen.
+ */
+export const ANSWERED_ALERT_CLASS = 'answered-alert';
+
+/** A key as an answered choice reads it. */
+export interface ChoiceKey {
+  key: string;
+  isComposing?: boolean;
+  target: unknown;
+  preventDefault(): void;
+}
+
+/** What an answered choice needs of the toolkit's alert element beyond `AlertHandle`. */
+export interface AnswerAlertHandle extends AlertHandle {
+  onWillDismiss(): Promise<unknown>;
+  addEventListener(type: 'keydown', listener: (event: ChoiceKey) => void): void;
+  classList: { add(...tokens: string[]): void };
+  style: { setProperty(name: string, value: string): void };
+}
+export type CreateAnswerAlert = (options: AlertOptions) => Promise<AnswerAlertHandle>;
+
+const onButton = (target: unknown): boolean =>
+  typeof (target as Element | null)?.closest === 'function' && (target as Element).closest('button') !== null;
+
+/**
+ * A choice that answers the moment a button is chosen, not once the alert has gone:
+ * resolves with that button's value, or `dismissed` when the alert is closed
+ * otherwise (a tap outside, Escape, the back button). From that moment the fading
+ * alert lets taps and keys through to the screen beneath.
+ * Enter chooses the first button, unless the focus is on a button: the browser
+ * then presses that one. A choice that cannot be shown answers `dismissed`.
+ */
+export function answerAlert<T>(
+  create: CreateAnswerAlert,
+  title: string,
+  message: string,
+  buttons: ChoiceButton<T>[],
+  dismissed: T,
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let answered = false;
+    let alert: AnswerAlertHandle | undefined;
+    const answer = (value: T): void => {
+      if (answered) return;
+      answered = true;
+      alert?.classList.add(ANSWERED_ALERT_CLASS);
+      alert?.style.setProperty('pointer-events', 'none');
+      resolve(value);
+    };
+    const answerAndClose = (value: T): void => {
+      answer(value);
+      void alert?.dismiss().catch(() => false);
+    };
+    create({
+      header: title,
+      message: sanitizeNoticeMarkup(message),
+      backdropDismiss: true,
+      buttons: buttons.map((button) => toToolkitButton(button, () => answer(button.value))),
+    })
+      .then(async (created) => {
+        alert = created;
+        void created.onWillDismiss().then(() => answer(dismissed));
+        created.addEventListener('keydown', (event) => {
+          if (answered || event.isComposing) return;
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            answerAndClose(dismissed);
+          } else if (event.key === 'Enter' && !onButton(event.target) && buttons[0]) {
+            event.preventDefault();
+            answerAndClose(buttons[0].value);
+          }
+        });
+        await created.present();
+      })
+      .catch((error: unknown) => {
+        reportError(error);
+        answer(dismissed);
+      });
+  });
+}

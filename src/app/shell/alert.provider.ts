@@ -4,10 +4,12 @@ import { Observable } from 'rxjs';
 
 import {
   AlertButtonOption,
+  answerAlert,
   ChoiceButton,
   chooseAlert,
   confirmAlert,
   CreateAlert,
+  CreateAnswerAlert,
   showAlert,
 } from './alert-flow';
 import { LanguageProvider } from './language.provider';
@@ -23,6 +25,7 @@ export type { AlertButtonOption, ChoiceButton } from './alert-flow';
 @Injectable({ providedIn: 'root' })
 export class AlertProvider {
   private readonly create: CreateAlert;
+  private readonly createAnswerable: CreateAnswerAlert;
 
   constructor(
     alerts: AlertController,
@@ -34,6 +37,18 @@ export class AlertProvider {
         ...options,
         buttons: options.buttons.map((button) => ({ ...button, text: language.notice(button.text) })),
       });
+    this.createAnswerable = async (options) => {
+      const alert = await this.create(options);
+      const element = alert as HTMLIonAlertElement;
+      // The alert shows right after this event: its keys (Enter, Escape) are
+      // taken from then on, not only once its opening has ended.
+      element.addEventListener(
+        'ionAlertWillPresent',
+        () => queueMicrotask(() => element.querySelector<HTMLElement>('.alert-wrapper')?.focus()),
+        { once: true },
+      );
+      return element;
+    };
   }
 
   /** An alert with the given buttons, or the one button "Ok" that just closes it. */
@@ -43,7 +58,28 @@ export class AlertProvider {
 
   /** A choice between the buttons' values; `dismissed` when closed otherwise; answered once the alert has gone. */
   choose<T>(title: string, message: string, buttons: ChoiceButton<T>[], dismissed: T): Promise<T> {
-    return chooseAlert(this.create, this.language.notice(title), this.language.notice(message), buttons, dismissed);
+    return chooseAlert(
+      this.create,
+      this.language.notice(title),
+      this.language.notice(message),
+      buttons,
+      dismissed,
+    );
+  }
+
+  /**
+   * A choice between the buttons' values, answered the moment a button is chosen
+   * (Enter: the first one), or `dismissed` when closed by a tap outside, Escape or
+   * the back button. The fading alert then lets taps and keys through to the screen.
+   */
+  answer<T>(title: string, message: string, buttons: ChoiceButton<T>[], dismissed: T): Promise<T> {
+    return answerAlert(
+      this.createAnswerable,
+      this.language.notice(title),
+      this.language.notice(message),
+      buttons,
+      dismissed,
+    );
   }
 
   /** "Ok" (true) / "Cancel" (false) confirmation; closing it otherwise counts as "Cancel". */

@@ -13,7 +13,11 @@ function scene(state: { overlay?: string; backdropDismiss?: boolean; menuOpen?: 
         ? {
             tagName: overlay.toUpperCase(),
             backdropDismiss: state.backdropDismiss,
-            dismiss: (_d, role) => (log.push(`dismiss ${overlay} ${role}`), (overlay = undefined), Promise.resolve(true)),
+            dismiss: (_d, role) => (
+              log.push(`dismiss ${overlay} ${role}`),
+              (overlay = undefined),
+              Promise.resolve(true)
+            ),
           }
         : undefined,
     isMenuOpen: () => Promise.resolve(menuOpen),
@@ -28,11 +32,31 @@ describe('pressBackButton', () => {
   it.each([
     ['root screen alone: ignored, the app stays open', { depth: 1 }, 'ignored', []],
     ['a pushed screen: pops it', { depth: 3 }, 'popped', ['pop']],
-    ['open side menu: closes it, keeps the screen', { depth: 2, menuOpen: true }, 'menu-closed', ['close menu']],
-    ['an alert: closes it as if tapped outside', { depth: 2, overlay: 'ion-alert' }, 'overlay-closed', ['dismiss ion-alert backdrop']],
-    ['a help panel: closes it', { depth: 2, overlay: 'ion-modal' }, 'overlay-closed', ['dismiss ion-modal backdrop']],
+    [
+      'open side menu: closes it, keeps the screen',
+      { depth: 2, menuOpen: true },
+      'menu-closed',
+      ['close menu'],
+    ],
+    [
+      'an alert: closes it as if tapped outside',
+      { depth: 2, overlay: 'ion-alert' },
+      'overlay-closed',
+      ['dismiss ion-alert backdrop'],
+    ],
+    [
+      'a help panel: closes it',
+      { depth: 2, overlay: 'ion-modal' },
+      'overlay-closed',
+      ['dismiss ion-modal backdrop'],
+    ],
     ['a loading overlay: nothing happens under it', { depth: 2, overlay: 'ion-loading' }, 'overlay-kept', []],
-    ['an alert that may not be dismissed: kept', { depth: 2, overlay: 'ion-alert', backdropDismiss: false }, 'overlay-kept', []],
+    [
+      'an alert that may not be dismissed: kept',
+      { depth: 2, overlay: 'ion-alert', backdropDismiss: false },
+      'overlay-kept',
+      [],
+    ],
   ] as const)('%s', async (_name, state, outcome, log) => {
     const { s, log: actions } = scene(state);
     expect(await pressBackButton(s)).toBe(outcome);

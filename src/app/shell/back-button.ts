@@ -1,7 +1,11 @@
+import { ANSWERED_ALERT_CLASS } from './alert-flow';
+
 /** What the hardware back button looks at, in the order it looks. */
 export interface BackButtonScene {
   /** The topmost open overlay (alert, loading, modal, action sheet, popover), if any. */
-  topOverlay(): { tagName: string; backdropDismiss?: boolean; dismiss(data?: unknown, role?: string): Promise<unknown> } | undefined;
+  topOverlay():
+    | { tagName: string; backdropDismiss?: boolean; dismiss(data?: unknown, role?: string): Promise<unknown> }
+    | undefined;
   isMenuOpen(): Promise<boolean>;
   closeMenu(): Promise<unknown>;
   canGoBack(): Promise<boolean>;
@@ -20,7 +24,8 @@ export type BackButtonOutcome = 'overlay-closed' | 'overlay-kept' | 'menu-closed
 export async function pressBackButton(scene: BackButtonScene): Promise<BackButtonOutcome> {
   const overlay = scene.topOverlay();
   if (overlay) {
-    if (overlay.tagName.toLowerCase() === 'ion-loading' || overlay.backdropDismiss === false) return 'overlay-kept';
+    if (overlay.tagName.toLowerCase() === 'ion-loading' || overlay.backdropDismiss === false)
+      return 'overlay-kept';
     await overlay.dismiss(undefined, 'backdrop');
     return 'overlay-closed';
   }
@@ -46,7 +51,11 @@ type OverlayElement = HTMLElement & {
 /** The presented overlay that lies on top (Ionic numbers overlays as they open). */
 export function topmostOverlay(doc: Document): OverlayElement | undefined {
   const open = [...doc.querySelectorAll<OverlayElement>(OVERLAY_TAGS)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+    (el) =>
+      !el.classList.contains('overlay-hidden') &&
+      // An answered alert is already on its way out: the press is for what lies beneath.
+      !el.classList.contains(ANSWERED_ALERT_CLASS) &&
+      typeof el.dismiss === 'function',
   );
   return open.sort((a, b) => (b.overlayIndex ?? 0) - (a.overlayIndex ?? 0))[0];
 }

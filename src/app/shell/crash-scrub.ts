@@ -33,7 +33,9 @@ export function scrubUrl(url: string, secrets: readonly string[] = []): string {
   const path = base
     .slice(scheme.length)
     .split('/')
-    .map((segment) => (/^[\d.,:-]+$/.test(segment) || redactSecrets(segment, secrets) !== segment ? ':id' : segment))
+    .map((segment) =>
+      /^[\d.,:-]+$/.test(segment) || redactSecrets(segment, secrets) !== segment ? ':id' : segment,
+    )
     .join('/');
   return scheme + path;
 }
@@ -51,8 +53,12 @@ export function scrubBreadcrumb(crumb: Breadcrumb, secrets: readonly string[] = 
     const data: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(out.data)) {
       if (key === 'arguments') continue; // raw console arguments
-      if (typeof value !== 'string') data[key] = typeof value === 'number' && key === 'status_code' ? value : undefined;
-      else data[key] = ['url', 'from', 'to'].includes(key) ? scrubUrl(value, secrets) : scrubText(value, secrets);
+      if (typeof value !== 'string')
+        data[key] = typeof value === 'number' && key === 'status_code' ? value : undefined;
+      else
+        data[key] = ['url', 'from', 'to'].includes(key)
+          ? scrubUrl(value, secrets)
+          : scrubText(value, secrets);
     }
     out.data = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
   }
@@ -77,7 +83,10 @@ export function scrubEvent(event: ErrorEvent, secrets: readonly string[] = []): 
   if (out.exception?.values) {
     out.exception = {
       ...out.exception,
-      values: out.exception.values.map((ex) => ({ ...ex, ...(ex.value ? { value: scrubText(ex.value, secrets) } : {}) })),
+      values: out.exception.values.map((ex) => ({
+        ...ex,
+        ...(ex.value ? { value: scrubText(ex.value, secrets) } : {}),
+      })),
     };
   }
   if (out.request) {

@@ -1,6 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 
 import { WEDGE_KEY_GAP_MS, WedgeDetector, WedgeOutput } from '../shared/wedge-scan';
+import { ANSWERED_ALERT_CLASS } from './alert-flow';
 
 /** A counting screen that takes keys of a physical keyboard and codes of a wedge scanner. */
 export interface KeyboardScreen {
@@ -14,13 +15,16 @@ export interface KeyboardScreen {
   scanned(code: string): void;
 }
 
+// An answered alert only fades out: its keys are the screen's again.
+const OPEN_ALERT = `ion-alert:not(.${ANSWERED_ALERT_CLASS})`;
+
 /** Keys typed into a field, an alert, a panel or the menu belong there, not to the screen. */
 const OWN_KEYS = [
   'input',
   'textarea',
   'select',
   '[contenteditable]:not([contenteditable="false"])',
-  'ion-alert',
+  OPEN_ALERT,
   'ion-modal',
   'ion-popover',
   'ion-action-sheet',
@@ -29,7 +33,7 @@ const OWN_KEYS = [
 ].join(', ');
 /** While one of these is open the screen below takes no keys. */
 const OPEN_OVERLAYS = [
-  'ion-alert',
+  OPEN_ALERT,
   'ion-modal',
   'ion-popover',
   'ion-action-sheet',

@@ -56,8 +56,8 @@ export class LanguageProvider {
       const value = chosen?.[key] ?? fallback?.[key];
       return typeof value === 'string' ? value : undefined;
     };
-    const templates = [...new Set([...Object.keys(chosen ?? {}), ...Object.keys(fallback ?? {})])].filter((k) =>
-      k.includes('{{'),
+    const templates = [...new Set([...Object.keys(chosen ?? {}), ...Object.keys(fallback ?? {})])].filter(
+      (k) => k.includes('{{'),
     );
     return translateNotice(text, lookup, templates);
   }

@@ -55,12 +55,14 @@ describe('sanitizeNoticeMarkup', () => {
     expect(shown.handlers).toEqual([]);
   });
 
-  it.each(['<img src=x onerror=alert(1)>', 'Salt & Pepper <large>', '<script>alert(1)</script>', '"><svg onload=alert(1)>'])(
-    'an unescaped name %j without allowed tags shows exactly as written',
-    (name) => {
-      expect(render(sanitizeNoticeMarkup(`Item ${name}`)).text).toBe(`Item ${name}`);
-    },
-  );
+  it.each([
+    '<img src=x onerror=alert(1)>',
+    'Salt & Pepper <large>',
+    '<script>alert(1)</script>',
+    '"><svg onload=alert(1)>',
+  ])('an unescaped name %j without allowed tags shows exactly as written', (name) => {
+    expect(render(sanitizeNoticeMarkup(`Item ${name}`)).text).toBe(`Item ${name}`);
+  });
 
   it.each([
     ['line<br>break', 'line<br>break'],

@@ -35,7 +35,12 @@ function fill(template: string, values: Record<string, string>): string {
   return template.replace(PLACE, (whole, name: string) => values[name] ?? whole);
 }
 
-function translateParagraph(text: string, lookup: Lookup, templates: readonly string[], depth: number): string {
+function translateParagraph(
+  text: string,
+  lookup: Lookup,
+  templates: readonly string[],
+  depth: number,
+): string {
   // Blanks around a paragraph (line breaks of a message written over several lines) are kept.
   const [, before = '', core = '', after = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(text) ?? [];
   if (core !== text) return core ? before + translateParagraph(core, lookup, templates, depth) + after : text;

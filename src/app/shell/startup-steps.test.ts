@@ -2,15 +2,27 @@ import { describe, expect, it } from 'vitest';
 
 import { HomeCreationDeps, runHomeCreationSteps } from './startup-steps';
 
-function fakeDeps(device: boolean, fail: Partial<Record<'countSize' | 'splash' | 'version' | 'backButton', boolean>> = {}) {
+function fakeDeps(
+  device: boolean,
+  fail: Partial<Record<'countSize' | 'splash' | 'version' | 'backButton', boolean>> = {},
+) {
   const log: string[] = [];
   let version = 'DEV';
   const reported: unknown[] = [];
   const deps: HomeCreationDeps = {
     isDevice: () => device,
-    resetCountSize: () => (log.push('count_size=true'), fail.countSize ? Promise.reject(new Error('store')) : Promise.resolve()),
-    hideSplash: () => (log.push('hide splash'), fail.splash ? Promise.reject(new Error('splash')) : Promise.resolve()),
-    readVersion: () => (log.push('read version'), fail.version ? Promise.reject(new Error('no info')) : Promise.resolve('2.0.0')),
+    resetCountSize: () => (
+      log.push('count_size=true'),
+      fail.countSize ? Promise.reject(new Error('store')) : Promise.resolve()
+    ),
+    hideSplash: () => (
+      log.push('hide splash'),
+      fail.splash ? Promise.reject(new Error('splash')) : Promise.resolve()
+    ),
+    readVersion: () => (
+      log.push('read version'),
+      fail.version ? Promise.reject(new Error('no info')) : Promise.resolve('2.0.0')
+    ),
     setVersion: (v) => (version = v),
     registerBackButton: () => {
       log.push('back button');

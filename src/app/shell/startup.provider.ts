@@ -60,7 +60,8 @@ export class StartupProvider {
       .then(() =>
         runHomeCreationSteps({
           isDevice: () => this.platform.isDevice(),
-          resetCountSize: () => lastValueFrom(this.settings.set('count_size', true), { defaultValue: undefined }),
+          resetCountSize: () =>
+            lastValueFrom(this.settings.set('count_size', true), { defaultValue: undefined }),
           hideSplash: () => SplashScreen.hide(),
           readVersion: async () => (await App.getInfo()).version,
           setVersion: (version) => this.versionText.set(version),

@@ -46,7 +46,8 @@ function noticeTextsUnder(dir: string): Map<string, string> {
   // The shell's constants are names of the code (selectors, classes), and the language names show as themselves.
   const constants = !dir.endsWith('/shell');
   for (const file of sourceFiles(dir)) {
-    for (const text of extractNoticeTexts(readFileSync(file, 'utf8'), { constants })) used.set(text, relative('.', file));
+    for (const text of extractNoticeTexts(readFileSync(file, 'utf8'), { constants }))
+      used.set(text, relative('.', file));
   }
   return used;
 }
@@ -59,9 +60,22 @@ const SCREEN_DIRS = [`${APP}/pages`, `${APP}/shared`, `${APP}/shell`];
 // types of the restore rows, the reasons of the database banner, the search field,
 // the pattern of a count in whole units.
 const KEYS_BY_VALUE = [
-  'Home', 'Area/Category List', 'Settings', 'Restore', 'Help',
-  'Areas', 'Categories', 'Food Areas', 'Bar Areas', 'Operating Areas',
-  'has', 'holds', 'Retrieve', 'Send', 'Search', 'Other',
+  'Home',
+  'Area/Category List',
+  'Settings',
+  'Restore',
+  'Help',
+  'Areas',
+  'Categories',
+  'Food Areas',
+  'Bar Areas',
+  'Operating Areas',
+  'has',
+  'holds',
+  'Retrieve',
+  'Send',
+  'Search',
+  'Other',
   '{{purchaseUnits}} {{countUnits}}',
   'Quarro Count is open in another tab. This tab cannot use the count data and will not save anything. Close this tab and keep counting in the other one.',
   'This browser window does not let Quarro Count store data (a private window, or storage is turned off). Nothing entered here will be saved. Open Quarro Count in a normal window.',
@@ -134,7 +148,10 @@ describe('translation files', () => {
   it('every key and notice text the app uses is in both files, in every language offered', () => {
     const files: Record<string, Record<string, string>> = { en, es };
     expect(LANGUAGES.map((l) => l.code).sort()).toEqual(Object.keys(files).sort());
-    const used = new Map([...keysUsedUnder(APP), ...KEYS_BY_VALUE.map((k): [string, string] => [k, 'by value'])]);
+    const used = new Map([
+      ...keysUsedUnder(APP),
+      ...KEYS_BY_VALUE.map((k): [string, string] => [k, 'by value']),
+    ]);
     const notices = new Map(SCREEN_DIRS.flatMap((dir) => [...noticeTextsUnder(dir)]));
     for (const [language, file] of Object.entries(files)) {
       const keys = Object.keys(file);
@@ -235,7 +252,11 @@ describe('notices in the chosen language', () => {
       'The counts could not be sent: the data service answered with HTTP status 500.<br><br>If this keeps happening, please contact the Quarro Helpdesk',
       'No se pudieron enviar los conteos: el servicio de datos respondió con el estado HTTP 500.<br><br>Si vuelve a ocurrir, póngase en contacto con el servicio de ayuda de Quarro',
     ],
-    ['a text no file has, as written', 'Something only the data service says', 'Something only the data service says'],
+    [
+      'a text no file has, as written',
+      'Something only the data service says',
+      'Something only the data service says',
+    ],
     ['an already translated text, unchanged', 'Hay conteos', 'Hay conteos'],
     ['the empty text', '', ''],
   ])('%s', (_case, text, shown) => {
@@ -256,16 +277,16 @@ describe('extractNoticeTexts', () => {
   it('finds the texts of alerts, prompts, toasts and text constants, with data places, and no code names', () => {
     const source = [
       "const SAVE_FAILED = 'Unable to save count, please contact the Quarro Helpdesk';",
-      "const TEXTS = ['Counts Exist', \"Existing data will be erased.\"];",
+      'const TEXTS = [\'Counts Exist\', "Existing data will be erased."];',
       "const KIND: Record<K, string> = { food: 'Food Areas', bar: 'Bar Areas' };",
       "const OK_ONLY = [{ text: 'Ok', role: 'cancel' }];",
-      "const ROW_HEIGHT = 60;",
+      'const ROW_HEIGHT = 60;',
       "this.alerts.present('Error', `No backups exist for your current logged in user (${escapeHtml(who)})`);",
       "this.toast.present('There are no items in that category');",
       "this.alerts.present(t['Error'], message);",
       "await this.loading.create({ message: t('Checking credentials...') });",
       "{ name: 'store_id', type: 'number', placeholder: 'Store Number' },",
-      "{ text: `${formatQuantity(n)} ${unitWord(unit, n)}`, handler },",
+      '{ text: `${formatQuantity(n)} ${unitWord(unit, n)}`, handler },',
     ].join('\n');
     expect(extractNoticeTexts(source).sort()).toEqual(
       [
@@ -292,7 +313,11 @@ describe('extractNoticeTexts', () => {
     ['a data place that a key has', 'No backups exist for your current logged in user ({{}})', true],
     ['a data place no key has', 'Hello {{}}', false],
   ])('noticeKnown: %s', (_case, text, known) => {
-    const keys = ['Counts Exist', 'Existing data will be erased.', 'No backups exist for your current logged in user ({{user}})'];
+    const keys = [
+      'Counts Exist',
+      'Existing data will be erased.',
+      'No backups exist for your current logged in user ({{user}})',
+    ];
     expect(noticeKnown(text, keys)).toBe(known);
   });
 });

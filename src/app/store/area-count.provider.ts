@@ -25,13 +25,20 @@ const REPLACE_OR_ADD = `INSERT OR REPLACE INTO area_counts (id, count_id, area_i
 // history, nor a history without its count.
 // Its number is the next of the item's changes in the area. Parameters:
 // ?1 count file, ?2 item, ?3 area, ?4 count after, ?5 entry, ?6 unit, ?7 kind, ?8 undoes, ?9 time.
-const RECORD_CHANGE = `INSERT INTO count_changes
+const CHANGE_ROW = (onlyWhenChanged: boolean) => `INSERT INTO count_changes
     (count_id, item_id, area_id, id, count_before, count_after, entry, unit, kind, undoes, changed_at)
-  VALUES (?1, ?2, ?3,
+  SELECT ?1, ?2, ?3,
     (SELECT COALESCE(MAX(id), 0) + 1 FROM count_changes WHERE count_id = ?1 AND item_id = ?2 AND area_id = ?3),
-    (SELECT count FROM area_counts WHERE id = (SELECT id FROM area_counts
-      WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ?2 AND area_id = ?3 ORDER BY id LIMIT 1)),
-    ?4, ?5, ?6, ?7, ?8, ?9)`;
+    before.count, ?4, ?5, ?6, ?7, ?8, ?9
+  FROM (SELECT (SELECT count FROM area_counts WHERE id = (SELECT id FROM area_counts
+      WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ?2 AND area_id = ?3 ORDER BY id LIMIT 1)) AS count) AS before
+  ${onlyWhenChanged ? 'WHERE before.count IS NOT ?4' : ''}`;
+// A save that leaves the count as it was (the same value saved again) is no
+// change: the history keeps none of it. Not counted to 0 is a change (NULL IS NOT 0).
+const RECORD_CHANGE = CHANGE_ROW(true);
+// An undo is always recorded, even of a change that changed nothing, or the
+// next undo would find that same change again.
+const RECORD_UNDO = CHANGE_ROW(false);
 // An undo back to before the first change: the item is not counted in the area again.
 const REMOVE_ROW = `DELETE FROM area_counts WHERE id = (${EXISTING_ROW})`;
 
@@ -117,7 +124,7 @@ export class AreaCountProvider {
     undoes: number | null,
   ): BatchStatement {
     return {
-      sql: RECORD_CHANGE,
+      sql: undoes === null ? RECORD_CHANGE : RECORD_UNDO,
       params: [
         countId,
         itemId,

@@ -110,6 +110,93 @@ describe('the entry history of a count', () => {
   });
 });
 
+describe('the history holds changes only', () => {
+  it.each([
+    ['the same count saved again', [12, 12], [[null, 12]]],
+    ['not counted to 0', [0], [[null, 0]]],
+    ['0 saved again', [0, 0], [[null, 0]]],
+    [
+      'a fraction more',
+      [12, 12.5],
+      [
+        [null, 12],
+        [12, 12.5],
+      ],
+    ],
+    [
+      'back and forth',
+      [12, 12, 3, 3, 12],
+      [
+        [null, 12],
+        [12, 3],
+        [3, 12],
+      ],
+    ],
+  ] as const)('%s', async (_name, saves, expected) => {
+    const { store, countId } = await withFile();
+    for (const count of saves)
+      await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, count, note('')));
+    const changes = await changesOf(store);
+    expect(changes.map((c) => [c.countBefore, c.countAfter])).toEqual(expected);
+    expect(changes.map((c) => c.id)).toEqual(expected.map((_, i) => i + 1));
+    // The count itself is written by every save, unsynced as before.
+    expect(await store.rows('SELECT count, synced FROM area_counts')).toEqual([
+      { count: saves[saves.length - 1], synced: 0 },
+    ]);
+  });
+
+  it('an unchanged save still marks the count unsynced', async () => {
+    const { store, countId } = await withFile();
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 12, note('12')));
+    await store.rows('UPDATE area_counts SET synced = 1');
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 12, note('', 'plus')));
+    expect(await store.rows('SELECT count, synced FROM area_counts')).toEqual([{ count: 12, synced: 0 }]);
+    expect(await changesOf(store)).toHaveLength(1);
+  });
+
+  it('undo walks back past saves that were not recorded', async () => {
+    const { store, countId } = await withFile();
+    for (const count of [5, 5, 7, 7])
+      await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, count, note('')));
+    const undo = async () => {
+      const target = undoTarget(await changesOf(store));
+      if (!target) throw new Error('nothing to undo');
+      await lastValueFrom(store.areaCounts.undoChange(target));
+    };
+    await undo();
+    expect(await countOf(store)).toBe(5);
+    await undo();
+    expect(await countOf(store)).toBeNull();
+    expect(undoTarget(await changesOf(store))).toBeUndefined();
+  });
+
+  it('an undo of a change recorded before without a difference is kept, so the next undo goes further', async () => {
+    const { store, countId } = await withFile();
+    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')));
+    // A history written before unchanged saves were left out.
+    await store.rows(
+      `INSERT INTO count_changes (count_id, item_id, area_id, id, count_before, count_after, entry, unit, kind, undoes, changed_at)
+       VALUES (?, 17, 4, 2, 5, 5, '', 'each', 'plus', NULL, '2026-12-16 14:03:00')`,
+      [countId],
+    );
+    const undo = async () => {
+      const target = undoTarget(await changesOf(store));
+      if (!target) throw new Error('nothing to undo');
+      await lastValueFrom(store.areaCounts.undoChange(target));
+    };
+    await undo();
+    expect(await countOf(store)).toBe(5);
+    await undo();
+    expect(await countOf(store)).toBeNull();
+    expect((await changesOf(store)).map((c) => [c.kind, c.undoes])).toEqual([
+      ['equals', null],
+      ['plus', null],
+      ['undo', 2],
+      ['undo', 1],
+    ]);
+  });
+});
+
 describe('a save and its history: both or neither', () => {
   /** Fails any batch that holds a statement matching `pattern`, as the engine would fail it. */
   class FailingDriver implements SqlDriver {
