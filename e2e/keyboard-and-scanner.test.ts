@@ -117,7 +117,8 @@ test.describe('a keyboard-wedge scanner', () => {
   }) => {
     await openArea(page, 'Walk-in Cooler');
     await expect(card.name(page)).toHaveText('Chicken Breast');
-    await expect(countItem(page).locator('.count-target')).toHaveText('Counting in Walk-in Cooler');
+    await expect(countItem(page).locator('.area-name')).toHaveText('Walk-in Cooler:');
+    await expect(countItem(page).locator('.count-target')).toHaveCount(0);
 
     await wedgeScan(page, '00003');
     await expect(card.name(page)).toHaveText('Fried chicken');
