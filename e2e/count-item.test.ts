@@ -63,8 +63,8 @@ test.describe('count item screen', () => {
     await expect(card.areaCount(page)).toHaveText('1.5 cases');
     await expect(card.total(page)).toHaveText('1.5 cases');
     // Whole cases and bottles beside the decimal, for the clerk with 1 case and 6 bottles in front of him.
-    await expect(countItem(page).locator('.area-row .whole-units')).toHaveText('(1 case 6 bottles)');
-    await expect(countItem(page).locator('.details .whole-units')).toHaveText('(1 case 6 bottles)');
+    await expect(countItem(page).locator('.area-row .whole-units')).toHaveText('1 case 6 bottles');
+    await expect(countItem(page).locator('.details .whole-units')).toHaveText('1 case 6 bottles');
     await expect(card.entry(page)).toHaveText('');
 
     await keys(page, '-');
