@@ -210,7 +210,9 @@ export class CountItemPage {
   readonly totalText = computed(() => this.quantityText(this.values().total));
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
-  readonly entryUnitText = computed(() => unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()));
+  readonly entryUnitText = computed(() =>
+    unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()),
+  );
   /** The item's changes in this area, undo's target and the previous count. */
   readonly history = new CountHistoryView({
     item: this.item,
@@ -441,9 +443,16 @@ export class CountItemPage {
       firstValueFrom(this.translate.get('Undo')),
     ]);
     void this.trashToast?.dismiss();
-    this.trashToast = await this.toasts.presentWithAction(String(message), String(action), () => {
-      void this.undo(cleared.id);
-    });
+    // Under the area's count, beside the trash just tapped, and never over the keypad.
+    this.trashToast = await this.toasts.presentWithAction(
+      String(message),
+      String(action),
+      () => {
+        void this.undo(cleared.id);
+      },
+      undefined,
+      this.host.nativeElement.querySelector<HTMLElement>('.area-row'),
+    );
   }
 
   private note(kind: CountChangeKind, entry: string): CountChangeNote {
