@@ -117,12 +117,19 @@ for (const size of SIZES) {
       expect(await outOfView(page, { keypad: keypad(page), Continue: continueKey(page) })).toEqual([]);
       expect(overlaps(toastBox, await boxOf(keypad(page))), 'the toast covers the keypad').toBe(false);
       expect(overlaps(toastBox, await boxOf(continueKey(page))), 'the toast covers "Continue"').toBe(false);
+      // Readable at the screen's text size, and its "Undo" a finger's size.
+      const undoBox = await boxOf(toast.getByRole('button', { name: 'Undo' }));
+      expect(undoBox.bottom - undoBox.top).toBeGreaterThanOrEqual(44);
+      expect(undoBox.right - undoBox.left).toBeGreaterThanOrEqual(44);
+      const textSize = await toast
+        .locator('.toast-message')
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(textSize).toBeGreaterThanOrEqual(size.name.startsWith('tablet') ? 17 : 14);
       // The keypad still takes keys while the toast is shown.
       await keys(page, '3');
       await expect(card.entry(page)).toHaveText('3');
       await expectAccessible(page, 'count item with the trash toast');
       await page.screenshot({ path: test.info().outputPath(`trash-toast-${size.name}.png`) });
-      if (size.name === 'phone-portrait') await page.screenshot({ path: screenshotPath('undo.png') });
 
       await toast.getByRole('button', { name: 'Undo' }).click();
       await expect(card.areaCount(page)).toHaveText('41 bottles');
