@@ -210,9 +210,7 @@ export class CountItemPage {
   readonly totalText = computed(() => this.quantityText(this.values().total));
   readonly priceText = computed(() => `${formatCurrency(this.values().price)} ${this.sizeDisplay()}`);
   readonly endingDollarsText = computed(() => formatCurrency(this.values().endingDollars));
-  readonly entryUnitText = computed(() =>
-    unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()),
-  );
+  readonly entryUnitText = computed(() => unitWord(this.sizeDisplay(), entryValue(this.currentEntry()), this.language()));
   /** The item's changes in this area, undo's target and the previous count. */
   readonly history = new CountHistoryView({
     item: this.item,
