@@ -153,7 +153,8 @@ test.describe('the login prompt while it opens', () => {
       const place = await openPrompt(page, 'Store Number');
       if (delay > 0) await page.waitForTimeout(delay);
       await page.mouse.click(place.x, place.y);
-      await page.keyboard.type('12345');
+      // At a typing pace, so that the end of the opening falls between the keys.
+      await page.keyboard.type('12345', { delay: 60 });
       const prompt = topAlert(page);
       await waitForAnimations(page);
       await expect(prompt.getByPlaceholder('Store Number')).toHaveValue('12345');
@@ -167,7 +168,7 @@ test.describe('the login prompt while it opens', () => {
 
   test('keys typed at once, without a tap, go to the first field', async ({ page }) => {
     await openPrompt(page, 'Company ID');
-    await page.keyboard.type('4150');
+    await page.keyboard.type('4150', { delay: 60 });
     const prompt = topAlert(page);
     await waitForAnimations(page);
     await expect(prompt.getByPlaceholder('Company ID')).toHaveValue('4150');
