@@ -17,7 +17,8 @@ import { expect, test } from './support/fixtures';
 test.use({ serviceWorkers: 'block' });
 
 const TAP_GAP = 80;
-const DELAYS = [0, 100, 200, 300];
+// 600 ms is after the move has ended on any build: a control of the thumb itself.
+const DELAYS = [0, 100, 200, 300, 600];
 
 interface PaceCase {
   name: string;
