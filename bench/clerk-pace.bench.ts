@@ -9,7 +9,7 @@
 import { Browser, chromium, Page } from '@playwright/test';
 
 import { sampleCountFile } from '../server/sample-count-file';
-import { Thumb, savedCounts, sleep } from '../e2e/clerk-pace';
+import { Thumb, savedCounts, settled, sleep } from '../e2e/clerk-pace';
 import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
 import {
   type BenchFigure,
@@ -26,10 +26,8 @@ import {
 const ITEMS = Number(process.env['BENCH_PACE_ITEMS'] ?? 300);
 const GAP = 80;
 const RATIO_TARGET = 1.15;
-/** How long the clerk waits for the next item's name before going on without it. */
-const NAME_PATIENCE_MS = 3_000;
-/** After this many items whose name never showed, the run stops: the rest would only follow the drift. */
-const MAX_STALLS = 5;
+/** How long the clerk waits for the next item's name before looking again at what the screen shows. */
+const NAME_PATIENCE_MS = 1_000;
 
 /** The number typed on item `k` (1-based): 1 to 3 digits, never starting with 0, the same on every run. */
 function typedNumber(k: number): string {
@@ -60,34 +58,77 @@ interface ClerkRun {
   items: number;
   taps: number;
   ms: number;
+  /** Moves that did not happen: the clerk looked again and went on from the item shown. */
   stalls: number;
+  /** The taps of the attempts whose "Continue" did not move on. */
+  lostInStalls: number;
+  /** The number last typed on each item, with the taps it took. */
   typed: Map<string, { number: number; taps: number }>;
 }
 
-/** Counts the area's items 1..`items` ("Item k") as the clerk does, from the first item on screen. */
+async function shownName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const all = document.querySelectorAll<HTMLElement>('app-count-item:not(.ion-page-hidden)');
+    return all[all.length - 1]?.querySelector('.name')?.textContent?.trim() ?? '';
+  });
+}
+
+/**
+ * Counts the area's items 1..`items` ("Item k") as the clerk does, from the first item
+ * on screen. When the next item does not show, the clerk waits for the screen to stand
+ * still, clears the entry and goes on from the item it shows, as a clerk who notices would.
+ */
 async function countAtPace(page: Page, items: number): Promise<ClerkRun> {
   const thumb = await Thumb.learn(page);
   const typed = new Map<string, { number: number; taps: number }>();
   let taps = 0;
   let stalls = 0;
+  let lostInStalls = 0;
   let next = performance.now();
   const start = next;
   let last = start;
-  let done = 0;
-  for (let k = 1; k <= items; k++) {
+  let retry = false;
+  let k = 1;
+  for (;;) {
     const number = typedNumber(k);
-    const keys = [...number, 'Continue'];
+    const keys = [...(retry ? ['C'] : []), ...number, 'Continue'];
     const times = await thumb.run(keys, GAP, next);
     last = times[times.length - 1]!;
     taps += keys.length;
     typed.set(`Item ${k}`, { number: Number(number), taps: keys.length });
-    done = k;
     if (k === items) break;
-    const showed = await nameShows(page, `Item ${k + 1}`);
-    if (!showed && ++stalls >= MAX_STALLS) break;
+    retry = false;
+    if (!(await nameShows(page, `Item ${k + 1}`))) {
+      // Off the count item screen (or stuck on it) there is no item to go on from.
+      if (
+        stalls > items ||
+        !(await settled(page).then(
+          () => true,
+          () => false,
+        ))
+      )
+        break;
+      // A "Continue" on an empty entry asks "No Count Entered": the clerk has some.
+      const prompt = page.locator('ion-alert:not(.overlay-hidden)').last();
+      if (await prompt.isVisible()) {
+        await prompt.getByRole('button', { name: 'No I have some', exact: true }).click();
+        await prompt.waitFor({ state: 'hidden' });
+      }
+      const shown = Number(/^Item (\d+)$/.exec(await shownName(page))?.[1]);
+      if (shown !== k + 1) {
+        stalls++;
+        lostInStalls += keys.length;
+        retry = true;
+      }
+      if (!Number.isInteger(shown) || shown < 1 || shown > items) break;
+      k = shown;
+      next = performance.now();
+      continue;
+    }
+    k++;
     next = Math.max(last + GAP, performance.now());
   }
-  return { items: done, taps, ms: last + GAP - start, stalls, typed };
+  return { items: typed.size, taps, ms: last + GAP - start, stalls, lostInStalls, typed };
 }
 
 export async function runClerkPaceBench(): Promise<BenchFigure[]> {
@@ -112,9 +153,10 @@ export async function runClerkPaceBench(): Promise<BenchFigure[]> {
     await sleep(1_000);
     const saved = new Map((await savedCounts(page)).map((row) => [row.name, row.count]));
 
-    // An item saved with another number loses all its taps; so does an item the clerk
-    // typed that has no count; a count on an item not typed is one misplaced tap at least.
-    let lostTaps = 0;
+    // The taps of a move that did not happen are lost; so are those of an item saved with
+    // another number than last typed, or without a count; a count on an item not typed is
+    // one misplaced tap at least.
+    let lostTaps = run.lostInStalls;
     let wrongItems = 0;
     for (const [name, { number, taps }] of run.typed)
       if (saved.get(name) !== number) {
@@ -127,11 +169,19 @@ export async function runClerkPaceBench(): Promise<BenchFigure[]> {
         wrongItems++;
       }
 
-    const floorPerItem = (run.taps * GAP) / run.items;
+    // The floor is the taps of one clean pass: the clerk's repeats after a stall are time lost.
+    const cleanTaps = [...run.typed.values()].reduce((sum, { number }) => sum + String(number).length + 1, 0);
+    const floorPerItem = (cleanTaps * GAP) / run.items;
     const perItem = run.ms / run.items;
     const figures: BenchFigure[] = [
       { name: `items counted at pace (of ${ITEMS})`, value: run.items, unit: '' },
-      { name: 'moves whose next item did not show within 3 s', value: run.stalls, unit: '', target: 0 },
+      {
+        name: 'moves that did not happen (the clerk looked again and went on)',
+        value: run.stalls,
+        unit: '',
+        target: 0,
+      },
+      { name: 'taps made, repeats included', value: run.taps, unit: '' },
       { name: 'taps lost or misplaced', value: lostTaps, unit: '', target: 0 },
       { name: 'items saved with another number than typed, or typed on none', value: wrongItems, unit: '' },
       { name: 'time per item', value: perItem, unit: 'ms' },
