@@ -12,7 +12,8 @@ interface Hook {
   query(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
   transaction(statements: unknown[]): Promise<{ insertId?: number }[]>;
   call(provider: string, operation: string, args?: unknown[]): Promise<unknown[]>;
-  builders: Record<string, Record<string, (...args: unknown[]) => unknown>>;
+  providers: Record<string, Record<string, (...args: unknown[]) => unknown>>;
+  inserts: Record<string, Record<'statement' | 'statements', (...args: unknown[]) => unknown>>;
 }
 type HookWindow = Window & { __qcountDb?: Hook };
 
@@ -30,7 +31,6 @@ async function storeReady(page: Page): Promise<void> {
 async function writeCountFile(page: Page): Promise<number> {
   return page.evaluate(async (trickyName) => {
     const db = (window as HookWindow).__qcountDb as Hook;
-    const { CountProvider, ItemProvider, AreaProvider } = db.builders;
     const header = {
       storeName: 'Browser Bistro',
       storeId: '842',
@@ -62,13 +62,13 @@ async function writeCountFile(page: Page): Promise<number> {
     });
     const ref = { insertIdOf: 1 };
     const results = await db.transaction([
-      CountProvider['archiveStatement']?.('retrieve'),
-      CountProvider['insertStatement']?.(header),
-      ...(ItemProvider['insertStatements']?.(
+      db.providers['counts']?.['archiveStatement']?.('retrieve'),
+      db.inserts['counts']?.statement(header),
+      ...(db.inserts['items']?.statements(
         [item(17, 'Cabernet', '007'), item(18, trickyName, 'X1')],
         ref,
       ) as unknown[]),
-      ...(AreaProvider['insertStatements']?.(
+      ...(db.inserts['areas']?.statements(
         [{ countId: 0, areaId: 4, name: 'Bar', groupId: 2, synced: 0 }],
         ref,
       ) as unknown[]),

@@ -3,7 +3,12 @@ import { join, relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { extractNoticeTexts, extractTranslationKeys, isUpperCaseKey, noticeKnown } from './translation-keys';
+import {
+  extractNoticeTexts,
+  extractTranslationKeys,
+  isUpperCaseKey,
+  noticeKnown,
+} from '../../testing/translation-keys';
 import { LANGUAGES } from './languages';
 import { translateNotice } from './notice-text';
 
@@ -17,8 +22,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    // The key finder itself holds examples, not texts.
-    return /\.(html|ts)$/.test(name) && !/\.test\.ts$|^translation-keys\.ts$/.test(name) ? [path] : [];
+    return /\.(html|ts)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
   });
 }
 

@@ -32,7 +32,7 @@ import { StartupProvider } from '../../shell/startup.provider';
 import { openCountTypeTabs, openReview, openSettings } from '../../shared/openers';
 import { hasSomethingToReview } from '../../shared/count-review';
 import { loadReview } from '../../shared/count-review-load';
-import { REVIEW_OFFER_TEXTS, ReviewChoice, reviewOfferMessage } from '../../shared/review-offer';
+import { REVIEW_OFFER_TEXTS, ReviewChoice, reviewOfferMessage } from './review-offer';
 import { AreaProvider } from '../../store/area.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { PreviousCountProvider } from '../../store/previous-count.provider';

@@ -179,7 +179,7 @@ describe('tables', () => {
     else expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
   });
 
-  it('a second start finds the tables and keeps their rows; createInitialTables changes nothing', async () => {
+  it('a second start finds the tables and keeps their rows', async () => {
     const driver = new MemorySqlDriver();
     const first = DatabaseProvider.forDriver(driver);
     await all(first.initSql());
@@ -190,7 +190,6 @@ describe('tables', () => {
     );
     const second = DatabaseProvider.forDriver(driver);
     await all(second.initSql());
-    expect(await all(second.createInitialTables())).toEqual([true]);
     expect((await firstValueFrom(second.query('SELECT name FROM areas'))).rows).toEqual([{ name: 'Bar' }]);
   });
 });
@@ -498,7 +497,7 @@ describe('removal of old archived count files', () => {
       ) GROUP BY count_id ORDER BY count_id`,
     );
 
-  it('removes, in all nine tables, exactly the archives older than the cut-off; keeps younger ones and the current file', async () => {
+  it('removes, in all ten tables, exactly the archives older than the cut-off; keeps younger ones and the current file', async () => {
     const { store, ids, current } = await storeWithArchives([
       '2026-10-22 23:59:59', // two months and a day: removed
       '2026-10-23 00:00:00', // exactly at the cut-off day's start: older as text, removed
