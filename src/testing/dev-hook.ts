@@ -1,6 +1,6 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
+import { Observable, defer, finalize, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
 
 import { AreaProvider } from '../app/store/area.provider';
 import { CountProvider } from '../app/store/count.provider';
@@ -45,8 +45,9 @@ export interface DevStoreHook {
   storageFull(on: boolean): void;
   /** Makes the app's reads whose SQL holds `match` wait `ms` first (a store under load); null ends it. */
   delayQueries(match: string | null, ms?: number): void;
+  /** How many of the reads `delayQueries` holds back are waiting now. */
+  heldReads(): number;
 }
-
 
 // Counts to a billion: minutes of work for the engine, inside the transaction it ends.
 const HOLD_OPEN =
@@ -62,12 +63,19 @@ export function installDevHook(
   let full = false;
   const refused = (sqls: string[]) => full && sqls.some(writes);
   let slow: { match: string; ms: number } | undefined;
+  let held = 0;
   const query = db.query.bind(db);
   db.query = (sql, params) => {
     if (refused([sql])) return throwError(fullDiskError);
     const delayed = slow;
     if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
-    return timer(delayed.ms).pipe(switchMap(() => query(sql, params)));
+    return defer(() => {
+      held += 1;
+      return timer(delayed.ms).pipe(
+        finalize(() => (held -= 1)),
+        switchMap(() => query(sql, params)),
+      );
+    });
   };
   const transaction = db.transaction.bind(db);
   db.transaction = (statements) => {
@@ -138,6 +146,7 @@ export function installDevHook(
     delayQueries: (match, ms = 0) => {
       slow = match === null ? undefined : { match, ms };
     },
+    heldReads: () => held,
     rawBulk: async (statements) => {
       const driver = await raw();
       if (!driver?.rawBulk) throw new Error('The driver has no raw bulk insert');
