@@ -151,6 +151,7 @@ test.describe('the login prompt while it opens', () => {
   for (const delay of [0, 100, 250]) {
     test(`a tap on Store Number ${delay} ms after it shows keeps what is typed there`, async ({ page }) => {
       const place = await openPrompt(page, 'Store Number');
+      // Time is what is tested: the tap lands this long into the prompt's opening.
       if (delay > 0) await page.waitForTimeout(delay);
       await page.mouse.click(place.x, place.y);
       // At a typing pace, so that the end of the opening falls between the keys.

@@ -1,6 +1,6 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, defer, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
+import { Observable, defer, finalize, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
 
 import type { DatabaseProvider } from '../app/store/database/database.provider';
 import type { BatchStatement, QueryResult, SqlValue } from '../app/store/database/sql-driver';
@@ -40,6 +40,8 @@ export interface DevStoreHook {
   storageFull(on: boolean): void;
   /** Makes the app's reads whose SQL holds `match` wait `ms` first (a store under load); null ends it. */
   delayQueries(match: string | null, ms?: number): void;
+  /** How many of the reads `delayQueries` holds back are waiting now. */
+  heldReads(): number;
 }
 
 // Counts to a billion: minutes of work for the engine, inside the transaction it ends.
@@ -58,6 +60,7 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
   let full = false;
   const refused = (sqls: string[]) => full && sqls.some(writes);
   let slow: { match: string; ms: number } | undefined;
+  let heldReads = 0;
   const query = db.query.bind(db);
   db.query = (sql, params = []) =>
     defer(() => {
@@ -65,7 +68,11 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
       trace({ sql, params });
       const delayed = slow;
       if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
-      return timer(delayed.ms).pipe(switchMap(() => query(sql, params)));
+      heldReads += 1;
+      return timer(delayed.ms).pipe(
+        finalize(() => (heldReads -= 1)),
+        switchMap(() => query(sql, params)),
+      );
     });
   const transaction = db.transaction.bind(db);
   db.transaction = (statements) =>
@@ -138,6 +145,7 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
     delayQueries: (match, ms = 0) => {
       slow = match === null ? undefined : { match, ms };
     },
+    heldReads: () => heldReads,
     rawBulk: async (statements) => {
       const timer = await raw();
       if (!timer) throw new Error('The driver has no raw bulk insert');

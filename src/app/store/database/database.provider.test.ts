@@ -6,6 +6,10 @@ import { MemorySqlDriver } from './node-driver';
 import type { SqlDriver, SqlValue } from './sql-driver';
 import { all, area, counted, item, openStore, place } from '../../../testing/store-fixtures';
 
+// Every promise reaction already queued has run: nothing here waits on a timer,
+// so whatever was going to happen next has happened.
+const drained = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const TABLE_ORDER = [
   'area_counts',
   'areas',
@@ -389,7 +393,8 @@ describe('the queue', () => {
       const done: string[] = [];
       const first = firstValueFrom(db.query('first')).then(() => done.push('first'));
       const second = firstValueFrom(db.query('second')).then(() => done.push('second'));
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await vi.waitFor(() => expect(made).toContain('first'));
+      await drained();
       expect(made).toEqual(madeBeforeFirstFinished);
       finishNext();
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -438,7 +443,7 @@ describe('opening', () => {
       complete: () => events.push('complete'),
     });
     await vi.waitFor(() => expect(db.status()).toBe('unavailable'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await drained();
     expect(events).toEqual([]);
     expect(db.unavailableReason()).toBe('in another tab');
     expect(reportError).toHaveBeenCalledWith(failure);

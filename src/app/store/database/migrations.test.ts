@@ -76,19 +76,6 @@ INSERT INTO sequences (count_id, sequence_id, item_id, area_id, new_item, delete
 INSERT INTO area_counts (count_id, area_id, item_id, count, synced)
   VALUES (2, 4, 1, 12, 0), (2, -1, 2, NULL, 0), (2, 7, 2, 2.75, 0)`;
 
-// The tables of the first releases.
-const TABLE_NAMES = [
-  'area_counts',
-  'areas',
-  'count',
-  'groups',
-  'group_major_minors',
-  'items',
-  'major_categories',
-  'minor_categories',
-  'sequences',
-];
-
 const statementsOf = (script: string): BatchStatement[] =>
   script
     .split(';')
@@ -156,11 +143,41 @@ async function userVersion(driver: SqlDriver): Promise<number> {
 /** Every row of every table, and the columns and indexes of each. */
 async function contents(driver: SqlDriver) {
   const out: Record<string, unknown> = {};
-  for (const table of TABLE_NAMES) {
+  for (const table of await tableNames(driver)) {
     out[table] = {
-      rows: (await driver.run(`SELECT * FROM ${table} ORDER BY id`, [])).rows,
+      // The first four columns hold each table's key (count_changes has no rowid).
+      rows: (await driver.run(`SELECT * FROM ${table} ORDER BY 1, 2, 3, 4`, [])).rows,
       ...(await shape(driver, table)),
     };
+  }
+  return out;
+}
+
+async function tableNames(driver: SqlDriver): Promise<string[]> {
+  const { rows } = await driver.run(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    [],
+  );
+  return rows.map((r) => String(r['name']));
+}
+
+/**
+ * Every row of every table of a first-release database, read through the
+ * columns it had then, so that columns added since do not count.
+ */
+async function firstReleaseRows(driver: SqlDriver, columns: Record<string, string[]>) {
+  const out: Record<string, unknown> = {};
+  for (const [table, names] of Object.entries(columns)) {
+    out[table] = (await driver.run(`SELECT ${names.join(', ')} FROM ${table} ORDER BY id`, [])).rows;
+  }
+  return out;
+}
+
+async function columnsOf(driver: SqlDriver): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const table of await tableNames(driver)) {
+    const { rows } = await driver.run(`PRAGMA table_info(${table})`, []);
+    out[table] = rows.map((r) => String(r['name']));
   }
   return out;
 }
@@ -188,6 +205,8 @@ async function openAsApp(driver: SqlDriver, schema?: Schema) {
 }
 
 const latest = Math.max(...MIGRATIONS.map((m) => m.version));
+// The tables every step gives; the first release's inserts still fit them.
+const LATEST_TABLES = MIGRATIONS.flatMap((m) => m.statements.map((s) => s.sql)).join(';');
 
 const withStep = (step: Migration): Schema => ({ ...SCHEMA, migrations: [...MIGRATIONS, step] });
 const failingStep: Migration = {
@@ -201,16 +220,24 @@ const failingStep: Migration = {
 };
 
 describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
-  it('takes a database of the first releases (version 0) as version 1 and keeps every row', async () => {
+  it('takes a database of the first releases (version 0) to the latest version and keeps every row', async () => {
     const driver = await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS}`);
-    const before = await contents(driver);
+    const columns = await columnsOf(driver);
+    expect(Object.keys(columns)).toHaveLength(9);
+    const before = await firstReleaseRows(driver, columns);
     expect(await userVersion(driver)).toBe(0);
 
     const db = await openAsApp(driver);
 
     expect(db.status()).toBe('ready');
     expect(await userVersion(driver)).toBe(latest);
-    expect(await contents(driver)).toEqual(before);
+    expect(await firstReleaseRows(driver, columns)).toEqual(before);
+    // Every step ran: the tables are those a new database gets.
+    const fresh = await make();
+    await openAsApp(fresh);
+    for (const { name } of TABLES) {
+      expect(await shape(driver, name), name).toEqual(await shape(fresh, name));
+    }
     const [current] = await all(db.query('SELECT store_name FROM count WHERE archived = 0'));
     expect(current?.rows).toEqual([{ store_name: 'Main Street' }]);
   });
@@ -230,10 +257,10 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
   });
 
   it.each([
-    ['a database of the first releases', 0, ''],
-    ['a database at the latest version', latest, `;PRAGMA user_version = ${latest}`],
-  ])('a failing step leaves %s at its version with every row', async (_, version, setVersion) => {
-    const driver = await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS}${setVersion}`);
+    ['a database of the first releases', 0, FIRST_RELEASE_TABLES],
+    ['a database at the latest version', latest, LATEST_TABLES],
+  ])('a failing step leaves %s at its version with every row', async (_, version, tables) => {
+    const driver = await driverWith(make, `${tables};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${version}`);
     const before = await contents(driver);
 
     const db = await openAsApp(driver, withStep(failingStep));
@@ -250,7 +277,7 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
 
   it('runs only the steps a database lacks, in order, and then just reads the version', async () => {
     const driver = new CountingDriver(
-      await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${latest}`),
+      await driverWith(make, `${LATEST_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${latest}`),
     );
     const schema = withStep({
       version: latest + 1,
@@ -275,10 +302,7 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
   });
 
   it('refuses a database of a newer version and leaves it untouched', async () => {
-    const driver = await driverWith(
-      make,
-      `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = 99`,
-    );
+    const driver = await driverWith(make, `${LATEST_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = 99`);
     const before = await contents(driver);
 
     const db = await openAsApp(driver);
