@@ -121,9 +121,12 @@ export class CountFileExchange {
     try {
       const status = await firstValueFrom(this.qnet.connectionStatus());
       if (status !== 200) throw QnetError.titled(connectionFailureMessage(status, t));
-      await lastValueFrom(this.qnet.downloadCountFile(this.progress(overlay, t['Downloading Count Data...'], t)), {
-        defaultValue: undefined,
-      });
+      await lastValueFrom(
+        this.qnet.downloadCountFile(this.progress(overlay, t['Downloading Count Data...'], t)),
+        {
+          defaultValue: undefined,
+        },
+      );
       const current = await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: null });
       if (current) shown.set(current);
       await overlay.close(true);
@@ -135,7 +138,10 @@ export class CountFileExchange {
     }
   }
 
-  private async runSend(shown: WritableSignal<Count | null>, openReview: () => Promise<unknown>): Promise<void> {
+  private async runSend(
+    shown: WritableSignal<Count | null>,
+    openReview: () => Promise<unknown>,
+  ): Promise<void> {
     const file = shown();
     if (!file) return;
     const choice = await this.reviewOffer.offer();
@@ -168,9 +174,12 @@ export class CountFileExchange {
         return;
       }
       const progress = this.progress(overlay, t['Sending Count Data...'], t);
-      await lastValueFrom(this.qnet.sendCountFile(file.storeId, file.corporateId, file.cycleEndDate, progress), {
-        defaultValue: undefined,
-      });
+      await lastValueFrom(
+        this.qnet.sendCountFile(file.storeId, file.corporateId, file.cycleEndDate, progress),
+        {
+          defaultValue: undefined,
+        },
+      );
       this.archiveSent();
       await overlay.close();
       shown.set(null);
@@ -214,7 +223,12 @@ export class CountFileExchange {
     }
   }
 
-  private showFailure(operation: ExchangeOperation, failure: unknown, errorTitle: string, kept?: string): void {
+  private showFailure(
+    operation: ExchangeOperation,
+    failure: unknown,
+    errorTitle: string,
+    kept?: string,
+  ): void {
     this.failures.show(
       isTitled(failure)
         ? { title: failure.title, message: failure.message, lost: false }

@@ -63,7 +63,10 @@ import { LoginPair, typedLogin } from './login-input';
       <div class="login">
         <img class="logo" src="assets/img/quarro-count-logo.svg" alt="Quarro Count" />
         <p class="intro">
-          {{ 'Log in with the QR code or the numbers that Inventory Quarro shows under Configure New Device.' | translate }}
+          {{
+            'Log in with the QR code or the numbers that Inventory Quarro shows under Configure New Device.'
+              | translate
+          }}
         </p>
         @if (!iOS()) {
           <ion-button expand="block" size="large" (click)="scanCode()" data-testid="scan-qr">
@@ -78,7 +81,8 @@ import { LoginPair, typedLogin } from './login-input';
         </ion-button>
         @if (storedLogin(); as login) {
           <p class="current" data-testid="current-login">
-            {{ 'Logged in: store' | translate }} {{ login.storeId }}, {{ 'corporate ID' | translate }} {{ login.corporateId }}
+            {{ 'Logged in: store' | translate }} {{ login.storeId }}, {{ 'corporate ID' | translate }}
+            {{ login.corporateId }}
           </p>
         }
         <section class="language" aria-labelledby="language-heading">
