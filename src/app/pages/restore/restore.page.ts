@@ -22,6 +22,7 @@ import { catchError, concatMap, count as countValues, forkJoin, map, of, tap } f
 import { BackupSummary } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
 import { FailureProvider } from '../../shell/failure';
+import { isStorageFull, RESTORE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { BackupProvider } from '../../store/backup.provider';
 import { CountProvider } from '../../store/count.provider';
@@ -180,11 +181,15 @@ export class RestorePage {
           error: (error: unknown) => {
             this.busy.set(false);
             // One transaction: the current count file and the archive are as they were.
-            this.failures.show({
-              message: 'Failed to restore backup, please contact the Quarro Helpdesk',
-              lost: false,
-              cause: error,
-            });
+            this.failures.show(
+              isStorageFull(error)
+                ? { title: STORAGE_FULL_TITLE, message: RESTORE_STORAGE_FULL, lost: false, cause: error }
+                : {
+                    message: 'Failed to restore backup, please contact the Quarro Helpdesk',
+                    lost: false,
+                    cause: error,
+                  },
+            );
           },
         });
       });

@@ -4,13 +4,20 @@
 // workers have). The page talks to it through WorkerSqlDriver.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { SqliteEngine, silenceStepWarnings } from './sqlite-engine';
+import { EXCLUSIVE_LOCKING, SqliteEngine, WRITE_AHEAD_LOG, silenceStepWarnings } from './sqlite-engine';
 import type { BatchStatement } from './sql-driver';
+import { failedForQuota, watchQuota } from './storage-quota';
 import type { BenchRequest, WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
 
 let engine: SqliteEngine | undefined;
 /** Whether the page is a build that is not for production, whose benchmarks may ask for more. */
 let benchmarks = false;
+/** Whether the browser refused a write of the request under way for want of quota. */
+let quotaRefused = false;
+
+if (typeof FileSystemSyncAccessHandle !== 'undefined') {
+  watchQuota(FileSystemSyncAccessHandle.prototype, () => (quotaRefused = true));
+}
 
 async function open(filename: string): Promise<void> {
   if (engine) return;
@@ -23,12 +30,10 @@ async function open(filename: string): Promise<void> {
   silenceStepWarnings(sqlite3);
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(filename);
-  // A write-ahead log commits with one flush of the log instead of the several
-  // flushes of a rollback journal, which on OPFS is most of a small write's time.
-  // The pool's VFS has no shared memory, so WAL needs the exclusive locking
-  // mode; this tab holds the pool exclusively anyway.
-  db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  db.exec('PRAGMA journal_mode = WAL');
+  // The pool's VFS has no shared memory, so a database in WAL mode can only be
+  // read in the exclusive locking mode; this tab holds the pool exclusively
+  // anyway. Setting it writes nothing: the switch to WAL waits for `prepareWrites`.
+  db.exec(EXCLUSIVE_LOCKING);
   engine = new SqliteEngine(db, sqlite3.capi, sqlite3.wasm);
 }
 
@@ -70,14 +75,16 @@ function opened(): SqliteEngine {
 
 function toWorkerError(error: unknown): WorkerError {
   if (error instanceof Error) {
-    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    const code = (error as { resultCode?: unknown }).resultCode;
+    const resultCode = typeof code === 'number' ? code : undefined;
     return {
       name: error.name,
       message: error.message,
-      ...(typeof resultCode === 'number' ? { resultCode } : {}),
+      ...(resultCode !== undefined ? { resultCode } : {}),
+      ...(failedForQuota(resultCode, quotaRefused) ? { storageFull: true } : {}),
     };
   }
-  return { name: 'Error', message: String(error) };
+  return { name: 'Error', message: String(error), ...(quotaRefused ? { storageFull: true } : {}) };
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
@@ -95,6 +102,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       }));
       return { id: request.id, ok: true, results: opened().batch(statements) };
     }
+    case 'prepareWrites':
+      // A write-ahead log commits with one flush of the log instead of the several
+      // flushes of a rollback journal, which on OPFS is most of a small write's time.
+      opened().db.exec(WRITE_AHEAD_LOG);
+      return { id: request.id, ok: true };
     case 'begin':
       opened().begin();
       return { id: request.id, ok: true };
@@ -127,6 +139,8 @@ async function benchReply(request: BenchRequest): Promise<WorkerReply> {
 
 addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  // Requests run one at a time: a refusal heard from now on belongs to this one.
+  quotaRefused = false;
   handle(request).then(
     (reply) => postMessage(reply),
     (error: unknown) =>

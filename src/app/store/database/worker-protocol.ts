@@ -15,6 +15,8 @@ export type WorkerRequest =
     }
   // A transaction over several requests (DatabaseProvider.session), and the rows inserted in it.
   | { id: number; type: 'begin' | 'commit' | 'rollback' }
+  // The journal mode, once the database's version allows this app to write it.
+  | { id: number; type: 'prepareWrites' }
   | { id: number; type: 'insertRows'; sql: string; rows: SqlValue[][] }
   // Benchmarks only (builds that are not for production): the statements run in turn, each
   // prepared once and kept, their rows read as arrays and sent back in this one reply.
@@ -29,6 +31,8 @@ export interface WorkerError {
   name: string;
   message: string;
   resultCode?: number;
+  /** The request failed because the device's storage is full (the browser's quota refused a write). */
+  storageFull?: boolean;
 }
 
 export type WorkerReply =

@@ -1,0 +1,64 @@
+/**
+ * The browser's quota as the database worker meets it. A write beyond the quota
+ * either throws QuotaExceededError or, when part of it fits, writes only that part
+ * and says so in its result; the OPFS pool turns both into a plain I/O error
+ * (SQLITE_IOERR). So the worker watches the access handles itself: an I/O error
+ * after a refused write is a full device, any other keeps its own meaning.
+ */
+
+/** Whether the error is the browser's refusal of a write for want of quota. */
+export function isQuotaError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'QuotaExceededError'
+  );
+}
+
+/** The methods of a synchronous access handle that may need more space. */
+const GROWING = ['write', 'truncate', 'flush'] as const;
+
+type Handle = Record<(typeof GROWING)[number], (...args: unknown[]) => unknown>;
+
+/** The bytes a write was given (an ArrayBuffer or a view of one). */
+function lengthOf(data: unknown): number | undefined {
+  const length = (data as { byteLength?: unknown } | null)?.byteLength;
+  return typeof length === 'number' ? length : undefined;
+}
+
+/**
+ * Wraps the growing methods of `prototype` (FileSystemSyncAccessHandle's) so that
+ * `refused` hears of every QuotaExceededError, and of every write that wrote less
+ * than it was given, before the call goes on as it was.
+ */
+export function watchQuota(prototype: object, refused: () => void): void {
+  const target = prototype as Partial<Handle>;
+  for (const name of GROWING) {
+    const original = target[name];
+    if (typeof original !== 'function') continue;
+    target[name] = function (this: unknown, ...args: unknown[]) {
+      let result: unknown;
+      try {
+        result = original.apply(this, args);
+      } catch (error) {
+        if (isQuotaError(error)) refused();
+        throw error;
+      }
+      const wanted = name === 'write' ? lengthOf(args[0]) : undefined;
+      if (wanted !== undefined && typeof result === 'number' && result < wanted) refused();
+      return result;
+    };
+  }
+}
+
+/** SQLite's primary result codes of a failed write: an I/O error, or a full disk. */
+const IOERR = 10;
+const FULL = 13;
+
+/** Whether a failed request met a full device: the engine's full disk, or an I/O error after the quota refused a write. */
+export function failedForQuota(resultCode: number | undefined, quotaRefused: boolean): boolean {
+  if (resultCode === undefined) return quotaRefused;
+  // Extended result codes (SQLITE_IOERR_WRITE, ...) keep the primary code in their low byte.
+  const primary = resultCode & 0xff;
+  return primary === FULL || (primary === IOERR && quotaRefused);
+}
