@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { FileSqlDriver } from '../../../testing/file-sql-driver';
+import { diskIoError, fullDiskError } from '../../../testing/full-disk-driver';
 import { EngineConnections, EngineDatabase } from '../../../testing/native-sqlite-fake';
 import { all } from '../../../testing/store-fixtures';
 import { CapacitorSqlDriver } from './capacitor-driver';
@@ -253,6 +254,32 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     expect(await contents(driver)).toEqual(before);
     await expect(all(db.query('SELECT 1'))).rejects.toThrow(/not open/);
   });
+
+  it.each([
+    { what: 'the full storage', error: fullDiskError, failure: 'full', reason: /storage is full/ },
+    {
+      what: 'an I/O error that is not the quota',
+      error: diskIoError,
+      failure: 'upgrade',
+      reason: /disk I\/O error/,
+    },
+  ])(
+    'an upgrade refused by $what: failure "$failure", version and rows kept',
+    async ({ error, failure, reason }) => {
+      const driver = await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS}`);
+      const before = await contents(driver);
+      const refusing: SqlDriver = Object.assign(Object.create(driver) as SqlDriver, {
+        batch: () => Promise.reject(error()),
+      });
+
+      const db = await openAsApp(refusing);
+
+      expect(db.failure()).toBe(failure);
+      expect(db.unavailableReason()).toMatch(reason);
+      expect(await userVersion(driver)).toBe(0);
+      expect(await contents(driver)).toEqual(before);
+    },
+  );
 
   it('runs only the steps a database lacks, in order, and then just reads the version', async () => {
     const driver = new CountingDriver(

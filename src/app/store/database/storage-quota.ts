@@ -1,17 +1,16 @@
 /**
  * The browser's quota as the database worker meets it. A write beyond the quota
- * either throws QuotaExceededError or, when part of it fits, writes only that part
- * and says so in its result; the OPFS pool turns both into a plain I/O error
- * (SQLITE_IOERR). So the worker watches the access handles itself: an I/O error
- * after a refused write is a full device, any other keeps its own meaning.
+ * throws QuotaExceededError, writes only the part that fits, or (Chromium) returns
+ * the file layer's "no space" code (-8) as an unsigned count, 4294967288; the OPFS
+ * pool turns each into a plain I/O error (SQLITE_IOERR). So the worker watches the
+ * access handles itself: an I/O error after a refused write is a full device, any
+ * other keeps its own meaning.
  */
 
 /** Whether the error is the browser's refusal of a write for want of quota. */
 export function isQuotaError(error: unknown): boolean {
   return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { name?: unknown }).name === 'QuotaExceededError'
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError'
   );
 }
 
@@ -19,6 +18,17 @@ export function isQuotaError(error: unknown): boolean {
 const GROWING = ['write', 'truncate', 'flush'] as const;
 
 type Handle = Record<(typeof GROWING)[number], (...args: unknown[]) => unknown>;
+
+/** Chromium's file error for a full disk or quota (base::File::FILE_ERROR_NO_SPACE). */
+const NO_SPACE = -8;
+
+/** Whether a write's result says that the space ran out: part of `wanted` written, or the "no space" code. */
+export function writeRefused(result: unknown, wanted: number): boolean {
+  if (typeof result !== 'number') return false;
+  // The code comes back as an unsigned 32-bit count; other codes (access denied, ...) are no quota.
+  if ((result | 0) === NO_SPACE) return true;
+  return result >= 0 && result < wanted;
+}
 
 /** The bytes a write was given (an ArrayBuffer or a view of one). */
 function lengthOf(data: unknown): number | undefined {
@@ -28,8 +38,8 @@ function lengthOf(data: unknown): number | undefined {
 
 /**
  * Wraps the growing methods of `prototype` (FileSystemSyncAccessHandle's) so that
- * `refused` hears of every QuotaExceededError, and of every write that wrote less
- * than it was given, before the call goes on as it was.
+ * `refused` hears of every QuotaExceededError and every write refused for want of
+ * space (`writeRefused`), before the call goes on as it was.
  */
 export function watchQuota(prototype: object, refused: () => void): void {
   const target = prototype as Partial<Handle>;
@@ -45,7 +55,7 @@ export function watchQuota(prototype: object, refused: () => void): void {
         throw error;
       }
       const wanted = name === 'write' ? lengthOf(args[0]) : undefined;
-      if (wanted !== undefined && typeof result === 'number' && result < wanted) refused();
+      if (wanted !== undefined && writeRefused(result, wanted)) refused();
       return result;
     };
   }
