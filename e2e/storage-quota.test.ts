@@ -68,15 +68,20 @@ test('the real quota: save, trash, undo, retrieve, restore and the upgrade at op
   await expect(card.areaCount(page)).toHaveText('5 bottles');
   await expect(countItem(page).locator('.history-line')).toHaveText('5 = 5 bottles');
 
-  // A retrieve of a large file: the quota runs out part way through its tables.
+  // A retrieve of a large file: the quota runs out at its first write (the archive), or part way through its tables.
   await openFromMenu(page, 'Home');
-  await placeCountFile(login, countItemFile({ items: 4_000, areas: 3 }));
-  await quota(page, cdp, 256 * 1024);
-  await retrieve(page, true);
-  const retrieved = await expectAlert(page, 'Error', 'The count file could not be retrieved');
-  expect(retrieved).toContain(`the device's storage is full. Free some space on the device, then try again.`);
-  expect(retrieved).toContain('Nothing was lost');
-  await expectCountFileShown(page, `${login.storeId} - Quota Street`);
+  for (const room of [0, 64 * 1024, 256 * 1024]) {
+    // The data service hands each placed file out once, whatever the device then does with it.
+    await placeCountFile(login, countItemFile({ items: 4_000, areas: 3 }));
+    await quota(page, cdp, room);
+    await retrieve(page, true);
+    const retrieved = await expectAlert(page, 'Error', 'The count file could not be retrieved');
+    expect(retrieved).toContain(
+      `the device's storage is full. Free some space on the device, then try again.`,
+    );
+    expect(retrieved).toContain('Nothing was lost');
+    await expectCountFileShown(page, `${login.storeId} - Quota Street`);
+  }
 
   await quota(page, cdp, 0);
   await openFromMenu(page, 'Restore');

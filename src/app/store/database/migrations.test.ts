@@ -397,6 +397,20 @@ describe.each(FILE_DRIVERS)('a database file, on %s', (_, make, journalByte) => 
   });
 });
 
+describe('opening on a full device', () => {
+  it.each([
+    {
+      what: 'the browser refusing the pool its files',
+      error: Object.assign(new Error('No space'), { name: 'QuotaExceededError' }),
+      failure: 'full',
+    },
+    { what: 'another failure to open', error: new Error('SecurityError: not allowed'), failure: 'open' },
+  ])('$what: failure "$failure"', async ({ error, failure }) => {
+    const driver = Object.assign(new MemorySqlDriver(), { open: () => Promise.reject(error) });
+    expect((await openAsApp(driver)).failure()).toBe(failure);
+  });
+});
+
 describe('the migration list', () => {
   it('numbers its steps 1, 2, 3, ... in order', () => {
     expect(MIGRATIONS.map((m) => m.version)).toEqual(MIGRATIONS.map((_, i) => i + 1));
