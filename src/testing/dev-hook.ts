@@ -47,7 +47,6 @@ export interface DevStoreHook {
   delayQueries(match: string | null, ms?: number): void;
 }
 
-
 // Counts to a billion: minutes of work for the engine, inside the transaction it ends.
 const HOLD_OPEN =
   'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000000000) SELECT COUNT(*) AS n FROM n';

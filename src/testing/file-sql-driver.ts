@@ -30,7 +30,11 @@ export class FileSqlDriver implements SqlDriver {
   async run(sql: string, params: SqlValue[]): Promise<QueryResult> {
     const statement = this.opened().prepare(sql);
     if (statement.reader) {
-      return { rows: statement.all(...params) as Record<string, SqlValue>[], insertId: undefined, changes: 0 };
+      return {
+        rows: statement.all(...params) as Record<string, SqlValue>[],
+        insertId: undefined,
+        changes: 0,
+      };
     }
     const { changes, lastInsertRowid } = statement.run(...params);
     return { rows: [], insertId: changes > 0 ? Number(lastInsertRowid) : undefined, changes };

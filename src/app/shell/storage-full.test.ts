@@ -11,7 +11,12 @@ describe('a failure for want of space', () => {
     ['the browser quota through the worker (the stand-in)', fullDiskError(), true],
     [
       'the worker reply of an I/O error after a refused write',
-      fromWorkerError({ name: 'SQLite3Error', message: diskIoError().message, resultCode: 10, storageFull: true }),
+      fromWorkerError({
+        name: 'SQLite3Error',
+        message: diskIoError().message,
+        resultCode: 10,
+        storageFull: true,
+      }),
       true,
     ],
     [
@@ -19,7 +24,11 @@ describe('a failure for want of space', () => {
       fromWorkerError({ name: 'SQLite3Error', message: diskIoError().message, resultCode: 10 }),
       false,
     ],
-    ['an engine error of a full disk (code only)', { name: 'SQLite3Error', message: 'x', resultCode: 13 }, true],
+    [
+      'an engine error of a full disk (code only)',
+      { name: 'SQLite3Error', message: 'x', resultCode: 13 },
+      true,
+    ],
     ['the native plugin text', new Error('Run: database or disk is full'), true],
     ['the Android plugin text', new Error('Run: database or disk is full (code 13 SQLITE_FULL)'), true],
     ['a file system without space', new Error('ENOSPC: no space left on device, write'), true],
@@ -28,7 +37,11 @@ describe('a failure for want of space', () => {
       new SchemaError('upgrade', 'could not be upgraded', { cause: fullDiskError() }),
       true,
     ],
-    ['a refused upgrade for another reason', new SchemaError('upgrade', 'no such table', { cause: diskIoError() }), false],
+    [
+      'a refused upgrade for another reason',
+      new SchemaError('upgrade', 'no such table', { cause: diskIoError() }),
+      false,
+    ],
     ['the browser quota', quota, true],
     [
       'a locked database',

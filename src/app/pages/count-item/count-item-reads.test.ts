@@ -243,7 +243,9 @@ describe('saving a count ("=")', () => {
     expect(await reads.save(4, ketchup, 5, { entry: '5', unit: 'each', kind: 'equals' })).toBe(true);
     const [change] = (await reads.history(2, 4)) ?? [];
     disk.full = true;
-    const done = note ? await reads.save(4, ketchup, note.kind === 'clear' ? 0 : 12, note) : await reads.undo(change!);
+    const done = note
+      ? await reads.save(4, ketchup, note.kind === 'clear' ? 0 : 12, note)
+      : await reads.undo(change!);
     disk.full = false;
     expect(done).toBe(false);
     expect(alerts).toEqual([`${STORAGE_FULL_TITLE}: ${text}`]);

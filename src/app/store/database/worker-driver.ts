@@ -42,7 +42,11 @@ export class WorkerSqlDriver implements SqlDriver {
 
   async open(): Promise<void> {
     // The worker's bundle is the same in every build: the page says whether it may answer benchmarks.
-    await this.request({ type: 'open', filename: BROWSER_DATABASE_NAME, benchmarks: !environment.production });
+    await this.request({
+      type: 'open',
+      filename: BROWSER_DATABASE_NAME,
+      benchmarks: !environment.production,
+    });
   }
 
   async run(sql: string, params: SqlValue[]): Promise<QueryResult> {
