@@ -35,7 +35,7 @@ export interface DevStoreHook {
   holdNextHistoryWrite(): Promise<void>;
   /**
    * While on, every statement that writes fails before it runs, with the
-   * engine's error for a device without space (SQLITE_FULL); reads still run.
+   * error the page receives when the browser's quota runs out; reads still run.
    */
   storageFull(on: boolean): void;
   /** Makes the app's reads whose SQL holds `match` wait `ms` first (a store under load); null ends it. */

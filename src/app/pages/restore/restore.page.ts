@@ -22,6 +22,7 @@ import { firstValueFrom } from 'rxjs';
 import { BackupSummary } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
 import { FailureProvider } from '../../shell/failure';
+import { isStorageFull, RESTORE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
 import { escapeHtml } from '../../shell/markup';
 import { HELP_TEXTS } from '../../shared/help-texts';
 import { openRestoreHelp } from '../../shared/openers';
@@ -158,11 +159,15 @@ export class RestorePage {
     } catch (error) {
       this.busy.set(false);
       // One transaction: the current count file and the archive are as they were.
-      this.failures.show({
-        message: 'Failed to restore backup, please contact the Quarro Helpdesk',
-        lost: false,
-        cause: error,
-      });
+      this.failures.show(
+        isStorageFull(error)
+          ? { title: STORAGE_FULL_TITLE, message: RESTORE_STORAGE_FULL, lost: false, cause: error }
+          : {
+              message: 'Failed to restore backup, please contact the Quarro Helpdesk',
+              lost: false,
+              cause: error,
+            },
+      );
       return;
     }
     this.busy.set(false);

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
 import { EMPTY, NEVER, Observable, defer, mergeMap, switchMap } from 'rxjs';
 
+import { isStorageFull } from './storage-quota';
 import type { Count } from '../../models';
 import { toCount } from './rows';
 import { type Migration, MIGRATIONS } from './migrations';
@@ -21,9 +22,10 @@ export type DatabaseStatus = 'opening' | 'ready' | 'unavailable';
 /**
  * Why the database is unavailable: it could not be opened; its tables could not
  * be brought up to this version of the app (rows and version left as they were);
- * or a newer version of the app made them, which this one must not touch.
+ * the device's storage ran full while opening or upgrading it (everything kept as
+ * it was); or a newer version of the app made them, which this one must not touch.
  */
-export type DatabaseFailure = 'open' | 'upgrade' | 'newer';
+export type DatabaseFailure = 'open' | 'upgrade' | 'full' | 'newer';
 
 /** The tables of this version of the app: how a new database is made, and how an older one is brought up to it. */
 export interface Schema {
@@ -247,13 +249,16 @@ export class DatabaseProvider {
     try {
       await this.driver;
     } catch (error) {
-      this.markUnavailable('open', this.describeOpenFailure(error), error);
+      if (isStorageFull(error)) this.markUnavailable('full', storageFullReason(error), error);
+      else this.markUnavailable('open', this.describeOpenFailure(error), error);
       throw error;
     }
     try {
       await tables;
     } catch (error) {
-      if (error instanceof SchemaError) this.markUnavailable(error.failure, error.message, error);
+      const cause = error instanceof SchemaError ? error.cause : error;
+      if (isStorageFull(cause)) this.markUnavailable('full', storageFullReason(error), error);
+      else if (error instanceof SchemaError) this.markUnavailable(error.failure, error.message, error);
       else this.markUnavailable('upgrade', `The database could not be prepared: ${errorText(error)}`, error);
       throw error;
     }
@@ -413,14 +418,16 @@ function resolveRow(row: readonly (SqlValue | InsertIdRef)[], runs: readonly Que
  */
 export async function readySchema(driver: SqlDriver, schema: Schema): Promise<void> {
   const latest = latestVersion(schema.migrations);
+  // The version is read before anything writes: a newer database stays exactly as it was, byte for byte.
   const version = Number((await driver.run('PRAGMA user_version', [])).rows[0]?.['user_version'] ?? 0);
-  if (version === latest) return;
   if (version > latest) {
     throw new SchemaError(
       'newer',
       `The database was made by a newer version of Quarro Count (schema version ${version}; this version knows up to ${latest})`,
     );
   }
+  await driver.prepareWrites?.();
+  if (version === latest) return;
   const names = TABLES.map((t) => t.name);
   const found = await driver.run(
     `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')})`,
@@ -442,6 +449,11 @@ export async function readySchema(driver: SqlDriver, schema: Schema): Promise<vo
       { cause: error },
     );
   }
+}
+
+/** The reason kept for a database that the full storage kept from opening or upgrading (the banner says it in words). */
+function storageFullReason(error: unknown): string {
+  return `The device's storage is full; the database was left as it was (${errorText(error)})`;
 }
 
 function errorText(error: unknown): string {

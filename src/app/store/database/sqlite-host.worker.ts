@@ -5,8 +5,9 @@
 // is sqlite.worker.ts; the test builds start one that answers more requests.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { SqliteEngine, silenceStepWarnings } from './sqlite-engine';
+import { EXCLUSIVE_LOCKING, SqliteEngine, WRITE_AHEAD_LOG, silenceStepWarnings } from './sqlite-engine';
 import type { BatchStatement } from './sql-driver';
+import { failedForQuota, watchQuota } from './storage-quota';
 import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** A request beyond the app's: its reply, or undefined when it is not one of the extension's. */
@@ -16,6 +17,8 @@ export type WorkerExtension = (
 ) => WorkerReply | undefined;
 
 let engine: SqliteEngine | undefined;
+/** Whether the browser refused a write of the request under way for want of quota. */
+let quotaRefused = false;
 
 async function open(filename: string): Promise<void> {
   if (engine) return;
@@ -28,12 +31,10 @@ async function open(filename: string): Promise<void> {
   silenceStepWarnings(sqlite3);
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(filename);
-  // A write-ahead log commits with one flush of the log instead of the several
-  // flushes of a rollback journal, which on OPFS is most of a small write's time.
-  // The pool's VFS has no shared memory, so WAL needs the exclusive locking
-  // mode; this tab holds the pool exclusively anyway.
-  db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  db.exec('PRAGMA journal_mode = WAL');
+  // The pool's VFS has no shared memory, so a database in WAL mode can only be
+  // read in the exclusive locking mode; this tab holds the pool exclusively
+  // anyway. Setting it writes nothing: the switch to WAL waits for `prepareWrites`.
+  db.exec(EXCLUSIVE_LOCKING);
   engine = new SqliteEngine(db, sqlite3.capi, sqlite3.wasm);
 }
 
@@ -75,14 +76,16 @@ function opened(): SqliteEngine {
 
 function toWorkerError(error: unknown): WorkerError {
   if (error instanceof Error) {
-    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    const code = (error as { resultCode?: unknown }).resultCode;
+    const resultCode = typeof code === 'number' ? code : undefined;
     return {
       name: error.name,
       message: error.message,
-      ...(typeof resultCode === 'number' ? { resultCode } : {}),
+      ...(resultCode !== undefined ? { resultCode } : {}),
+      ...(failedForQuota(resultCode, quotaRefused) ? { storageFull: true } : {}),
     };
   }
-  return { name: 'Error', message: String(error) };
+  return { name: 'Error', message: String(error), ...(quotaRefused ? { storageFull: true } : {}) };
 }
 
 async function handle(request: WorkerRequest, extension?: WorkerExtension): Promise<WorkerReply> {
@@ -99,6 +102,11 @@ async function handle(request: WorkerRequest, extension?: WorkerExtension): Prom
       }));
       return { id: request.id, ok: true, results: opened().batch(statements) };
     }
+    case 'prepareWrites':
+      // A write-ahead log commits with one flush of the log instead of the several
+      // flushes of a rollback journal, which on OPFS is most of a small write's time.
+      opened().db.exec(WRITE_AHEAD_LOG);
+      return { id: request.id, ok: true };
     case 'begin':
       opened().begin();
       return { id: request.id, ok: true };
@@ -122,8 +130,13 @@ async function handle(request: WorkerRequest, extension?: WorkerExtension): Prom
 
 /** Answers the page's requests, in the order they are posted. */
 export function serveDatabase(extension?: WorkerExtension): void {
+  if (typeof FileSystemSyncAccessHandle !== 'undefined') {
+    watchQuota(FileSystemSyncAccessHandle.prototype, () => (quotaRefused = true));
+  }
   addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
     const request = event.data;
+    // Requests run one at a time: a refusal heard from now on belongs to this one.
+    quotaRefused = false;
     handle(request, extension).then(
       (reply) => postMessage(reply),
       (error: unknown) =>

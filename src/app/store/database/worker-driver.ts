@@ -54,6 +54,10 @@ export class WorkerSqlDriver implements SqlDriver {
     return (await this.request({ type: 'batch', sqls, statements: packed })).results as QueryResult[];
   }
 
+  async prepareWrites(): Promise<void> {
+    await this.request({ type: 'prepareWrites' });
+  }
+
   async begin(): Promise<void> {
     await this.request({ type: 'begin' });
   }
@@ -108,11 +112,12 @@ export function pack(statements: readonly BatchStatement[]) {
   return { sqls, packed };
 }
 
-/** The engine's error as it was raised in the worker: same name, message and result code. */
-function fromWorkerError(source: WorkerError): Error {
-  const error = new Error(source.message) as Error & { resultCode?: number };
+/** The engine's error as it was raised in the worker: same name, message and result code, and whether the storage was full. */
+export function fromWorkerError(source: WorkerError): Error {
+  const error = new Error(source.message) as Error & { resultCode?: number; storageFull?: boolean };
   error.name = source.name;
   if (source.resultCode !== undefined) error.resultCode = source.resultCode;
+  if (source.storageFull) error.storageFull = true;
   return error;
 }
 

@@ -14,12 +14,16 @@ export type WorkerRequest =
     }
   // A transaction over several requests (DatabaseProvider.session), and the rows inserted in it.
   | { id: number; type: 'begin' | 'commit' | 'rollback' }
+  // The journal mode, once the database's version allows this app to write it.
+  | { id: number; type: 'prepareWrites' }
   | { id: number; type: 'insertRows'; sql: string; rows: SqlValue[][] };
 
 export interface WorkerError {
   name: string;
   message: string;
   resultCode?: number;
+  /** The request failed because the device's storage is full (the browser's quota refused a write). */
+  storageFull?: boolean;
 }
 
 export type WorkerReply =
