@@ -109,22 +109,38 @@ for (const size of SIZES) {
       await expect(toast).toContainText('Cabernet in Walk-in Cooler set to 0 (was 41 bottles)');
       await waitForAnimations(page);
 
-      const toastBox = await boxOf(toast.locator('.toast-wrapper'));
-      expect(
-        await outOfView(page, { toast: toast.locator('.toast-wrapper') }),
-        'the toast is on the screen',
-      ).toEqual([]);
-      expect(await outOfView(page, { keypad: keypad(page), Continue: continueKey(page) })).toEqual([]);
-      expect(overlaps(toastBox, await boxOf(keypad(page))), 'the toast covers the keypad').toBe(false);
-      expect(overlaps(toastBox, await boxOf(continueKey(page))), 'the toast covers "Continue"').toBe(false);
+      // The toast lasts six seconds: everything about it is read at once, in one visit to the page.
+      const shown = await toast.evaluate((el) => {
+        const box = (node: Element | null | undefined) => {
+          const r = node!.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+        };
+        const root = el.shadowRoot!;
+        const screen = [...document.querySelectorAll('app-count-item:not(.ion-page-hidden)')].at(-1)!;
+        const continueKey = [...screen.querySelectorAll('.keypad button')].find(
+          (b) => b.textContent?.trim() === 'Continue',
+        );
+        return {
+          toast: box(root.querySelector('.toast-wrapper')),
+          undo: box(root.querySelector('.toast-button')),
+          textSize: parseFloat(getComputedStyle(root.querySelector('.toast-message')!).fontSize),
+          keypad: box(screen.querySelector('.keypad')),
+          continueKey: box(continueKey),
+        };
+      });
+      const { width, height } = page.viewportSize()!;
+      const inView = (b: Box) =>
+        b.top >= -0.5 && b.left >= -0.5 && b.bottom <= height + 0.5 && b.right <= width + 0.5;
+      expect(inView(shown.toast), 'the toast is on the screen').toBe(true);
+      expect(inView(shown.keypad) && inView(shown.continueKey), 'the keypad and "Continue" are in view').toBe(
+        true,
+      );
+      expect(overlaps(shown.toast, shown.keypad), 'the toast covers the keypad').toBe(false);
+      expect(overlaps(shown.toast, shown.continueKey), 'the toast covers "Continue"').toBe(false);
       // Readable at the screen's text size, and its "Undo" a finger's size.
-      const undoBox = await boxOf(toast.getByRole('button', { name: 'Undo' }));
-      expect(undoBox.bottom - undoBox.top).toBeGreaterThanOrEqual(44);
-      expect(undoBox.right - undoBox.left).toBeGreaterThanOrEqual(44);
-      const textSize = await toast
-        .locator('.toast-message')
-        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-      expect(textSize).toBeGreaterThanOrEqual(size.name.startsWith('tablet') ? 17 : 14);
+      expect(shown.undo.bottom - shown.undo.top).toBeGreaterThanOrEqual(44);
+      expect(shown.undo.right - shown.undo.left).toBeGreaterThanOrEqual(44);
+      expect(shown.textSize).toBeGreaterThanOrEqual(size.name.startsWith('tablet') ? 17 : 14);
       // The keypad still takes keys while the toast is shown.
       await keys(page, '3');
       await expect(card.entry(page)).toHaveText('3');
