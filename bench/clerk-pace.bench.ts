@@ -6,22 +6,10 @@
 //   - the time per item against its floor (the taps' own time, taps x 80 ms), target <= 1.15 x
 //
 //   BENCH_DIST=dist/bench-pace BENCH_APP_PORT=4311 BENCH_DATA_PORT=8811 npx tsx bench/clerk-pace.bench.ts
-import { Browser, chromium, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { sampleCountFile } from '../server/sample-count-file';
 import { Thumb, savedCounts, settled, sleep } from '../e2e/clerk-pace';
-import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
-import {
-  type BenchFigure,
-  type Server,
-  chromiumOptions,
-  ensureBuild,
-  newAppContext,
-  openAreaToCount,
-  runWhenStarted,
-  startAppServer,
-  startDataService,
-} from './support';
+import { type BenchFigure, runWhenStarted, withAreaToCount } from './support';
 
 const ITEMS = Number(process.env['BENCH_PACE_ITEMS'] ?? 300);
 const GAP = 80;
@@ -132,68 +120,57 @@ async function countAtPace(page: Page, items: number): Promise<ClerkRun> {
 }
 
 export async function runClerkPaceBench(): Promise<BenchFigure[]> {
-  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
-  const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8890);
-  const root = ensureBuild();
-  const servers: Server[] = [];
-  let browser: Browser | undefined;
-  try {
-    const data = await startDataService(dataPort);
-    servers.push(data);
-    servers.push(await startAppServer(appPort, root, data.url));
-    const store = uniqueStore();
-    await placeCountFile(store, sampleCountFile({ items: ITEMS, areas: 1, areaName: 'Pace Area' }), data.url);
-    browser = await chromium.launch(chromiumOptions());
-    const context = await newAppContext(browser, `http://127.0.0.1:${appPort}`);
-    const page = await context.newPage();
-    await openAreaToCount(page, store, 'Pace Area 1', 'bench-clerk-pace');
+  return withAreaToCount(
+    { items: ITEMS, areaName: 'Pace Area', screenshotName: 'bench-clerk-pace' },
+    async (page) => {
+      const run = await countAtPace(page, ITEMS);
+      // After the last item the area select screen shows; the last saves reach the database meanwhile.
+      await sleep(1_000);
+      const saved = new Map((await savedCounts(page)).map((row) => [row.name, row.count]));
 
-    const run = await countAtPace(page, ITEMS);
-    // After the last item the area select screen shows; the last saves reach the database meanwhile.
-    await sleep(1_000);
-    const saved = new Map((await savedCounts(page)).map((row) => [row.name, row.count]));
+      // The taps of a move that did not happen are lost; so are those of an item saved with
+      // another number than last typed, or without a count; a count on an item not typed is
+      // one misplaced tap at least.
+      let lostTaps = run.lostInStalls;
+      let wrongItems = 0;
+      for (const [name, { number, taps }] of run.typed)
+        if (saved.get(name) !== number) {
+          lostTaps += taps;
+          wrongItems++;
+        }
+      for (const name of saved.keys())
+        if (!run.typed.has(name)) {
+          lostTaps++;
+          wrongItems++;
+        }
 
-    // The taps of a move that did not happen are lost; so are those of an item saved with
-    // another number than last typed, or without a count; a count on an item not typed is
-    // one misplaced tap at least.
-    let lostTaps = run.lostInStalls;
-    let wrongItems = 0;
-    for (const [name, { number, taps }] of run.typed)
-      if (saved.get(name) !== number) {
-        lostTaps += taps;
-        wrongItems++;
-      }
-    for (const name of saved.keys())
-      if (!run.typed.has(name)) {
-        lostTaps++;
-        wrongItems++;
-      }
-
-    // The floor is the taps of one clean pass: the clerk's repeats after a stall are time lost.
-    const cleanTaps = [...run.typed.values()].reduce((sum, { number }) => sum + String(number).length + 1, 0);
-    const floorPerItem = (cleanTaps * GAP) / run.items;
-    const perItem = run.ms / run.items;
-    const figures: BenchFigure[] = [
-      { name: `items counted at pace (of ${ITEMS})`, value: run.items, unit: '' },
-      {
-        name: 'moves that did not happen (the clerk looked again and went on)',
-        value: run.stalls,
-        unit: '',
-        target: 0,
-      },
-      { name: 'taps made, repeats included', value: run.taps, unit: '' },
-      { name: 'taps lost or misplaced', value: lostTaps, unit: '', target: 0 },
-      { name: 'items saved with another number than typed, or typed on none', value: wrongItems, unit: '' },
-      { name: 'time per item', value: perItem, unit: 'ms' },
-      { name: `floor per item (taps x ${GAP} ms)`, value: floorPerItem, unit: 'ms' },
-      { name: 'time per item / floor', value: perItem / floorPerItem, unit: 'x', target: RATIO_TARGET },
-    ];
-    for (const figure of figures) if (figure.target !== undefined) figure.met = figure.value <= figure.target;
-    return figures;
-  } finally {
-    await browser?.close();
-    for (const server of servers) server.stop();
-  }
+      // The floor is the taps of one clean pass: the clerk's repeats after a stall are time lost.
+      const cleanTaps = [...run.typed.values()].reduce(
+        (sum, { number }) => sum + String(number).length + 1,
+        0,
+      );
+      const floorPerItem = (cleanTaps * GAP) / run.items;
+      const perItem = run.ms / run.items;
+      const figures: BenchFigure[] = [
+        { name: `items counted at pace (of ${ITEMS})`, value: run.items, unit: '' },
+        {
+          name: 'moves that did not happen (the clerk looked again and went on)',
+          value: run.stalls,
+          unit: '',
+          target: 0,
+        },
+        { name: 'taps made, repeats included', value: run.taps, unit: '' },
+        { name: 'taps lost or misplaced', value: lostTaps, unit: '', target: 0 },
+        { name: 'items saved with another number than typed, or typed on none', value: wrongItems, unit: '' },
+        { name: 'time per item', value: perItem, unit: 'ms' },
+        { name: `floor per item (taps x ${GAP} ms)`, value: floorPerItem, unit: 'ms' },
+        { name: 'time per item / floor', value: perItem / floorPerItem, unit: 'x', target: RATIO_TARGET },
+      ];
+      for (const figure of figures)
+        if (figure.target !== undefined) figure.met = figure.value <= figure.target;
+      return figures;
+    },
+  );
 }
 
 runWhenStarted(

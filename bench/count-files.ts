@@ -24,7 +24,11 @@ export function storeSizedCountFile(items: number, storeName: string, uploadedTi
       SDBData: 0,
     },
     groups: ['Food', 'Bar', 'Operating'].map((Name, i) => ({ Id: i + 1, Name })),
-    areas: Array.from({ length: areas }, (_, i) => ({ Id: i + 1, Name: `Area ${i + 1}`, GroupId: group(i + 1) })),
+    areas: Array.from({ length: areas }, (_, i) => ({
+      Id: i + 1,
+      Name: `Area ${i + 1}`,
+      GroupId: group(i + 1),
+    })),
     groupMajorMinors: Array.from({ length: majors + minors }, (_, i) => ({
       Id: i + 1,
       CatType: i % 2 ? 'Minor' : 'Major',
@@ -43,7 +47,11 @@ export function storeSizedCountFile(items: number, storeName: string, uploadedTi
       Price: 12.5 + (i % 100),
       NewItem: 0,
     })),
-    majors: Array.from({ length: majors }, (_, i) => ({ Id: i + 1, Name: `Major ${i + 1}`, GroupId: group(i + 1) })),
+    majors: Array.from({ length: majors }, (_, i) => ({
+      Id: i + 1,
+      Name: `Major ${i + 1}`,
+      GroupId: group(i + 1),
+    })),
     minors: Array.from({ length: minors }, (_, i) => ({
       Id: i + 1,
       GroupId: group(i + 1),

@@ -9,23 +9,9 @@
 //
 //   npx tsx bench/count-item.bench.ts            (builds dist/bench when missing)
 //   BENCH_DIST=dist/e2e-countitem BENCH_APP_PORT=4390 BENCH_DATA_PORT=8890 npx tsx bench/count-item.bench.ts
-import { Browser, chromium, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { sampleCountFile } from '../server/sample-count-file';
-import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
-import {
-  type BenchFigure,
-  type Server,
-  chromiumOptions,
-  ensureBuild,
-  median,
-  newAppContext,
-  openAreaToCount,
-  percentile,
-  runWhenStarted,
-  startAppServer,
-  startDataService,
-} from './support';
+import { type BenchFigure, median, percentile, runWhenStarted, withAreaToCount } from './support';
 
 const ITEMS = 10_000;
 const KEY_SAMPLES = Number(process.env['BENCH_KEY_SAMPLES'] ?? 60);
@@ -199,115 +185,105 @@ async function memory(page: Page): Promise<{ heap: number; nodes: number }> {
 }
 
 export async function runCountItemBench(): Promise<BenchFigure[]> {
-  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
-  const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8890);
-  const root = ensureBuild();
-  const servers: Server[] = [];
-  let browser: Browser | undefined;
-  try {
-    const data = await startDataService(dataPort);
-    servers.push(data);
-    servers.push(await startAppServer(appPort, root, data.url));
-    const store = uniqueStore();
-    await placeCountFile(
-      store,
-      sampleCountFile({ items: ITEMS, areas: 1, areaName: 'Bench Area' }),
-      data.url,
-    );
+  return withAreaToCount(
+    {
+      items: ITEMS,
+      areaName: 'Bench Area',
+      screenshotName: 'bench-count-item',
+      browserArgs: ['--js-flags=--expose-gc'],
+    },
+    async (page) => {
+      // Key to entry shown.
+      const keyTimes: ClickTiming[] = [];
+      for (let i = 0; i < KEY_SAMPLES; i++) {
+        const digit = String((i % 9) + 1);
+        keyTimes.push(await timeClick(page, digit, 'entry', digit));
+        await press(page, 'Clear entry');
+      }
 
-    browser = await chromium.launch(chromiumOptions(['--js-flags=--expose-gc']));
-    const context = await newAppContext(browser, `http://127.0.0.1:${appPort}`);
-    const page = await context.newPage();
-    await openAreaToCount(page, store, 'Bench Area 1', 'bench-count-item');
+      // "=" to the saved area count and total shown.
+      const equalsTimes: ClickTiming[] = [];
+      for (let i = 0; i < EQUALS_SAMPLES; i++) {
+        await press(page, '1');
+        equalsTimes.push(await timeClick(page, 'Equals', 'counts'));
+      }
 
-    // Key to entry shown.
-    const keyTimes: ClickTiming[] = [];
-    for (let i = 0; i < KEY_SAMPLES; i++) {
-      const digit = String((i % 9) + 1);
-      keyTimes.push(await timeClick(page, digit, 'entry', digit));
-      await press(page, 'Clear entry');
-    }
+      // "Continue" to the next item's counts shown, walking the area.
+      const continueTimes: MoveTiming[] = [];
+      let early = { heap: 0, nodes: 0 };
+      for (let walked = 1; walked <= WALK_LONG; walked++) {
+        await press(page, '1');
+        continueTimes.push(await timeMove(page, 'Continue'));
+        await settled(page);
+        if (walked === WALK_SHORT) early = await memory(page);
+      }
+      const late = await memory(page);
 
-    // "=" to the saved area count and total shown.
-    const equalsTimes: ClickTiming[] = [];
-    for (let i = 0; i < EQUALS_SAMPLES; i++) {
-      await press(page, '1');
-      equalsTimes.push(await timeClick(page, 'Equals', 'counts'));
-    }
+      // The forward arrow on an empty entry (no prompt), walking on.
+      const arrowTimes: MoveTiming[] = [];
+      for (let i = 0; i < ARROW_SAMPLES; i++) {
+        arrowTimes.push(await timeMove(page, 'Next item'));
+        await settled(page);
+      }
 
-    // "Continue" to the next item's counts shown, walking the area.
-    const continueTimes: MoveTiming[] = [];
-    let early = { heap: 0, nodes: 0 };
-    for (let walked = 1; walked <= WALK_LONG; walked++) {
-      await press(page, '1');
-      continueTimes.push(await timeMove(page, 'Continue'));
-      await settled(page);
-      if (walked === WALK_SHORT) early = await memory(page);
-    }
-    const late = await memory(page);
-
-    // The forward arrow on an empty entry (no prompt), walking on.
-    const arrowTimes: MoveTiming[] = [];
-    for (let i = 0; i < ARROW_SAMPLES; i++) {
-      arrowTimes.push(await timeMove(page, 'Next item'));
-      await settled(page);
-    }
-
-    const moveFigures = (move: string, times: MoveTiming[]): BenchFigure[] => {
-      const ready = times.map((t) => t.ready);
-      const what = `${move} to the next item shown with its keypad under the thumb`;
-      return [
-        { name: `move time: ${what}, p50 of ${times.length}`, value: percentile(ready, 50), unit: 'ms' },
+      const moveFigures = (move: string, times: MoveTiming[]): BenchFigure[] => {
+        const ready = times.map((t) => t.ready);
+        const what = `${move} to the next item shown with its keypad under the thumb`;
+        return [
+          { name: `move time: ${what}, p50 of ${times.length}`, value: percentile(ready, 50), unit: 'ms' },
+          {
+            name: `move time: ${what}, p95 of ${times.length}`,
+            value: percentile(ready, 95),
+            unit: 'ms',
+            target: MOVE_TARGET_P95,
+          },
+        ];
+      };
+      const dom = (times: ClickTiming[]) => median(times.map((t) => t.dom));
+      const frame = (times: ClickTiming[]) => median(times.map((t) => t.frame));
+      const figures: BenchFigure[] = [
+        { name: 'key to entry shown (median)', value: dom(keyTimes), unit: 'ms', target: 16 },
+        { name: 'key to the frame after the entry is shown (median)', value: frame(keyTimes), unit: 'ms' },
         {
-          name: `move time: ${what}, p95 of ${times.length}`,
-          value: percentile(ready, 95),
+          name: '"=" to saved count and total shown (median)',
+          value: dom(equalsTimes),
           unit: 'ms',
-          target: MOVE_TARGET_P95,
+          target: 50,
+        },
+        {
+          name: '"=" to the frame after the counts are shown (median)',
+          value: frame(equalsTimes),
+          unit: 'ms',
+        },
+        {
+          name: '"Continue" to next item\'s counts shown (median)',
+          value: median(continueTimes.map((t) => t.shown)),
+          unit: 'ms',
+        },
+        ...moveFigures('"Continue"', continueTimes),
+        ...moveFigures('forward arrow', arrowTimes),
+        { name: `JS heap after ${WALK_SHORT} items`, value: early.heap / 1e6, unit: 'MB' },
+        { name: `JS heap after ${WALK_LONG} items`, value: late.heap / 1e6, unit: 'MB' },
+        {
+          name: `JS heap ${WALK_LONG} / ${WALK_SHORT} items`,
+          value: late.heap / early.heap,
+          unit: 'x',
+          target: 1.2,
+        },
+        { name: `DOM nodes after ${WALK_SHORT} items`, value: early.nodes, unit: '' },
+        { name: `DOM nodes after ${WALK_LONG} items`, value: late.nodes, unit: '' },
+        {
+          name: `DOM nodes ${WALK_LONG} / ${WALK_SHORT} items`,
+          value: late.nodes / early.nodes,
+          unit: 'x',
+          target: 1.2,
         },
       ];
-    };
-    const dom = (times: ClickTiming[]) => median(times.map((t) => t.dom));
-    const frame = (times: ClickTiming[]) => median(times.map((t) => t.frame));
-    const figures: BenchFigure[] = [
-      { name: 'key to entry shown (median)', value: dom(keyTimes), unit: 'ms', target: 16 },
-      { name: 'key to the frame after the entry is shown (median)', value: frame(keyTimes), unit: 'ms' },
-      {
-        name: '"=" to saved count and total shown (median)',
-        value: dom(equalsTimes),
-        unit: 'ms',
-        target: 50,
-      },
-      { name: '"=" to the frame after the counts are shown (median)', value: frame(equalsTimes), unit: 'ms' },
-      {
-        name: '"Continue" to next item\'s counts shown (median)',
-        value: median(continueTimes.map((t) => t.shown)),
-        unit: 'ms',
-      },
-      ...moveFigures('"Continue"', continueTimes),
-      ...moveFigures('forward arrow', arrowTimes),
-      { name: `JS heap after ${WALK_SHORT} items`, value: early.heap / 1e6, unit: 'MB' },
-      { name: `JS heap after ${WALK_LONG} items`, value: late.heap / 1e6, unit: 'MB' },
-      {
-        name: `JS heap ${WALK_LONG} / ${WALK_SHORT} items`,
-        value: late.heap / early.heap,
-        unit: 'x',
-        target: 1.2,
-      },
-      { name: `DOM nodes after ${WALK_SHORT} items`, value: early.nodes, unit: '' },
-      { name: `DOM nodes after ${WALK_LONG} items`, value: late.nodes, unit: '' },
-      {
-        name: `DOM nodes ${WALK_LONG} / ${WALK_SHORT} items`,
-        value: late.nodes / early.nodes,
-        unit: 'x',
-        target: 1.2,
-      },
-    ];
-    for (const figure of figures) if (figure.target !== undefined) figure.met = figure.value <= figure.target;
-    return figures;
-  } finally {
-    await browser?.close();
-    for (const server of servers) server.stop();
-  }
+      for (const figure of figures)
+        if (figure.target !== undefined) figure.met = figure.value <= figure.target;
+      return figures;
+    },
+  );
 }
 
 runWhenStarted(import.meta.url, 'count item screen (Chromium, 10,000 items)', runCountItemBench);

@@ -43,7 +43,8 @@ import {
 const started = Date.now();
 /** With BENCH_VERBOSE=1, says what the benchmark is doing. */
 const step = (what: string) => {
-  if (process.env['BENCH_VERBOSE'] === '1') console.log(`  [${((Date.now() - started) / 1000).toFixed(1)} s] ${what}`);
+  if (process.env['BENCH_VERBOSE'] === '1')
+    console.log(`  [${((Date.now() - started) / 1000).toFixed(1)} s] ${what}`);
 };
 const WORDS = ['groups', 'areas', 'groupMajorMinors', 'items', 'majors', 'minors', 'sequences'];
 const VS_FLOOR = 1.3;
@@ -184,7 +185,11 @@ async function timeTap(
 }
 
 async function clickHomeButton(page: Page, name: string): Promise<void> {
-  await page.locator('app-home:not(.ion-page-hidden)').last().getByRole('button', { name, exact: true }).click();
+  await page
+    .locator('app-home:not(.ion-page-hidden)')
+    .last()
+    .getByRole('button', { name, exact: true })
+    .click();
 }
 
 async function dismissAlert(page: Page): Promise<void> {
@@ -268,7 +273,11 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
       await clickHomeButton(page, 'Retrieve Count File');
       resetPeak(profile);
       const memoryBefore = rendererMemory(profile).now;
-      const retrieve = await timeTap(page, { title: 'Counts Exist', ready: 'home', storeLine: storeLine(name) });
+      const retrieve = await timeTap(page, {
+        title: 'Counts Exist',
+        ready: 'home',
+        storeLine: storeLine(name),
+      });
       const memoryPeak = rendererMemory(profile).peak;
 
       step(`run ${run}: retrieve floor`);
@@ -293,9 +302,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
           const insertMs = await db.rawBulk(plain);
           // Undo the floor's work: its rows go, the file the app retrieved is current again.
           await db.query('DELETE FROM count WHERE archived = 0');
-          await db.query('UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?', [
-            current!['id'],
-          ]);
+          await db.query(
+            'UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?',
+            [current!['id']],
+          );
           return fetchMs + insertMs;
         },
         {
@@ -362,7 +372,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
       // The sent file becomes the current one again, for the next retrieve to archive.
       await page.evaluate(async (id) => {
         const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
-        await db.query('UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?', [id]);
+        await db.query(
+          'UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?',
+          [id],
+        );
       }, countId);
       await page.locator('ion-menu-button:visible').last().click();
       await page.locator('ion-menu').getByText('Home', { exact: true }).first().click();
@@ -384,7 +397,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     return { items, rows, runs: results };
   } catch (error) {
     const shot = join(tmpdir(), 'bench-exchange-failed.png');
-    await context?.pages()[0]?.screenshot({ path: shot }).catch(() => undefined);
+    await context
+      ?.pages()[0]
+      ?.screenshot({ path: shot })
+      .catch(() => undefined);
     console.error(`exchange bench failed; the screen is in ${shot}`);
     throw error;
   } finally {
@@ -424,10 +440,13 @@ export function printExchange(result: ExchangeResult): string[] {
       `<= ${VS_FLOOR}x ${verdict(send <= VS_FLOOR * sendFloor)}`,
     ],
   ];
-  if (retrieve > VS_FLOOR * retrieveFloor) missed.push(`retrieve: ${(retrieve / retrieveFloor).toFixed(2)}x its floor`);
+  if (retrieve > VS_FLOOR * retrieveFloor)
+    missed.push(`retrieve: ${(retrieve / retrieveFloor).toFixed(2)}x its floor`);
   if (above > ABOVE_FLOOR_MS) missed.push(`retrieve: ${above.toFixed(0)} ms above its floor`);
   if (send > VS_FLOOR * sendFloor) missed.push(`send: ${(send / sendFloor).toFixed(2)}x its floor`);
-  console.log(`\n  ${'figure'.padEnd(44)}${'ms min/med/max'.padEnd(18)}${'floor ms'.padEnd(18)}${'x floor'.padEnd(9)}targets`);
+  console.log(
+    `\n  ${'figure'.padEnd(44)}${'ms min/med/max'.padEnd(18)}${'floor ms'.padEnd(18)}${'x floor'.padEnd(9)}targets`,
+  );
   for (const [name, value, floor, ratio, targets] of lines)
     console.log(`  ${name.padEnd(44)}${value.padEnd(18)}${floor.padEnd(18)}${ratio.padEnd(9)}${targets}`);
   console.log(

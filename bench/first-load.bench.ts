@@ -113,7 +113,11 @@ export async function runFirstLoadBench(): Promise<BenchFigure[]> {
         target: BYTES_TARGET / 1000,
         met: wire <= BYTES_TARGET,
       },
-      { name: 'the same unpacked', value: Math.round(median(loads.map((l) => l.unpacked)) / 1000), unit: 'kB' },
+      {
+        name: 'the same unpacked',
+        value: Math.round(median(loads.map((l) => l.unpacked)) / 1000),
+        unit: 'kB',
+      },
     ];
   } finally {
     await browser?.close();

@@ -57,13 +57,25 @@ export async function runScaleBench(): Promise<void> {
       areaList: `${areaList.toFixed(0)} ${verdict(areaList <= 300, `${size}: area list opens in ${areaList.toFixed(0)} ms`)}`,
       keystroke: `${keystroke.toFixed(0)} ${verdict(keystroke <= 50, `${size}: search keystroke ${keystroke.toFixed(0)} ms`)}`,
     });
-    console.log(`  area list of ${size} rows opens in ${areaList.toFixed(0)} ms; search keystroke ${keystroke.toFixed(0)} ms`);
+    console.log(
+      `  area list of ${size} rows opens in ${areaList.toFixed(0)} ms; search keystroke ${keystroke.toFixed(0)} ms`,
+    );
   }
   console.log('\nScale (Chromium; medians, ranges as min/median/max):');
-  const header = ['items', 'retrieve tap->ready ms', 'x floor (<=1.3)', 'tab MiB before -> peak (<=150 MB)', `after run 1 -> ${RUNS} MiB`, 'area list open ms (<=300)', 'keystroke ms (<=50)'];
+  const header = [
+    'items',
+    'retrieve tap->ready ms',
+    'x floor (<=1.3)',
+    'tab MiB before -> peak (<=150 MB)',
+    `after run 1 -> ${RUNS} MiB`,
+    'area list open ms (<=300)',
+    'keystroke ms (<=50)',
+  ];
   console.log(`  ${header.join(' | ')}`);
   for (const r of rows)
-    console.log(`  ${[r.items.toLocaleString('en-US'), r.retrieve, r.vsFloor, r.memory, r.growth, r.areaList, r.keystroke].join(' | ')}`);
+    console.log(
+      `  ${[r.items.toLocaleString('en-US'), r.retrieve, r.vsFloor, r.memory, r.growth, r.areaList, r.keystroke].join(' | ')}`,
+    );
   console.log(missed.length ? `\nTargets missed:\n  ${missed.join('\n  ')}` : '\nAll scale targets met.');
 }
 

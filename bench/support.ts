@@ -6,7 +6,17 @@ import { pathToFileURL } from 'node:url';
 
 // @ts-expect-error: a plain script of the project, without type declarations
 import { precompress } from '../scripts/precompress.mjs';
-import type { Browser, BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type LaunchOptions,
+  type Page,
+} from '@playwright/test';
+
+import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
+import { sampleCountFile } from '../server/sample-count-file';
 
 export interface BenchFigure {
   name: string;
@@ -202,6 +212,37 @@ export async function openAreaToCount(
   await countInventory.click();
   await page.locator('app-area-select').getByText(areaName, { exact: true }).click();
   await page.locator('app-count-item .card[aria-busy="false"]').waitFor();
+}
+
+/**
+ * Runs `run` on a page of a browser of its own, signed in to a new store whose
+ * count file (a sample of `items` items in one area) is retrieved, counting that
+ * area at its first item; the servers and the browser end with it.
+ */
+export async function withAreaToCount<T>(
+  options: { items: number; areaName: string; screenshotName: string; browserArgs?: string[] },
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const appPort = Number(process.env['BENCH_APP_PORT'] ?? 4390);
+  const dataPort = Number(process.env['BENCH_DATA_PORT'] ?? 8890);
+  const root = ensureBuild();
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    const data = await startDataService(dataPort);
+    servers.push(data);
+    servers.push(await startAppServer(appPort, root, data.url));
+    const store = uniqueStore();
+    const file = sampleCountFile({ items: options.items, areas: 1, areaName: options.areaName });
+    await placeCountFile(store, file, data.url);
+    browser = await chromium.launch(chromiumOptions(options.browserArgs));
+    const page = await (await newAppContext(browser, `http://127.0.0.1:${appPort}`)).newPage();
+    await openAreaToCount(page, store, `${options.areaName} 1`, options.screenshotName);
+    return await run(page);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.stop();
+  }
 }
 
 /** Waits until the app's store hook (globalThis.__qcountDb) has its database ready. */

@@ -28,6 +28,13 @@ const changesOf = (store: Store, itemId = 17, areaId = 4) =>
 const countOf = (store: Store, itemId = 17, areaId = 4) =>
   firstValueFrom(store.areaCounts.getCountOfItemInArea(itemId, areaId));
 
+/** Takes back the last change of item 17 in area 4, as "Undo" does. */
+async function undoLast(store: Store): Promise<void> {
+  const target = undoTarget(await changesOf(store));
+  if (!target) throw new Error('nothing to undo');
+  await lastValueFrom(store.areaCounts.undoChange(target));
+}
+
 describe('the entry history of a count', () => {
   it('records each save with the count before and after, the entry, its unit, the key and the time', async () => {
     const { store, countId } = await withFile();
@@ -51,14 +58,9 @@ describe('the entry history of a count', () => {
     const { store, countId } = await withFile();
     await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')));
     await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 7, note('2', 'plus')));
-    const undo = async () => {
-      const target = undoTarget(await changesOf(store));
-      if (!target) throw new Error('nothing to undo');
-      await lastValueFrom(store.areaCounts.undoChange(target));
-    };
-    await undo();
+    await undoLast(store);
     expect(await countOf(store)).toBe(5);
-    await undo();
+    await undoLast(store);
     expect(await countOf(store)).toBeNull();
     expect(await store.rows('SELECT * FROM area_counts')).toEqual([]);
     const changes = await changesOf(store);
@@ -158,14 +160,9 @@ describe('the history holds changes only', () => {
     const { store, countId } = await withFile();
     for (const count of [5, 5, 7, 7])
       await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, count, note('')));
-    const undo = async () => {
-      const target = undoTarget(await changesOf(store));
-      if (!target) throw new Error('nothing to undo');
-      await lastValueFrom(store.areaCounts.undoChange(target));
-    };
-    await undo();
+    await undoLast(store);
     expect(await countOf(store)).toBe(5);
-    await undo();
+    await undoLast(store);
     expect(await countOf(store)).toBeNull();
     expect(undoTarget(await changesOf(store))).toBeUndefined();
   });
@@ -179,14 +176,9 @@ describe('the history holds changes only', () => {
        VALUES (?, 17, 4, 2, 5, 5, '', 'each', 'plus', NULL, '2026-12-16 14:03:00')`,
       [countId],
     );
-    const undo = async () => {
-      const target = undoTarget(await changesOf(store));
-      if (!target) throw new Error('nothing to undo');
-      await lastValueFrom(store.areaCounts.undoChange(target));
-    };
-    await undo();
+    await undoLast(store);
     expect(await countOf(store)).toBe(5);
-    await undo();
+    await undoLast(store);
     expect(await countOf(store)).toBeNull();
     expect((await changesOf(store)).map((c) => [c.kind, c.undoes])).toEqual([
       ['equals', null],
