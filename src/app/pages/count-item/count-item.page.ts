@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  ErrorHandler,
-  Signal,
-  inject,
-  input,
-} from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, input } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,29 +6,25 @@ import {
   IonHeader,
   IonIcon,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { LanguageProvider } from '../../shell/language.provider';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { listenToKeyboard } from '../../shell/keyboard-input';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
-import { ScannedCodes } from '../../shared/scanned-code';
-import { WHOLE_UNITS } from '../../shared/unit-display';
 import type { CountType } from '../../shared/openers';
 import { CountEntry } from './count-entry';
 import { registerCountItemIcons } from './count-item-icons';
-import { LINE_WORDS } from './count-history-view';
 import { CountItemReads, countPlace } from './count-item-reads';
 import { CountItemState } from './count-item-state';
+import { CountItemWords } from './count-item-words';
 import { CountMoves } from './count-moves';
 import { CountItemPrompts } from './count-prompts';
 import { EntryOperation } from './keypad';
 import { ScreenKey, screenKeyOf } from './keypad-keys';
-import { screenMovesOn } from './screen-moves';
+import { CountItemScreens } from './screen-moves';
 import { SerialQueue } from './serial-queue';
 import { TrashToast } from './trash-toast';
 import { UnitChoice } from './unit-choice';
@@ -60,7 +47,7 @@ registerCountItemIcons();
   templateUrl: './count-item.page.html',
   styleUrl: './count-item.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [CountItemReads, CountItemPrompts, TrashToast],
+  providers: [CountItemReads, CountItemPrompts, CountItemScreens, CountItemWords, TrashToast],
   host: { '(document:keydown)': 'onKeydown($event)' },
   imports: [
     IonHeader,
@@ -76,7 +63,6 @@ registerCountItemIcons();
   ],
 })
 export class CountItemPage {
-  private readonly nav = inject(IonNav);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly errors = inject(ErrorHandler);
   private readonly units = inject(UnitChoice);
@@ -84,9 +70,6 @@ export class CountItemPage {
   private readonly reads = inject(CountItemReads);
   private readonly barcodes = inject(ItemBarcodeScan);
   private readonly trashToast = inject(TrashToast);
-  private readonly words = toSignal(inject(TranslateService).stream([...LINE_WORDS, 'Item', WHOLE_UNITS]), {
-    initialValue: {},
-  }) as Signal<Record<string, string>>;
 
   // Navigation parameters (`CountItemParams`): the place the screen opens at.
   /* eslint-disable @angular-eslint/no-input-rename */
@@ -98,7 +81,7 @@ export class CountItemPage {
   /* eslint-enable @angular-eslint/no-input-rename */
 
   /** What the screen shows; the template reads it. */
-  readonly state = new CountItemState({ language: inject(LanguageProvider).language, words: this.words });
+  readonly state = new CountItemState(inject(CountItemWords));
   readonly history = this.state.history;
   private readonly entry = new CountEntry(this.state, this.reads);
   private readonly moves = new CountMoves(
@@ -106,7 +89,7 @@ export class CountItemPage {
     this.entry,
     this.reads,
     inject(CountItemPrompts),
-    screenMovesOn(this.nav, inject(ScannedCodes)),
+    inject(CountItemScreens),
     (error) => this.errors.handleError(error),
   );
   private readonly queue = new SerialQueue();

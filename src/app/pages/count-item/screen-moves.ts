@@ -1,20 +1,23 @@
-import type { ScannedCodes } from '../../shared/scanned-code';
-import { ScreenStack, openAreaList, openAreaSelect, openCountDetail, openSearch } from '../../shared/openers';
+import { Injectable, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+
+import { ScannedCodes } from '../../shared/scanned-code';
+import { openAreaList, openAreaSelect, openCountDetail, openSearch } from '../../shared/openers';
 import type { ScreenMoves } from './count-moves';
 
 /** The count item screen's moves to other screens, on its own stack (the tab's, inside the count-type tabs). */
-export function screenMovesOn(
-  nav: ScreenStack & { pop(): Promise<unknown> },
-  scannedCodes: ScannedCodes,
-): ScreenMoves {
-  return {
-    areaSelect: () => openAreaSelect(nav),
-    backToAreas: () => openAreaSelect(nav, 'backToRoot'),
-    areaList: (params) => openAreaList(nav, params),
-    pop: () => nav.pop(),
-    search: () => openSearch(nav, { returnToPreviousItem: true }),
-    detail: (item, countSize) => openCountDetail(nav, { item, countSize }),
-    findScanned: (code) => scannedCodes.find(code),
-    scanned: (code, target) => scannedCodes.openTarget(nav, code, target, true),
-  };
+@Injectable()
+export class CountItemScreens implements ScreenMoves {
+  private readonly nav = inject(IonNav);
+  private readonly scannedCodes = inject(ScannedCodes);
+
+  areaSelect = () => openAreaSelect(this.nav);
+  backToAreas = () => openAreaSelect(this.nav, 'backToRoot');
+  areaList = (params: { areaId: number; countSize: boolean }) => openAreaList(this.nav, params);
+  pop = () => this.nav.pop();
+  search = () => openSearch(this.nav, { returnToPreviousItem: true });
+  detail: ScreenMoves['detail'] = (item, countSize) => openCountDetail(this.nav, { item, countSize });
+  findScanned: ScreenMoves['findScanned'] = (code) => this.scannedCodes.find(code);
+  scanned: ScreenMoves['scanned'] = (code, target) =>
+    this.scannedCodes.openTarget(this.nav, code, target, true);
 }
