@@ -3,7 +3,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
+import { CountFileRowsProvider } from '../store/count-file-rows.provider';
+import type { TableDescription } from '../store/database/table-description';
 import { all, openStore } from '../../testing/store-fixtures';
+import { EXCHANGED_TABLES } from './exchanged-tables';
 import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from './qnet-download';
 import { type SendContext, qcountBody, uploadBodies } from './qnet-upload';
 
@@ -127,23 +130,13 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
     ),
   );
 
-  const lists = {
-    Groups: await all(store.groups.getAll()),
-    Areas: await all(store.areas.getAllAreas()),
-    GroupMajorMinors: await all(store.links.getAll()),
-    Items: await all(store.items.getAllItems()),
-    MajorCategories: await all(store.majors.getAll()),
-    MinorCategories: await all(store.minors.getMinorCategories()),
-    Sequences: await all(store.sequences.getAll()),
-    AreaCounts: await all(store.areaCounts.getAll()),
-  };
+  // Each table read as the send reads it.
+  const rows = new CountFileRowsProvider(store.db);
   const bodies: Record<string, string> = {};
-  for (const [endpoint, list] of Object.entries(lists)) {
-    const build = uploadBodies[endpoint as keyof typeof uploadBodies] as (
-      rows: unknown[],
-      c: SendContext,
-    ) => unknown[];
-    bodies[endpoint] = JSON.stringify(build(list, CONTEXT));
+  for (const table of EXCHANGED_TABLES) {
+    const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
+    const list = await all(rows.getAll(table.table as TableDescription<unknown>, order));
+    bodies[table.endpoint] = JSON.stringify(uploadBodies[table.endpoint](list, CONTEXT));
   }
   const [count] = await all(store.counts.getCurrentCountData());
   bodies['QCount'] = JSON.stringify(
