@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
+import { itemRow } from '../../../server/count-file';
 import { CountFileRowsProvider } from '../store/count-file-rows.provider';
 import type { TableDescription } from '../store/database/table-description';
 import { all, openStore } from '../../testing/store-fixtures';
@@ -16,6 +17,7 @@ const FROZEN = new URL('./qnet-upload.frozen.json', import.meta.url);
 
 // One count file as the data service delivers it, with the values that are easy
 // to get wrong: leading zeros, quotes, non-ASCII text, fractions, flags set.
+// An item field not given here goes at its blank value.
 const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
   groups: [
     { Id: 1, Name: 'Food' },
@@ -30,7 +32,7 @@ const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
     { Id: 101, CatType: 'minor', Name: 'Herbs / Greens' },
   ],
   items: [
-    {
+    itemRow({
       Id: 1,
       Name: 'Crème fraîche',
       GroupId: 1,
@@ -42,8 +44,8 @@ const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
       PurchaseCount: 12,
       Price: 13.45,
       NewItem: 0,
-    },
-    {
+    }),
+    itemRow({
       Id: 2,
       Name: 'Gin 70cl \\ "London"',
       GroupId: 2,
@@ -55,8 +57,8 @@ const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
       PurchaseCount: 0.04,
       Price: 0.1,
       NewItem: 1,
-    },
-    {
+    }),
+    itemRow({
       Id: 3,
       Name: 'Limes',
       GroupId: 1,
@@ -68,7 +70,7 @@ const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
       PurchaseCount: 1,
       Price: 0,
       NewItem: 0,
-    },
+    }),
   ],
   majors: [
     { Id: 11, Name: 'Produce', GroupId: 1 },
