@@ -1,7 +1,7 @@
 // Count files of the store benchmark's shape for the data service: 100 areas, 2.5
 // sequence rows an item, 400 categories. At 10,000 items that is 35,904 rows, the
 // catalogue of the store benchmark's file.
-import type { CountFile } from '../server/count-file';
+import { type CountFile, itemRow } from '../server/count-file';
 
 export function storeSizedCountFile(items: number, storeName: string, uploadedTime: string): CountFile {
   const areas = 100;
@@ -34,19 +34,21 @@ export function storeSizedCountFile(items: number, storeName: string, uploadedTi
       CatType: i % 2 ? 'Minor' : 'Major',
       Name: `Category ${i + 1}`,
     })),
-    items: Array.from({ length: items }, (_, i) => ({
-      Id: i + 1,
-      Name: `Item ${i + 1}`,
-      GroupId: group(i + 1),
-      MajorId: 1 + (i % majors),
-      MinorId: 1 + (i % minors),
-      ItemCode: String(i + 1).padStart(6, '0'),
-      PurchaseSize: 'case',
-      CountSize: 'each',
-      PurchaseCount: 12,
-      Price: 12.5 + (i % 100),
-      NewItem: 0,
-    })),
+    items: Array.from({ length: items }, (_, i) =>
+      itemRow({
+        Id: i + 1,
+        Name: `Item ${i + 1}`,
+        GroupId: group(i + 1),
+        MajorId: 1 + (i % majors),
+        MinorId: 1 + (i % minors),
+        ItemCode: String(i + 1).padStart(6, '0'),
+        PurchaseSize: 'case',
+        CountSize: 'each',
+        PurchaseCount: 12,
+        Price: 12.5 + (i % 100),
+        NewItem: 0,
+      }),
+    ),
     majors: Array.from({ length: majors }, (_, i) => ({
       Id: i + 1,
       Name: `Major ${i + 1}`,

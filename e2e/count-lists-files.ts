@@ -1,7 +1,7 @@
 // Count files and steps of the counting-list browser tests and the whole count.
 import { expect, Locator, Page } from '@playwright/test';
 
-import type { ItemRow } from '../server/count-file';
+import { itemRow } from '../server/count-file';
 import { prepareStore, retrieveAndCount } from './count-item-flow';
 import { CountFile, makeDemoCountFile } from './support/demo-service';
 
@@ -50,8 +50,8 @@ const ITEMS: ItemFixture[] = [
  */
 export function listsCountFile(): CountFile {
   const file = makeDemoCountFile({ items: 1, areas: 1, storeName: 'List Test Grill' });
-  file.items = ITEMS.map(
-    (i): ItemRow => ({
+  file.items = ITEMS.map((i) =>
+    itemRow({
       Id: i.id,
       Name: i.name,
       GroupId: i.group,

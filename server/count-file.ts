@@ -1,5 +1,15 @@
 // The count file as the data service keeps it and hands it to devices: the header
 // and the seven catalogue tables, in the wire format of the downloads.
+import { type WireRow, wireRow } from '../src/app/store/database/table-description';
+import {
+  AREAS,
+  GROUPS,
+  GROUP_MAJOR_MINORS,
+  ITEMS,
+  MAJOR_CATEGORIES,
+  MINOR_CATEGORIES,
+  SEQUENCES,
+} from '../src/app/store/database/tables';
 
 /** Path words of the seven table downloads, in the order a device fetches them. */
 export const TABLE_NAMES = [
@@ -25,51 +35,18 @@ export interface CountHeader {
   SDBData: number;
 }
 
-export interface GroupRow {
-  Id: number;
-  Name: string;
-}
-export interface AreaRow {
-  Id: number;
-  Name: string;
-  GroupId: number;
-}
-export interface GroupMajorMinorRow {
-  Id: number;
-  CatType: string;
-  Name: string;
-}
-export interface ItemRow {
-  Id: number;
-  Name: string;
-  GroupId: number;
-  MajorId: number;
-  MinorId: number;
-  ItemCode: string;
-  PurchaseSize: string;
-  CountSize: string;
-  PurchaseCount: number;
-  Price: number;
-  NewItem: number;
-}
-export interface MajorRow {
-  Id: number;
-  Name: string;
-  GroupId: number;
-}
-export interface MinorRow {
-  Id: number;
-  GroupId: number;
-  MajorId: number;
-  Name: string;
-}
-export interface SequenceRow {
-  sequence: number;
-  ItemId: number;
-  AreaId: number;
-  NewItem: number;
-  Deleted: number;
-}
+// Each table's rows carry the wire fields of the app's description of that table,
+// so that a field added there is delivered (at its blank value unless a file sets it).
+export type GroupRow = WireRow<typeof GROUPS>;
+export type AreaRow = WireRow<typeof AREAS>;
+export type GroupMajorMinorRow = WireRow<typeof GROUP_MAJOR_MINORS>;
+export type ItemRow = WireRow<typeof ITEMS>;
+export type MajorRow = WireRow<typeof MAJOR_CATEGORIES>;
+export type MinorRow = WireRow<typeof MINOR_CATEGORIES>;
+export type SequenceRow = WireRow<typeof SEQUENCES>;
+
+/** An item row in the download's field order: the fields given, every other at its blank value. */
+export const itemRow = (fields: Partial<ItemRow>): ItemRow => wireRow(ITEMS, fields);
 
 export interface CountFile {
   header: CountHeader;

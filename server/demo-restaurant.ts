@@ -7,6 +7,7 @@ import {
   GroupMajorMinorRow,
   GroupRow,
   ItemRow,
+  itemRow,
   MajorRow,
   MinorRow,
   SequenceRow,
@@ -745,20 +746,22 @@ export function demoRestaurant(options: DemoRestaurantOptions = {}): CountFile {
         for (const name of minor.items) {
           itemId += 1;
           const [low, high] = minor.unit.price;
-          items.push({
-            Id: itemId,
-            Name: name,
-            GroupId: group.id,
-            MajorId: majorId,
-            MinorId: minorId,
-            ItemCode: String(itemId * 7 + 13).padStart(6, '0'),
-            PurchaseSize: minor.unit.purchase,
-            CountSize: minor.unit.count,
-            PurchaseCount: minor.unit.per,
-            // The count file prices one count unit: the purchase price shared over its units.
-            Price: Math.round(((low + rand() * (high - low)) / minor.unit.per) * 100) / 100,
-            NewItem: rand() < 0.03 ? 1 : 0,
-          });
+          items.push(
+            itemRow({
+              Id: itemId,
+              Name: name,
+              GroupId: group.id,
+              MajorId: majorId,
+              MinorId: minorId,
+              ItemCode: String(itemId * 7 + 13).padStart(6, '0'),
+              PurchaseSize: minor.unit.purchase,
+              CountSize: minor.unit.count,
+              PurchaseCount: minor.unit.per,
+              // The count file prices one count unit: the purchase price shared over its units.
+              Price: Math.round(((low + rand() * (high - low)) / minor.unit.per) * 100) / 100,
+              NewItem: rand() < 0.03 ? 1 : 0,
+            }),
+          );
           for (const area of minor.areas) areaItems.get(areaIds.get(area)!)!.push(itemId);
         }
       }

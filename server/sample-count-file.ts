@@ -1,6 +1,6 @@
 // A small, predictable count file for tests and benchmarks: every name and number
 // follows from the options, so that a test can say what it expects to see.
-import { CountFile, ItemRow, SequenceRow, isoLocal, usDate } from './count-file';
+import { CountFile, ItemRow, SequenceRow, isoLocal, itemRow, usDate } from './count-file';
 
 export interface SampleCountFileOptions {
   storeName?: string;
@@ -49,19 +49,21 @@ export function sampleCountFile(options: SampleCountFileOptions = {}): CountFile
   const items: ItemRow[] = [];
   for (let i = 1; i <= itemCount; i += 1) {
     const g = groupOf(i);
-    items.push({
-      Id: i,
-      Name: `${itemName} ${i}`,
-      GroupId: g,
-      MajorId: g * 10 + 1,
-      MinorId: g * 100 + 1,
-      ItemCode: String(i).padStart(5, '0'),
-      PurchaseSize: 'case',
-      CountSize: 'each',
-      PurchaseCount: 12,
-      Price: 12.5 + i,
-      NewItem: 0,
-    });
+    items.push(
+      itemRow({
+        Id: i,
+        Name: `${itemName} ${i}`,
+        GroupId: g,
+        MajorId: g * 10 + 1,
+        MinorId: g * 100 + 1,
+        ItemCode: String(i).padStart(5, '0'),
+        PurchaseSize: 'case',
+        CountSize: 'each',
+        PurchaseCount: 12,
+        Price: 12.5 + i,
+        NewItem: 0,
+      }),
+    );
   }
   const sequences: SequenceRow[] = [];
   for (let a = 1; a <= areaCount; a += 1) {

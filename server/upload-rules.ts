@@ -1,6 +1,23 @@
 // The shapes the data service accepts from devices, one per upload endpoint.
 import * as v from 'valibot';
 
+import {
+  type TableDescription,
+  type WireRow,
+  type WireTable,
+  uploadFieldKinds,
+} from '../src/app/store/database/table-description';
+import {
+  AREAS,
+  AREA_COUNTS,
+  GROUPS,
+  GROUP_MAJOR_MINORS,
+  ITEMS,
+  MAJOR_CATEGORIES,
+  MINOR_CATEGORIES,
+  SEQUENCES,
+} from '../src/app/store/database/tables';
+
 const SPACE_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 const common = {
@@ -13,34 +30,28 @@ const common = {
 };
 const num = v.number();
 const text = v.string();
-const flag = v.number();
+
+/** A row of one table's upload: its wire fields as the app's description of the table types them. */
+function tableRow<T extends WireTable>(table: T) {
+  const fields = uploadFieldKinds(table as unknown as TableDescription<unknown>).map(
+    ({ wire, kind, nullable }) => {
+      const type = kind === 'string' ? text : num;
+      return [wire, nullable ? v.nullable(type) : type] as const;
+    },
+  );
+  return Object.fromEntries(fields) as unknown as Record<keyof WireRow<T>, v.GenericSchema>;
+}
 
 export const UPLOAD_ROWS = {
-  Groups: v.object({ Id: num, Name: text, ...common }),
-  Areas: v.object({ Id: num, Name: text, GroupId: num, ...common }),
-  GroupMajorMinors: v.object({ Id: num, Name: text, CatType: text, ...common }),
-  Items: v.object({
-    Id: num,
-    Name: text,
-    GroupId: num,
-    MajorId: num,
-    MinorId: num,
-    ItemCode: text,
-    CountSize: text,
-    PurchaseSize: text,
-    PurchaseCount: num,
-    Price: num,
-    NewItem: flag,
-    ...common,
-  }),
-  MajorCategories: v.object({ Id: num, Name: text, GroupId: num, ...common }),
-  MinorCategories: v.object({ Id: num, Name: text, GroupId: num, MajorId: num, ...common }),
-  Sequences: v.object({ sequence: num, ItemId: num, AreaId: num, NewItem: flag, Deleted: flag, ...common }),
+  Groups: v.object({ ...tableRow(GROUPS), ...common }),
+  Areas: v.object({ ...tableRow(AREAS), ...common }),
+  GroupMajorMinors: v.object({ ...tableRow(GROUP_MAJOR_MINORS), ...common }),
+  Items: v.object({ ...tableRow(ITEMS), ...common }),
+  MajorCategories: v.object({ ...tableRow(MAJOR_CATEGORIES), ...common }),
+  MinorCategories: v.object({ ...tableRow(MINOR_CATEGORIES), ...common }),
+  Sequences: v.object({ ...tableRow(SEQUENCES), ...common }),
   AreaCounts: v.object({
-    Id: num,
-    AreaId: num,
-    ItemId: num,
-    Count: v.nullable(num),
+    ...tableRow(AREA_COUNTS),
     ...common,
     CycleEndDate: v.pipe(v.string(), v.regex(SPACE_DATE, 'must be written YYYY-MM-DD HH:mm:ss')),
   }),

@@ -18,24 +18,19 @@ import {
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 
 import { AreaCountProvider } from '../../src/app/store/area-count.provider';
-import { AreaProvider } from '../../src/app/store/area.provider';
 import { DataServiceConfig, resolveDataServiceConfig } from '../../src/app/exchange/config';
 import { CountFileDownload } from '../../src/app/exchange/count-file-download';
 import { CountFileImport } from '../../src/app/exchange/count-file-import';
 import { CountFileUpload } from '../../src/app/exchange/count-file-upload';
 import { QnetClient } from '../../src/app/exchange/qnet-client';
+import { CountFileRowsProvider } from '../../src/app/store/count-file-rows.provider';
 import { CountProvider } from '../../src/app/store/count.provider';
 import { DatabaseProvider } from '../../src/app/store/database/database.provider';
 import { MemorySqlDriver } from '../../src/app/store/database/node-driver';
 import type { SqlDriver } from '../../src/app/store/database/sql-driver';
-import { GroupMajorMinorProvider } from '../../src/app/store/group-major-minor.provider';
-import { GroupProvider } from '../../src/app/store/group.provider';
 import { ItemProvider } from '../../src/app/store/item.provider';
-import { MajorCategoryProvider } from '../../src/app/store/major-category.provider';
-import { MinorCategoryProvider } from '../../src/app/store/minor-category.provider';
 import { NetworkProvider } from '../../src/app/exchange/network.provider';
 import { QnetProvider } from '../../src/app/exchange/qnet.provider';
-import { SequenceProvider } from '../../src/app/store/sequence.provider';
 import { SettingsProvider, memoryKeyValueStore } from '../../src/app/shell/settings.provider';
 import { DemoService, RequestRecord, createDemoService } from '../service';
 
@@ -137,23 +132,13 @@ export class ExchangeHarness {
     const items = new ItemProvider(db);
     const config = this.config(options.timeoutMs, options.base);
     const client = new QnetClient(this.http, config);
-    const [sequences, areas, groups] = [
-      new SequenceProvider(db),
-      new AreaProvider(db),
-      new GroupProvider(db),
-    ];
-    const [majors, minors, links] = [
-      new MajorCategoryProvider(db),
-      new MinorCategoryProvider(db),
-      new GroupMajorMinorProvider(db),
-    ];
     const download = new CountFileDownload(client);
     const qnet = new QnetProvider(
       client,
       settings,
       download,
       new CountFileImport(db, counts),
-      new CountFileUpload(client, counts, areaCounts, groups, areas, links, items, majors, minors, sequences),
+      new CountFileUpload(client, counts, new CountFileRowsProvider(db)),
     );
     if (options.now) qnet.now = options.now;
     const rows = async (table: string) =>

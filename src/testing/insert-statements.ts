@@ -1,7 +1,12 @@
 // Inserts of whole rows for the fixtures, the benchmarks and the browser tests.
 // The app writes its rows through the same table descriptions (a retrieve,
 // count-file-import.ts) and stores counts only through saveCount.
-import { type CountIdParam, type TableDescription, inserter } from '../app/store/database/table-description';
+import {
+  type CountIdParam,
+  type TableDescription,
+  blankRecord,
+  inserter,
+} from '../app/store/database/table-description';
 import {
   AREAS,
   AREA_COUNTS,
@@ -14,14 +19,19 @@ import {
   SEQUENCES,
 } from '../app/store/database/tables';
 
+// A field the record lacks is written at its column's blank value, so that the
+// browser tests' rows (built in the page, untyped) outlive an added column; a
+// field given as null stays null.
 function rowInserts<R>(table: TableDescription<R>) {
   const insert = inserter(table);
+  const blank = blankRecord(table);
+  const statement = (record: R, countId?: CountIdParam) => insert.statement({ ...blank, ...record }, countId);
   return {
     /** One row; `countId` (a number or an earlier statement's insert id) overrides the record's. */
-    statement: (record: R, countId?: CountIdParam) => insert.statement(record, countId),
+    statement,
     /** One insert per record, in list order. */
     statements: (list: readonly R[], countId?: CountIdParam) =>
-      list.map((record) => insert.statement(record, countId)),
+      list.map((record) => statement(record, countId)),
   };
 }
 

@@ -15,6 +15,8 @@ import type {
 import { CountProvider } from '../app/store/count.provider';
 import { DatabaseOptions, DatabaseProvider } from '../app/store/database/database.provider';
 import { MemorySqlDriver } from '../app/store/database/node-driver';
+import { blankRecord } from '../app/store/database/table-description';
+import { ITEMS } from '../app/store/database/tables';
 import type { BatchStatement, InsertIdRef, SqlDriver } from '../app/store/database/sql-driver';
 import { INSERTS } from './insert-statements';
 import { storeProviders } from './store-providers';
@@ -43,6 +45,7 @@ export function countFile(overrides: Partial<Count> = {}): Count {
 }
 
 export const item = (itemId: number, name: string, extra: Partial<Item> = {}): Item => ({
+  ...blankRecord(ITEMS),
   countId: 0,
   itemId,
   name,

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, map, merge } from 'rxjs';
 
+import { DOWNLOADED_TABLES } from './exchanged-tables';
 import { QnetClient, storeSegments } from './qnet-client';
 import { uploadTimestamp } from './qnet-dates';
 import { CountHeader, TABLE_WORDS, TableWord, parseJson } from './qnet-download';
@@ -18,15 +19,10 @@ export interface DownloadedHeader {
   timestamp: string;
 }
 
-const TABLE_NAMES: Record<TableWord, string> = {
-  groups: 'groups',
-  areas: 'areas',
-  groupMajorMinors: 'group/major/minor links',
-  items: 'items',
-  majors: 'major categories',
-  minors: 'minor categories',
-  sequences: 'sequences',
-};
+const TABLE_NAMES = Object.fromEntries(DOWNLOADED_TABLES.map((t) => [t.word, t.what])) as Record<
+  TableWord,
+  string
+>;
 
 /** The download part of the exchange: fetches a count file and checks every field; stores nothing. */
 @Injectable({ providedIn: 'root' })

@@ -1,22 +1,15 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer, forkJoin, ignoreElements, last, switchMap, tap, toArray } from 'rxjs';
 
-import { AreaCountProvider } from '../store/area-count.provider';
-import { AreaProvider } from '../store/area.provider';
+import { CountFileRowsProvider } from '../store/count-file-rows.provider';
 import { CountProvider } from '../store/count.provider';
-import { GroupMajorMinorProvider } from '../store/group-major-minor.provider';
-import { GroupProvider } from '../store/group.provider';
-import { ItemProvider } from '../store/item.provider';
-import { MajorCategoryProvider } from '../store/major-category.provider';
-import { MinorCategoryProvider } from '../store/minor-category.provider';
-import { SequenceProvider } from '../store/sequence.provider';
+import type { TableDescription } from '../store/database/table-description';
 import type { ProgressListener } from './exchange-progress';
+import { EXCHANGED_TABLES, type ExchangedTable } from './exchanged-tables';
 import { QnetClient } from './qnet-client';
 import { localUploadTime } from './qnet-dates';
 import { QnetError } from './qnet-error';
-import { SendContext, TableEndpoint, qcountBody, uploadBodies } from './qnet-upload';
-
-type UploadRow<E extends TableEndpoint> = Parameters<(typeof uploadBodies)[E]>[0][number];
+import { SendContext, qcountBody, uploadBodies } from './qnet-upload';
 
 /** The upload part of the exchange: the current count file, read from the store and posted. */
 @Injectable({ providedIn: 'root' })
@@ -24,19 +17,12 @@ export class CountFileUpload {
   constructor(
     private readonly client: QnetClient,
     private readonly counts: CountProvider,
-    private readonly areaCounts: AreaCountProvider,
-    private readonly groups: GroupProvider,
-    private readonly areas: AreaProvider,
-    private readonly links: GroupMajorMinorProvider,
-    private readonly items: ItemProvider,
-    private readonly majors: MajorCategoryProvider,
-    private readonly minors: MinorCategoryProvider,
-    private readonly sequences: SequenceProvider,
+    private readonly rows: CountFileRowsProvider,
   ) {}
 
   /**
-   * Sends the current count file: the eight tables at once, then, only when all
-   * eight were accepted, the count header. One upload time throughout.
+   * Sends the current count file: the eight tables at once (exchanged-tables.ts),
+   * then, only when all eight were accepted, the count header. One upload time throughout.
    */
   sendCountFile(
     storeId: string,
@@ -48,16 +34,7 @@ export class CountFileUpload {
       const uploadTime = localUploadTime(this.client.now());
       const context: SendContext = { storeId, corporateId, cycleEndDate, uploadTime };
       const progress = new SendProgress(onProgress);
-      return forkJoin([
-        this.sendTable('Groups', this.groups.getAll(), context, progress),
-        this.sendTable('Areas', this.areas.getAllAreas(), context, progress),
-        this.sendTable('GroupMajorMinors', this.links.getAll(), context, progress),
-        this.sendTable('Items', this.items.getAllItems(), context, progress),
-        this.sendTable('MajorCategories', this.majors.getAll(), context, progress),
-        this.sendTable('MinorCategories', this.minors.getMinorCategories(), context, progress),
-        this.sendTable('Sequences', this.sequences.getAll(), context, progress),
-        this.sendTable('AreaCounts', this.areaCounts.getAll(), context, progress),
-      ]).pipe(
+      return forkJoin(EXCHANGED_TABLES.map((table) => this.sendTable(table, context, progress))).pipe(
         switchMap(() => this.sendQCount(storeId, corporateId, uploadTime)),
         ignoreElements(),
       );
@@ -75,14 +52,11 @@ export class CountFileUpload {
     );
   }
 
-  private sendTable<E extends TableEndpoint>(
-    endpoint: E,
-    rows: Observable<UploadRow<E>>,
-    context: SendContext,
-    progress: SendProgress,
-  ): Observable<void> {
-    const build = uploadBodies[endpoint] as (list: unknown[], c: SendContext) => unknown[];
-    return rows.pipe(
+  private sendTable(table: ExchangedTable, context: SendContext, progress: SendProgress): Observable<void> {
+    const { endpoint } = table;
+    const build = uploadBodies[endpoint];
+    const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
+    return this.rows.getAll(table.table as TableDescription<unknown>, order).pipe(
       toArray(),
       switchMap((list) => {
         progress.read(list.length);
@@ -94,7 +68,7 @@ export class CountFileUpload {
 
 /** Tables accepted and rows sent, with the total of rows once every table has been read. */
 class SendProgress {
-  private readonly tablesTotal = 8;
+  private readonly tablesTotal = EXCHANGED_TABLES.length;
   private tablesRead = 0;
   private rowsRead = 0;
   private tables = 0;

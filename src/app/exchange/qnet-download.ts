@@ -1,16 +1,12 @@
 import * as v from 'valibot';
 
-import type { Area, Group, GroupMajorMinor, Item, MajorCategory, MinorCategory, Sequence } from '../models';
-import { type TableDescription, downloadFields, downloadRecord } from '../store/database/table-description';
 import {
-  AREAS,
-  GROUPS,
-  GROUP_MAJOR_MINORS,
-  ITEMS,
-  MAJOR_CATEGORIES,
-  MINOR_CATEGORIES,
-  SEQUENCES,
-} from '../store/database/tables';
+  type RecordOf,
+  type TableDescription,
+  downloadFields,
+  downloadRecord,
+} from '../store/database/table-description';
+import { DOWNLOADED_TABLES, type DownloadedTable } from './exchanged-tables';
 import { QnetError } from './qnet-error';
 
 // The answers of the downloads: the count header and the seven tables. Every field
@@ -32,19 +28,22 @@ export const COUNT_HEADER = v.object({
 });
 export type CountHeader = v.InferOutput<typeof COUNT_HEADER>;
 
-// The seven table downloads: each row's wire fields and the records built from
-// them come from the table's description. Records are built with countId 0: the
-// count file's id exists only inside the transaction that stores them, where the
-// insert statements refer to it.
-export const DOWNLOAD_TABLES = {
-  groups: GROUPS,
-  areas: AREAS,
-  groupMajorMinors: GROUP_MAJOR_MINORS,
-  items: ITEMS,
-  majors: MAJOR_CATEGORIES,
-  minors: MINOR_CATEGORIES,
-  sequences: SEQUENCES,
+// The seven table downloads (exchanged-tables.ts): each row's wire fields and the
+// records built from them come from the table's description. Records are built
+// with countId 0: the count file's id exists only inside the transaction that
+// stores them, where the insert statements refer to it.
+
+/** The path words of the seven table downloads, in the order they are fetched and stored. */
+export type TableWord = DownloadedTable['word'];
+export const TABLE_WORDS: TableWord[] = DOWNLOADED_TABLES.map((t) => t.word);
+
+/** Each download's table description, by its path word. */
+export const DOWNLOAD_TABLES = Object.fromEntries(DOWNLOADED_TABLES.map((t) => [t.word, t.table])) as {
+  [T in DownloadedTable as T['word']]: T['table'];
 };
+
+/** The records of each download, by its path word. */
+export type TableRecords = { [T in DownloadedTable as T['word']]: RecordOf<T['table']>[] };
 
 /** The check of one download row: every wire field of the table with its JSON type, in the download's order. */
 function rowSchema<R>(table: TableDescription<R>) {
@@ -63,37 +62,9 @@ const reading = <R>(table: TableDescription<R>): RowReading => ({
   schema: rowSchema(table),
   record: downloadRecord(table),
 });
-const ROWS: Record<TableWord, RowReading> = {
-  groups: reading(DOWNLOAD_TABLES.groups),
-  areas: reading(DOWNLOAD_TABLES.areas),
-  groupMajorMinors: reading(DOWNLOAD_TABLES.groupMajorMinors),
-  items: reading(DOWNLOAD_TABLES.items),
-  majors: reading(DOWNLOAD_TABLES.majors),
-  minors: reading(DOWNLOAD_TABLES.minors),
-  sequences: reading(DOWNLOAD_TABLES.sequences),
-};
-
-/** The path words of the seven table downloads, in the order they are fetched and stored. */
-export type TableWord = keyof typeof DOWNLOAD_TABLES;
-export const TABLE_WORDS: TableWord[] = [
-  'groups',
-  'areas',
-  'groupMajorMinors',
-  'items',
-  'majors',
-  'minors',
-  'sequences',
-];
-
-export interface TableRecords {
-  groups: Group[];
-  areas: Area[];
-  groupMajorMinors: GroupMajorMinor[];
-  items: Item[];
-  majors: MajorCategory[];
-  minors: MinorCategory[];
-  sequences: Sequence[];
-}
+const ROWS = Object.fromEntries(
+  DOWNLOADED_TABLES.map((t) => [t.word, reading(t.table as TableDescription<unknown>)]),
+) as Record<TableWord, RowReading>;
 
 function describeIssue(issue: v.BaseIssue<unknown>): string {
   const key = issue.path?.map((p) => String(p.key)).join('.');

@@ -95,23 +95,10 @@ describe('sendCountFile', () => {
     expect(fields('MinorCategories')).toEqual(['Id', 'Name', 'GroupId', 'MajorId', ...tail]);
     expect(fields('Sequences')).toEqual(['sequence', 'ItemId', 'AreaId', 'NewItem', 'Deleted', ...tail]);
     expect(fields('AreaCounts')).toEqual(['Id', 'AreaId', 'ItemId', 'Count', ...tail]);
-    expect(t['Items']).toEqual([
-      {
-        Id: 1,
-        Name: 'Item 1',
-        GroupId: 1,
-        MajorId: 11,
-        MinorId: 101,
-        ItemCode: '00001',
-        CountSize: 'each',
-        PurchaseSize: 'case',
-        PurchaseCount: 12,
-        Price: 13.5,
-        NewItem: 0,
-        ...common,
-      },
-      expect.objectContaining({ Id: 2, Name: 'Item 2', ItemCode: '00002', Price: 14.5 }),
-    ]);
+    // Every field of every item comes back as the data service delivered it.
+    const delivered = sampleCountFile({ items: 2, areas: 2 }).items;
+    expect(delivered[0]).toMatchObject({ Id: 1, ItemCode: '00001', PurchaseCount: 12, Price: 13.5 });
+    expect(t['Items']).toEqual(delivered.map((row) => ({ ...row, ...common })));
     // toEqual above ignores key order; the wire order of an item is its own check.
     expect(fields('Items')).toEqual([
       'Id',

@@ -3,7 +3,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
+import { itemRow } from '../../../server/count-file';
+import { CountFileRowsProvider } from '../store/count-file-rows.provider';
+import type { TableDescription } from '../store/database/table-description';
 import { all, openStore } from '../../testing/store-fixtures';
+import { EXCHANGED_TABLES } from './exchanged-tables';
 import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from './qnet-download';
 import { type SendContext, qcountBody, uploadBodies } from './qnet-upload';
 
@@ -13,6 +17,7 @@ const FROZEN = new URL('./qnet-upload.frozen.json', import.meta.url);
 
 // One count file as the data service delivers it, with the values that are easy
 // to get wrong: leading zeros, quotes, non-ASCII text, fractions, flags set.
+// An item field not given here goes at its blank value.
 const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
   groups: [
     { Id: 1, Name: 'Food' },
@@ -27,7 +32,7 @@ const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
     { Id: 101, CatType: 'minor', Name: 'Herbs / Greens' },
   ],
   items: [
-    {
+    itemRow({
       Id: 1,
       Name: 'Crème fraîche',
       GroupId: 1,
@@ -39,8 +44,8 @@ const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
       PurchaseCount: 12,
       Price: 13.45,
       NewItem: 0,
-    },
-    {
+    }),
+    itemRow({
       Id: 2,
       Name: 'Gin 70cl \\ "London"',
       GroupId: 2,
@@ -52,8 +57,8 @@ const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
       PurchaseCount: 0.04,
       Price: 0.1,
       NewItem: 1,
-    },
-    {
+    }),
+    itemRow({
       Id: 3,
       Name: 'Limes',
       GroupId: 1,
@@ -65,7 +70,7 @@ const WIRE: Record<(typeof TABLE_WORDS)[number], unknown[]> = {
       PurchaseCount: 1,
       Price: 0,
       NewItem: 0,
-    },
+    }),
   ],
   majors: [
     { Id: 11, Name: 'Produce', GroupId: 1 },
@@ -127,23 +132,13 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
     ),
   );
 
-  const lists = {
-    Groups: await all(store.groups.getAll()),
-    Areas: await all(store.areas.getAllAreas()),
-    GroupMajorMinors: await all(store.links.getAll()),
-    Items: await all(store.items.getAllItems()),
-    MajorCategories: await all(store.majors.getAll()),
-    MinorCategories: await all(store.minors.getMinorCategories()),
-    Sequences: await all(store.sequences.getAll()),
-    AreaCounts: await all(store.areaCounts.getAll()),
-  };
+  // Each table read as the send reads it.
+  const rows = new CountFileRowsProvider(store.db);
   const bodies: Record<string, string> = {};
-  for (const [endpoint, list] of Object.entries(lists)) {
-    const build = uploadBodies[endpoint as keyof typeof uploadBodies] as (
-      rows: unknown[],
-      c: SendContext,
-    ) => unknown[];
-    bodies[endpoint] = JSON.stringify(build(list, CONTEXT));
+  for (const table of EXCHANGED_TABLES) {
+    const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
+    const list = await all(rows.getAll(table.table as TableDescription<unknown>, order));
+    bodies[table.endpoint] = JSON.stringify(uploadBodies[table.endpoint](list, CONTEXT));
   }
   const [count] = await all(store.counts.getCurrentCountData());
   bodies['QCount'] = JSON.stringify(

@@ -1,15 +1,6 @@
 import type { Count } from '../models';
-import { uploadFields } from '../store/database/table-description';
-import {
-  AREAS,
-  AREA_COUNTS,
-  GROUPS,
-  GROUP_MAJOR_MINORS,
-  ITEMS,
-  MAJOR_CATEGORIES,
-  MINOR_CATEGORIES,
-  SEQUENCES,
-} from '../store/database/tables';
+import { type TableDescription, uploadFields } from '../store/database/table-description';
+import { EXCHANGED_TABLES, type ExchangedTable } from './exchanged-tables';
 import { spaceDateTime } from './qnet-dates';
 
 // The bodies of one send. Field order is part of the format.
@@ -42,19 +33,20 @@ function rowsOf<T, F extends object>(
   return (rows: T[], c: SendContext) => rows.map((r) => ({ ...fields(r), ...common(c, cycleEndDate(c)) }));
 }
 
-// Each row's own fields, in the format's order, come from its table's description.
-export const uploadBodies = {
-  Groups: rowsOf(uploadFields(GROUPS)),
-  Areas: rowsOf(uploadFields(AREAS)),
-  GroupMajorMinors: rowsOf(uploadFields(GROUP_MAJOR_MINORS)),
-  Items: rowsOf(uploadFields(ITEMS)),
-  MajorCategories: rowsOf(uploadFields(MAJOR_CATEGORIES)),
-  MinorCategories: rowsOf(uploadFields(MINOR_CATEGORIES)),
-  Sequences: rowsOf(uploadFields(SEQUENCES)),
-  AreaCounts: rowsOf(uploadFields(AREA_COUNTS), (c) => spaceDateTime(c.cycleEndDate)),
-};
+export type TableEndpoint = ExchangedTable['endpoint'];
 
-export type TableEndpoint = keyof typeof uploadBodies;
+/** The body of one table's upload, from its rows' records. */
+export type UploadBody = (rows: unknown[], c: SendContext) => Record<string, unknown>[];
+
+// Each row's own fields, in the format's order, come from its table's description.
+export const uploadBodies = {} as Record<TableEndpoint, UploadBody>;
+for (const t of EXCHANGED_TABLES) {
+  const cycleEnd = 'uploadCycleEndDate' in t ? t.uploadCycleEndDate : undefined;
+  uploadBodies[t.endpoint] = rowsOf(
+    uploadFields(t.table as TableDescription<unknown>),
+    cycleEnd && ((c) => cycleEnd(c.cycleEndDate)),
+  );
+}
 
 /** The count header of a send, built from the current count file. */
 export function qcountBody(count: Count, c: Omit<SendContext, 'cycleEndDate'>) {

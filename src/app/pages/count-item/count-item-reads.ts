@@ -18,6 +18,8 @@ import { AreaProvider } from '../../store/area.provider';
 import { CountProvider } from '../../store/count.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
+import { blankRecord } from '../../store/database/table-description';
+import { ITEMS } from '../../store/database/tables';
 import type { CountItemParams, CountType } from '../../shared/openers';
 
 /** The failure alerts of the count item screen, titled "Error", shown as they stand. */
@@ -103,21 +105,7 @@ export interface PlaceView {
  * completed. No name, one unit without a name, no price.
  */
 export function missingItem(itemId: number, countId: number): Item {
-  return {
-    countId,
-    itemId,
-    name: '',
-    groupId: 0,
-    majorId: 0,
-    minorId: 0,
-    itemCode: '',
-    purchaseSize: '',
-    countSize: '',
-    conversion: 1,
-    price: 0,
-    newItem: 0,
-    synced: 0,
-  };
+  return { ...blankRecord(ITEMS), countId, itemId };
 }
 
 /** The last value of a read, or `fallback` when it delivers none. */

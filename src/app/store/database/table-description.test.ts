@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import {
+  blankRecord,
   describeTable,
   downloadFields,
   downloadRecord,
   inserter,
   rowReader,
   uploadFields,
+  wireRow,
 } from './table-description';
 import { AREA_COUNTS, COUNT, GROUP_MAJOR_MINORS, ITEMS } from './tables';
 
@@ -90,6 +92,20 @@ describe('a table description', () => {
     });
     const fields = uploadFields(NOTES)({ id: 5, countId: 2, text: 'Salt', weight: 1, synced: 0 });
     expect(JSON.stringify(fields)).toBe('{"Weight":1,"Text":"Salt"}');
+  });
+
+  it("builds records and data service rows from blank values: the type's empty value, NULL where allowed, or its own", () => {
+    expect(blankRecord(NOTES)).toEqual({ countId: 0, text: '', weight: null, synced: 0 });
+    const weighed = describeTable<Note>()({
+      ...NOTES,
+      columns: NOTES.columns.map((c) => (c.name === 'weight' ? { ...c, blank: 1 } : c)),
+    });
+    expect(blankRecord(weighed).weight).toBe(1);
+    // Given fields win, null included; the rest is blank, all in the download's order.
+    expect(JSON.stringify(wireRow(NOTES, { Weight: null }))).toBe('{"Text":"","Weight":null}');
+    expect(JSON.stringify(wireRow(ITEMS, { Name: 'Salt', Id: 3 }))).toBe(
+      '{"Id":3,"Name":"Salt","GroupId":0,"MajorId":0,"MinorId":0,"ItemCode":"","PurchaseSize":"","CountSize":"","PurchaseCount":1,"Price":0,"NewItem":0}',
+    );
   });
 });
 

@@ -26,6 +26,12 @@ export interface Column<R> {
   readonly notInserted?: true;
   /** The value a downloaded record starts with, for a column the download does not carry. */
   readonly downloaded?: number | string | null;
+  /**
+   * The value of a record or a data service row built without it (see
+   * `blankRecord`, `wireRow`); by default the empty value of its type: '', 0, or
+   * null where the column takes NULL.
+   */
+  readonly blank?: SqlValue;
 }
 
 /** What the SQL of a table needs to know of it, whatever its records. */
@@ -39,7 +45,11 @@ export interface TableShape {
   readonly withoutRowid?: true;
 }
 
+declare const RECORD: unique symbol;
+
 export interface TableDescription<R> extends TableShape {
+  /** Carries the record type, for the types derived from a description (`RecordOf`); never set. */
+  readonly [RECORD]?: R;
   /** In table order: the order of CREATE TABLE and of `SELECT *`. */
   readonly columns: readonly Column<R>[];
   /** Secondary indexes: name and the indexed columns. */
@@ -62,12 +72,15 @@ export function describeTable<R>() {
     description: TableDescription<R> & { columns: C } & (Undescribed<R, C> extends never
         ? unknown
         : { undescribedFields: Undescribed<R, C> }),
-  ): TableDescription<R> => {
+  ): TableDescription<R> & { readonly columns: C } => {
     checkWireOrder(description, description.downloadOrder);
     checkWireOrder(description, description.uploadOrder);
     return description;
   };
 }
+
+/** The record type of a table description. */
+export type RecordOf<T> = T extends TableDescription<infer R> ? R : never;
 
 function checkWireOrder<R>(table: TableDescription<R>, order: readonly string[] | undefined): void {
   if (!order) return;
@@ -132,6 +145,25 @@ export function inserter<R>(table: TableDescription<R>) {
       params: bind(record, countId),
     }),
   };
+}
+
+// ---- blank values -----------------------------------------------------------------
+
+function blankValue(column: Column<unknown> | Column<never>): SqlValue {
+  if (column.blank !== undefined) return column.blank;
+  if (nullable(column)) return null;
+  return sqlType(column) === 'TEXT' ? '' : 0;
+}
+
+/**
+ * A record of the table with every field at its column's blank value, so that
+ * code building records (an item the file lacks, the fixtures) names only the
+ * fields it means. Fields the database assigns (`notInserted`) are left out.
+ */
+export function blankRecord<R>(table: TableDescription<R>): R {
+  const record: Record<string, unknown> = {};
+  for (const column of table.columns) if (!column.notInserted) record[column.field] = blankValue(column);
+  return record as R;
 }
 
 // ---- rows -----------------------------------------------------------------------
@@ -200,13 +232,61 @@ function inWireOrder<R>(table: TableDescription<R>, order: readonly string[] | u
   return order.map((wire) => columns.find((c) => c.wire === wire) as Column<R>);
 }
 
-/** The wire fields of a download row in the order they are checked, each with its JSON kind. */
-export function downloadFields<R>(table: TableDescription<R>) {
-  return inWireOrder(table, table.downloadOrder).map((c) => ({
+function fieldKinds<R>(columns: Column<R>[]) {
+  return columns.map((c) => ({
     wire: c.wire as string,
     kind: sqlType(c) === 'TEXT' ? ('string' as const) : ('number' as const),
     nullable: nullable(c),
   }));
+}
+
+/** The wire fields of a download row in the order they are checked, each with its JSON kind. */
+export function downloadFields<R>(table: TableDescription<R>) {
+  return fieldKinds(inWireOrder(table, table.downloadOrder));
+}
+
+/** The wire fields of an upload row in the format's order, each with its JSON kind. */
+export function uploadFieldKinds<R>(table: TableDescription<R>) {
+  return fieldKinds(inWireOrder(table, table.uploadOrder));
+}
+
+/** The JSON value of a wire field of a column typed `sql`. */
+type WireValue<S extends string> = S extends `TEXT${string}`
+  ? S extends `${string}NOT NULL${string}`
+    ? string
+    : string | null
+  : S extends `${string}NOT NULL${string}` | `${string}PRIMARY KEY${string}`
+    ? number
+    : number | null;
+
+/** A table description seen by its columns alone, whatever its records. */
+export type WireTable = TableShape & {
+  readonly columns: readonly Column<never>[];
+  readonly downloadOrder?: readonly string[];
+};
+
+/** A data service row of the table: its wire fields with their JSON types. */
+export type WireRow<T extends { readonly columns: readonly unknown[] }> = {
+  -readonly [C in T['columns'][number] as C extends { wire: infer W extends string } ? W : never]: C extends {
+    sql: infer S extends string;
+  }
+    ? WireValue<S>
+    : never;
+};
+
+/**
+ * A download row of the table as the data service writes it, in the download's
+ * order: the given wire fields, every other at its column's blank value.
+ */
+export function wireRow<T extends WireTable>(table: T, fields: Partial<WireRow<T>>): WireRow<T> {
+  const given = fields as Record<string, unknown>;
+  const row: Record<string, unknown> = {};
+  const description = table as unknown as TableDescription<unknown>;
+  for (const column of inWireOrder(description, description.downloadOrder)) {
+    const wire = column.wire as string;
+    row[wire] = wire in given ? given[wire] : blankValue(column);
+  }
+  return row as WireRow<T>;
 }
 
 /** Builds the record of one checked download row; local columns take their `downloaded` value. */

@@ -129,8 +129,8 @@ export const ITEMS = describeTable<Item>()({
     { name: 'item_code', sql: 'TEXT NOT NULL', field: 'itemCode', wire: 'ItemCode' },
     { name: 'count_size', sql: 'TEXT NOT NULL', field: 'countSize', wire: 'CountSize' },
     { name: 'purchase_size', sql: 'TEXT NOT NULL', field: 'purchaseSize', wire: 'PurchaseSize' },
-    // How many count units one purchase unit holds.
-    { name: 'conversion', sql: 'REAL NOT NULL', field: 'conversion', wire: 'PurchaseCount' },
+    // How many count units one purchase unit holds; one, for an item built without it.
+    { name: 'conversion', sql: 'REAL NOT NULL', field: 'conversion', wire: 'PurchaseCount', blank: 1 },
     { name: 'price', sql: 'REAL NOT NULL', field: 'price', wire: 'Price' },
     { name: 'new_item', sql: 'INTEGER NOT NULL', field: 'newItem', wire: 'NewItem' },
     synced,
