@@ -47,7 +47,6 @@ async function addWholeStoreArea(page: Page, countId: number, items: number): Pr
     async ({ countId, areaId, items }) => {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
       const db = (globalThis as any).__qcountDb;
-      const { AreaProvider, SequenceProvider } = db.builders;
       const area = { countId, areaId, name: 'Whole Store', groupId: 1, synced: 0 };
       const sequences = Array.from({ length: items }, (_, i) => ({
         countId,
@@ -59,8 +58,8 @@ async function addWholeStoreArea(page: Page, countId: number, items: number): Pr
         synced: 0,
       }));
       await db.transaction([
-        ...AreaProvider.insertStatements([area], countId),
-        ...SequenceProvider.insertStatements(sequences, countId),
+        ...db.inserts.areas.statements([area], countId),
+        ...db.inserts.sequences.statements(sequences, countId),
       ]);
       await db.query('ANALYZE');
     },
@@ -82,7 +81,9 @@ async function timeOpen(page: Page, selector: string, screenTag: string, ready: 
       const target = targets[targets.length - 1];
       if (!target) throw new Error(`nothing matches ${selector}`);
       const fresh = () =>
-        [...document.querySelectorAll(screenTag)].find((s) => !before.has(s) && !s.classList.contains('ion-page-hidden'));
+        [...document.querySelectorAll(screenTag)].find(
+          (s) => !before.has(s) && !s.classList.contains('ion-page-hidden'),
+        );
       const t0 = performance.now();
       target.click();
       await new Promise<void>((resolve, reject) => {
@@ -96,7 +97,12 @@ async function timeOpen(page: Page, selector: string, screenTag: string, ready: 
           }
         };
         const observer = new MutationObserver(check);
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
         check();
       });
       return performance.now() - t0;
@@ -116,7 +122,10 @@ async function timeKeystroke(page: Page, text: string): Promise<number> {
     const shown = () => {
       if (viewport.getAttribute('data-term') !== text) return false;
       const first = viewport.querySelector('.row-name');
-      return Number(viewport.getAttribute('data-rows')) === 0 || (first?.textContent ?? '').toLowerCase().includes(lowered);
+      return (
+        Number(viewport.getAttribute('data-rows')) === 0 ||
+        (first?.textContent ?? '').toLowerCase().includes(lowered)
+      );
     };
     const t0 = performance.now();
     input.value = text;
@@ -141,7 +150,9 @@ async function timeKeystroke(page: Page, text: string): Promise<number> {
 /** Scrolls the visible area list from top to bottom in steps of one screen per frame; frame times in ms. */
 async function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
-    const lists = document.querySelectorAll('app-area-list:not(.ion-page-hidden) cdk-virtual-scroll-viewport');
+    const lists = document.querySelectorAll(
+      'app-area-list:not(.ion-page-hidden) cdk-virtual-scroll-viewport',
+    );
     const viewport = lists[lists.length - 1] as HTMLElement;
     const frames: number[] = [];
     let last = performance.now();
@@ -158,7 +169,9 @@ async function scrollFrames(page: Page): Promise<number[]> {
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
@@ -209,7 +222,10 @@ export async function runCountListsBench(items = 10_000): Promise<BenchFigure[]>
     await signInAs(page, seed);
     const reads = await storeReads(page, WHOLE_STORE_AREA);
     await page.reload();
-    await page.getByRole('button', { name: 'Count Inventory' }).and(page.locator(':enabled')).click({ timeout: 60_000 });
+    await page
+      .getByRole('button', { name: 'Count Inventory' })
+      .and(page.locator(':enabled'))
+      .click({ timeout: 60_000 });
     await page.locator('app-area-select').getByText('Whole Store', { exact: true }).click();
     await page.locator('app-count-item .card[aria-busy="false"]').waitFor();
     await settle(page);
@@ -229,7 +245,8 @@ export async function runCountListsBench(items = 10_000): Promise<BenchFigure[]>
       await settle(page);
       if (i === 0) {
         for (let n = 1; n <= TYPED.length; n++) keystrokes.push(await timeKeystroke(page, TYPED.slice(0, n)));
-        for (let n = TYPED.length - 1; n >= 0; n--) keystrokes.push(await timeKeystroke(page, TYPED.slice(0, n)));
+        for (let n = TYPED.length - 1; n >= 0; n--)
+          keystrokes.push(await timeKeystroke(page, TYPED.slice(0, n)));
       }
       await page.locator('app-search:not(.ion-page-hidden) ion-back-button').last().click();
       await page.locator('app-search').waitFor({ state: 'detached' });
@@ -252,7 +269,10 @@ export async function runCountListsBench(items = 10_000): Promise<BenchFigure[]>
       if (i === 0) frames = await scrollFrames(page);
       // Back to the area's first item: the Areas tab again, then the area.
       await page.locator('ion-tab-button[tab="areas"]').click();
-      await page.locator('app-area-select:not(.ion-page-hidden)').getByText('Whole Store', { exact: true }).click();
+      await page
+        .locator('app-area-select:not(.ion-page-hidden)')
+        .getByText('Whole Store', { exact: true })
+        .click();
       await page.locator('app-count-item:not(.ion-page-hidden) .card[aria-busy="false"]').waitFor();
       await settle(page);
     }
@@ -268,20 +288,50 @@ export async function runCountListsBench(items = 10_000): Promise<BenchFigure[]>
       await page.locator('app-category-select:not(.ion-page-hidden) .category-row').first().click();
       await page.locator('app-category-list:not(.ion-page-hidden)').waitFor();
       await settle(page);
-      openCategories.push(await timeOpen(page, 'ion-tab-button[tab="categories"]', 'app-category-select', categoriesReady));
+      openCategories.push(
+        await timeOpen(page, 'ion-tab-button[tab="categories"]', 'app-category-select', categoriesReady),
+      );
       await settle(page);
     }
 
     const slowFrames = [...frames].sort((a, b) => b - a);
     const figures: BenchFigure[] = [
-      { name: `open search, all ${STORE.items.toLocaleString('en-US')} items listed (median)`, value: median(openSearch), unit: 'ms', target: OPEN_TARGET },
-      { name: `search keystroke to filtered list shown (median of ${keystrokes.length})`, value: median(keystrokes), unit: 'ms', target: KEY_TARGET },
+      {
+        name: `open search, all ${STORE.items.toLocaleString('en-US')} items listed (median)`,
+        value: median(openSearch),
+        unit: 'ms',
+        target: OPEN_TARGET,
+      },
+      {
+        name: `search keystroke to filtered list shown (median of ${keystrokes.length})`,
+        value: median(keystrokes),
+        unit: 'ms',
+        target: KEY_TARGET,
+      },
       { name: 'search keystroke, slowest', value: Math.max(...keystrokes), unit: 'ms' },
-      { name: `open the largest area list, ${STORE.items.toLocaleString('en-US')} rows (median)`, value: median(openList), unit: 'ms', target: OPEN_TARGET },
-      { name: `open category select, ${STORE.categories} categories (median)`, value: median(openCategories), unit: 'ms', target: OPEN_TARGET },
-      { name: `scroll the ${STORE.items.toLocaleString('en-US')}-row list (${frames.length} jumps of 4 screens): median frame`, value: median(frames), unit: 'ms' },
+      {
+        name: `open the largest area list, ${STORE.items.toLocaleString('en-US')} rows (median)`,
+        value: median(openList),
+        unit: 'ms',
+        target: OPEN_TARGET,
+      },
+      {
+        name: `open category select, ${STORE.categories} categories (median)`,
+        value: median(openCategories),
+        unit: 'ms',
+        target: OPEN_TARGET,
+      },
+      {
+        name: `scroll the ${STORE.items.toLocaleString('en-US')}-row list (${frames.length} jumps of 4 screens): median frame`,
+        value: median(frames),
+        unit: 'ms',
+      },
       { name: 'scroll: slowest frame', value: slowFrames[0] ?? 0, unit: 'ms' },
-      ...Object.entries(reads).map(([screen, value]) => ({ name: `store reads alone: ${screen}`, value, unit: 'ms' })),
+      ...Object.entries(reads).map(([screen, value]) => ({
+        name: `store reads alone: ${screen}`,
+        value,
+        unit: 'ms',
+      })),
     ];
     for (const f of figures) if (f.target !== undefined) f.met = f.value <= f.target;
     return figures;

@@ -58,8 +58,6 @@ export async function seedStore(options: SeedOptions): Promise<SeedResult> {
   const name = (i: number) => `${words[i % words.length]} ${words[(i * 7) % words.length]} ${i}`;
   const majors = Math.floor(options.categories / 2);
   const minors = options.categories - majors;
-  const { CountProvider, ItemProvider, AreaProvider, GroupProvider, MajorCategoryProvider } = db.builders;
-  const { MinorCategoryProvider, GroupMajorMinorProvider, SequenceProvider } = db.builders;
 
   // One catalogue, shared by every file (a store's files differ little from day to day).
   const items = Array.from({ length: options.items }, (_, i) => ({
@@ -168,15 +166,15 @@ export async function seedStore(options: SeedOptions): Promise<SeedResult> {
   let countId = 0;
   for (let file = 0; file <= options.archived; file++) {
     const results = await db.transaction([
-      CountProvider.archiveStatement('retrieve'),
-      CountProvider.insertStatement(header(file)),
-      ...GroupProvider.insertStatements(groups, ref),
-      ...AreaProvider.insertStatements(areas, ref),
-      ...GroupMajorMinorProvider.insertStatements(links, ref),
-      ...ItemProvider.insertStatements(items, ref),
-      ...MajorCategoryProvider.insertStatements(majorRows, ref),
-      ...MinorCategoryProvider.insertStatements(minorRows, ref),
-      ...SequenceProvider.insertStatements(sequences, ref),
+      db.providers.counts.archiveStatement('retrieve'),
+      db.inserts.counts.statement(header(file)),
+      ...db.inserts.groups.statements(groups, ref),
+      ...db.inserts.areas.statements(areas, ref),
+      ...db.inserts.links.statements(links, ref),
+      ...db.inserts.items.statements(items, ref),
+      ...db.inserts.majors.statements(majorRows, ref),
+      ...db.inserts.minors.statements(minorRows, ref),
+      ...db.inserts.sequences.statements(sequences, ref),
       ...counts.map(([areaId, itemId, count]) => ({
         sql: 'INSERT INTO area_counts (count_id, area_id, item_id, count, synced) VALUES (?, ?, ?, ?, 0)',
         params: [ref, areaId, itemId, count],
@@ -275,8 +273,6 @@ export async function timeStoring(input: { repeat: number; perRowSample: number 
   rows: number;
 }> {
   const db = (globalThis as any).__qcountDb;
-  const { CountProvider, ItemProvider, AreaProvider, GroupProvider, MajorCategoryProvider } = db.builders;
-  const { MinorCategoryProvider, GroupMajorMinorProvider, SequenceProvider } = db.builders;
   // The same catalogue shape as the seeded files, read back from the current one.
   const [items, areas, groups, majors, minors, links, sequences] = await Promise.all([
     db.call('items', 'getAllItems'),
@@ -289,13 +285,13 @@ export async function timeStoring(input: { repeat: number; perRowSample: number 
   ]);
   const [header] = await db.call('counts', 'getCurrentCountData');
   const tables = (countId: unknown) => [
-    ...GroupProvider.insertStatements(groups, countId),
-    ...AreaProvider.insertStatements(areas, countId),
-    ...GroupMajorMinorProvider.insertStatements(links, countId),
-    ...ItemProvider.insertStatements(items, countId),
-    ...MajorCategoryProvider.insertStatements(majors, countId),
-    ...MinorCategoryProvider.insertStatements(minors, countId),
-    ...SequenceProvider.insertStatements(sequences, countId),
+    ...db.inserts.groups.statements(groups, countId),
+    ...db.inserts.areas.statements(areas, countId),
+    ...db.inserts.links.statements(links, countId),
+    ...db.inserts.items.statements(items, countId),
+    ...db.inserts.majors.statements(majors, countId),
+    ...db.inserts.minors.statements(minors, countId),
+    ...db.inserts.sequences.statements(sequences, countId),
   ];
   const batch: number[] = [];
   const raw: number[] = [];
@@ -308,7 +304,7 @@ export async function timeStoring(input: { repeat: number; perRowSample: number 
     );
   for (let i = 0; i < input.repeat; i++) {
     const start = performance.now();
-    const statements = [CountProvider.insertStatement(header), ...tables({ insertIdOf: 0 })];
+    const statements = [db.inserts.counts.statement(header), ...tables({ insertIdOf: 0 })];
     const results = await db.transaction(statements);
     batch.push(performance.now() - start);
     rows = statements.length;

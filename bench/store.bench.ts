@@ -10,7 +10,7 @@ import { firstValueFrom, toArray } from 'rxjs';
 
 import { DatabaseProvider } from '../src/app/store/database/database.provider';
 import { installDevHook } from '../src/testing/dev-hook';
-import { EngineBench } from '../src/app/store/database/engine-bench';
+import { EngineBench } from '../src/testing/engine-bench';
 import { MemorySqlDriver } from '../src/app/store/database/node-driver';
 import { type BatchStatement, type SqlValue, resolveParams } from '../src/app/store/database/sql-driver';
 import { type SeedOptions, type SeedResult, runScenario, seedStore, timeStoring } from './store-scenarios';
@@ -233,7 +233,8 @@ function printQueries(title: string, figures: QueryFigure[], withTargets: boolea
         checks.push(`every round <= ${INTERACTIVE_MS} ms ${verdict(worst <= INTERACTIVE_MS)}`);
         checks.push(`<= ${VS_FLOOR}x floor ${verdict(nearFloor(app, floor))}`);
       }
-      if (vsOnly !== undefined) checks.push(`<= ${VS_CURRENT_ONLY}x c-o ${verdict(vsOnly <= VS_CURRENT_ONLY)}`);
+      if (vsOnly !== undefined)
+        checks.push(`<= ${VS_CURRENT_ONLY}x c-o ${verdict(vsOnly <= VS_CURRENT_ONLY)}`);
       for (const c of checks) if (c.endsWith('MISSED')) missed.push(`${f.name}: ${c}`);
     }
     console.log(

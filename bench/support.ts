@@ -36,6 +36,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** The value below which `p` percent of the values lie (nearest rank). */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+}
+
 export async function waitForUrl(url: string, ms = 60_000): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -169,6 +175,33 @@ export async function signInAs(page: Page, store: { corporateId: string; storeId
     },
     [store.corporateId, store.storeId],
   );
+}
+
+/**
+ * Signs in to the store, retrieves its count file (a large one may take a while)
+ * and opens the area on the count item screen at its first item, counts shown.
+ */
+export async function openAreaToCount(
+  page: Page,
+  store: { corporateId: string; storeId: string },
+  areaName: string,
+  screenshotName: string,
+): Promise<void> {
+  await signInAs(page, store);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Retrieve Count File' }).click();
+  const countInventory = page.getByRole('button', { name: 'Count Inventory' });
+  for (const until = Date.now() + 120_000; !(await countInventory.isEnabled()); ) {
+    if (Date.now() > until) {
+      const path = `test-results/${screenshotName}-retrieve.png`;
+      await page.screenshot({ path });
+      throw new Error(`the count file was not retrieved within 2 minutes (see ${path})`);
+    }
+    await page.waitForTimeout(250);
+  }
+  await countInventory.click();
+  await page.locator('app-area-select').getByText(areaName, { exact: true }).click();
+  await page.locator('app-count-item .card[aria-busy="false"]').waitFor();
 }
 
 /** Waits until the app's store hook (globalThis.__qcountDb) has its database ready. */

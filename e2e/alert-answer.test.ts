@@ -2,6 +2,7 @@
 // the taps and keys made while the alert fades, and the keyboard answers it.
 import { Page } from '@playwright/test';
 
+import { waitForAnimations } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { appReady, presetSettings, pressBackButton } from './support/shell';
 
@@ -59,10 +60,8 @@ async function openChoice(page: Page): Promise<void> {
 
 const logged = (page: Page) => page.evaluate(() => window.testValues as Logged[]);
 const answers = async (page: Page) => (await logged(page)).filter((entry) => 'answer' in entry);
-const presented = (page: Page) =>
-  page.waitForFunction(
-    () => (document.querySelector('ion-alert') as unknown as { presented?: boolean })?.presented === true,
-  );
+/** Waits until the alert has come in: its backdrop takes taps only then. */
+const presented = (page: Page) => waitForAnimations(page);
 
 test.use({ serviceWorkers: 'block' });
 
@@ -114,18 +113,18 @@ test.describe('a choice answered at once', () => {
     });
   }
 
-  test('the back button and a tap outside answer the dismissed value', async ({ page }) => {
-    await openChoice(page);
-    await presented(page);
-    await pressBackButton(page);
-    await expect
-      .poll(() => answers(page))
-      .toEqual([{ answer: 'dismissed', alertShown: true, answered: true }]);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-
-    await openChoice(page);
-    await presented(page);
-    await page.mouse.click(5, 5);
-    await expect.poll(async () => (await answers(page)).map((entry) => entry.answer)).toEqual(['dismissed']);
-  });
+  for (const [way, close] of [
+    ['the back button', (page: Page) => pressBackButton(page)],
+    ['a tap outside', (page: Page) => page.mouse.click(5, 5)],
+  ] as const) {
+    test(`${way} answers the dismissed value`, async ({ page }) => {
+      await openChoice(page);
+      await presented(page);
+      await close(page);
+      await expect
+        .poll(() => answers(page))
+        .toEqual([{ answer: 'dismissed', alertShown: true, answered: true }]);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { card, countItem, countItemFile, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 import { expectRows, searchScreen } from './count-lists-files';
-import { chromium, expect, test } from './support/fixtures';
+import { chromium, expect, test, type Page } from './support/fixtures';
 
 const L_CODES = [
   '0001101',
@@ -64,9 +64,12 @@ function writeBarcodeVideo(path: string, modules: string, width = 640, height = 
 
 const CODE = '4006381333931';
 
-test("the search scans an item's barcode with the camera and lists the item of that code", async ({
-  baseURL,
-}) => {
+/**
+ * Runs `steps` in a browser of its own whose fake camera shows an EAN-13 code of
+ * CODE, on a store whose item 2 ("Ketchup") has that code, counting "Walk-in
+ * Cooler" at its first item; fails on a page error or a policy violation.
+ */
+async function withBarcodeCamera(baseURL: string | undefined, steps: (page: Page) => Promise<void>): Promise<void> {
   const video = join(mkdtempSync(join(tmpdir(), 'barcode-video-')), 'ean13.y4m');
   writeBarcodeVideo(video, ean13Modules(CODE));
   // Only this test's browser has the fake camera.
@@ -101,17 +104,36 @@ test("the search scans an item's barcode with the camera and lists the item of t
     await prepareStore(page, file);
     await retrieveAndCount(page);
     await openArea(page, 'Walk-in Cooler');
-    await countItem(page).locator('#search').click();
-    await searchScreen(page).getByRole('button', { name: 'Scan Barcode' }).click();
-
-    await expect(searchScreen(page).locator('input')).toHaveValue(CODE, { timeout: 20_000 });
+    await steps(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expectRows(searchScreen(page), ['Ketchup']);
-    await searchScreen(page).getByText('Ketchup', { exact: true }).click();
-    await expect(card.name(page)).toHaveText('Ketchup');
     expect(wasm).toContain('/assets/zxing/zxing_reader.wasm');
     expect(problems).toEqual([]);
   } finally {
     await browser.close();
   }
+}
+
+test("the search scans an item's barcode with the camera and lists the item of that code", async ({
+  baseURL,
+}) => {
+  await withBarcodeCamera(baseURL, async (page) => {
+    await countItem(page).locator('#search').click();
+    await searchScreen(page).getByRole('button', { name: 'Scan Barcode' }).click();
+    await expect(searchScreen(page).locator('input')).toHaveValue(CODE, { timeout: 20_000 });
+    await expectRows(searchScreen(page), ['Ketchup']);
+    await searchScreen(page).getByText('Ketchup', { exact: true }).click();
+    await expect(card.name(page)).toHaveText('Ketchup');
+  });
+});
+
+test('the count item screen scans a barcode and opens its item at its place in the area counted', async ({
+  baseURL,
+}) => {
+  await withBarcodeCamera(baseURL, async (page) => {
+    await countItem(page).getByRole('button', { name: 'Scan Barcode' }).click();
+    await expect(card.name(page)).toHaveText('Ketchup', { timeout: 20_000 });
+    await expect(card.sequenceLine(page)).toHaveText('Item 2 of 6');
+    await expect(countItem(page).locator('.area-name')).toHaveText('Walk-in Cooler:');
+    await expect(countItem(page).getByRole('button', { name: 'Continue' })).toBeVisible();
+  });
 });

@@ -78,19 +78,21 @@ export function countItem(page: Page): Locator {
   return page.locator('app-count-item:not(.ion-page-hidden)').last();
 }
 
+/** The names of the keypad keys that show a sign, by that sign; a digit key is named by its digit. */
+export const KEY_NAMES: Readonly<Record<string, string>> = {
+  '.': 'Decimal point',
+  '=': 'Equals',
+  '+': 'Plus',
+  '-': 'Minus',
+  '<': 'Backspace',
+  C: 'Clear entry',
+};
+
 /** Presses keypad keys: digits, ".", "=", "+", "-", "<" (backspace), "C" (clear entry). */
 export async function keys(page: Page, sequence: string): Promise<void> {
   const screen = countItem(page);
-  const names: Record<string, string> = {
-    '.': 'Decimal point',
-    '=': 'Equals',
-    '+': 'Plus',
-    '-': 'Minus',
-    '<': 'Backspace',
-    C: 'Clear entry',
-  };
   for (const key of sequence) {
-    const name = names[key] ?? key;
+    const name = KEY_NAMES[key] ?? key;
     await screen.locator('.keypad').getByRole('button', { name, exact: true }).click();
   }
 }

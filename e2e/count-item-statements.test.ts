@@ -31,10 +31,31 @@ function trace(page: Page, on: boolean): Promise<Statement[]> {
   );
 }
 
-/** Stops recording once the app has been quiet for a moment, and returns what it issued. */
-async function settledTrace(page: Page): Promise<Statement[]> {
-  await page.waitForTimeout(400);
-  return trace(page, false);
+const SETTLED = 'SELECT 1 AS settled';
+
+/**
+ * Stops recording once the app has issued at least `expected` statements and
+ * has handled every answer: a last read goes through the same queue behind
+ * them, and the page has drawn and gone idle after its answer. Returns what
+ * the app issued.
+ */
+async function settledTrace(page: Page, expected: number): Promise<Statement[]> {
+  const seen: Statement[] = [];
+  await expect
+    .poll(async () => {
+      seen.push(...(await trace(page, true)));
+      return seen.length;
+    })
+    .toBeGreaterThanOrEqual(expected);
+  await page.evaluate(async (sql) => {
+    await (
+      globalThis as unknown as { __qcountDb: { query(sql: string): Promise<unknown> } }
+    ).__qcountDb.query(sql);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await new Promise((resolve) => requestIdleCallback(resolve));
+  }, SETTLED);
+  seen.push(...(await trace(page, false)));
+  return seen.filter((s) => s.sql !== SETTLED);
 }
 
 const key = (s: Statement) => `${s.sql.replace(/\s+/g, ' ')} ${JSON.stringify(s.params ?? [])}`;
@@ -74,7 +95,7 @@ test.describe('count item statements', () => {
     await trace(page, true);
     await list.getByText('Ketchup', { exact: true }).click();
     await entered(page, 'Ketchup', 'Item 2 of 6');
-    const statements = await settledTrace(page);
+    const statements = await settledTrace(page, 10);
     expect(repeats(statements)).toEqual([]);
     // area name; next, previous, number of entries and the item's place in the area's order; the item; its
     // total and area count; its history in the area and its previous count
@@ -90,7 +111,7 @@ test.describe('count item statements', () => {
     await trace(page, true);
     await search.getByText('Lemons', { exact: true }).click();
     await entered(page, 'Lemons');
-    const statements = await settledTrace(page);
+    const statements = await settledTrace(page, 6);
     expect(repeats(statements)).toEqual([]);
     expect(statements).toHaveLength(6);
   });
@@ -104,7 +125,7 @@ test.describe('count item statements', () => {
     await keys(page, '=');
     await expect(card.areaCount(page)).toHaveText('2 bottles');
     await expect(card.entry(page)).toHaveText('');
-    const statements = await settledTrace(page);
+    const statements = await settledTrace(page, 6);
     expect(repeats(statements)).toEqual([]);
     const writes = statements.filter((s) => /^\s*(UPDATE|INSERT)/i.test(s.sql));
     // the history, the in-place update and the insert when there was none

@@ -18,6 +18,7 @@ import {
   retrieveAndCount,
 } from './count-item-flow';
 import { categoryList, categorySelect, selectTab } from './count-lists-files';
+import { screenshotPath } from './home-flow';
 
 // The service worker's first install fetches every asset and holds up the app's first requests.
 test.use({ serviceWorkers: 'block' });
@@ -65,6 +66,7 @@ test.describe('count item screen', () => {
     // Whole cases and bottles beside the decimal, for the clerk with 1 case and 6 bottles in front of him.
     await expect(countItem(page).locator('.area-row .whole-units')).toHaveText('1 case 6 bottles');
     await expect(countItem(page).locator('.details .whole-units')).toHaveText('1 case 6 bottles');
+    await page.screenshot({ path: screenshotPath('whole-units.png') });
     await expect(card.entry(page)).toHaveText('');
 
     await keys(page, '-');

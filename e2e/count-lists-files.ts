@@ -5,7 +5,7 @@ import type { ItemRow } from '../server/count-file';
 import { prepareStore, retrieveAndCount } from './count-item-flow';
 import { CountFile, makeDemoCountFile } from './support/demo-service';
 
-interface ItemSpec {
+interface ItemFixture {
   id: number;
   name: string;
   count: string;
@@ -16,13 +16,22 @@ interface ItemSpec {
   minor: number;
 }
 
-const ITEMS: ItemSpec[] = [
+const ITEMS: ItemFixture[] = [
   { id: 1, name: 'Cabernet', count: 'bottle', purchase: 'case', per: 12, group: 2, major: 21, minor: 211 },
   { id: 2, name: 'Chicken Breast', count: 'lb', purchase: 'case', per: 40, group: 1, major: 11, minor: 111 },
   { id: 3, name: 'Fried chicken', count: 'each', purchase: 'case', per: 24, group: 1, major: 11, minor: 111 },
   { id: 4, name: 'Olive Oil', count: 'bottle', purchase: 'case', per: 7, group: 1, major: 12, minor: 121 },
   { id: 5, name: 'Lemons', count: 'lemon', purchase: 'bag', per: 12, group: 1, major: 13, minor: 131 },
-  { id: 6, name: 'Sparkling Water', count: 'bottle', purchase: 'case', per: 24, group: 2, major: 22, minor: 221 },
+  {
+    id: 6,
+    name: 'Sparkling Water',
+    count: 'bottle',
+    purchase: 'case',
+    per: 24,
+    group: 2,
+    major: 22,
+    minor: 221,
+  },
   { id: 7, name: 'Vodka', count: 'bottle', purchase: 'case', per: 12, group: 2, major: 23, minor: 231 },
   // its minor belongs to the bar, its major to the food: listed at the end of the bar section
   { id: 8, name: 'Olives', count: 'jar', purchase: 'case', per: 12, group: 1, major: 13, minor: 301 },
@@ -65,7 +74,13 @@ export function listsCountFile(): CountFile {
   ];
   const order: Record<number, number[]> = { 1: [2, 3, 5], 2: [4, 8], 3: [1, 6, 7], 5: [5] };
   file.sequences = Object.entries(order).flatMap(([area, items]) =>
-    items.map((itemId, i) => ({ sequence: i + 1, ItemId: itemId, AreaId: Number(area), NewItem: 0, Deleted: 0 })),
+    items.map((itemId, i) => ({
+      sequence: i + 1,
+      ItemId: itemId,
+      AreaId: Number(area),
+      NewItem: 0,
+      Deleted: 0,
+    })),
   );
   file.majors = [
     { Id: 11, Name: 'Meat', GroupId: 1 },

@@ -13,7 +13,15 @@ import {
   searchScreen,
   selectTab,
 } from './count-lists-files';
-import { answerAlert, card, countItem, expectAlertShown, keys, openArea, pressButton } from './count-item-flow';
+import {
+  answerAlert,
+  card,
+  countItem,
+  expectAlertShown,
+  keys,
+  openArea,
+  pressButton,
+} from './count-item-flow';
 import { openFromMenu } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -36,18 +44,27 @@ async function menuFromCountItem(page: Page, entry: 'Home' | 'Area/Category List
 
 /** Back on the main stack, as the hardware back button goes. */
 async function popMainStack(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('#main-content') as HTMLElement & { pop(): Promise<boolean> }).pop());
+  await page.evaluate(() =>
+    (document.querySelector('#main-content') as HTMLElement & { pop(): Promise<boolean> }).pop(),
+  );
 }
 
 /** The area select rows with the items counted so far in each listed area. */
 function areaProgress(cooler: number, dry: number, bar: number): string[] {
-  return [`Walk-in Cooler | ${cooler} of 3`, `Dry Storage | ${dry} of 2`, 'Empty Corner | 0 of 0', `Back Bar | ${bar} of 3`];
+  return [
+    `Walk-in Cooler | ${cooler} of 3`,
+    `Dry Storage | ${dry} of 2`,
+    'Empty Corner | 0 of 0',
+    `Back Bar | ${bar} of 3`,
+  ];
 }
 
 test.describe('counting lists', () => {
   test.beforeEach(async ({ page }) => openCountingLists(page));
 
-  test('area select: sections by group, progress, an area without items, other groups left out', async ({ page }) => {
+  test('area select: sections by group, progress, an area without items, other groups left out', async ({
+    page,
+  }) => {
     const screen = areaSelect(page);
     await expect(screen.locator('ion-title')).toHaveText('Select Area');
     await expect(screen.locator('ion-list-header')).toHaveText(['Food Areas', 'Bar Areas']);
@@ -57,15 +74,33 @@ test.describe('counting lists', () => {
     await expectAccessible(page, 'area select');
     await shot(page, 'area-select');
 
-    // Nothing happens for an area without items: no move, no message.
+    // Nothing happens for an area without items: no move, no message. A tap on
+    // another area is answered after it, so once that one opens, the first had its answer.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      const watched = 'ion-alert, ion-toast, app-count-item';
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((r) => [...r.addedNodes])) {
+          if (!(node instanceof Element)) continue;
+          for (const el of [node, ...node.querySelectorAll(watched)])
+            if (el.matches(watched)) shown.push(el.tagName.toLowerCase());
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await screen.getByText('Empty Corner', { exact: true }).click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('app-count-item')).toHaveCount(0);
-    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
     await expect(screen).toBeVisible();
+    await screen.getByText('Dry Storage', { exact: true }).click();
+    await expect(card.name(page)).toHaveText('Olive Oil');
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual([
+      'app-count-item',
+    ]);
+    await expect(page.locator('app-count-item')).toHaveCount(1);
   });
 
-  test('the tabs screen always opens on "Areas" with its tab bar, from the home screen and from the menu', async ({ page }) => {
+  test('the tabs screen always opens on "Areas" with its tab bar, from the home screen and from the menu', async ({
+    page,
+  }) => {
     await selectTab(page, 'Categories');
     await expect(categorySelect(page)).toBeVisible();
     await categorySelect(page).getByText('Meat', { exact: true }).click();
@@ -91,7 +126,9 @@ test.describe('counting lists', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 
-  test('a tabs screen shown again on the main stack shows the progress counted meanwhile', async ({ page }) => {
+  test('a tabs screen shown again on the main stack shows the progress counted meanwhile', async ({
+    page,
+  }) => {
     await expectRows(areaSelect(page), areaProgress(0, 0, 0));
     await openFromMenu(page, 'Area/Category List');
     await expect(page.locator('app-count-type-tabs')).toHaveCount(2);
@@ -105,7 +142,9 @@ test.describe('counting lists', () => {
     await expectRows(areaSelect(page), areaProgress(0, 1, 0));
   });
 
-  test('area list: quantities in both units, progress after counting, tabs back to the first screen', async ({ page }) => {
+  test('area list: quantities in both units, progress after counting, tabs back to the first screen', async ({
+    page,
+  }) => {
     await openArea(page, 'Back Bar');
     await expect(card.name(page)).toHaveText('Cabernet');
     await keys(page, '1.5=');
@@ -118,7 +157,11 @@ test.describe('counting lists', () => {
 
     const list = areaList(page);
     await expect(list.locator('ion-title')).toHaveText('Area: Back Bar');
-    await expectRows(list, ['Cabernet | Bottles - 1.5', 'Sparkling Water | Bottle - 1', 'Vodka | Bottle - 0']);
+    await expectRows(list, [
+      'Cabernet | Bottles - 1.5',
+      'Sparkling Water | Bottle - 1',
+      'Vodka | Bottle - 0',
+    ]);
     await expect(tabBar(page)).toBeVisible();
     await expectAccessible(page, 'area list');
     await shot(page, 'area-list');
@@ -160,11 +203,17 @@ test.describe('counting lists', () => {
     await expectRows(areaSelect(page), areaProgress(0, 1, 3));
   });
 
-  test('category select and list: sections, minors under majors, orphans, empty categories', async ({ page }) => {
+  test('category select and list: sections, minors under majors, orphans, empty categories', async ({
+    page,
+  }) => {
     await selectTab(page, 'Categories');
     const screen = categorySelect(page);
     await expect(screen.locator('ion-title')).toHaveText('Select Category');
-    await expect(screen.locator('ion-list-header')).toHaveText(['Food Categories', 'Bar Categories', 'Operating Categories']);
+    await expect(screen.locator('ion-list-header')).toHaveText([
+      'Food Categories',
+      'Bar Categories',
+      'Operating Categories',
+    ]);
     await expectRows(screen, [
       'Bakery',
       'Meat',
@@ -290,7 +339,9 @@ test.describe('counting lists', () => {
     await expectRows(countDetail(page), ['Walk-in Cooler | No Count', 'Other | Each - 2']);
   });
 
-  test('count detail: a row per area and "Other", its own unit switch, a fresh row after "Return"', async ({ page }) => {
+  test('count detail: a row per area and "Other", its own unit switch, a fresh row after "Return"', async ({
+    page,
+  }) => {
     await openArea(page, 'Walk-in Cooler');
     await pressButton(page, 'Next item');
     await pressButton(page, 'Next item');
@@ -345,7 +396,8 @@ test.describe('counting lists when the store fails', () => {
   /** Renames a table of the browser's store, so that every read of it fails. */
   async function breakTable(page: Page, table: string): Promise<void> {
     await page.evaluate(async (table) => {
-      const db = (globalThis as unknown as { __qcountDb: { query(sql: string): Promise<unknown> } }).__qcountDb;
+      const db = (globalThis as unknown as { __qcountDb: { query(sql: string): Promise<unknown> } })
+        .__qcountDb;
       await db.query(`ALTER TABLE ${table} RENAME TO ${table}_gone`);
     }, table);
   }
@@ -357,7 +409,9 @@ test.describe('counting lists when the store fails', () => {
 
   test.beforeEach(async ({ page }) => openCountingLists(page));
 
-  test('the counting order: area start, area progress and the detail rows each say so and stay', async ({ page }) => {
+  test('the counting order: area start, area progress and the detail rows each say so and stay', async ({
+    page,
+  }) => {
     await openArea(page, 'Back Bar');
     await breakTable(page, 'sequences');
 

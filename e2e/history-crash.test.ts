@@ -65,7 +65,17 @@ test('a browser killed inside the transaction of a save keeps the count and its 
     await keys.getByRole('button', { name: '3', exact: true }).click();
     await keys.getByRole('button', { name: 'Equals' }).click();
     await page.evaluate(() => (window as HookWindow).__held);
-    await page.waitForTimeout(1_000); // the worker is now inside the held transaction
+    // The worker stops answering once it is inside the held transaction (its statement computes for minutes).
+    const [worker] = page.workers();
+    expect(worker).toBeDefined();
+    await expect
+      .poll(() =>
+        Promise.race([
+          worker!.evaluate(() => 'answers'),
+          new Promise<string>((resolve) => setTimeout(() => resolve('busy'), 250)),
+        ]),
+      )
+      .toBe('busy');
     process.kill(browserPid(profile), 'SIGKILL');
     await context.close().catch(() => undefined);
     context = undefined;

@@ -4,6 +4,7 @@
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { placeCountFile } from './support/demo-service';
+import { animationsDone } from './support/shell';
 import {
   answerAlert,
   card,
@@ -99,7 +100,7 @@ test.describe('entry history and undo', () => {
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Cabernet in Walk-in Cooler set to 0 (was 41 bottles)');
     await expect(toast.getByRole('button', { name: 'Undo' })).toBeVisible();
-    await page.waitForTimeout(400); // the toast's entrance
+    await animationsDone(toast);
     await page.screenshot({ path: screenshotPath('undo.png') });
     await toast.getByRole('button', { name: 'Undo' }).click();
     await expect(card.areaCount(page)).toHaveText('41 bottles');

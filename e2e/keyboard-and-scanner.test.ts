@@ -48,6 +48,7 @@ async function wedgeScan(page: Page, code: string): Promise<void> {
 async function typeByHand(page: Page, keys: string[]): Promise<void> {
   for (const key of keys) {
     await page.keyboard.press(key);
+    // Time is what is tested: a gap longer than a scanner's between keys.
     await page.waitForTimeout(120);
   }
 }

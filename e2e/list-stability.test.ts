@@ -20,6 +20,13 @@ async function slowReads(page: Page, match: string | null, ms = 0): Promise<void
   );
 }
 
+/** How many of the slowed reads are waiting now. */
+function heldReads(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    (window as unknown as { __qcountDb: { heldReads(): number } }).__qcountDb.heldReads(),
+  );
+}
+
 /** Where a finger would tap the row of this text. */
 async function placeOf(row: Locator): Promise<{ x: number; y: number }> {
   const box = (await row.boundingBox())!;
@@ -58,7 +65,7 @@ test.describe('lists under load', () => {
     // Selecting the tab again reloads the sections; their minors come slowly.
     await slowReads(page, 'minor_categories', 2500);
     await selectTab(page, 'Categories');
-    await page.waitForTimeout(300);
+    await expect.poll(() => heldReads(page)).toBeGreaterThan(0);
     await page.mouse.click(fruit.x, fruit.y);
     await expect(categoryList(page).locator('ion-title')).toHaveText('Category: Fruit');
     await slowReads(page, null);

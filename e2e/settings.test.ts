@@ -151,9 +151,11 @@ test.describe('the login prompt while it opens', () => {
   for (const delay of [0, 100, 250]) {
     test(`a tap on Store Number ${delay} ms after it shows keeps what is typed there`, async ({ page }) => {
       const place = await openPrompt(page, 'Store Number');
+      // Time is what is tested: the tap lands this long into the prompt's opening.
       if (delay > 0) await page.waitForTimeout(delay);
       await page.mouse.click(place.x, place.y);
-      await page.keyboard.type('12345');
+      // At a typing pace, so that the end of the opening falls between the keys.
+      await page.keyboard.type('12345', { delay: 60 });
       const prompt = topAlert(page);
       await waitForAnimations(page);
       await expect(prompt.getByPlaceholder('Store Number')).toHaveValue('12345');
@@ -167,7 +169,7 @@ test.describe('the login prompt while it opens', () => {
 
   test('keys typed at once, without a tap, go to the first field', async ({ page }) => {
     await openPrompt(page, 'Company ID');
-    await page.keyboard.type('4150');
+    await page.keyboard.type('4150', { delay: 60 });
     const prompt = topAlert(page);
     await waitForAnimations(page);
     await expect(prompt.getByPlaceholder('Company ID')).toHaveValue('4150');

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { appReady, presetSettings } from './support/shell';
+import { appReady, expectTopScreen, presetSettings } from './support/shell';
 
 // The test build reads its crash-report DSN from localStorage; here it names the
 // receiver of the test server on 127.0.0.1 (the app's own origin, which the policy
@@ -9,7 +9,7 @@ import { appReady, presetSettings } from './support/shell';
 // arrived there.
 test.use({
   serviceWorkers: 'block',
-  expectedPageErrors: /Count \d+ failed for store|Unhandled failure of item/,
+  expectedPageErrors: /Count \d+ failed for store|Unhandled failure of item|Last uncaught error/,
 });
 
 interface ReceivedEvent {
@@ -47,8 +47,26 @@ async function startWithReceiver(page: Page): Promise<Receiver> {
   await presetSettings(page, { corporate_id: '4150', store_id: '7' });
   await page.goto('/');
   await appReady(page);
-  await page.waitForTimeout(500);
+  // The home screen as root: the stored login was read, so reports know what to scrub.
+  await expectTopScreen(page, 'app-home', 1);
   return { bodies, events };
+}
+
+const LAST = 'Last uncaught error';
+
+/**
+ * Throws one more uncaught error and waits for its report: reports go out in the
+ * order they were made, so every report of what happened before it is in too.
+ */
+async function reportsSoFar(page: Page, receiver: Receiver): Promise<ReceivedEvent[]> {
+  await page.evaluate((message) => {
+    setTimeout(() => {
+      throw new Error(message);
+    }, 0);
+  }, LAST);
+  const last = (e: ReceivedEvent) => e.exception?.values?.[0]?.value === LAST;
+  await expect.poll(async () => (await receiver.events()).some(last)).toBe(true);
+  return (await receiver.events()).filter((e) => !last(e));
 }
 
 test('one uncaught error gives exactly one report, scrubbed of the login and counts; handled ones give none', async ({
@@ -65,17 +83,15 @@ test('one uncaught error gives exactly one report, scrubbed of the login and cou
     await Promise.reject(new Error('handled rejection')).catch(() => undefined);
     await fetch('/api/v2/no-such-endpoint').catch(() => undefined);
   });
-  await page.waitForTimeout(1500);
-  expect(await receiver.events()).toEqual([]);
+  expect(await reportsSoFar(page, receiver)).toEqual([]);
 
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('Count 12 failed for store 842 of corporate 4150');
     }, 0);
   });
-  await expect.poll(async () => (await receiver.events()).length).toBe(1);
-  await page.waitForTimeout(1500);
-  const events = await receiver.events();
+  await expect.poll(async () => (await receiver.events()).length).toBe(2);
+  const events = await reportsSoFar(page, receiver);
   expect(events).toHaveLength(1);
   const [report] = events;
   expect(report!.environment).toBe('production');
@@ -89,8 +105,7 @@ test('an unhandled promise rejection is reported once', async ({ page }) => {
     void Promise.reject(new Error('Unhandled failure of item 17'));
   });
   await expect.poll(async () => (await receiver.events()).length).toBe(1);
-  await page.waitForTimeout(1500);
-  const events = await receiver.events();
+  const events = await reportsSoFar(page, receiver);
   expect(events).toHaveLength(1);
   expect(events[0]!.exception?.values?.[0]?.value).toBe('Unhandled failure of item #');
 });

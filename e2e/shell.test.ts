@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import {
+  animationsDone,
   appReady,
   chooseMenuEntry,
   expectTopScreen,
@@ -33,14 +34,20 @@ test.describe('side menu', () => {
     await expect(menu.locator('ion-title')).toHaveText('Menu');
     const entries = menu.locator('ion-item');
     await expect(entries).toHaveText(['Home', 'Area/Category List', 'Settings', 'Restore', 'Help']);
-    const icons = await menu.locator('ion-item ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')));
+    const icons = await menu
+      .locator('ion-item ion-icon')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('name')));
     expect(icons).toEqual(['home', 'list', 'cog', 'rewind', 'help']);
     // Every icon has drawn its glyph (a registered icon renders an svg).
     await expect
-      .poll(() => menu.locator('ion-icon').evaluateAll((els) => els.filter((el) => el.shadowRoot?.querySelector('svg')).length))
+      .poll(() =>
+        menu
+          .locator('ion-icon')
+          .evaluateAll((els) => els.filter((el) => el.shadowRoot?.querySelector('svg')).length),
+      )
       .toBe(5);
     mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(400);
+    await animationsDone(menu);
     await page.screenshot({ path: `${SHOTS}/menu.png` });
   });
 
@@ -58,12 +65,15 @@ test.describe('side menu', () => {
     }
   });
 
-  test('Restore pushes the restore screen, which goes back at once when there is no backup', async ({ page }) => {
+  test('Restore pushes the restore screen, which goes back at once when there is no backup', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     await page.evaluate(() => {
       const added: unknown[] = (window.testValues = []);
       new MutationObserver((records) => {
-        for (const r of records) r.addedNodes.forEach((n) => added.push((n as Element).tagName?.toLowerCase()));
+        for (const r of records)
+          r.addedNodes.forEach((n) => added.push((n as Element).tagName?.toLowerCase()));
       }).observe(document.querySelector('ion-nav#main-content')!, { childList: true });
     });
     await chooseMenuEntry(page, 'Restore');
@@ -81,7 +91,9 @@ test.describe('side menu', () => {
     await expect.poll(() => rootStack(page)).toEqual(['app-home', 'app-settings', 'app-settings']);
   });
 
-  test('Home discards every pushed screen, makes a new home screen and resets count_size', async ({ page }) => {
+  test('Home discards every pushed screen, makes a new home screen and resets count_size', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     await expect.poll(() => storedSetting(page, 'count_size')).toBe('true'); // the first home screen reset it
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.count_size', 'false'));
@@ -117,7 +129,9 @@ test.describe('root navigation and the hardware back button', () => {
     await expectTopScreen(page, 'app-settings', 1);
   });
 
-  test('on the root screen the back button does nothing; it registers with priority 500, above Ionic', async ({ page }) => {
+  test('on the root screen the back button does nothing; it registers with priority 500, above Ionic', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     const priorities = await pressBackButton(page);
     expect(priorities[0]).toBe(500);
@@ -126,7 +140,9 @@ test.describe('root navigation and the hardware back button', () => {
     await expectTopScreen(page, 'app-home', 1);
   });
 
-  test('on screens pushed from the menu it returns to the screen the menu was opened from', async ({ page }) => {
+  test('on screens pushed from the menu it returns to the screen the menu was opened from', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     await chooseMenuEntry(page, 'Settings');
     await chooseMenuEntry(page, 'Help');
@@ -139,7 +155,9 @@ test.describe('root navigation and the hardware back button', () => {
     await expectTopScreen(page, 'app-home', 1);
   });
 
-  test('with the count-type tabs as root it does nothing, even while a tab shows a pushed screen', async ({ page }) => {
+  test('with the count-type tabs as root it does nothing, even while a tab shows a pushed screen', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     await page.evaluate(() => {
       const app = window.quarroApp;
@@ -148,14 +166,18 @@ test.describe('root navigation and the hardware back button', () => {
     await expectTopScreen(page, 'app-count-type-tabs', 1);
     const tabNav = page.locator('app-count-type-tabs ion-nav').first();
     await expect(tabNav.locator('> .ion-page')).toHaveCount(1);
-    await tabNav.evaluate((nav) => (nav as unknown as { push(p: unknown): Promise<boolean> }).push(window.quarroApp.pages.help));
+    await tabNav.evaluate((nav) =>
+      (nav as unknown as { push(p: unknown): Promise<boolean> }).push(window.quarroApp.pages.help),
+    );
     await expect(tabNav.locator('> .ion-page')).toHaveCount(2);
     await pressBackButton(page);
     await expect(tabNav.locator('> .ion-page')).toHaveCount(2);
     await expectTopScreen(page, 'app-count-type-tabs', 1);
   });
 
-  test('closes an open menu or alert first, and keeps the screen under a loading overlay', async ({ page }) => {
+  test('closes an open menu or alert first, and keeps the screen under a loading overlay', async ({
+    page,
+  }) => {
     await startLoggedIn(page);
     await chooseMenuEntry(page, 'Help');
     await openMenu(page);
@@ -170,7 +192,10 @@ test.describe('root navigation and the hardware back button', () => {
     await expectTopScreen(page, 'app-help', 2);
 
     await page.evaluate(async () => {
-      const loading = document.createElement('ion-loading') as HTMLElement & { message: string; present(): Promise<void> };
+      const loading = document.createElement('ion-loading') as HTMLElement & {
+        message: string;
+        present(): Promise<void>;
+      };
       loading.message = 'Sending Count Data...';
       document.body.appendChild(loading);
       await loading.present();
@@ -182,7 +207,9 @@ test.describe('root navigation and the hardware back button', () => {
 });
 
 test.describe('notices', () => {
-  test('an alert renders <br> and <b> and shows escaped names exactly as written, running nothing', async ({ page }) => {
+  test('an alert renders <br> and <b> and shows escaped names exactly as written, running nothing', async ({
+    page,
+  }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -205,7 +232,7 @@ test.describe('notices', () => {
     await expect(message.locator('img')).toHaveCount(0);
     await expect(alert.locator('button')).toHaveText(['Ok']);
     mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(300);
+    await animationsDone(alert);
     await page.screenshot({ path: `${SHOTS}/alert.png` });
     await alert.locator('button', { hasText: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
@@ -214,7 +241,9 @@ test.describe('notices', () => {
 
   test('markup a caller forgot to escape still shows as text', async ({ page }) => {
     await startLoggedIn(page);
-    await page.evaluate(() => window.quarroApp.alert.present('Error', 'Area <img src=x onerror=alert(1)> & <i>more</i>'));
+    await page.evaluate(() =>
+      window.quarroApp.alert.present('Error', 'Area <img src=x onerror=alert(1)> & <i>more</i>'),
+    );
     const message = page.locator('ion-alert .alert-message');
     await expect(message).toHaveText('Area <img src=x onerror=alert(1)> & <i>more</i>');
     await expect(message.locator('img, i')).toHaveCount(0);
@@ -229,19 +258,24 @@ test.describe('notices', () => {
       await startLoggedIn(page);
       await page.evaluate(() => {
         const answers: unknown[] = (window.testValues = []);
-        window.quarroApp.alert.presentObservable('Counts Exist', 'Sure?<br><br>Existing data will be erased.').subscribe({
-          next: (v: boolean) => answers.push(v),
-          complete: () => answers.push('complete'),
-        });
+        window.quarroApp.alert
+          .presentObservable('Counts Exist', 'Sure?<br><br>Existing data will be erased.')
+          .subscribe({
+            next: (v: boolean) => answers.push(v),
+            complete: () => answers.push('complete'),
+          });
       });
       const alert = page.locator('ion-alert');
       await expect(alert.locator('button')).toHaveText(['Ok', 'Cancel']);
       // Taps count once the alert has finished coming in.
-      await page.waitForFunction(() => (document.querySelector('ion-alert') as unknown as { presented?: boolean })?.presented === true);
+      await page.waitForFunction(
+        () => (document.querySelector('ion-alert') as unknown as { presented?: boolean })?.presented === true,
+      );
       if (button === 'the back button') await pressBackButton(page);
       else await alert.locator('button', { hasText: button }).click();
       await expect(alert).toHaveCount(0);
-      await page.waitForTimeout(200);
+      // Nothing can follow a completion, so once it is there the answers are all in.
+      await page.waitForFunction(() => window.testValues?.includes('complete'));
       expect(await page.evaluate(() => window.testValues)).toEqual([value, 'complete']);
     });
   }
@@ -251,7 +285,9 @@ test.describe('notices', () => {
     await page.evaluate(() => window.quarroApp.toast.present('Count saved'));
     const toast = page.locator('ion-toast');
     await expect(toast).toBeVisible();
-    expect(await toast.evaluate((el) => (el as HTMLElement & { position: string; duration: number }).position)).toBe('bottom');
+    expect(
+      await toast.evaluate((el) => (el as HTMLElement & { position: string; duration: number }).position),
+    ).toBe('bottom');
     expect(await toast.evaluate((el) => (el as HTMLElement & { duration: number }).duration)).toBe(2000);
     await expect(toast.locator('.toast-message')).toHaveText('Count saved');
     const box = await toast.locator('.toast-wrapper').boundingBox();
@@ -262,13 +298,22 @@ test.describe('notices', () => {
   });
 });
 
-test('translations: English texts for the upper-case labels, the key itself where the file has none', async ({ page }) => {
+test('translations: English texts for the upper-case labels, the key itself where the file has none', async ({
+  page,
+}) => {
   await startLoggedIn(page);
   const texts = await page.evaluate(
     () =>
       new Promise((resolve: (texts: Record<string, string>) => void) =>
         window.quarroApp.translate
-          .get(['SETTINGS', 'OR', 'Select Area to Count', 'Menu', 'Confirm Count', 'Downloading Count Data...'])
+          .get([
+            'SETTINGS',
+            'OR',
+            'Select Area to Count',
+            'Menu',
+            'Confirm Count',
+            'Downloading Count Data...',
+          ])
           .subscribe(resolve),
       ),
   );

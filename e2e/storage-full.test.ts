@@ -1,5 +1,6 @@
-// A device without space left: the engine refuses every write (SQLITE_FULL). A
-// save and a retrieve then say so plainly, and nothing already stored is lost.
+// A device without space left, through the project's stand-in (every write refused
+// as the real quota refuses it). A save and a retrieve then say so plainly, and
+// nothing already stored is lost. The real quota: storage-quota.test.ts.
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { placeCountFile } from './support/demo-service';

@@ -1,19 +1,33 @@
 // Builds the release configuration into a temporary folder and fails when its
-// JavaScript carries a test hook (they belong to the development and e2e builds
-// only, see src/testing/hooks.dev.ts). Run by scripts/test.sh.
+// JavaScript carries a test hook or bench code (they belong to the development
+// and e2e builds only, see src/testing/hooks.dev.ts and worker-start.dev.ts).
+// Run by scripts/test.sh.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** Names that only the test hooks use: the browser tests' handles, the fault injection, the store hook. */
+/** Names that only the test builds use. */
 const HOOK_NAMES = [
+  // The test hooks: the browser tests' handles, the fault injection, the store hook.
   '__countItemTest',
   'failNextSaves',
   'injected by a test',
   'quarroApp',
   '__qcountDb',
   'installDevHook',
+  // Bench and trace code: the engine bench and its worker requests, the raw timings,
+  // the statement trace, the fixtures' inserts.
+  'EngineBench',
+  'rawBulk',
+  'timeRaw',
+  '"floor"',
+  'benchmarks',
+  'statementTrace',
+  'holdNextHistoryWrite',
+  'createInitialTables',
+  'insertStatements',
+  'insertMultiple',
 ];
 
 function javascriptFiles(dir) {
@@ -43,10 +57,10 @@ try {
     );
   });
   if (found.length > 0) {
-    console.error(`release bundle: test hooks in the release build:\n  ${found.join('\n  ')}`);
+    console.error(`release bundle: test or bench code in the release build:\n  ${found.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(`release bundle: ${files.length} JavaScript files, no test hook`);
+  console.log(`release bundle: ${files.length} JavaScript files, no test hook or bench code`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -22,7 +22,7 @@ interface Unit {
   price: [number, number];
 }
 
-interface MinorSpec {
+interface DemoMinor {
   name: string;
   unit: Unit;
   items: string[];
@@ -30,16 +30,16 @@ interface MinorSpec {
   areas: string[];
 }
 
-interface MajorSpec {
+interface DemoMajor {
   name: string;
-  minors: MinorSpec[];
+  minors: DemoMinor[];
 }
 
-interface GroupSpec {
+interface DemoGroup {
   id: number;
   name: string;
   areas: string[];
-  majors: MajorSpec[];
+  majors: DemoMajor[];
 }
 
 const u = (count: string, purchase: string, per: number, price: [number, number]): Unit => ({
@@ -68,7 +68,7 @@ const BOX = u('box', 'case', 10, [20, 65]);
 const variants = (base: string[], kinds: string[]): string[] =>
   base.flatMap((b) => kinds.map((k) => `${b} ${k}`));
 
-const GROUPS: GroupSpec[] = [
+const GROUPS: DemoGroup[] = [
   {
     id: 1,
     name: 'Food',

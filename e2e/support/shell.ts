@@ -1,6 +1,6 @@
 // Browser-test helpers for the app shell: a login in the settings store, the side
 // menu, the root stack and the hardware back button.
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 
 type Nav = {
   push(page: unknown): Promise<boolean>;
@@ -118,5 +118,25 @@ export async function pressBackButton(page: Page): Promise<number[]> {
     await handlers[0]?.handler(() => undefined);
     await new Promise((r) => setTimeout(r, 400)); // the page transition
     return handlers.map((h) => h.priority);
+  });
+}
+
+/**
+ * Waits until every finite animation of the element has ended: on it, inside it
+ * and inside its shadow roots, where Ionic animates its overlays.
+ */
+export async function animationsDone(target: Locator): Promise<void> {
+  await target.evaluate(async (root) => {
+    const found: Animation[] = root.getAnimations({ subtree: true });
+    const walk = (scope: Element | ShadowRoot): void => {
+      for (const el of [...(scope instanceof Element ? [scope] : []), ...scope.querySelectorAll('*')]) {
+        if (!el.shadowRoot) continue;
+        found.push(...el.shadowRoot.getAnimations());
+        walk(el.shadowRoot);
+      }
+    };
+    walk(root);
+    const finite = found.filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
 }

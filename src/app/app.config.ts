@@ -5,7 +5,16 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { CrashReportingErrorHandler } from './shell/crash-reporting';
+import { testHooks } from '../testing/hooks';
+import { CrashReportingErrorHandler, reportError } from './shell/crash-reporting';
+import { DatabaseProvider } from './store/database/database.provider';
+
+/** The one database of the app, its failures reported; the test builds hook into a browser's. */
+function appDatabase(): DatabaseProvider {
+  return DatabaseProvider.forPlatform(reportError, (database, driver) =>
+    testHooks.databaseCreated(database, driver),
+  );
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +27,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
     }),
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
+    { provide: DatabaseProvider, useFactory: appDatabase },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -1,5 +1,6 @@
-// The app's import graph: no page imports another page (screens open each other
-// through shared/openers.ts), and no file imports itself through others.
+// The app's import graph: the layers point one way (see ARCHITECTURE.md), no page
+// imports another page (screens open each other through shared/openers.ts), and
+// no file imports itself through others.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -52,6 +53,55 @@ export function pageImports(graph: Graph): string[] {
       : targets
           .filter((t) => pageFolder(t) !== undefined && pageFolder(t) !== from)
           .map((t) => `${file} -> ${t}`);
+  });
+}
+
+/**
+ * The layers from the bottom up: a file imports from its own layer and those below.
+ * Top-level files of app/ (the configuration, the root component, the screen map) and
+ * main.ts are the app itself; environments/ are build settings that any layer reads.
+ */
+export const LAYERS = ['models', 'store', 'shell', 'exchange', 'shared', 'pages', 'app'] as const;
+type Layer = (typeof LAYERS)[number];
+
+const FOLDER_LAYERS: Record<string, Layer> = {
+  models: 'models',
+  store: 'store',
+  shell: 'shell',
+  pipes: 'shell',
+  exchange: 'exchange',
+  shared: 'shared',
+  pages: 'pages',
+};
+
+/** The layer of a file relative to src/; 'testing' for the test builds' code, undefined when it has none. */
+export function layerOf(file: string): Layer | 'testing' | undefined {
+  if (file.startsWith('testing/')) return 'testing';
+  if (file.startsWith('environments/')) return 'models';
+  if (file === 'main.ts' || /^app\/[^/]+$/.test(file)) return 'app';
+  const folder = /^app\/([^/]+)\//.exec(file)?.[1];
+  return folder === undefined ? undefined : FOLDER_LAYERS[folder];
+}
+
+/** The one file of testing/ that the app imports: a no-op in the release build, the hooks in the others. */
+const TEST_SEAM = 'testing/hooks.ts';
+
+/**
+ * Every import against the layers, as "from -> to": one into a higher layer, and one
+ * into testing/ other than the app's import of the seam. Code under testing/ may
+ * import anything.
+ */
+export function backImports(graph: Graph): string[] {
+  return [...graph].flatMap(([file, targets]) => {
+    const from = layerOf(file);
+    if (from === 'testing') return [];
+    return targets
+      .filter((target) => {
+        const to = layerOf(target);
+        if (to === 'testing') return !(from === 'app' && target === TEST_SEAM);
+        return from === undefined || to === undefined || LAYERS.indexOf(to) > LAYERS.indexOf(from);
+      })
+      .map((target) => `${file} -> ${target}`);
   });
 }
 
@@ -114,6 +164,59 @@ describe('import graph', () => {
     expect(importCircles(g)).toEqual(circles);
   });
 
+  it.each([
+    {
+      case: 'each layer importing those below it, and the app the test seam',
+      imports: [
+        ['app/pages/a/a.page.ts', 'app/shared/openers.ts'],
+        ['app/shared/openers.ts', 'app/exchange/qnet.provider.ts'],
+        ['app/exchange/qnet.provider.ts', 'app/shell/failure.ts'],
+        ['app/pipes/unit-word.pipe.ts', 'app/store/item.provider.ts'],
+        ['app/shell/failure.ts', 'app/store/database/database.provider.ts'],
+        ['app/store/item.provider.ts', 'app/models/index.ts'],
+        ['app/store/database/worker-driver.ts', 'environments/environment.ts'],
+        ['app/app.config.ts', 'testing/hooks.ts'],
+        ['main.ts', 'app/bootstrap.ts'],
+        ['testing/dev-hook.ts', 'app/pages/a/a.page.ts'],
+      ],
+      back: [],
+    },
+    {
+      case: 'the store reporting through the shell, the shell using a screen helper, a page the app',
+      imports: [
+        ['app/store/database/database.provider.ts', 'app/shell/crash-reporting.ts'],
+        ['app/shell/keyboard-input.ts', 'app/shared/wedge-scan.ts'],
+        ['app/pages/a/a.page.ts', 'app/screens.ts'],
+        ['app/models/index.ts', 'app/store/database/rows.ts'],
+      ],
+      back: [
+        'app/store/database/database.provider.ts -> app/shell/crash-reporting.ts',
+        'app/shell/keyboard-input.ts -> app/shared/wedge-scan.ts',
+        'app/pages/a/a.page.ts -> app/screens.ts',
+        'app/models/index.ts -> app/store/database/rows.ts',
+      ],
+    },
+    {
+      case: 'test code reached from the layers, and files of no layer',
+      imports: [
+        ['app/store/database/database.provider.ts', 'testing/hooks.ts'],
+        ['app/bootstrap.ts', 'testing/dev-hook.ts'],
+        ['app/tools/x.ts', 'app/models/index.ts'],
+        ['app/shell/x.ts', 'app/tools/x.ts'],
+      ],
+      back: [
+        'app/store/database/database.provider.ts -> testing/hooks.ts',
+        'app/bootstrap.ts -> testing/dev-hook.ts',
+        'app/tools/x.ts -> app/models/index.ts',
+        'app/shell/x.ts -> app/tools/x.ts',
+      ],
+    },
+  ])('layers: $case', ({ imports, back }) => {
+    const graph: Graph = new Map();
+    for (const [from, to] of imports) graph.set(from!, [...(graph.get(from!) ?? []), to!]);
+    expect(backImports(graph)).toEqual(back);
+  });
+
   it('reads static, type-only, re-export and dynamic imports, and leaves out packages', () => {
     const text = [
       "import { a } from './a';",
@@ -139,9 +242,11 @@ describe('import graph', () => {
     ]);
   });
 
-  it('the app: no page imports another page, and no file imports itself through others', () => {
+  it('the app: its layers point one way, no page imports another page, and no file imports itself through others', () => {
     const graph = appGraph();
     expect(graph.size).toBeGreaterThan(100);
+    expect([...graph.keys()].filter((file) => layerOf(file) === undefined)).toEqual([]);
+    expect(backImports(graph)).toEqual([]);
     expect(pageImports(graph)).toEqual([]);
     expect(importCircles(graph).map((circle) => circle.join(' > '))).toEqual([]);
   });

@@ -1,19 +1,13 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
+import { Observable, defer, finalize, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
 
-import { AreaProvider } from '../app/store/area.provider';
-import { CountProvider } from '../app/store/count.provider';
-import { GroupMajorMinorProvider } from '../app/store/group-major-minor.provider';
-import { GroupProvider } from '../app/store/group.provider';
-import { ItemProvider } from '../app/store/item.provider';
-import { MajorCategoryProvider } from '../app/store/major-category.provider';
-import { MinorCategoryProvider } from '../app/store/minor-category.provider';
-import { SequenceProvider } from '../app/store/sequence.provider';
 import type { DatabaseProvider } from '../app/store/database/database.provider';
 import type { BatchStatement, QueryResult, SqlValue } from '../app/store/database/sql-driver';
-import { storeProviders } from '../app/store/database/store-providers';
 import { fullDiskError, writes } from './full-disk-driver';
+import { INSERTS } from './insert-statements';
+import { storeProviders } from './store-providers';
+import type { RawTimer } from './worker-bench';
 
 export interface DevStoreHook {
   status(): string;
@@ -24,13 +18,14 @@ export interface DevStoreHook {
   call(provider: string, operation: string, args?: unknown[]): Promise<unknown[]>;
   /** Every store provider over the page's database (benchmarks time them in the page). */
   providers: Record<string, object>;
-  /** Statement builders of the providers, for building a count file batch in the page. */
-  builders: Record<string, unknown>;
+  /** The inserts of each table, for building a count file batch in the page. */
+  inserts: typeof INSERTS;
   /** Starts recording the statements issued, or stops and hands back those recorded. */
   trace(on: boolean): BatchStatement[];
   /** Raw engine timings inside the worker (benchmarks): each round's statements run in turn; ms per round. */
-  timeRaw?(rounds: BatchStatement[][], engine?: boolean): Promise<number[]>;
-  rawBulk?(statements: BatchStatement[]): Promise<number>;
+  timeRaw(rounds: BatchStatement[][]): Promise<number[]>;
+  /** The rows inserted straight through the engine in one transaction; ms taken. */
+  rawBulk(statements: BatchStatement[]): Promise<number>;
   /**
    * Holds the next transaction that writes the entry history inside itself: its
    * statements run, then a statement that computes for minutes keeps it from
@@ -40,38 +35,53 @@ export interface DevStoreHook {
   holdNextHistoryWrite(): Promise<void>;
   /**
    * While on, every statement that writes fails before it runs, with the
-   * engine's error for a device without space (SQLITE_FULL); reads still run.
+   * error the page receives when the browser's quota runs out; reads still run.
    */
   storageFull(on: boolean): void;
   /** Makes the app's reads whose SQL holds `match` wait `ms` first (a store under load); null ends it. */
   delayQueries(match: string | null, ms?: number): void;
+  /** How many of the reads `delayQueries` holds back are waiting now. */
+  heldReads(): number;
 }
-
 
 // Counts to a billion: minutes of work for the engine, inside the transaction it ends.
 const HOLD_OPEN =
   'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000000000) SELECT COUNT(*) AS n FROM n';
 
-export function installDevHook(
-  db: DatabaseProvider,
-  raw: () => Promise<Pick<DevStoreHook, 'timeRaw' | 'rawBulk'> | undefined>,
-): void {
+export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer | undefined>): void {
   const providers: Record<string, object> = storeProviders(db);
   let traced: BatchStatement[] = [];
+  let tracing = false;
+  // Each statement is recorded when it is issued (subscribed to), as the database queues it.
+  const trace = (statement: BatchStatement) => {
+    if (tracing) traced.push(statement);
+  };
   let holding: (() => void) | undefined;
   let full = false;
   const refused = (sqls: string[]) => full && sqls.some(writes);
   let slow: { match: string; ms: number } | undefined;
+  let heldReads = 0;
   const query = db.query.bind(db);
-  db.query = (sql, params) => {
-    if (refused([sql])) return throwError(fullDiskError);
-    const delayed = slow;
-    if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
-    return timer(delayed.ms).pipe(switchMap(() => query(sql, params)));
-  };
+  db.query = (sql, params = []) =>
+    defer(() => {
+      if (refused([sql])) return throwError(fullDiskError);
+      trace({ sql, params });
+      const delayed = slow;
+      if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
+      heldReads += 1;
+      return timer(delayed.ms).pipe(
+        finalize(() => (heldReads -= 1)),
+        switchMap(() => query(sql, params)),
+      );
+    });
   const transaction = db.transaction.bind(db);
-  db.transaction = (statements) => {
-    if (refused(statements.map((s) => s.sql))) return throwError(fullDiskError);
+  db.transaction = (statements) =>
+    defer(() => {
+      if (refused(statements.map((s) => s.sql))) return throwError(fullDiskError);
+      statements.forEach(trace);
+      return passOn(statements);
+    });
+  const passOn = (statements: BatchStatement[]): Observable<QueryResult[]> => {
     if (holding && statements.some((s) => s.sql.includes('INSERT INTO count_changes'))) {
       const held = holding;
       holding = undefined;
@@ -89,10 +99,16 @@ export function installDevHook(
   db.session = (work) =>
     session((inner) =>
       work({
-        run: (statement) =>
-          refused([statement.sql]) ? Promise.reject(fullDiskError()) : inner.run(statement),
-        insertRows: (sql, rows) =>
-          refused([sql]) ? Promise.reject(fullDiskError()) : inner.insertRows(sql, rows),
+        run: (statement) => {
+          if (refused([statement.sql])) return Promise.reject(fullDiskError());
+          trace(statement);
+          return inner.run(statement);
+        },
+        insertRows: (sql, rows) => {
+          if (refused([sql])) return Promise.reject(fullDiskError());
+          for (const row of rows) trace({ sql, params: [...row] });
+          return inner.insertRows(sql, rows);
+        },
       }),
     );
   const hook: DevStoreHook = {
@@ -110,38 +126,30 @@ export function installDevHook(
       return lastValueFrom(method.apply(target, args).pipe(toArray()));
     },
     providers,
-    builders: {
-      CountProvider,
-      ItemProvider,
-      AreaProvider,
-      GroupProvider,
-      MajorCategoryProvider,
-      MinorCategoryProvider,
-      GroupMajorMinorProvider,
-      SequenceProvider,
-    },
+    inserts: INSERTS,
     trace: (on) => {
       const recorded = traced;
       traced = [];
-      db.statementTrace = on ? (statement) => traced.push(statement) : undefined;
+      tracing = on;
       return recorded;
     },
     holdNextHistoryWrite: () => new Promise<void>((resolve) => (holding = resolve)),
     storageFull: (on) => {
       full = on;
     },
-    timeRaw: async (rounds, engine) => {
-      const driver = await raw();
-      if (!driver?.timeRaw) throw new Error('The driver has no raw timing');
-      return driver.timeRaw(rounds, engine);
+    timeRaw: async (rounds) => {
+      const timer = await raw();
+      if (!timer) throw new Error('The driver has no raw timing');
+      return timer.timeRaw(rounds);
     },
     delayQueries: (match, ms = 0) => {
       slow = match === null ? undefined : { match, ms };
     },
+    heldReads: () => heldReads,
     rawBulk: async (statements) => {
-      const driver = await raw();
-      if (!driver?.rawBulk) throw new Error('The driver has no raw bulk insert');
-      return driver.rawBulk(statements);
+      const timer = await raw();
+      if (!timer) throw new Error('The driver has no raw bulk insert');
+      return timer.rawBulk(statements);
     },
   };
   (globalThis as unknown as { __qcountDb?: DevStoreHook }).__qcountDb = hook;

@@ -1,15 +1,24 @@
 // A driver for the store tests whose storage can run full: while `full` is set,
-// every statement that writes fails as the engine fails when the device has no
-// space left (SQLITE_FULL), before touching anything.
+// every statement that writes fails as the browser's database fails when the
+// quota runs out, before touching anything.
 import type { BatchStatement, QueryResult, SqlDriver, SqlValue } from '../app/store/database/sql-driver';
 
-/** The engine's error for a full disk, as sqlite-wasm raises it. */
+type EngineError = Error & { resultCode?: number; storageFull?: boolean };
+
+/**
+ * The error of a write beyond the browser's quota, as the page receives it from
+ * the database worker (copied from a real one): the OPFS pool's plain I/O error,
+ * which the worker marks as a full device.
+ */
 export function fullDiskError(): Error {
-  const error = new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full') as Error & {
-    resultCode?: number;
-  };
+  return Object.assign(diskIoError(), { storageFull: true });
+}
+
+/** An I/O error that is not the quota (a failing disk, say): the same error without the mark. */
+export function diskIoError(): EngineError {
+  const error: EngineError = new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error');
   error.name = 'SQLite3Error';
-  error.resultCode = 13;
+  error.resultCode = 10;
   return error;
 }
 
@@ -31,6 +40,10 @@ export class FullDiskDriver implements SqlDriver {
 
   open(): Promise<void> {
     return this.inner.open();
+  }
+
+  async prepareWrites(): Promise<void> {
+    await this.inner.prepareWrites?.();
   }
 
   async run(sql: string, params: SqlValue[]): Promise<QueryResult> {

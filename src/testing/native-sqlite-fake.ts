@@ -10,10 +10,15 @@ import type { NativeConnections, NativeDatabase } from '../app/store/database/ca
  * beginTransaction() refuses a second transaction.
  */
 export class EngineDatabase implements NativeDatabase {
-  readonly engine = new Database(':memory:');
+  readonly engine: Database.Database;
   readonly runFlags: (boolean | undefined)[] = [];
   opened = false;
   opens = 0;
+
+  /** `filename`: a database file instead of one in memory. */
+  constructor(filename = ':memory:') {
+    this.engine = new Database(filename);
+  }
 
   async open(): Promise<void> {
     this.opened = true;

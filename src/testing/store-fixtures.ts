@@ -12,23 +12,12 @@ import type {
   MinorCategory,
   Sequence,
 } from '../app/models';
-import { AreaProvider } from '../app/store/area.provider';
 import { CountProvider } from '../app/store/count.provider';
-import { GroupMajorMinorProvider } from '../app/store/group-major-minor.provider';
-import { GroupProvider } from '../app/store/group.provider';
-import { ItemProvider } from '../app/store/item.provider';
-import { MajorCategoryProvider } from '../app/store/major-category.provider';
-import { MinorCategoryProvider } from '../app/store/minor-category.provider';
-import { SequenceProvider } from '../app/store/sequence.provider';
 import { DatabaseOptions, DatabaseProvider } from '../app/store/database/database.provider';
 import { MemorySqlDriver } from '../app/store/database/node-driver';
 import type { BatchStatement, InsertIdRef, SqlDriver } from '../app/store/database/sql-driver';
-import { storeProviders } from '../app/store/database/store-providers';
-import { inserter } from '../app/store/database/table-description';
-import { AREA_COUNTS } from '../app/store/database/tables';
-
-// The app stores counts only through saveCount; fixtures place them directly.
-const INSERT_AREA_COUNT = inserter(AREA_COUNTS);
+import { INSERTS } from './insert-statements';
+import { storeProviders } from './store-providers';
 
 /** Every value the stream delivers, once it completes. */
 export function all<T>(source: Observable<T>): Promise<T[]> {
@@ -144,15 +133,15 @@ export interface CountFileTables {
 export function countFileStatements(header: Count, tables: CountFileTables): BatchStatement[] {
   const id: InsertIdRef = { insertIdOf: 0 };
   return [
-    CountProvider.insertStatement(header),
-    ...GroupProvider.insertStatements(tables.groups ?? [], id),
-    ...AreaProvider.insertStatements(tables.areas ?? [], id),
-    ...GroupMajorMinorProvider.insertStatements(tables.links ?? [], id),
-    ...ItemProvider.insertStatements(tables.items ?? [], id),
-    ...MajorCategoryProvider.insertStatements(tables.majors ?? [], id),
-    ...MinorCategoryProvider.insertStatements(tables.minors ?? [], id),
-    ...SequenceProvider.insertStatements(tables.sequences ?? [], id),
-    ...(tables.counts ?? []).map((c) => INSERT_AREA_COUNT.statement(c, id)),
+    INSERTS.counts.statement(header),
+    ...INSERTS.groups.statements(tables.groups ?? [], id),
+    ...INSERTS.areas.statements(tables.areas ?? [], id),
+    ...INSERTS.links.statements(tables.links ?? [], id),
+    ...INSERTS.items.statements(tables.items ?? [], id),
+    ...INSERTS.majors.statements(tables.majors ?? [], id),
+    ...INSERTS.minors.statements(tables.minors ?? [], id),
+    ...INSERTS.sequences.statements(tables.sequences ?? [], id),
+    ...INSERTS.areaCounts.statements(tables.counts ?? [], id),
   ];
 }
 

@@ -121,13 +121,6 @@ export function readCountHeader(value: unknown): CountHeader {
   return result.output;
 }
 
-/** Checks every row of one table answer and builds its records, in array order. */
-export function readTable<W extends TableWord>(word: W, value: unknown): TableRecords[W] {
-  const records: TableRecords[W][number][] = [];
-  for (const chunk of readTableChunks(word, value, Infinity)) records.push(...chunk);
-  return records as TableRecords[W];
-}
-
 /** The rows of one table answer (a JSON array), for checking it chunk by chunk. */
 export function tableRows(word: TableWord, value: unknown): unknown[] {
   if (!Array.isArray(value)) throw QnetError.invalid(`the ${word} answer is not a JSON array`);

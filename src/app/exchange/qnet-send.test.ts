@@ -112,7 +112,21 @@ describe('sendCountFile', () => {
       },
       expect.objectContaining({ Id: 2, Name: 'Item 2', ItemCode: '00002', Price: 14.5 }),
     ]);
-    expect(fields('Items')).toEqual(Object.keys(t['Items']![0]!));
+    // toEqual above ignores key order; the wire order of an item is its own check.
+    expect(fields('Items')).toEqual([
+      'Id',
+      'Name',
+      'GroupId',
+      'MajorId',
+      'MinorId',
+      'ItemCode',
+      'CountSize',
+      'PurchaseSize',
+      'PurchaseCount',
+      'Price',
+      'NewItem',
+      ...tail,
+    ]);
     expect(first('MinorCategories')).toEqual({
       Id: 101,
       Name: 'Food Minor',

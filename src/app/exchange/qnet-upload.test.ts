@@ -4,7 +4,7 @@ import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { all, openStore } from '../../testing/store-fixtures';
-import { TABLE_WORDS, type TableRecords, readTable } from './qnet-download';
+import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from './qnet-download';
 import { type SendContext, qcountBody, uploadBodies } from './qnet-upload';
 
 // What one send posts for a fixed count file, frozen from an earlier build:
@@ -88,6 +88,11 @@ const CONTEXT: SendContext = {
   cycleEndDate: '2026-12-31T00:00:00',
   uploadTime: '2026-12-31 16:05:09',
 };
+
+/** Every record of one table answer, checked as a download checks it. */
+function readTable<W extends TableWord>(word: W, value: unknown): TableRecords[W] {
+  return [...readTableChunks(word, value, Infinity)].flat() as TableRecords[W];
+}
 
 /** Stores the file as a download does, counts in it, and builds every body a send posts, as sent. */
 async function bodiesOfOneSend(): Promise<Record<string, string>> {

@@ -2,7 +2,7 @@ import { lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { area, item, openStore, place } from '../../testing/store-fixtures';
-import { storeProviders } from '../store/database/store-providers';
+import { storeProviders } from '../../testing/store-providers';
 import { loadReview } from './count-review-load';
 
 describe('loading the review from the store', () => {

@@ -20,7 +20,7 @@ const SHOWN_CLASS = 'database-banner-shown';
  * A plain notice over every screen when this browser tab cannot have the
  * database (another tab holds it, or the window does not allow storage), or
  * when, on any platform, the stored tables could not be brought up to this
- * version of the app: counts entered now would not be saved, so the user must
+ * version of the app (or the full storage kept them from it): counts entered now would not be saved, so the user must
  * know at once.
  * While it shows, the screens' headers move down below it (through the safe
  * area inset that Ionic's headers already respect), so nothing is hidden.
@@ -37,6 +37,10 @@ const SHOWN_CLASS = 'database-banner-shown';
           @case ('upgrade') {
             <strong>{{ 'DATABASE NOT UPGRADED' | translate }}</strong>
             <span>{{ 'DATABASE NOT UPGRADED TEXT' | translate }}</span>
+          }
+          @case ('full') {
+            <strong>{{ 'DATABASE STORAGE FULL' | translate }}</strong>
+            <span>{{ 'DATABASE STORAGE FULL TEXT' | translate }}</span>
           }
           @case ('newer') {
             <strong>{{ 'DATABASE TOO NEW' | translate }}</strong>

@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 
-import { WEDGE_KEY_GAP_MS, WedgeDetector, WedgeOutput } from '../shared/wedge-scan';
+import { WEDGE_KEY_GAP_MS, WedgeDetector, WedgeOutput } from './wedge-scan';
 import { ANSWERED_ALERT_CLASS } from './alert-flow';
 
 /** A counting screen that takes keys of a physical keyboard and codes of a wedge scanner. */

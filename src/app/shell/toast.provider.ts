@@ -18,22 +18,27 @@ export class ToastProvider {
   /**
    * A notice with one action button (an undo, say), shown a little longer;
    * resolves to the toast, so that the screen can dismiss it when it leaves.
+   * With `anchor`, the toast shows just under that element and no wider than it,
+   * so that it keeps off the controls around it; without, at the foot of the screen.
    */
   async presentWithAction(
     message: string,
     action: string,
     handler: () => void,
     duration = 6000,
+    anchor?: HTMLElement | null,
   ): Promise<HTMLIonToastElement | undefined> {
     try {
       const toast = await this.toasts.create({
         message: sanitizeNoticeMarkup(message),
         duration,
-        position: 'bottom',
+        position: anchor ? 'top' : 'bottom',
+        positionAnchor: anchor ?? undefined,
         // The dark toolkit colour gives the action button the contrast of the text.
         color: 'dark',
         buttons: [{ text: action, handler }],
       });
+      if (anchor) fitToAnchor(toast, anchor);
       await toast.present();
       return toast;
     } catch (error) {
@@ -48,4 +53,13 @@ export class ToastProvider {
       .then((toast) => toast.present())
       .catch(reportError);
   }
+}
+
+/** Keeps the toast within the left and right edges of `anchor` (the toolkit only places it below). */
+function fitToAnchor(toast: HTMLIonToastElement, anchor: HTMLElement): void {
+  const box = anchor.getBoundingClientRect();
+  const width = document.documentElement.clientWidth;
+  toast.style.setProperty('--start', `${Math.max(0, box.left)}px`);
+  toast.style.setProperty('--end', `${Math.max(0, width - box.right)}px`);
+  toast.style.setProperty('--max-width', 'none');
 }

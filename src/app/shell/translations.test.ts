@@ -3,7 +3,12 @@ import { join, relative } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { extractNoticeTexts, extractTranslationKeys, isUpperCaseKey, noticeKnown } from './translation-keys';
+import {
+  extractNoticeTexts,
+  extractTranslationKeys,
+  isUpperCaseKey,
+  noticeKnown,
+} from '../../testing/translation-keys';
 import { LANGUAGES } from './languages';
 import { translateNotice } from './notice-text';
 
@@ -17,8 +22,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    // The key finder itself holds examples, not texts.
-    return /\.(html|ts)$/.test(name) && !/\.test\.ts$|^translation-keys\.ts$/.test(name) ? [path] : [];
+    return /\.(html|ts)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
   });
 }
 
@@ -135,10 +139,15 @@ const ENGLISH: [string, string][] = [
     'DATABASE TOO NEW TEXT',
     'The data stored here was made by a newer version of Quarro Count, which this version cannot use. Everything stored is kept as it was, but nothing can be counted or saved now. Update Quarro Count (in a browser, reload the page).',
   ],
+  ['DATABASE STORAGE FULL', "The device's storage is full"],
+  [
+    'DATABASE STORAGE FULL TEXT',
+    "Quarro Count could not open or upgrade the data stored here because the device's storage is full. Everything stored is kept as it was, but nothing can be counted or saved now. Free some space on the device, then open Quarro Count again.",
+  ],
 ];
 
 describe('translation files', () => {
-  it('the English file keeps the 45 labels with their texts, and every other key is its own English text', () => {
+  it('the English file keeps the 47 labels with their texts, and every other key is its own English text', () => {
     expect(Object.fromEntries(ENGLISH.map(([key]) => [key, en[key]]))).toEqual(Object.fromEntries(ENGLISH));
     const labels = new Set(ENGLISH.map(([key]) => key));
     const differing = Object.entries(en).filter(([key, text]) => !labels.has(key) && key !== text);

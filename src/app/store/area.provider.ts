@@ -1,16 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, map } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { type Area, type AreaProgress, OTHER_AREA_NAME } from '../models';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toArea } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
-import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, statementsFor } from './database/statements';
-import { inserter } from './database/table-description';
-import { AREAS } from './database/tables';
-
-const INSERT_AREA = inserter(AREAS);
 
 // Per area: its counted entries (rows of area_counts, zeros included) and its
 // different items (distinct item numbers of its sequence).
@@ -27,22 +21,6 @@ const AREAS_WITH_COUNT = `SELECT a.*,
 @Injectable({ providedIn: 'root' })
 export class AreaProvider {
   constructor(private readonly db: DatabaseProvider) {}
-
-  static insertStatement(a: Area, countId?: CountIdParam): BatchStatement {
-    return INSERT_AREA.statement(a, countId);
-  }
-
-  static insertStatements(list: readonly Area[], countId?: CountIdParam): BatchStatement[] {
-    return statementsFor(list, AreaProvider.insertStatement, countId);
-  }
-
-  insertStatements(list: readonly Area[], countId?: CountIdParam): BatchStatement[] {
-    return AreaProvider.insertStatements(list, countId);
-  }
-
-  insert(a: Area): Observable<QueryResult> {
-    return defer(() => this.db.run(AreaProvider.insertStatement(a)));
-  }
 
   /** Every area, in table order. */
   getAllAreas(): Observable<Area> {

@@ -1,6 +1,7 @@
 import { Observable, firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
+import { INSERTS } from '../../testing/insert-statements';
 import {
   all,
   area,
@@ -282,16 +283,18 @@ describe('after a retrieve, only the current file is read', () => {
 
 type Store = Awaited<ReturnType<typeof openStore>>;
 
-describe('single inserts and GroupMajorMinorProvider.insertMultiple', () => {
-  it('single inserts store text that looks like SQL unchanged, each as its own statement', async () => {
+describe('rows written through the table inserts (as a retrieve writes them)', () => {
+  it('store text that looks like SQL unchanged, each insert a statement of its own', async () => {
     const store = await openStore();
     const countId = await store.retrieve({});
     await Promise.all([
-      firstValueFrom(store.groups.insert({ ...group(1, INJECTION), countId })),
-      firstValueFrom(store.areas.insert({ ...area(1, INJECTION), countId })),
-      firstValueFrom(store.majors.insert({ ...major(1, INJECTION), countId })),
-      firstValueFrom(store.minors.insert({ ...minor(1, INJECTION), countId })),
-      firstValueFrom(store.items.insert({ ...item(1, INJECTION, { itemCode: '007' }), countId })),
+      firstValueFrom(store.db.run(INSERTS.groups.statement({ ...group(1, INJECTION), countId }))),
+      firstValueFrom(store.db.run(INSERTS.areas.statement({ ...area(1, INJECTION), countId }))),
+      firstValueFrom(store.db.run(INSERTS.majors.statement({ ...major(1, INJECTION), countId }))),
+      firstValueFrom(store.db.run(INSERTS.minors.statement({ ...minor(1, INJECTION), countId }))),
+      firstValueFrom(
+        store.db.run(INSERTS.items.statement({ ...item(1, INJECTION, { itemCode: '007' }), countId })),
+      ),
     ]);
     expect((await all(store.groups.getAll())).map((g) => g.name)).toEqual([INJECTION]);
     expect(await all(store.areas.getAreaName(1))).toEqual([INJECTION]);
@@ -306,8 +309,10 @@ describe('single inserts and GroupMajorMinorProvider.insertMultiple', () => {
     const store = await openStore();
     const countId = await store.retrieve({});
     const results = await all(
-      store.links.insertMultiple(
-        [link(3, 'M', 'c'), link(1, 'N', 'a'), link(2, 'G', 'b')].map((l) => ({ ...l, countId })),
+      store.db.transaction(
+        INSERTS.links.statements(
+          [link(3, 'M', 'c'), link(1, 'N', 'a'), link(2, 'G', 'b')].map((l) => ({ ...l, countId })),
+        ),
       ),
     );
     expect(results).toHaveLength(1);
@@ -321,11 +326,11 @@ describe('single inserts and GroupMajorMinorProvider.insertMultiple', () => {
   it('an empty list writes nothing and succeeds; a bad row stores none of the list', async () => {
     const store = await openStore();
     const countId = await store.retrieve({});
-    expect(await all(store.links.insertMultiple([]))).toEqual([[]]);
+    expect(await all(store.db.transaction(INSERTS.links.statements([])))).toEqual([[]]);
     const bad = { ...link(2, 'M', 'x'), catType: null as unknown as string, countId };
-    await expect(all(store.links.insertMultiple([{ ...link(1, 'M', 'ok'), countId }, bad]))).rejects.toThrow(
-      /NOT NULL/,
-    );
+    await expect(
+      all(store.db.transaction(INSERTS.links.statements([{ ...link(1, 'M', 'ok'), countId }, bad]))),
+    ).rejects.toThrow(/NOT NULL/);
     expect(await all(store.links.getAll())).toEqual([]);
   });
 });

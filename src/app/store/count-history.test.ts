@@ -240,12 +240,12 @@ describe('storage full', () => {
     await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')));
     const before = await store.rows('SELECT * FROM area_counts');
     disk.full = true;
-    await expect(lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 8, note('3')))).rejects.toThrow(
-      /database or disk is full/,
-    );
-    await expect(lastValueFrom(store.areaCounts.undoChange((await changesOf(store))[0]!))).rejects.toThrow(
-      /database or disk is full/,
-    );
+    await expect(
+      lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 8, note('3'))),
+    ).rejects.toMatchObject({ storageFull: true, resultCode: 10 });
+    await expect(
+      lastValueFrom(store.areaCounts.undoChange((await changesOf(store))[0]!)),
+    ).rejects.toMatchObject({ storageFull: true, resultCode: 10 });
     disk.full = false;
     expect(await store.rows('SELECT * FROM area_counts')).toEqual(before);
     expect((await changesOf(store)).map((c) => c.countAfter)).toEqual([5]);

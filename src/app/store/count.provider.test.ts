@@ -2,7 +2,12 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { CountProvider } from './count.provider';
-import { all, area, counted, countFile, item, openStore } from '../../testing/store-fixtures';
+import type { Count } from '../models';
+import { INSERTS } from '../../testing/insert-statements';
+import { type Store, all, area, counted, countFile, item, openStore } from '../../testing/store-fixtures';
+
+/** Stores a count row as the current count file (the app's retrieve inserts it through the same description). */
+const insertCount = (store: Store, count: Count) => store.db.run(INSERTS.counts.statement(count));
 
 const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -10,7 +15,7 @@ describe('CountProvider', () => {
   it('inserts a count file as the current one, with its values typed as stored', async () => {
     const store = await openStore();
     const result = await firstValueFrom(
-      store.counts.insert(countFile({ storeId: '007', version: 4, fromSdb: 1 })),
+      insertCount(store, countFile({ storeId: '007', version: 4, fromSdb: 1 })),
     );
     const [current] = await all(store.counts.getCurrentCountData());
     expect(current).toEqual({
@@ -31,10 +36,10 @@ describe('CountProvider', () => {
     const store = await openStore();
     expect(await all(store.counts.getCurrentCountData())).toEqual([]);
     await firstValueFrom(
-      store.counts.insert(countFile({ storeName: 'Newer', created: '2026-12-21T08:00:00' })),
+      insertCount(store, countFile({ storeName: 'Newer', created: '2026-12-21T08:00:00' })),
     );
     await firstValueFrom(
-      store.counts.insert(countFile({ storeName: 'Older', created: '2026-12-19T08:00:00' })),
+      insertCount(store, countFile({ storeName: 'Older', created: '2026-12-19T08:00:00' })),
     );
     expect((await all(store.counts.getCurrentCountData())).map((c) => c.storeName)).toEqual([
       'Older',
@@ -77,7 +82,7 @@ describe('CountProvider', () => {
     ['unarchiving an unknown id', (s: Store) => s.counts.unarchive(999)],
   ])('%s changes nothing and succeeds', async (_, operation) => {
     const store = await openStore();
-    await firstValueFrom(store.counts.insert(countFile()));
+    await firstValueFrom(insertCount(store, countFile()));
     await firstValueFrom(store.counts.safetyArchive('send'));
     const before = await store.rows('SELECT * FROM count');
     expect((await firstValueFrom(operation(store))).changes).toBe(0);
@@ -139,13 +144,11 @@ describe('CountProvider', () => {
   });
 });
 
-type Store = Awaited<ReturnType<typeof openStore>>;
-
 describe('BackupProvider', () => {
   async function archives() {
     const store = await openStore();
     const add = async (storeId: string, corporateId: string, date: string) => {
-      const id = (await firstValueFrom(store.counts.insert(countFile({ storeId, corporateId }))))
+      const id = (await firstValueFrom(insertCount(store, countFile({ storeId, corporateId }))))
         .insertId as number;
       await firstValueFrom(
         store.db.query(
@@ -164,7 +167,7 @@ describe('BackupProvider', () => {
       otherCorporate: await add('842', '518', '2026-12-21 09:00:00'),
       leadingZero: await add('0842', '517', '2026-12-21 09:00:00'),
     };
-    await firstValueFrom(store.counts.insert(countFile({ storeId: '842', corporateId: '517' })));
+    await firstValueFrom(insertCount(store, countFile({ storeId: '842', corporateId: '517' })));
     return { store, ids };
   }
 
@@ -211,7 +214,7 @@ describe('storing a whole count file in one batch', () => {
     const statements = (items: ReturnType<typeof item>[]) => [
       CountProvider.archiveStatement('retrieve'),
       CountProvider.insertStatement(countFile({ storeName: 'New' })),
-      ...store.items.insertStatements(items, { insertIdOf: 1 }),
+      ...INSERTS.items.statements(items, { insertIdOf: 1 }),
     ];
     const broken = item(3, 'Broken', { name: null as unknown as string });
     await expect(firstValueFrom(store.db.transaction(statements([item(2, 'Fine'), broken])))).rejects.toThrow(

@@ -56,10 +56,6 @@ export class CountProvider {
     );
   }
 
-  insert(c: Count): Observable<QueryResult> {
-    return defer(() => this.db.run(CountProvider.insertStatement(c)));
-  }
-
   /** Archives the current count file; without one it changes nothing and succeeds. */
   safetyArchive(type: ArchiveType): Observable<QueryResult> {
     return defer(() => this.db.run(CountProvider.archiveStatement(type)));

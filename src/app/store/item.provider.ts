@@ -5,12 +5,6 @@ import type { Item } from '../models';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toItem } from './database/rows';
 import { CURRENT_COUNT_IDS, TABLE_COLUMNS } from './database/schema';
-import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, statementsFor } from './database/statements';
-import { inserter } from './database/table-description';
-import { ITEMS } from './database/tables';
-
-const INSERT_ITEM = inserter(ITEMS);
 
 const ITEM_COLUMNS: readonly string[] = TABLE_COLUMNS.items;
 
@@ -32,23 +26,6 @@ export function orderDirection(direction: string): 'ASC' | 'DESC' {
 @Injectable({ providedIn: 'root' })
 export class ItemProvider {
   constructor(private readonly db: DatabaseProvider) {}
-
-  static insertStatement(item: Item, countId?: CountIdParam): BatchStatement {
-    return INSERT_ITEM.statement(item, countId);
-  }
-
-  /** One insert per item, in list order; `countId` (a number or an earlier statement's insert id) overrides each item's. */
-  static insertStatements(items: readonly Item[], countId?: CountIdParam): BatchStatement[] {
-    return statementsFor(items, ItemProvider.insertStatement, countId);
-  }
-
-  insertStatements(items: readonly Item[], countId?: CountIdParam): BatchStatement[] {
-    return ItemProvider.insertStatements(items, countId);
-  }
-
-  insert(item: Item): Observable<QueryResult> {
-    return defer(() => this.db.run(ItemProvider.insertStatement(item)));
-  }
 
   /** The first item, in table order, whose column equals the value; nothing when none does. */
   getItemFromKey(column: string, value: number | string): Observable<Item> {

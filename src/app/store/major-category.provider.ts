@@ -1,16 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import type { MajorCategory, MajorCategoryTotal } from '../models';
 import { categorySql } from './database/category-sql';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toMajorCategory } from './database/rows';
-import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, statementsFor } from './database/statements';
-import { inserter } from './database/table-description';
-import { MAJOR_CATEGORIES } from './database/tables';
-
-const INSERT_MAJOR = inserter(MAJOR_CATEGORIES);
 
 const SQL = categorySql({ table: 'major_categories', idColumn: 'major_category_id', itemColumn: 'major_id' });
 
@@ -18,22 +12,6 @@ const SQL = categorySql({ table: 'major_categories', idColumn: 'major_category_i
 @Injectable({ providedIn: 'root' })
 export class MajorCategoryProvider {
   constructor(private readonly db: DatabaseProvider) {}
-
-  static insertStatement(m: MajorCategory, countId?: CountIdParam): BatchStatement {
-    return INSERT_MAJOR.statement(m, countId);
-  }
-
-  static insertStatements(list: readonly MajorCategory[], countId?: CountIdParam): BatchStatement[] {
-    return statementsFor(list, MajorCategoryProvider.insertStatement, countId);
-  }
-
-  insertStatements(list: readonly MajorCategory[], countId?: CountIdParam): BatchStatement[] {
-    return MajorCategoryProvider.insertStatements(list, countId);
-  }
-
-  insert(m: MajorCategory): Observable<QueryResult> {
-    return defer(() => this.db.run(MajorCategoryProvider.insertStatement(m)));
-  }
 
   /** Every major category by name, with the number of items that belong to it. */
   getMajorCategoriesWithItemCount(): Observable<MajorCategoryTotal> {

@@ -1,16 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import type { MinorCategory, MinorCategoryTotal } from '../models';
 import { categorySql } from './database/category-sql';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toMinorCategory } from './database/rows';
-import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, statementsFor } from './database/statements';
-import { inserter } from './database/table-description';
-import { MINOR_CATEGORIES } from './database/tables';
-
-const INSERT_MINOR = inserter(MINOR_CATEGORIES);
 
 const SQL = categorySql({ table: 'minor_categories', idColumn: 'minor_category_id', itemColumn: 'minor_id' });
 
@@ -18,22 +12,6 @@ const SQL = categorySql({ table: 'minor_categories', idColumn: 'minor_category_i
 @Injectable({ providedIn: 'root' })
 export class MinorCategoryProvider {
   constructor(private readonly db: DatabaseProvider) {}
-
-  static insertStatement(m: MinorCategory, countId?: CountIdParam): BatchStatement {
-    return INSERT_MINOR.statement(m, countId);
-  }
-
-  static insertStatements(list: readonly MinorCategory[], countId?: CountIdParam): BatchStatement[] {
-    return statementsFor(list, MinorCategoryProvider.insertStatement, countId);
-  }
-
-  insertStatements(list: readonly MinorCategory[], countId?: CountIdParam): BatchStatement[] {
-    return MinorCategoryProvider.insertStatements(list, countId);
-  }
-
-  insert(m: MinorCategory): Observable<QueryResult> {
-    return defer(() => this.db.run(MinorCategoryProvider.insertStatement(m)));
-  }
 
   /** Every minor category by name, with the number of items that belong to it. */
   getMinorCategoriesWithItemCount(): Observable<MinorCategoryTotal> {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Sequence, SequenceItem } from '../models';
-import { pageKeys, placePage } from '../shared/list-pages';
+import { pageKeys, placePage } from '../pages/area-list/list-pages';
+import { INSERTS } from '../../testing/insert-statements';
 import { all, area, counted, item, openStore, place } from '../../testing/store-fixtures';
 
 /** An area 1 whose sequence rows have these positions, in this insertion order, item numbers 101, 102, ... */
@@ -200,16 +201,16 @@ describe('SequenceProvider lists', () => {
     ).toEqual([['Bar', null]]);
   });
 
-  it('insertMultiple stores in list order in one transaction; one bad row stores none', async () => {
+  it('rows inserted in one transaction keep their list order; one bad row stores none', async () => {
     const store = await openStore();
     const countId = await store.retrieve({});
     const rows = [place(5, 3, 1), place(5, 1, 2), place(5, 2, 3)].map((s) => ({ ...s, countId }));
-    await all(store.sequences.insertMultiple(rows));
+    await all(store.db.transaction(INSERTS.sequences.statements(rows)));
     expect((await all(store.sequences.getAll())).map((s) => s.sequenceId)).toEqual([3, 1, 2]);
     const bad = { ...place(6, 1, 1), areaId: null as unknown as number, countId };
-    await expect(all(store.sequences.insertMultiple([{ ...place(6, 2, 2), countId }, bad]))).rejects.toThrow(
-      /NOT NULL/,
-    );
+    await expect(
+      all(store.db.transaction(INSERTS.sequences.statements([{ ...place(6, 2, 2), countId }, bad]))),
+    ).rejects.toThrow(/NOT NULL/);
     expect(await all(store.sequences.getCountOfItemsInSequence(6))).toEqual([0]);
   });
 });

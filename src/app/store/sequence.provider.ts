@@ -5,12 +5,8 @@ import type { AreaItemCount, Sequence, SequenceItem } from '../models';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, firstRowOr, toSequence } from './database/rows';
 import { CURRENT_COUNT_IDS, prefixedColumns } from './database/schema';
-import { BatchStatement, QueryResult } from './database/sql-driver';
-import { CountIdParam, statementsFor } from './database/statements';
-import { inserter, rowReader } from './database/table-description';
+import { rowReader } from './database/table-description';
 import { AREAS, ITEMS, SEQUENCES } from './database/tables';
-
-const INSERT_SEQUENCE = inserter(SEQUENCES);
 
 const IN_AREA = `FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`;
 
@@ -67,23 +63,6 @@ const countOrNull = (value: unknown): number | null =>
 @Injectable({ providedIn: 'root' })
 export class SequenceProvider {
   constructor(private readonly db: DatabaseProvider) {}
-
-  static insertStatement(s: Sequence, countId?: CountIdParam): BatchStatement {
-    return INSERT_SEQUENCE.statement(s, countId);
-  }
-
-  static insertStatements(list: readonly Sequence[], countId?: CountIdParam): BatchStatement[] {
-    return statementsFor(list, SequenceProvider.insertStatement, countId);
-  }
-
-  insertStatements(list: readonly Sequence[], countId?: CountIdParam): BatchStatement[] {
-    return SequenceProvider.insertStatements(list, countId);
-  }
-
-  /** Stores the whole list in list order in one transaction: all rows or none. An empty list writes nothing. */
-  insertMultiple(list: Sequence[]): Observable<QueryResult[]> {
-    return defer(() => this.db.transaction(SequenceProvider.insertStatements(list)));
-  }
 
   /** The area's first row in row order; nothing when the area has no rows. */
   getFirstItemOfSequence(areaId: number): Observable<Sequence> {

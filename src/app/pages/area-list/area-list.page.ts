@@ -22,7 +22,7 @@ import { SequenceProvider } from '../../store/sequence.provider';
 import { openAreaSelect, openCountItem } from '../../shared/openers';
 import { openScannedCodes } from '../../shared/scan-listener';
 import { BackControlComponent } from '../../shared/back-control.component';
-import { PagedRows } from '../../shared/paged-rows';
+import { PagedRows } from './paged-rows';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
 import { quantityText } from '../../shared/quantity-text';

@@ -20,7 +20,7 @@ import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { backToCategorySelect, openCountItem } from '../../shared/openers';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { openScannedCodes } from '../../shared/scan-listener';
-import { GrowingList } from '../../shared/growing-list';
+import { GrowingList } from './growing-list';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
 

@@ -2,8 +2,13 @@ import { EMPTY, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { CountChange, Item, Sequence } from '../../models';
-import { fullDiskError } from '../../../testing/full-disk-driver';
-import { SAVE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
+import { diskIoError, FullDiskDriver } from '../../../testing/full-disk-driver';
+import {
+  SAVE_STORAGE_FULL,
+  STORAGE_FULL_TITLE,
+  TRASH_STORAGE_FULL,
+  UNDO_STORAGE_FULL,
+} from '../../shell/storage-full';
 import type { PreviousCount } from '../../store/previous-count.provider';
 import type { BatchStatement } from '../../store/database/sql-driver';
 import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
@@ -221,13 +226,40 @@ describe('saving a count ("=")', () => {
     expect(await reads.counts(2, 4)).toEqual({ total: 7, areaCount: 5 });
   });
 
-  it('a full device says so plainly instead of the helpdesk text', async () => {
+  it.each([
+    { what: 'a save ("=")', note: { entry: '7', unit: 'each', kind: 'equals' }, text: SAVE_STORAGE_FULL },
+    { what: 'the trash', note: { entry: '', unit: 'each', kind: 'clear' }, text: TRASH_STORAGE_FULL },
+    { what: 'an undo', note: undefined, text: UNDO_STORAGE_FULL },
+  ] as const)('a full device refuses $what in its own words, and the count stays', async ({ note, text }) => {
+    let disk!: FullDiskDriver;
+    const store = await openStore({}, (driver) => (disk = new FullDiskDriver(driver)));
+    const countId = await store.retrieve({
+      areas: [area(4, 'Walk-in Cooler')],
+      items: [item(2, 'Ketchup')],
+      sequences: [place(4, 20, 2)],
+    });
+    const { reads, alerts } = readsOver(store);
+    const ketchup = { ...item(2, 'Ketchup'), countId };
+    expect(await reads.save(4, ketchup, 5, { entry: '5', unit: 'each', kind: 'equals' })).toBe(true);
+    const [change] = (await reads.history(2, 4)) ?? [];
+    disk.full = true;
+    const done = note
+      ? await reads.save(4, ketchup, note.kind === 'clear' ? 0 : 12, note)
+      : await reads.undo(change!);
+    disk.full = false;
+    expect(done).toBe(false);
+    expect(alerts).toEqual([`${STORAGE_FULL_TITLE}: ${text}`]);
+    expect(await reads.counts(2, 4)).toEqual({ total: 5, areaCount: 5 });
+    expect((await reads.history(2, 4))?.map((c) => c.countAfter)).toEqual([5]);
+  });
+
+  it('an I/O error that is not the full storage keeps the helpdesk text', async () => {
     const { store, countId } = await countingStore();
     const { reads, alerts } = readsOver(store, {
-      areaCounts: { saveCount: () => throwError(fullDiskError) },
+      areaCounts: { saveCount: () => throwError(diskIoError) },
     });
     expect(await reads.save(4, { ...item(2, 'Ketchup'), countId }, 12)).toBe(false);
-    expect(alerts).toEqual([`${STORAGE_FULL_TITLE}: ${SAVE_STORAGE_FULL}`]);
+    expect(alerts).toEqual([`Error: ${READ_FAILURES.save}`]);
   });
 
   it('a failed save shows "Unable to save count" and changes nothing', async () => {

@@ -3,7 +3,14 @@ import { Observable, lastValueFrom } from 'rxjs';
 
 import { CountChange, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { FailureProvider } from '../../shell/failure';
-import { isStorageFull, SAVE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
+import {
+  CHANGE_STORAGE_FULL,
+  isStorageFull,
+  SAVE_STORAGE_FULL,
+  STORAGE_FULL_TITLE,
+  TRASH_STORAGE_FULL,
+  UNDO_STORAGE_FULL,
+} from '../../shell/storage-full';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { CountChangeProvider } from '../../store/count-change.provider';
 import { PreviousCount, PreviousCountProvider } from '../../store/previous-count.provider';
@@ -222,13 +229,15 @@ export class CountItemReads {
     const saved = await this.read(
       this.areaCounts.saveCount(areaId, item.countId, item.itemId, count, note),
       READ_FAILURES.save,
+      // The trash has no entry to keep: it says what it did not do.
+      note?.kind === 'clear' ? TRASH_STORAGE_FULL : SAVE_STORAGE_FULL,
     );
     return saved.ok;
   }
 
   /** Takes back one change; false (and the failure shown) when nothing was changed. */
   async undo(change: CountChange): Promise<boolean> {
-    const undone = await this.read(this.areaCounts.undoChange(change), READ_FAILURES.undo);
+    const undone = await this.read(this.areaCounts.undoChange(change), READ_FAILURES.undo, UNDO_STORAGE_FULL);
     return undone.ok;
   }
 
@@ -278,10 +287,11 @@ export class CountItemReads {
     return count.ok ? (count.value?.id ?? undefined) : undefined;
   }
 
-  /** The read's last value (null when it delivers none), or the failure alert shown. */
+  /** The read's last value (null when it delivers none), or the failure alert shown; `full` says what a full device kept. */
   private async read<T>(
     source: Observable<T>,
     failure: string,
+    full = CHANGE_STORAGE_FULL,
   ): Promise<{ ok: true; value: T | null } | { ok: false }> {
     try {
       return { ok: true, value: await last(source, null) };
@@ -289,7 +299,7 @@ export class CountItemReads {
       // A failed save keeps the entry on screen, but the count it was for is not stored.
       const lost = failure === READ_FAILURES.save;
       if (isStorageFull(error))
-        this.failures.show({ title: STORAGE_FULL_TITLE, message: SAVE_STORAGE_FULL, lost, cause: error });
+        this.failures.show({ title: STORAGE_FULL_TITLE, message: full, lost, cause: error });
       else this.failures.show({ message: failure, lost, cause: error });
       return { ok: false };
     }

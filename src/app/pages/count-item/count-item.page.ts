@@ -234,7 +234,15 @@ export class CountItemPage {
         cleared.was === null
           ? this.history.words().notCounted
           : state.quantityText(cleared.was / state.factor());
-      void this.trashToast.offer(state.itemName(), state.areaName(), was, () => void this.undo(change.id));
+      // Under the area's count, beside the trash just tapped, and never over the keypad.
+      const anchor = this.host.nativeElement.querySelector<HTMLElement>('.area-row');
+      void this.trashToast.offer(
+        state.itemName(),
+        state.areaName(),
+        was,
+        anchor,
+        () => void this.undo(change.id),
+      );
     });
   }
 

@@ -12,8 +12,14 @@ export class TrashToast {
   private readonly toasts = inject(ToastProvider);
   private shown: { dismiss(): Promise<boolean> } | undefined;
 
-  /** Says that the item (names shown as typed, never as markup) in the area was set to 0 (was `count`) and offers `undo`. */
-  async offer(item: string, area: string, count: string, undo: () => void): Promise<void> {
+  /** Says, under `anchor`, that the item (names shown as typed, never as markup) in the area was set to 0 (was `count`) and offers `undo`. */
+  async offer(
+    item: string,
+    area: string,
+    count: string,
+    anchor: HTMLElement | null,
+    undo: () => void,
+  ): Promise<void> {
     const [message, action] = await Promise.all([
       firstValueFrom(
         this.translate.get('{{item}} in {{area}} set to 0 (was {{count}})', {
@@ -25,7 +31,13 @@ export class TrashToast {
       firstValueFrom(this.translate.get('Undo')),
     ]);
     this.dismiss();
-    this.shown = await this.toasts.presentWithAction(String(message), String(action), undo);
+    this.shown = await this.toasts.presentWithAction(
+      String(message),
+      String(action),
+      undo,
+      undefined,
+      anchor,
+    );
   }
 
   dismiss(): void {

@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, keyOutline, refreshOutline, wifiOutline } from 'ionicons/icons';
 
-import { presentHelpPanel } from '../../shared/help-panel';
+import { presentHelpPanel } from './help-panel';
 import { HELP_TEXTS } from '../../shared/help-texts';
 import { InternetHelpPage } from './internet-help.page';
 import { LoginHelpPage } from './login-help.page';

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
-import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from '../../shared/help-panel';
+import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from './help-panel';
 
 @Component({
   selector: 'app-login-help',

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from '../../shared/help-panel';
+import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from './help-panel';
 
 @Component({
   selector: 'app-restore-help',

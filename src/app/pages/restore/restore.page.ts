@@ -17,22 +17,21 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { help } from 'ionicons/icons';
-import { catchError, concatMap, count as countValues, forkJoin, map, of, tap } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { BackupSummary } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
 import { FailureProvider } from '../../shell/failure';
-import { AreaCountProvider } from '../../store/area-count.provider';
-import { BackupProvider } from '../../store/backup.provider';
-import { CountProvider } from '../../store/count.provider';
+import { isStorageFull, RESTORE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
 import { escapeHtml } from '../../shell/markup';
-import { SettingsProvider } from '../../shell/settings.provider';
 import { HELP_TEXTS } from '../../shared/help-texts';
 import { openRestoreHelp } from '../../shared/openers';
 import { archiveTypeLabel, backupFileLine, formatArchiveDate } from './backup-row';
+import { RestoreBackups } from './restore-backups';
 
 @Component({
   selector: 'app-restore',
+  providers: [RestoreBackups],
   imports: [
     IonHeader,
     IonToolbar,
@@ -96,10 +95,7 @@ export class RestorePage {
   readonly busy = signal(false);
 
   private readonly nav = inject(IonNav);
-  private readonly settings = inject(SettingsProvider);
-  private readonly backups = inject(BackupProvider);
-  private readonly areaCounts = inject(AreaCountProvider);
-  private readonly counts = inject(CountProvider);
+  private readonly restores = inject(RestoreBackups);
   private readonly alerts = inject(AlertProvider);
   private readonly failures = inject(FailureProvider);
   private readonly translate = inject(TranslateService);
@@ -110,7 +106,7 @@ export class RestorePage {
   }
 
   ionViewWillEnter(): void {
-    this.getLocalBackups();
+    void this.getLocalBackups();
   }
 
   typeLabel(backup: BackupSummary): string {
@@ -127,67 +123,55 @@ export class RestorePage {
   }
 
   /** The archives of the logged-in store, newest first, each with its number of area counts. */
-  getLocalBackups(): void {
+  async getLocalBackups(): Promise<void> {
     this.localBackups.set([]);
-    forkJoin([this.settings.get('store_id'), this.settings.get('corporate_id')])
-      .pipe(
-        concatMap(([storeId, corporateId]) =>
-          this.backups.getLocalBackups(storeId ?? '', corporateId ?? '').pipe(
-            concatMap((count) =>
-              this.areaCounts
-                .getTotalItemCount(count.id!)
-                .pipe(map((numberCounted) => ({ count, numberCounted }))),
-            ),
-            tap((summary: BackupSummary) => this.localBackups.update((list) => [...list, summary])),
-            countValues(),
-            map((found) => ({ found, storeId: storeId ?? '' })),
-          ),
-        ),
-      )
-      .subscribe({
-        next: ({ found, storeId }) => {
-          if (found === 0) this.noBackups(storeId);
-        },
-        error: (error: unknown) =>
-          this.failures.show({
-            message: 'Failed to read the backups, please contact the Quarro Helpdesk',
-            lost: false,
-            cause: error,
-          }),
+    let listed;
+    try {
+      listed = await this.restores.list((backup) => this.localBackups.update((list) => [...list, backup]));
+    } catch (error) {
+      this.failures.show({
+        message: 'Failed to read the backups, please contact the Quarro Helpdesk',
+        lost: false,
+        cause: error,
       });
+      return;
+    }
+    if (listed.found === 0) await this.noBackups(listed.storeId);
   }
 
   /** Archives the current count file as "restore" and makes the chosen one current, in one transaction. */
-  restoreBackup(id: number): void {
+  async restoreBackup(id: number): Promise<void> {
     // A second tap, before the button shows as disabled, must not open a second confirmation.
     if (this.busy()) return;
     this.busy.set(true);
-    this.alerts
-      .presentObservable(
+    const confirmed = await firstValueFrom(
+      this.alerts.presentObservable(
         'Are you sure you want to restore?',
         'A backup will be made if there is a file currently active on the device',
-      )
-      .subscribe((confirmed) => {
-        if (!confirmed) {
-          this.busy.set(false);
-          return;
-        }
-        this.counts.restore(id).subscribe({
-          complete: () => {
-            this.busy.set(false);
-            void this.nav.pop();
-          },
-          error: (error: unknown) => {
-            this.busy.set(false);
-            // One transaction: the current count file and the archive are as they were.
-            this.failures.show({
+      ),
+    );
+    if (!confirmed) {
+      this.busy.set(false);
+      return;
+    }
+    try {
+      await this.restores.restore(id);
+    } catch (error) {
+      this.busy.set(false);
+      // One transaction: the current count file and the archive are as they were.
+      this.failures.show(
+        isStorageFull(error)
+          ? { title: STORAGE_FULL_TITLE, message: RESTORE_STORAGE_FULL, lost: false, cause: error }
+          : {
               message: 'Failed to restore backup, please contact the Quarro Helpdesk',
               lost: false,
               cause: error,
-            });
-          },
-        });
-      });
+            },
+      );
+      return;
+    }
+    this.busy.set(false);
+    void this.nav.pop();
   }
 
   async openHelp(): Promise<void> {
@@ -202,17 +186,12 @@ export class RestorePage {
   }
 
   /** Nothing to restore: back to the screen below, then say so, naming the logged-in store. */
-  private noBackups(storeId: string): void {
-    this.settings
-      .get('username')
-      .pipe(catchError(() => of(null)))
-      .subscribe((username) => {
-        void this.nav.pop();
-        const who = username || storeId;
-        this.alerts.present(
-          'No Backups',
-          `No backups exist for your current logged in user (${escapeHtml(who)})`,
-        );
-      });
+  private async noBackups(storeId: string): Promise<void> {
+    const who = await this.restores.userName(storeId);
+    void this.nav.pop();
+    this.alerts.present(
+      'No Backups',
+      `No backups exist for your current logged in user (${escapeHtml(who)})`,
+    );
   }
 }

@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -14,50 +13,27 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  LoadingController,
-  ModalController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcode, key } from 'ionicons/icons';
-import { catchError, forkJoin, lastValueFrom, Observable, of, switchMap, throwError } from 'rxjs';
 
-import { FailureProvider } from '../../shell/failure';
 import { LanguageProvider } from '../../shell/language.provider';
 import { languageOf } from '../../shell/languages';
-import { escapeHtml } from '../../shell/markup';
-import { NetworkProvider } from '../../exchange/network.provider';
 import { PlatformProvider } from '../../shell/platform.provider';
-import { QnetProvider } from '../../exchange/qnet.provider';
-import { ScannerProvider } from '../../shell/scanner.provider';
-import { SettingsProvider } from '../../shell/settings.provider';
-import { ToastProvider } from '../../shell/toast.provider';
 import { openHome } from '../../shared/openers';
-import {
-  INVALID_QR_MESSAGE,
-  LoginPair,
-  MISSING_FIELD_MESSAGE,
-  parseQrLogin,
-  scannedLoginFailureMessage,
-  typedLogin,
-  typedLoginFailureMessage,
-} from './login-input';
-import { scanInBrowser } from '../../shared/camera-scan.modal';
-import { LOGIN_CODE_FORMATS } from '../../shell/browser-decoder';
-import { presentPrompt } from '../../shell/prompt';
+import { LoginDialogs } from './login-dialogs';
+import { LoginFlow, LoginOutcome } from './login-flow';
+import { LoginPair, typedLogin } from './login-input';
 
-const PROMPT_MESSAGE =
-  'Please enter your Corporate ID (first) and your Store Number (second) displayed on your screen when you click Transfer To Quarro Count -> Configure New Device';
-const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
-
-/** A failure of the data service probe: always reported as a missing connection. */
-class NoConnection extends Error {}
-
-/** A failure to write the checked login to the device. */
-class LoginNotSaved extends Error {}
-
+/**
+ * The settings screen: the login (by QR code or typed, checked with the data
+ * service before it is stored) and the language. It holds the pair shown and
+ * the wiring; `LoginFlow` reads, checks and stores, `LoginDialogs` asks.
+ */
 @Component({
   selector: 'app-settings',
+  providers: [LoginFlow, LoginDialogs],
   imports: [
     IonHeader,
     IonToolbar,
@@ -87,7 +63,10 @@ class LoginNotSaved extends Error {}
       <div class="login">
         <img class="logo" src="assets/img/quarro-count-logo.svg" alt="Quarro Count" />
         <p class="intro">
-          {{ 'Log in with the QR code or the numbers that Inventory Quarro shows under Configure New Device.' | translate }}
+          {{
+            'Log in with the QR code or the numbers that Inventory Quarro shows under Configure New Device.'
+              | translate
+          }}
         </p>
         @if (!iOS()) {
           <ion-button expand="block" size="large" (click)="scanCode()" data-testid="scan-qr">
@@ -102,7 +81,8 @@ class LoginNotSaved extends Error {}
         </ion-button>
         @if (storedLogin(); as login) {
           <p class="current" data-testid="current-login">
-            {{ 'Logged in: store' | translate }} {{ login.storeId }}, {{ 'corporate ID' | translate }} {{ login.corporateId }}
+            {{ 'Logged in: store' | translate }} {{ login.storeId }}, {{ 'corporate ID' | translate }}
+            {{ login.corporateId }}
           </p>
         }
         <section class="language" aria-labelledby="language-heading">
@@ -172,50 +152,17 @@ export class SettingsPage {
   readonly iOS = signal(true);
 
   private readonly nav = inject(IonNav);
-  private readonly settings = inject(SettingsProvider);
-  private readonly qnet = inject(QnetProvider);
-  private readonly network = inject(NetworkProvider);
-  private readonly failures = inject(FailureProvider);
-  private readonly toasts = inject(ToastProvider);
+  private readonly login = inject(LoginFlow);
+  private readonly dialogs = inject(LoginDialogs);
   private readonly platform = inject(PlatformProvider);
-  private readonly scanner = inject(ScannerProvider);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly modalController = inject(ModalController);
   protected readonly language = inject(LanguageProvider);
-  private readonly translate = inject(TranslateService);
 
   constructor() {
     addIcons({ barcode, key });
   }
 
   ionViewWillEnter(): void {
-    this.settings
-      .get('corporate_id')
-      .pipe(
-        catchError((error: unknown) => {
-          this.forgetLogin();
-          return throwError(() => error);
-        }),
-        switchMap((corporateId) => {
-          this.corporateId.set(corporateId ?? '');
-          return this.settings.get('store_id').pipe(
-            catchError(() => {
-              this.forgetLogin();
-              return of('');
-            }),
-          );
-        }),
-      )
-      .subscribe({
-        next: (storeId) => {
-          this.storeId.set(storeId ?? '');
-          const login = typedLogin(this.corporateId(), this.storeId());
-          this.storedLogin.set(login);
-          this.afterEntry(true);
-        },
-        error: () => this.afterEntry(false),
-      });
+    void this.enter();
   }
 
   chooseLanguage(code: unknown): void {
@@ -226,123 +173,41 @@ export class SettingsPage {
 
   /** Login by QR code: the scanned pair is checked with the data service before anything is stored. */
   async scanCode(): Promise<void> {
-    let text: string;
-    try {
-      text = this.platform.isDevice()
-        ? await this.scanner.scanOnDevice()
-        : await scanInBrowser(this.modalController, this.loginScan());
-    } catch {
-      this.toasts.present(SCANNER_FAILED);
-      return;
-    }
-    const scanned = parseQrLogin(text);
-    if (scanned.kind === 'cancelled') return;
-    if (scanned.kind === 'invalid') {
-      this.failures.show({ message: INVALID_QR_MESSAGE, lost: false });
-      return;
-    }
-    await this.logIn(
-      this.qnet.checkCredentials(scanned.corporateId, scanned.storeId),
-      scanned,
-      scannedLoginFailureMessage,
-    );
-  }
-
-  /** The browser camera's login scan, in the language chosen. */
-  private loginScan() {
-    const t = (text: string) => this.language.notice(text);
-    return {
-      formats: LOGIN_CODE_FORMATS,
-      title: this.translate.instant('SCAN QR CODE') as string,
-      hint: t('Point the camera at the QR code shown by Inventory Quarro'),
-      failedHint: t('The camera could not be started, please cancel and try again'),
-      cancel: t('Cancel'),
-    };
+    const text = await this.dialogs.scan();
+    if (text !== undefined) await this.loggedIn(await this.login.logInScanned(text));
   }
 
   /** Login by hand: a prompt pre-filled with the stored values. */
   async loginCredentials(): Promise<void> {
-    const t = (text: string) => this.language.notice(text);
-    const prompt = await this.alertController.create({
-      header: t('Login'),
-      message: escapeHtml(t(PROMPT_MESSAGE)),
-      inputs: [
-        { name: 'corporate_id', type: 'number', placeholder: t('Company ID'), value: this.corporateId() },
-        { name: 'store_id', type: 'number', placeholder: t('Store Number'), value: this.storeId() },
-      ],
-      buttons: [
-        { text: t('Cancel'), role: 'cancel' },
-        {
-          text: t('Login'),
-          handler: (values: Record<string, unknown>) => {
-            void this.submitTyped(values['corporate_id'], values['store_id']);
-          },
-        },
-      ],
+    await this.dialogs.askCredentials(this.corporateId(), this.storeId(), (corporateId, storeId) => {
+      void this.submitTyped(corporateId, storeId);
     });
-    await presentPrompt(prompt);
+  }
+
+  /** On iOS, where there is no QR button, the prompt opens at once once the stored login is read. */
+  private async enter(): Promise<void> {
+    const stored = await this.login.readStored();
+    if (stored.read) {
+      this.corporateId.set(stored.corporateId);
+      this.storeId.set(stored.storeId);
+      this.storedLogin.set(typedLogin(stored.corporateId, stored.storeId));
+    }
+    const onIos = this.platform.isIos();
+    this.iOS.set(onIos);
+    if (onIos && stored.read) await this.loginCredentials();
   }
 
   private async submitTyped(corporateId: unknown, storeId: unknown): Promise<void> {
-    const pair = typedLogin(corporateId, storeId);
-    if (!pair) {
-      this.failures.show({ message: MISSING_FIELD_MESSAGE, lost: false });
-      return;
+    await this.loggedIn(await this.login.logInTyped(corporateId, storeId));
+  }
+
+  /** A stored login makes a new home screen the root; a refused one keeps what was entered for the next try. */
+  private async loggedIn(outcome: LoginOutcome): Promise<void> {
+    if (outcome.kind === 'stored') {
+      await openHome(this.nav);
+    } else if (outcome.kind === 'refused') {
+      this.corporateId.set(outcome.pair.corporateId);
+      this.storeId.set(outcome.pair.storeId);
     }
-    const check = this.network.checkInternetConnection().pipe(
-      catchError(() => throwError(() => new NoConnection())),
-      switchMap(() => this.qnet.checkCredentials(pair.corporateId, pair.storeId)),
-    );
-    await this.logIn(check, pair, typedLoginFailureMessage);
-  }
-
-  /**
-   * Runs the check behind the overlay; when it delivers a value (the probe account may
-   * deliver false) stores the pair and makes a new home screen the root.
-   */
-  private async logIn(
-    check: Observable<boolean>,
-    pair: LoginPair,
-    failureMessage: (failure: unknown) => string,
-  ): Promise<void> {
-    const loading = await this.loadingController.create({ message: this.language.notice('Checking credentials...') });
-    await loading.present();
-    try {
-      await lastValueFrom(check);
-      await lastValueFrom(
-        forkJoin([
-          this.settings.set('corporate_id', pair.corporateId),
-          this.settings.set('store_id', pair.storeId),
-        ]).pipe(catchError((error: unknown) => throwError(() => new LoginNotSaved(String(error))))),
-      );
-    } catch (failure) {
-      await loading.dismiss();
-      // Keep what was entered for the next try; nothing was stored.
-      this.corporateId.set(pair.corporateId);
-      this.storeId.set(pair.storeId);
-      this.failures.show({
-        message:
-          failure instanceof LoginNotSaved
-            ? 'The login could not be saved on this device, please try again or contact the Quarro Helpdesk'
-            : failureMessage(failure),
-        lost: false,
-        cause: failure,
-      });
-      return;
-    }
-    await loading.dismiss();
-    await openHome(this.nav);
-  }
-
-  private afterEntry(openPromptOnIos: boolean): void {
-    const onIos = this.platform.isIos();
-    this.iOS.set(onIos);
-    if (onIos && openPromptOnIos) void this.loginCredentials();
-  }
-
-  /** The stored login could not be read: clear it, so that the next start asks for it again. */
-  private forgetLogin(): void {
-    this.settings.set('corporate_id', '').subscribe({ error: () => undefined });
-    this.settings.set('store_id', '').subscribe({ error: () => undefined });
   }
 }

@@ -6,6 +6,10 @@ import { MemorySqlDriver } from './node-driver';
 import type { SqlDriver, SqlValue } from './sql-driver';
 import { all, area, counted, item, openStore, place } from '../../../testing/store-fixtures';
 
+// Every promise reaction already queued has run: nothing here waits on a timer,
+// so whatever was going to happen next has happened.
+const drained = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const TABLE_ORDER = [
   'area_counts',
   'areas',
@@ -179,7 +183,7 @@ describe('tables', () => {
     else expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
   });
 
-  it('a second start finds the tables and keeps their rows; createInitialTables changes nothing', async () => {
+  it('a second start finds the tables and keeps their rows', async () => {
     const driver = new MemorySqlDriver();
     const first = DatabaseProvider.forDriver(driver);
     await all(first.initSql());
@@ -190,7 +194,6 @@ describe('tables', () => {
     );
     const second = DatabaseProvider.forDriver(driver);
     await all(second.initSql());
-    expect(await all(second.createInitialTables())).toEqual([true]);
     expect((await firstValueFrom(second.query('SELECT name FROM areas'))).rows).toEqual([{ name: 'Bar' }]);
   });
 });
@@ -390,7 +393,8 @@ describe('the queue', () => {
       const done: string[] = [];
       const first = firstValueFrom(db.query('first')).then(() => done.push('first'));
       const second = firstValueFrom(db.query('second')).then(() => done.push('second'));
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await vi.waitFor(() => expect(made).toContain('first'));
+      await drained();
       expect(made).toEqual(madeBeforeFirstFinished);
       finishNext();
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -439,7 +443,7 @@ describe('opening', () => {
       complete: () => events.push('complete'),
     });
     await vi.waitFor(() => expect(db.status()).toBe('unavailable'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await drained();
     expect(events).toEqual([]);
     expect(db.unavailableReason()).toBe('in another tab');
     expect(reportError).toHaveBeenCalledWith(failure);
@@ -498,7 +502,7 @@ describe('removal of old archived count files', () => {
       ) GROUP BY count_id ORDER BY count_id`,
     );
 
-  it('removes, in all nine tables, exactly the archives older than the cut-off; keeps younger ones and the current file', async () => {
+  it('removes, in all ten tables, exactly the archives older than the cut-off; keeps younger ones and the current file', async () => {
     const { store, ids, current } = await storeWithArchives([
       '2026-10-22 23:59:59', // two months and a day: removed
       '2026-10-23 00:00:00', // exactly at the cut-off day's start: older as text, removed

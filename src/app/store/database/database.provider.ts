@@ -1,10 +1,9 @@
-import { Injectable, Signal, signal } from '@angular/core';
+import { Signal, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
-import { EMPTY, NEVER, Observable, defer, map, mergeMap, switchMap } from 'rxjs';
+import { EMPTY, NEVER, Observable, defer, mergeMap, switchMap } from 'rxjs';
 
-import { testHooks } from '../../../testing/hooks';
-import { reportError } from '../../shell/crash-reporting';
+import { isStorageFull } from './storage-quota';
 import type { Count } from '../../models';
 import { toCount } from './rows';
 import { type Migration, MIGRATIONS } from './migrations';
@@ -23,9 +22,10 @@ export type DatabaseStatus = 'opening' | 'ready' | 'unavailable';
 /**
  * Why the database is unavailable: it could not be opened; its tables could not
  * be brought up to this version of the app (rows and version left as they were);
- * or a newer version of the app made them, which this one must not touch.
+ * the device's storage ran full while opening or upgrading it (everything kept as
+ * it was); or a newer version of the app made them, which this one must not touch.
  */
-export type DatabaseFailure = 'open' | 'upgrade' | 'newer';
+export type DatabaseFailure = 'open' | 'upgrade' | 'full' | 'newer';
 
 /** The tables of this version of the app: how a new database is made, and how an older one is brought up to it. */
 export interface Schema {
@@ -83,9 +83,9 @@ export interface DatabaseOptions {
  * database is opening wait for it; statements issued before any opening was
  * started, or after it failed, fail with a "not open" error.
  *
- * Node tests and benchmarks: `DatabaseProvider.forDriver(new MemorySqlDriver())`.
+ * The app makes its one provider where it is configured (app.config.ts, through
+ * `forPlatform`). Node tests and benchmarks: `DatabaseProvider.forDriver(new MemorySqlDriver())`.
  */
-@Injectable({ providedIn: 'root', useFactory: () => DatabaseProvider.forPlatform() })
 export class DatabaseProvider {
   private readonly statusSignal = signal<DatabaseStatus>('opening');
   private readonly reasonSignal = signal('');
@@ -94,9 +94,6 @@ export class DatabaseProvider {
   readonly unavailableReason: Signal<string> = this.reasonSignal.asReadonly();
   /** Why `status` is 'unavailable'; null while it is not. */
   readonly failure: Signal<DatabaseFailure | null> = this.failureSignal.asReadonly();
-
-  /** Tools (benchmarks) may watch every statement as it is issued. */
-  statementTrace: ((statement: BatchStatement) => void) | undefined;
 
   private driver: Promise<SqlDriver> | undefined;
   private opened: Promise<void> | undefined;
@@ -124,19 +121,25 @@ export class DatabaseProvider {
     return new DatabaseProvider(() => Promise.resolve(driver), options);
   }
 
-  /** The app's provider: the native driver on a device, the OPFS worker driver in a browser. */
-  static forPlatform(): DatabaseProvider {
+  /**
+   * The app's provider: the native driver on a device, the OPFS worker driver in a
+   * browser. `browserMade` hears of a browser's provider, with its driver once started.
+   */
+  static forPlatform(
+    reportError: (error: unknown) => void,
+    browserMade?: (provider: DatabaseProvider, driver: () => Promise<SqlDriver | undefined>) => void,
+  ): DatabaseProvider {
     if (Capacitor.isNativePlatform()) {
       return new DatabaseProvider(async () => new (await import('./capacitor-driver')).CapacitorSqlDriver(), {
         reportError,
       });
     }
-    let worker: import('./worker-driver').WorkerSqlDriver | undefined;
+    let worker: SqlDriver | undefined;
     const provider = new DatabaseProvider(
       async () => (worker = (await import('./worker-driver')).WorkerSqlDriver.start()),
       { reportError, openAtOnce: true, describeOpenFailure: (error) => describeBrowserOpenFailure(error) },
     );
-    testHooks.databaseCreated(provider, async () => worker);
+    browserMade?.(provider, async () => worker);
     return provider;
   }
 
@@ -162,11 +165,6 @@ export class DatabaseProvider {
     );
   }
 
-  /** The nine CREATE TABLE IF NOT EXISTS statements, in order; one `true` when all succeeded. */
-  createInitialTables(): Observable<true> {
-    return defer(() => this.runTogether(CREATE_TABLES)).pipe(map(() => true as const));
-  }
-
   /** Every archived count file whose archive date lies before the cut-off of two calendar months. */
   cleanup(): Observable<Count> {
     return defer(() =>
@@ -187,10 +185,7 @@ export class DatabaseProvider {
 
   /** Runs one statement in a transaction of its own, in queue order. */
   query(sql: string, params: SqlValue[] = []): Observable<QueryResult> {
-    return defer(() => {
-      this.statementTrace?.({ sql, params });
-      return this.enqueue((driver) => driver.run(sql, params));
-    });
+    return defer(() => this.enqueue((driver) => driver.run(sql, params)));
   }
 
   /** Runs one batch-style statement on its own; it may not refer to other statements' insert ids. */
@@ -200,10 +195,7 @@ export class DatabaseProvider {
 
   /** Runs the statements in one transaction, all or nothing, in queue order. */
   transaction(statements: BatchStatement[]): Observable<QueryResult[]> {
-    return defer(() => {
-      if (this.statementTrace) statements.forEach(this.statementTrace);
-      return this.enqueue((driver) => driver.batch(statements));
-    });
+    return defer(() => this.enqueue((driver) => driver.batch(statements)));
   }
 
   /**
@@ -216,7 +208,7 @@ export class DatabaseProvider {
   session<T>(work: (session: DatabaseSession) => Promise<T>): Observable<T> {
     return new Observable<T>((subscriber) => {
       const state = { left: false };
-      this.enqueue((driver) => runSession(driver, work, this.statementTrace, state), { wholly: true }).then(
+      this.enqueue((driver) => runSession(driver, work, state), { wholly: true }).then(
         (value) => {
           subscriber.next(value);
           subscriber.complete();
@@ -257,22 +249,20 @@ export class DatabaseProvider {
     try {
       await this.driver;
     } catch (error) {
-      this.markUnavailable('open', this.describeOpenFailure(error), error);
+      if (isStorageFull(error)) this.markUnavailable('full', storageFullReason(error), error);
+      else this.markUnavailable('open', this.describeOpenFailure(error), error);
       throw error;
     }
     try {
       await tables;
     } catch (error) {
-      if (error instanceof SchemaError) this.markUnavailable(error.failure, error.message, error);
+      const cause = error instanceof SchemaError ? error.cause : error;
+      if (isStorageFull(cause)) this.markUnavailable('full', storageFullReason(error), error);
+      else if (error instanceof SchemaError) this.markUnavailable(error.failure, error.message, error);
       else this.markUnavailable('upgrade', `The database could not be prepared: ${errorText(error)}`, error);
       throw error;
     }
     this.statusSignal.set('ready');
-  }
-
-  /** Issues the statements one after another without waiting; settles when all have run or one failed. */
-  private runTogether(statements: readonly string[]): Promise<unknown> {
-    return Promise.all(statements.map((sql) => this.enqueue((driver) => driver.run(sql, []))));
   }
 
   private markUnavailable(failure: DatabaseFailure, reason: string, error: unknown): void {
@@ -353,7 +343,6 @@ class SessionLeftError extends Error {
 async function runSession<T>(
   driver: SqlDriver,
   work: (session: DatabaseSession) => Promise<T>,
-  trace: ((statement: BatchStatement) => void) | undefined,
   state: { left: boolean },
 ): Promise<T> {
   const runs: QueryResult[] = [];
@@ -384,7 +373,6 @@ async function runSession<T>(
   const session: DatabaseSession = {
     run: async (statement) => {
       guard();
-      trace?.(statement);
       const result = await track(() => driver.run(statement.sql, resolveParams(statement.params, runs)));
       runs.push(result);
       return result;
@@ -392,7 +380,6 @@ async function runSession<T>(
     insertRows: async (sql, rows) => {
       guard();
       const plain = rows.map((row) => resolveRow(row, runs));
-      if (trace) for (const row of rows) trace({ sql, params: row as (SqlValue | InsertIdRef)[] });
       return track(() => driver.insertRows(sql, plain));
     },
   };
@@ -431,14 +418,16 @@ function resolveRow(row: readonly (SqlValue | InsertIdRef)[], runs: readonly Que
  */
 export async function readySchema(driver: SqlDriver, schema: Schema): Promise<void> {
   const latest = latestVersion(schema.migrations);
+  // The version is read before anything writes: a newer database stays exactly as it was, byte for byte.
   const version = Number((await driver.run('PRAGMA user_version', [])).rows[0]?.['user_version'] ?? 0);
-  if (version === latest) return;
   if (version > latest) {
     throw new SchemaError(
       'newer',
       `The database was made by a newer version of Quarro Count (schema version ${version}; this version knows up to ${latest})`,
     );
   }
+  await driver.prepareWrites?.();
+  if (version === latest) return;
   const names = TABLES.map((t) => t.name);
   const found = await driver.run(
     `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')})`,
@@ -460,6 +449,11 @@ export async function readySchema(driver: SqlDriver, schema: Schema): Promise<vo
       { cause: error },
     );
   }
+}
+
+/** The reason kept for a database that the full storage kept from opening or upgrading (the banner says it in words). */
+function storageFullReason(error: unknown): string {
+  return `The device's storage is full; the database was left as it was (${errorText(error)})`;
 }
 
 function errorText(error: unknown): string {

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { FileSqlDriver } from '../../../testing/file-sql-driver';
+import { diskIoError, fullDiskError } from '../../../testing/full-disk-driver';
 import { EngineConnections, EngineDatabase } from '../../../testing/native-sqlite-fake';
 import { all } from '../../../testing/store-fixtures';
 import { CapacitorSqlDriver } from './capacitor-driver';
@@ -76,19 +83,6 @@ INSERT INTO sequences (count_id, sequence_id, item_id, area_id, new_item, delete
 INSERT INTO area_counts (count_id, area_id, item_id, count, synced)
   VALUES (2, 4, 1, 12, 0), (2, -1, 2, NULL, 0), (2, 7, 2, 2.75, 0)`;
 
-// The tables of the first releases.
-const TABLE_NAMES = [
-  'area_counts',
-  'areas',
-  'count',
-  'groups',
-  'group_major_minors',
-  'items',
-  'major_categories',
-  'minor_categories',
-  'sequences',
-];
-
 const statementsOf = (script: string): BatchStatement[] =>
   script
     .split(';')
@@ -156,11 +150,41 @@ async function userVersion(driver: SqlDriver): Promise<number> {
 /** Every row of every table, and the columns and indexes of each. */
 async function contents(driver: SqlDriver) {
   const out: Record<string, unknown> = {};
-  for (const table of TABLE_NAMES) {
+  for (const table of await tableNames(driver)) {
     out[table] = {
-      rows: (await driver.run(`SELECT * FROM ${table} ORDER BY id`, [])).rows,
+      // The first four columns hold each table's key (count_changes has no rowid).
+      rows: (await driver.run(`SELECT * FROM ${table} ORDER BY 1, 2, 3, 4`, [])).rows,
       ...(await shape(driver, table)),
     };
+  }
+  return out;
+}
+
+async function tableNames(driver: SqlDriver): Promise<string[]> {
+  const { rows } = await driver.run(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    [],
+  );
+  return rows.map((r) => String(r['name']));
+}
+
+/**
+ * Every row of every table of a first-release database, read through the
+ * columns it had then, so that columns added since do not count.
+ */
+async function firstReleaseRows(driver: SqlDriver, columns: Record<string, string[]>) {
+  const out: Record<string, unknown> = {};
+  for (const [table, names] of Object.entries(columns)) {
+    out[table] = (await driver.run(`SELECT ${names.join(', ')} FROM ${table} ORDER BY id`, [])).rows;
+  }
+  return out;
+}
+
+async function columnsOf(driver: SqlDriver): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  for (const table of await tableNames(driver)) {
+    const { rows } = await driver.run(`PRAGMA table_info(${table})`, []);
+    out[table] = rows.map((r) => String(r['name']));
   }
   return out;
 }
@@ -188,6 +212,8 @@ async function openAsApp(driver: SqlDriver, schema?: Schema) {
 }
 
 const latest = Math.max(...MIGRATIONS.map((m) => m.version));
+// The tables every step gives; the first release's inserts still fit them.
+const LATEST_TABLES = MIGRATIONS.flatMap((m) => m.statements.map((s) => s.sql)).join(';');
 
 const withStep = (step: Migration): Schema => ({ ...SCHEMA, migrations: [...MIGRATIONS, step] });
 const failingStep: Migration = {
@@ -201,16 +227,24 @@ const failingStep: Migration = {
 };
 
 describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
-  it('takes a database of the first releases (version 0) as version 1 and keeps every row', async () => {
+  it('takes a database of the first releases (version 0) to the latest version and keeps every row', async () => {
     const driver = await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS}`);
-    const before = await contents(driver);
+    const columns = await columnsOf(driver);
+    expect(Object.keys(columns)).toHaveLength(9);
+    const before = await firstReleaseRows(driver, columns);
     expect(await userVersion(driver)).toBe(0);
 
     const db = await openAsApp(driver);
 
     expect(db.status()).toBe('ready');
     expect(await userVersion(driver)).toBe(latest);
-    expect(await contents(driver)).toEqual(before);
+    expect(await firstReleaseRows(driver, columns)).toEqual(before);
+    // Every step ran: the tables are those a new database gets.
+    const fresh = await make();
+    await openAsApp(fresh);
+    for (const { name } of TABLES) {
+      expect(await shape(driver, name), name).toEqual(await shape(fresh, name));
+    }
     const [current] = await all(db.query('SELECT store_name FROM count WHERE archived = 0'));
     expect(current?.rows).toEqual([{ store_name: 'Main Street' }]);
   });
@@ -230,10 +264,10 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
   });
 
   it.each([
-    ['a database of the first releases', 0, ''],
-    ['a database at the latest version', latest, `;PRAGMA user_version = ${latest}`],
-  ])('a failing step leaves %s at its version with every row', async (_, version, setVersion) => {
-    const driver = await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS}${setVersion}`);
+    ['a database of the first releases', 0, FIRST_RELEASE_TABLES],
+    ['a database at the latest version', latest, LATEST_TABLES],
+  ])('a failing step leaves %s at its version with every row', async (_, version, tables) => {
+    const driver = await driverWith(make, `${tables};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${version}`);
     const before = await contents(driver);
 
     const db = await openAsApp(driver, withStep(failingStep));
@@ -248,9 +282,35 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     await expect(all(db.query('SELECT 1'))).rejects.toThrow(/not open/);
   });
 
+  it.each([
+    { what: 'the full storage', error: fullDiskError, failure: 'full', reason: /storage is full/ },
+    {
+      what: 'an I/O error that is not the quota',
+      error: diskIoError,
+      failure: 'upgrade',
+      reason: /disk I\/O error/,
+    },
+  ])(
+    'an upgrade refused by $what: failure "$failure", version and rows kept',
+    async ({ error, failure, reason }) => {
+      const driver = await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS}`);
+      const before = await contents(driver);
+      const refusing: SqlDriver = Object.assign(Object.create(driver) as SqlDriver, {
+        batch: () => Promise.reject(error()),
+      });
+
+      const db = await openAsApp(refusing);
+
+      expect(db.failure()).toBe(failure);
+      expect(db.unavailableReason()).toMatch(reason);
+      expect(await userVersion(driver)).toBe(0);
+      expect(await contents(driver)).toEqual(before);
+    },
+  );
+
   it('runs only the steps a database lacks, in order, and then just reads the version', async () => {
     const driver = new CountingDriver(
-      await driverWith(make, `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${latest}`),
+      await driverWith(make, `${LATEST_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${latest}`),
     );
     const schema = withStep({
       version: latest + 1,
@@ -275,10 +335,7 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
   });
 
   it('refuses a database of a newer version and leaves it untouched', async () => {
-    const driver = await driverWith(
-      make,
-      `${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = 99`,
-    );
+    const driver = await driverWith(make, `${LATEST_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = 99`);
     const before = await contents(driver);
 
     const db = await openAsApp(driver);
@@ -287,6 +344,94 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     expect(db.unavailableReason()).toMatch(/newer version of Quarro Count/);
     expect(await userVersion(driver)).toBe(99);
     expect(await contents(driver)).toEqual(before);
+  });
+});
+
+// The same engines on database files, whose every byte can be compared: the
+// browser's connection (exclusive locking, then the write-ahead log) and the
+// device driver.
+const FILE_DRIVERS: [string, (path: string) => SqlDriver, number][] = [
+  ['the browser connection', (path) => new FileSqlDriver(path), 2],
+  [
+    'the device driver',
+    (path) => new CapacitorSqlDriver(new EngineConnections(new EngineDatabase(path)), () => true),
+    1,
+  ],
+];
+
+describe.each(FILE_DRIVERS)('a database file, on %s', (_, make, journalByte) => {
+  const dirs: string[] = [];
+  afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  /**
+   * A database of the first releases' tables and rows at `version`, in the journal
+   * mode given; in WAL mode its rows stay in the log (never checkpointed), so the
+   * log is part of the file. Copied while its writer is still open, as a device holds it.
+   */
+  function databaseFile(mode: 'delete' | 'wal', version: number): string {
+    const source = mkdtempSync(join(tmpdir(), 'qcount-source-'));
+    const dir = mkdtempSync(join(tmpdir(), 'qcount-'));
+    dirs.push(source, dir);
+    const writer = new Database(join(source, 'qcount.db'));
+    writer.pragma(`journal_mode = ${mode}`);
+    writer.pragma('wal_autocheckpoint = 0');
+    writer.exec(`${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${version}`);
+    for (const name of ['qcount.db', 'qcount.db-wal']) {
+      if (existsSync(join(source, name))) copyFileSync(join(source, name), join(dir, name));
+    }
+    writer.close();
+    return dir;
+  }
+
+  /**
+   * The database and its journal or log, with their bytes. Not the WAL index
+   * (-shm), which SQLite makes beside a WAL database for every connection that
+   * shares it and which holds no data (the browser's exclusive connection has none).
+   */
+  const files = (dir: string) =>
+    Object.fromEntries(
+      readdirSync(dir)
+        .filter((name) => !name.endsWith('-shm'))
+        .sort()
+        .map((name) => [name, readFileSync(join(dir, name))]),
+    );
+
+  it.each(['delete', 'wal'] as const)(
+    'a newer database in %s mode is refused with every byte of it and its journal as it was',
+    async (mode) => {
+      const dir = databaseFile(mode, latest + 1);
+      const before = files(dir);
+      expect(Object.keys(before)).toEqual(mode === 'wal' ? ['qcount.db', 'qcount.db-wal'] : ['qcount.db']);
+
+      const db = await openAsApp(make(join(dir, 'qcount.db')));
+
+      expect(db.failure()).toBe('newer');
+      expect(files(dir)).toEqual(before);
+    },
+  );
+
+  it('a database of this version in rollback-journal mode opens and takes the journal mode of its platform', async () => {
+    const dir = databaseFile('delete', latest);
+    const db = await openAsApp(make(join(dir, 'qcount.db')));
+    expect(db.status()).toBe('ready');
+    await all(db.query('UPDATE items SET price = price'));
+    // Header bytes 18 and 19: 1 for a rollback journal, 2 for the write-ahead log.
+    const header = readFileSync(join(dir, 'qcount.db'));
+    expect([header[18], header[19]]).toEqual([journalByte, journalByte]);
+  });
+});
+
+describe('opening on a full device', () => {
+  it.each([
+    {
+      what: 'the browser refusing the pool its files',
+      error: Object.assign(new Error('No space'), { name: 'QuotaExceededError' }),
+      failure: 'full',
+    },
+    { what: 'another failure to open', error: new Error('SecurityError: not allowed'), failure: 'open' },
+  ])('$what: failure "$failure"', async ({ error, failure }) => {
+    const driver = Object.assign(new MemorySqlDriver(), { open: () => Promise.reject(error) });
+    expect((await openAsApp(driver)).failure()).toBe(failure);
   });
 });
 

@@ -7,7 +7,7 @@ import {
 } from './table-description';
 import { AREAS, AREA_COUNTS, ITEMS, SEQUENCES, TABLES } from './tables';
 
-/** The nine CREATE TABLE IF NOT EXISTS statements, in the order the tables are created. */
+/** The CREATE TABLE IF NOT EXISTS statement of each table, in the order the tables are created. */
 export const CREATE_TABLES: readonly string[] = TABLES.map(createTableSql);
 
 /**

@@ -93,25 +93,38 @@ describe.each(DRIVERS)('a session on %s', (_name, make) => {
   });
 
   it('lets no other statement run inside it: one issued meanwhile waits for its end', async () => {
-    const { db, rows } = await open(make);
+    const engine = make();
+    const made: string[] = [];
+    const run = engine.run.bind(engine);
+    engine.run = (sql, params) => {
+      made.push(sql);
+      return run(sql, params);
+    };
+    const { db, rows } = await open(() => engine);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let atGate!: (s: DatabaseSession) => void;
+    const held = new Promise<DatabaseSession>((resolve) => (atGate = resolve));
     const seen: number[] = [];
     const session = firstValueFrom(
       db.session(async (s) => {
         await storeAreas(s, 5);
+        atGate(s);
         await gate;
         throw new Error('rolled back');
       }),
     ).catch(() => 'failed');
     // Issued while the session holds the queue: it must see neither its rows nor be rolled back with it.
-    const read = firstValueFrom(db.query('SELECT COUNT(*) AS n FROM areas')).then((r) => {
+    const READ = 'SELECT COUNT(*) AS n FROM areas';
+    const WRITE = "INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (9, 9, 'Kept', 1, 0)";
+    const read = firstValueFrom(db.query(READ)).then((r) => {
       seen.push(Number(r.rows[0]?.['n']));
     });
-    const write = firstValueFrom(
-      db.query("INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (9, 9, 'Kept', 1, 0)"),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const write = firstValueFrom(db.query(WRITE));
+    // One more statement of the session, answered after any the engine was given before it.
+    await (await held).run({ sql: 'SELECT 1' });
+    expect(made).not.toContain(READ);
+    expect(made).not.toContain(WRITE);
     expect(seen).toEqual([]);
     release();
     expect(await session).toBe('failed');
@@ -124,10 +137,13 @@ describe.each(DRIVERS)('a session on %s', (_name, make) => {
     const { db, areas } = await open(make);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let atGate!: () => void;
+    const held = new Promise<void>((resolve) => (atGate = resolve));
     let afterLeaving: unknown;
     const subscription = db
       .session(async (s) => {
         await storeAreas(s, 5);
+        atGate();
         await gate;
         await s.insertRows(INSERT_AREA, [[countRef, 6, 'Area 6', 1]]).catch((error: unknown) => {
           afterLeaving = error;
@@ -135,7 +151,7 @@ describe.each(DRIVERS)('a session on %s', (_name, make) => {
         });
       })
       .subscribe({ error: () => undefined });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await held;
     subscription.unsubscribe();
     release();
     expect(await areas()).toEqual([]);

@@ -42,8 +42,14 @@ export interface SqlDriver {
    * DatabaseProvider waits for each call to finish before making the next.
    */
   readonly ordered?: boolean;
-  /** Opens the database. Rejects with the engine's error when it cannot be opened. */
+  /** Opens the database without writing to it. Rejects with the engine's error when it cannot be opened. */
   open(): Promise<void>;
+  /**
+   * Sets the connection up for writing (the browser's write-ahead log). Called
+   * once at opening, after the version was read and found to be one this app may
+   * write: the switch itself rewrites the file's header.
+   */
+  prepareWrites?(): Promise<void>;
   /** Runs one statement with positional parameters, in a transaction of its own (autocommit). */
   run(sql: string, params: SqlValue[]): Promise<QueryResult>;
   /**

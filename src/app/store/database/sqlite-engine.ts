@@ -13,6 +13,11 @@ const STATEMENT_CACHE_SIZE = 64;
 
 const INSERTS = /^\s*(insert|replace)\b/i;
 
+/** The browser's locking mode, set before the first read (it writes nothing to the file). */
+export const EXCLUSIVE_LOCKING = 'PRAGMA locking_mode = EXCLUSIVE';
+/** The browser's journal mode: switching a database to it rewrites the file's header. */
+export const WRITE_AHEAD_LOG = 'PRAGMA journal_mode = WAL';
+
 /**
  * Runs statements on one open sqlite-wasm connection, synchronously. Shared by
  * the in-memory driver and the browser worker so both behave the same.

@@ -93,7 +93,7 @@ describe('a table description', () => {
   });
 });
 
-describe('the nine tables', () => {
+describe('the table descriptions', () => {
   it('keep the data service order where it differs from the columns', () => {
     const wires = (fields: { wire: string }[]) => fields.map((f) => f.wire);
     expect(wires(downloadFields(ITEMS)).slice(6, 8)).toEqual(['PurchaseSize', 'CountSize']);

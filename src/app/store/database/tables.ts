@@ -12,7 +12,7 @@ import type {
 } from '../../models';
 import { type Column, type TableShape, describeTable } from './table-description';
 
-// The nine tables of the database "qcount", each described once. The store's
+// The ten tables of the database "qcount", each described once. The store's
 // SQL and the data service's field mappings are derived from these; a change
 // of the tables themselves also needs a migration (migrations.ts).
 

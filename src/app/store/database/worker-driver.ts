@@ -1,13 +1,7 @@
-import {
-  type BatchStatement,
-  type QueryResult,
-  type SqlDriver,
-  type SqlValue,
-  resolveParams,
-} from './sql-driver';
-import { environment } from '../../../environments/environment';
+import { type BatchStatement, type QueryResult, type SqlDriver, type SqlValue } from './sql-driver';
 import { type PackedResult, unpackResult } from './sqlite-engine';
 import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
+import { startDatabaseWorker } from './worker-start';
 
 /** Name of the browser's database file in the OPFS pool. */
 export const BROWSER_DATABASE_NAME = 'qcount';
@@ -16,6 +10,12 @@ type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (
 
 // Distributes a request type over the union, so `id` can be left out per member.
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+/** A request of a worker that knows more than the app's (the test builds' worker). */
+export interface OtherRequest {
+  type: string;
+  [field: string]: unknown;
+}
 
 /**
  * The browser driver: the page side of the database worker (sqlite.worker.ts).
@@ -37,12 +37,11 @@ export class WorkerSqlDriver implements SqlDriver {
   /** Starts the worker and asks the browser to keep this site's storage (main thread only). */
   static start(): WorkerSqlDriver {
     void askPersistentStorage();
-    return new WorkerSqlDriver(new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }));
+    return new WorkerSqlDriver(startDatabaseWorker());
   }
 
   async open(): Promise<void> {
-    // The worker's bundle is the same in every build: the page says whether it may answer benchmarks.
-    await this.request({ type: 'open', filename: BROWSER_DATABASE_NAME, benchmarks: !environment.production });
+    await this.request({ type: 'open', filename: BROWSER_DATABASE_NAME });
   }
 
   async run(sql: string, params: SqlValue[]): Promise<QueryResult> {
@@ -53,6 +52,10 @@ export class WorkerSqlDriver implements SqlDriver {
     if (statements.length === 0) return [];
     const { sqls, packed } = pack(statements);
     return (await this.request({ type: 'batch', sqls, statements: packed })).results as QueryResult[];
+  }
+
+  async prepareWrites(): Promise<void> {
+    await this.request({ type: 'prepareWrites' });
   }
 
   async begin(): Promise<void> {
@@ -71,33 +74,8 @@ export class WorkerSqlDriver implements SqlDriver {
     await this.request({ type: 'rollback' });
   }
 
-  /** Benchmarks: the same rows inserted straight through the engine in one transaction; ms taken in the worker. */
-  async rawBulk(statements: BatchStatement[]): Promise<number> {
-    const { sqls, packed } = pack(statements);
-    const plain = packed.map(([at, params]): [number, SqlValue[]] => [at, resolveParams(params, [])]);
-    return (await this.request({ type: 'rawBulk', sqls, statements: plain })).ms as number;
-  }
-
-  /**
-   * Benchmarks: the floor of each round's reads, as the page sees it: one message to the
-   * worker, which runs the statements prepared once (a first, untimed round prepares
-   * them) and reads their rows as arrays, and one reply with every row. ms per round.
-   */
-  async timeRaw(rounds: BatchStatement[][]): Promise<number[]> {
-    const plain = rounds.map((round) =>
-      round.map((s) => ({ sql: s.sql, params: resolveParams(s.params, []) })),
-    );
-    if (plain[0]) await this.request({ type: 'floor', statements: plain[0] });
-    const times: number[] = [];
-    for (const statements of plain) {
-      const start = performance.now();
-      await this.request({ type: 'floor', statements });
-      times.push(performance.now() - start);
-    }
-    return times;
-  }
-
-  private request(message: WithoutId<WorkerRequest>): Promise<WorkerReply & { ok: true }> {
+  /** Posts a request and resolves to the worker's answer, or fails with the worker's error. */
+  request(message: WithoutId<WorkerRequest> | OtherRequest): Promise<WorkerReply & { ok: true }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -120,7 +98,7 @@ export class WorkerSqlDriver implements SqlDriver {
 }
 
 /** Bulk inserts repeat one SQL text thousands of times: each text is sent once, statements refer to it. */
-function pack(statements: readonly BatchStatement[]) {
+export function pack(statements: readonly BatchStatement[]) {
   const index = new Map<string, number>();
   const sqls: string[] = [];
   const packed = statements.map((statement): [number, BatchStatement['params']] => {
@@ -134,11 +112,12 @@ function pack(statements: readonly BatchStatement[]) {
   return { sqls, packed };
 }
 
-/** The engine's error as it was raised in the worker: same name, message and result code. */
-function fromWorkerError(source: WorkerError): Error {
-  const error = new Error(source.message) as Error & { resultCode?: number };
+/** The engine's error as it was raised in the worker: same name, message and result code, and whether the storage was full. */
+export function fromWorkerError(source: WorkerError): Error {
+  const error = new Error(source.message) as Error & { resultCode?: number; storageFull?: boolean };
   error.name = source.name;
   if (source.resultCode !== undefined) error.resultCode = source.resultCode;
+  if (source.storageFull) error.storageFull = true;
   return error;
 }
 

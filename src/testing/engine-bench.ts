@@ -1,15 +1,29 @@
 // What the benchmarks compare the store with, run on the same connection as the
 // app's queries: each statement prepared once and stepped with the engine's
-// fastest column reads, rows as plain arrays; and the bare bulk insert. Loaded
-// only by builds that are not for production (see sqlite.worker.ts).
+// fastest column reads, rows as plain arrays; and the bare bulk insert. In the
+// browser it runs in the test builds' database worker (bench.worker.ts).
 import type { PreparedStatement, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
 
-import { ColumnReader, type SqliteEngine } from './sqlite-engine';
-import type { SqlValue } from './sql-driver';
+import { ColumnReader, type SqliteEngine } from '../app/store/database/sqlite-engine';
+import type { SqlValue } from '../app/store/database/sql-driver';
 
 export interface FloorStatement {
   sql: string;
   params: SqlValue[];
+}
+
+/** The benchmarks' requests to the test builds' database worker. */
+export type BenchRequest =
+  // The statements run in turn, each prepared once and kept, their rows read as arrays and sent back in one reply.
+  | { id: number; type: 'floor'; statements: FloorStatement[] }
+  // Inserts the rows straight through the engine in one transaction; reports the ms taken.
+  | { id: number; type: 'rawBulk'; sqls: string[]; statements: [number, SqlValue[]][] };
+
+export interface BenchReply {
+  id: number;
+  ok: true;
+  rows?: SqlValue[][][];
+  ms?: number;
 }
 
 export class EngineBench {

@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
 
-import { PlatformProvider } from '../shell/platform.provider';
-import { HELP_TEXTS } from './help-texts';
+import { PlatformProvider } from '../../shell/platform.provider';
+import { HELP_TEXTS } from '../../shared/help-texts';
 
 /**
  * What the four help panels share: the close control (the word "Cancel" on iOS, a close

@@ -1,0 +1,243 @@
+import { Injectable, WritableSignal } from '@angular/core';
+import { firstValueFrom, lastValueFrom } from 'rxjs';
+
+import { progressLine, throttleProgress } from '../../exchange/exchange-progress';
+import { QnetError } from '../../exchange/qnet-error';
+import { QnetProvider } from '../../exchange/qnet.provider';
+import { Count } from '../../models';
+import { AlertProvider } from '../../shell/alert.provider';
+import { FailureProvider } from '../../shell/failure';
+import { LanguageProvider } from '../../shell/language.provider';
+import { escapeHtml } from '../../shell/markup';
+import { AreaCountProvider } from '../../store/area-count.provider';
+import { CountProvider } from '../../store/count.provider';
+import { ExchangeOverlay, ExchangeOverlays } from './exchange-overlay';
+import {
+  ExchangeOperation,
+  NO_INTERNET,
+  NOTHING_STORED,
+  SERVICE_ERROR,
+  connectionFailureMessage,
+  untitledFailureMessage,
+} from './exchange-failure';
+import { HomeTexts } from './home-texts';
+import { SendReviewOffer } from './send-review-offer';
+
+/** The overlay's progress line, with the total of rows and before it is known. */
+const PROGRESS_KNOWN = '{{tables}} of {{tablesTotal}} tables, {{rows}} of {{rowsTotal}} rows';
+const PROGRESS_UNKNOWN = '{{tables}} of {{tablesTotal}} tables, {{rows}} rows';
+const PROGRESS_TEXTS = [PROGRESS_KNOWN, PROGRESS_UNKNOWN];
+
+export const RETRIEVE_TEXTS = [
+  ...PROGRESS_TEXTS,
+  'Counts Exist',
+  'Are you sure you want to retrieve a new count file?',
+  'Existing data will be erased.',
+  'Downloading Count Data...',
+  NO_INTERNET,
+  SERVICE_ERROR,
+  NOTHING_STORED,
+  'Error',
+];
+
+export const SEND_TEXTS = [
+  ...PROGRESS_TEXTS,
+  'Finished Counting?',
+  'Are you sure you want to send your counts?',
+  'Your data will be safely archived on this device.',
+  'Sending Count Data...',
+  'Success',
+  'Please retrieve your data inside of Inventory Quarro',
+  'No data has been sent back to Inventory Quarro',
+  'No Counts on Device',
+  NO_INTERNET,
+  SERVICE_ERROR,
+  'Error',
+];
+
+/** The exchange's titled failures (and this screen's own) are shown as they are. */
+function isTitled(failure: unknown): failure is QnetError & { title: string } {
+  return failure instanceof QnetError && typeof failure.title === 'string' && failure.title !== '';
+}
+
+/**
+ * The home screen's retrieve and send, each from the tap to its last alert, on
+ * the count file the screen shows (`shown`). One runs at a time: a tap while one
+ * is starting (before its overlay blocks the screen) is ignored.
+ */
+@Injectable()
+export class CountFileExchange {
+  /** A retrieve or send has been tapped and its overlay is not up yet. */
+  private starting = false;
+
+  constructor(
+    private readonly qnet: QnetProvider,
+    private readonly counts: CountProvider,
+    private readonly areaCounts: AreaCountProvider,
+    private readonly reviewOffer: SendReviewOffer,
+    private readonly alerts: AlertProvider,
+    private readonly failures: FailureProvider,
+    private readonly overlays: ExchangeOverlays,
+    private readonly texts: HomeTexts,
+    private readonly language: LanguageProvider,
+  ) {}
+
+  /** "RETRIEVE COUNT FILE": confirm when a file is shown, test the connection, download (which archives the old file). */
+  retrieve(shown: WritableSignal<Count | null>): Promise<void> {
+    return this.once(() => this.runRetrieve(shown));
+  }
+
+  /**
+   * "SEND COUNT FILE": offer the review, confirm, test the connection, make sure
+   * something was counted, upload, archive. `openReview` opens the review when chosen.
+   */
+  send(shown: WritableSignal<Count | null>, openReview: () => Promise<unknown>): Promise<void> {
+    return this.once(() => this.runSend(shown, openReview));
+  }
+
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await run();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async runRetrieve(shown: WritableSignal<Count | null>): Promise<void> {
+    const t = await this.texts.get(RETRIEVE_TEXTS);
+    // The confirmation comes first, so that nothing can cover it; the overlay then covers the work.
+    if (shown()) {
+      const confirmed = await firstValueFrom(
+        this.alerts.presentObservable(
+          t['Counts Exist'],
+          `${t['Are you sure you want to retrieve a new count file?']}<br><br>${t['Existing data will be erased.']}`,
+        ),
+      );
+      if (!confirmed) return;
+    }
+    const overlay = await this.openOverlay(t['Downloading Count Data...']);
+    try {
+      const status = await firstValueFrom(this.qnet.connectionStatus());
+      if (status !== 200) throw QnetError.titled(connectionFailureMessage(status, t));
+      await lastValueFrom(
+        this.qnet.downloadCountFile(this.progress(overlay, t['Downloading Count Data...'], t)),
+        {
+          defaultValue: undefined,
+        },
+      );
+      const current = await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: null });
+      if (current) shown.set(current);
+      await overlay.close(true);
+    } catch (failure) {
+      // The download is all or nothing: what was current before still is, if there was anything.
+      const kept = (await this.hasCurrentCountFile(shown)) ? undefined : t[NOTHING_STORED];
+      await overlay.close();
+      this.showFailure('retrieve', failure, t['Error'], kept);
+    }
+  }
+
+  private async runSend(
+    shown: WritableSignal<Count | null>,
+    openReview: () => Promise<unknown>,
+  ): Promise<void> {
+    const file = shown();
+    if (!file) return;
+    const choice = await this.reviewOffer.offer();
+    if (choice === 'review') {
+      await openReview();
+      return;
+    }
+    if (choice === 'cancel') return;
+    const t = await this.texts.get(SEND_TEXTS);
+    const confirmed = await firstValueFrom(
+      this.alerts.presentObservable(
+        t['Finished Counting?'],
+        `${t['Are you sure you want to send your counts?']}<br><br>${t['Your data will be safely archived on this device.']}`,
+      ),
+    );
+    if (!confirmed) return;
+    const overlay = await this.openOverlay(t['Sending Count Data...']);
+    try {
+      const status = await firstValueFrom(this.qnet.connectionStatus());
+      if (status !== 200) {
+        await overlay.close();
+        this.failures.show({ title: t['Error'], message: connectionFailureMessage(status, t), lost: false });
+        return;
+      }
+      if (!(await firstValueFrom(this.areaCounts.doCountsExist()))) {
+        this.archiveSent();
+        shown.set(null);
+        await overlay.close();
+        this.alerts.present(t['No Counts on Device'], t['No data has been sent back to Inventory Quarro']);
+        return;
+      }
+      const progress = this.progress(overlay, t['Sending Count Data...'], t);
+      await lastValueFrom(
+        this.qnet.sendCountFile(file.storeId, file.corporateId, file.cycleEndDate, progress),
+        {
+          defaultValue: undefined,
+        },
+      );
+      this.archiveSent();
+      await overlay.close();
+      shown.set(null);
+      this.alerts.present(t['Success'], t['Please retrieve your data inside of Inventory Quarro']);
+    } catch (failure) {
+      await overlay.close();
+      this.showFailure('send', failure, t['Error']);
+    }
+  }
+
+  /** Once the overlay blocks the screen, further taps cannot reach it: the next retrieve or send may start. */
+  private async openOverlay(message: string): Promise<ExchangeOverlay> {
+    const overlay = await this.overlays.open(message);
+    void overlay.shown.then(() => (this.starting = false));
+    return overlay;
+  }
+
+  /** Shows the progress of a retrieve or send under the overlay's text, at most ten times a second. */
+  private progress(overlay: ExchangeOverlay, heading: string, t: Record<string, string>) {
+    const templates = { known: t[PROGRESS_KNOWN], unknown: t[PROGRESS_UNKNOWN] };
+    const locale = this.language.language();
+    return throttleProgress((progress) => {
+      overlay.setMessage(
+        `${escapeHtml(heading)}<br><span class="exchange-progress">${escapeHtml(progressLine(progress, templates, locale))}</span>`,
+      );
+    });
+  }
+
+  /** Archived as "send" without waiting: the store applies it before anything issued later. */
+  private archiveSent(): void {
+    lastValueFrom(this.counts.safetyArchive('send')).catch((error: unknown) =>
+      console.error('Archiving the sent count file failed', error),
+    );
+  }
+
+  private async hasCurrentCountFile(shown: WritableSignal<Count | null>): Promise<boolean> {
+    try {
+      return (await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: null })) !== null;
+    } catch {
+      return shown() !== null;
+    }
+  }
+
+  private showFailure(
+    operation: ExchangeOperation,
+    failure: unknown,
+    errorTitle: string,
+    kept?: string,
+  ): void {
+    this.failures.show(
+      isTitled(failure)
+        ? { title: failure.title, message: failure.message, lost: false }
+        : {
+            title: errorTitle,
+            message: untitledFailureMessage(operation, failure, kept),
+            lost: false,
+            cause: failure,
+          },
+    );
+  }
+}

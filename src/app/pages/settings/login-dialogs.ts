@@ -1,0 +1,81 @@
+import { Injectable } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { scanInBrowser } from '../../shared/camera-scan.modal';
+import { LOGIN_CODE_FORMATS } from '../../shell/browser-decoder';
+import { LanguageProvider } from '../../shell/language.provider';
+import { escapeHtml } from '../../shell/markup';
+import { PlatformProvider } from '../../shell/platform.provider';
+import { presentPrompt } from '../../shell/prompt';
+import { ScannerProvider } from '../../shell/scanner.provider';
+import { ToastProvider } from '../../shell/toast.provider';
+
+const PROMPT_MESSAGE =
+  'Please enter your Corporate ID (first) and your Store Number (second) displayed on your screen when you click Transfer To Quarro Count -> Configure New Device';
+const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
+
+/** The settings screen's two ways in: the camera's login scan and the login prompt. */
+@Injectable()
+export class LoginDialogs {
+  constructor(
+    private readonly platform: PlatformProvider,
+    private readonly scanner: ScannerProvider,
+    private readonly modals: ModalController,
+    private readonly alerts: AlertController,
+    private readonly toasts: ToastProvider,
+    private readonly language: LanguageProvider,
+    private readonly translate: TranslateService,
+  ) {}
+
+  /** The scanned text ('' when cancelled): ML Kit on a device, the camera modal in a browser; undefined when no scanner started. */
+  async scan(): Promise<string | undefined> {
+    try {
+      return this.platform.isDevice()
+        ? await this.scanner.scanOnDevice()
+        : await scanInBrowser(this.modals, this.loginScan());
+    } catch {
+      this.toasts.present(SCANNER_FAILED);
+      return undefined;
+    }
+  }
+
+  /** The login prompt, pre-filled; "Login" hands the fields to `submit`. */
+  async askCredentials(
+    corporateId: string,
+    storeId: string,
+    submit: (corporateId: unknown, storeId: unknown) => void,
+  ): Promise<void> {
+    const t = (text: string) => this.language.notice(text);
+    const prompt = await this.alerts.create({
+      header: t('Login'),
+      message: escapeHtml(t(PROMPT_MESSAGE)),
+      inputs: [
+        { name: 'corporate_id', type: 'number', placeholder: t('Company ID'), value: corporateId },
+        { name: 'store_id', type: 'number', placeholder: t('Store Number'), value: storeId },
+      ],
+      buttons: [
+        { text: t('Cancel'), role: 'cancel' },
+        {
+          text: t('Login'),
+          handler: (values: Record<string, unknown>) => {
+            submit(values['corporate_id'], values['store_id']);
+          },
+        },
+      ],
+    });
+    await presentPrompt(prompt);
+  }
+
+  /** The browser camera's login scan, in the language chosen. */
+  private loginScan() {
+    const t = (text: string) => this.language.notice(text);
+    return {
+      formats: LOGIN_CODE_FORMATS,
+      title: this.translate.instant('SCAN QR CODE') as string,
+      hint: t('Point the camera at the QR code shown by Inventory Quarro'),
+      failedHint: t('The camera could not be started, please cancel and try again'),
+      cancel: t('Cancel'),
+    };
+  }
+}
