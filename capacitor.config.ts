@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// Native shell of the app. Run the CLI with `npm run cap -- <command>` (it needs Node 22).
+// Native shell of the app. Run the CLI with `npm run cap -- <command>` (on the project's Node 24).
 const config: CapacitorConfig = {
   appId: 'com.quarro.count',
   appName: 'Quarro Count',

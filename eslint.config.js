@@ -4,7 +4,7 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.tmp/', 'server/data/', '.angular/', 'android/', 'ios/', 'node_modules/', 'out-tsc/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', '.cache/', '.tmp/', 'server/data/', '.angular/', 'android/', 'ios/', 'node_modules/', 'out-tsc/', 'test-results/', 'playwright-report/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -2,6 +2,13 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
+// better-sqlite3's build crashes an older Node outright; a clear word instead of a segmentation fault.
+if (Number(process.versions.node.split('.')[0]) < 24) {
+  throw new Error(
+    `The tests run on the project's Node 24 (npm test, npm run test:unit, npm run test:e2e or "npm run pinned -- npx ..."), not on ${process.version}`,
+  );
+}
+
 // Each run serves its own build on its own ports, so that several runs can go on at once:
 //   E2E_APP_PORT, E2E_DATA_PORT, E2E_DIST (see scripts/e2e.mjs).
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 4300);

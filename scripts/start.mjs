@@ -1,14 +1,29 @@
 // npm start: installs what is missing, starts the demo data service (port 8787,
 // data in server/data) and the app's development server (port 4200, which
 // forwards /api to the data service), prints the demo login and the address to
-// open, and stops both on Ctrl-C.
+// open, and stops both on Ctrl-C. Everything runs on the project's pinned Node.
 /* global fetch, AbortSignal, setTimeout */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { NODE_VERSION, pinnedNodeEnv } from './node.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+if (process.version !== `v${NODE_VERSION}`) {
+  const child = spawn('node', [fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
+    cwd: root,
+    env: pinnedNodeEnv(),
+    stdio: 'inherit',
+  });
+  // Ctrl-C reaches the child too (same process group); a signal sent to this process alone is passed on.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  // The child's exit ends this process; nothing below runs here.
+  await new Promise(() => {});
+}
 const DATA_PORT = 8787;
 const APP_PORT = 4200;
 const APP_URL = `http://localhost:${APP_PORT}/`;

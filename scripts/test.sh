@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
 # The whole test suite of a fresh machine: installs what is missing, then runs
 # lint, type-check, the unit and integration tests, the release bundle check and
-# the browser tests.
+# the browser tests, all on the project's pinned Node (whatever Node started it).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh
 bash scripts/ensure-deps.sh --browser
+echo "==> Node $(node --version)"
 
 echo "==> lint"
 npx eslint .
