@@ -7,6 +7,7 @@ import {
   IonListHeader,
   IonMenuButton,
   IonNav,
+  IonProgressBar,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -21,6 +22,7 @@ import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { CategorySections, CategoryType } from '../../shared/category-sections';
+import { progressFraction } from '../../shared/progress';
 
 /** Major categories by group, each followed by its minors; a tap lists the category's items. */
 @Component({
@@ -34,6 +36,7 @@ import { CategorySections, CategoryType } from '../../shared/category-sections';
     IonContent,
     IonListHeader,
     IonLabel,
+    IonProgressBar,
     TranslatePipe,
   ],
   templateUrl: './category-select.page.html',
@@ -47,6 +50,7 @@ export class CategorySelectPage {
    * None before the first reading has settled.
    */
   private categories: CategorySections | undefined;
+  protected readonly progressFraction = progressFraction;
   private readonly changed = signal(0);
   protected readonly sections = computed(() => {
     this.changed();
