@@ -40,10 +40,13 @@ export interface BackupSummary {
 
 /** Where the current count file stands, for the home screen. */
 export interface CountProgress {
-  /** Different items in the counting orders of the areas, and how many of them have a count somewhere. */
+  /**
+   * Different items in the counting orders of the areas listed for counting (food,
+   * bar, operating), and how many of them have a count somewhere.
+   */
   itemsTotal: number;
   itemsCounted: number;
-  /** Every area, and those with as many counts as different items (an empty area is never complete). */
+  /** Those areas that hold items, and of them the ones with as many counts as different items. */
   areasTotal: number;
   areasComplete: number;
   /** Count times price over every count of the file, "Other" included. */

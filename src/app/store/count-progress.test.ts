@@ -4,13 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { all, area, counted, item, major, minor, openStore, place } from '../../testing/store-fixtures';
 
 /**
- * A small file: three areas (Cooler holds 1 and 2, Bar holds 2 and 3, Empty holds
- * nothing) and item 4 in no area; prices 2.5, 10, 1 and 4.
+ * A small file: Cooler (food) holds items 1 and 2, Bar (bar) holds 2 and 3, Empty
+ * holds nothing, and Dock, of a group that is not listed for counting, holds 4;
+ * prices 2.5, 10, 1 and 4.
  */
 async function storeWithAreas() {
   const store = await openStore();
   const tables = {
-    areas: [area(1, 'Cooler'), area(2, 'Bar', 2), area(3, 'Empty')],
+    areas: [area(1, 'Cooler'), area(2, 'Bar', 2), area(3, 'Empty'), area(4, 'Dock', 4)],
     items: [
       item(1, 'Lemons', { price: 2.5 }),
       item(2, 'Wine', { price: 10, majorId: 20, minorId: 200 }),
@@ -18,7 +19,14 @@ async function storeWithAreas() {
       item(4, 'Napkins', { price: 4, majorId: 30, minorId: 300 }),
     ],
     // Item 2 stands twice on the Bar's shelf: still one item of it.
-    sequences: [place(1, 1, 1), place(1, 2, 2), place(2, 1, 2), place(2, 2, 3), place(2, 3, 2)],
+    sequences: [
+      place(1, 1, 1),
+      place(1, 2, 2),
+      place(2, 1, 2),
+      place(2, 2, 3),
+      place(2, 3, 2),
+      place(4, 1, 4),
+    ],
   };
   return { store, tables };
 }
@@ -28,24 +36,24 @@ describe('CountProgressProvider.getCountProgress', () => {
     {
       name: 'nothing counted',
       counts: [],
-      progress: { itemsTotal: 3, itemsCounted: 0, areasTotal: 3, areasComplete: 0, endingDollars: 0 },
+      progress: { itemsTotal: 3, itemsCounted: 0, areasTotal: 2, areasComplete: 0, endingDollars: 0 },
     },
     {
       // The Cooler has both its items (a 0 counts as counted); item 2 counted twice is one item.
       name: 'one area complete, an item counted in two areas, a counted 0',
       counts: [counted(1, 1, 4), counted(1, 2, 0), counted(2, 2, 3)],
-      progress: { itemsTotal: 3, itemsCounted: 2, areasTotal: 3, areasComplete: 1, endingDollars: 40 },
+      progress: { itemsTotal: 3, itemsCounted: 2, areasTotal: 2, areasComplete: 1, endingDollars: 40 },
     },
     {
-      // Counts under "Other" add value; an item in no area adds no item to count.
-      name: 'counts outside any area and of an item in no area',
+      // Counts under "Other" add value; an item only in the Dock adds no item to count.
+      name: 'counts outside any area and of an item in no listed area',
       counts: [counted(-1, 3, 2), counted(-1, 4, 5), counted(2, 3, null)],
-      progress: { itemsTotal: 3, itemsCounted: 1, areasTotal: 3, areasComplete: 0, endingDollars: 22 },
+      progress: { itemsTotal: 3, itemsCounted: 1, areasTotal: 2, areasComplete: 0, endingDollars: 22 },
     },
     {
-      name: 'every item counted: both areas with items complete, the empty one never',
+      name: 'every item counted: every area with items complete (the empty one and the Dock left out)',
       counts: [counted(1, 1, 2), counted(1, 2, 1), counted(2, 2, 1), counted(2, 3, 1)],
-      progress: { itemsTotal: 3, itemsCounted: 3, areasTotal: 3, areasComplete: 2, endingDollars: 26 },
+      progress: { itemsTotal: 3, itemsCounted: 3, areasTotal: 2, areasComplete: 2, endingDollars: 26 },
     },
   ])('$name', async ({ counts, progress }) => {
     const { store, tables } = await storeWithAreas();
