@@ -435,15 +435,15 @@ test.describe('counting lists when the store fails', () => {
     await breakTable(page, 'minor_categories');
     await selectTab(page, 'Categories');
     await expectError(page, 'Failed to get categories, please contact the Quarro Helpdesk');
-    // The majors stay, without their minors.
+    // The majors stay, with their progress, without their minors.
     await expectRows(categorySelect(page), [
-      'Bakery',
-      'Meat',
-      'Pantry',
-      'Produce',
-      'Beverages',
-      'Spirits',
-      'Wine',
+      'Bakery | 0 of 0',
+      'Meat | 0 of 2',
+      'Pantry | 0 of 1',
+      'Produce | 0 of 3',
+      'Beverages | 0 of 1',
+      'Spirits | 0 of 1',
+      'Wine | 0 of 1',
       'No categories in this section',
     ]);
 
