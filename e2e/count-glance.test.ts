@@ -136,7 +136,8 @@ test.describe('progress on the counting screens', () => {
     await selectTab(page, 'Categories');
     const meat = categorySelect(page).locator('.category-row', { hasText: /^Meat/ });
     await expect(meat.locator('.row-quantity')).toHaveText('2 of 2');
-    await expect(meat.locator('ion-progress-bar')).toHaveAttribute('color', 'success');
+    await expect(meat.locator('.progress-bar')).toHaveClass(/complete/);
+    await expect(meat.locator('.progress-done')).toHaveAttribute('style', /width: 100%/);
     await expect(
       categorySelect(page).locator('.category-row', { hasText: 'Poultry' }).locator('.row-quantity'),
     ).toHaveText('2 of 2');

@@ -7,7 +7,6 @@ import {
   IonListHeader,
   IonMenuButton,
   IonNav,
-  IonProgressBar,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -36,7 +35,6 @@ import { progressFraction } from '../../shared/progress';
     IonContent,
     IonListHeader,
     IonLabel,
-    IonProgressBar,
     TranslatePipe,
   ],
   templateUrl: './category-select.page.html',
