@@ -1,7 +1,7 @@
 // Counting lists benchmark, in Chromium on a release-like (e2e) build, on the
 // 10,000-item store of the store benchmark (100 areas, 400 categories, 8,000
 // counts) plus one area that holds all 10,000 items:
-//   - opening the search screen until every item is listed, target at most 300 ms
+//   - opening the search screen until every item is listed with code, unit and total, target at most 300 ms
 //   - a keystroke in the search bar until the filtered list is shown (median), target at most 50 ms
 //   - opening the largest area list ("List" on its first item) until its rows are shown, target at most 300 ms
 //   - opening the category select screen until all 400 categories are shown, target at most 300 ms
@@ -239,7 +239,8 @@ export async function runCountListsBench(items = 10_000): Promise<BenchFigure[]>
           page,
           'app-count-item:not(.ion-page-hidden) #search',
           'app-search',
-          `const v = screen.querySelector('cdk-virtual-scroll-viewport'); return v?.getAttribute('data-rows') === '${STORE.items}' && !!v.querySelector('.row-button');`,
+          // Listed means with each row's code, unit and total, which need the totals read too.
+          `const v = screen.querySelector('cdk-virtual-scroll-viewport'); return v?.getAttribute('data-rows') === '${STORE.items}' && !!v.querySelector('.row-button .row-detail');`,
         ),
       );
       await settle(page);

@@ -214,22 +214,23 @@ test.describe('counting lists', () => {
       'Bar Categories',
       'Operating Categories',
     ]);
+    // Each category with its items counted of all, nothing counted yet.
     await expectRows(screen, [
-      'Bakery',
-      'Meat',
-      `${NBSP5}Poultry`,
-      'Pantry',
-      `${NBSP5}Oils`,
-      'Produce',
-      `${NBSP5}Fruit`,
-      `${NBSP5}Herbs`,
-      'Beverages',
-      `${NBSP5}Water`,
-      'Spirits',
-      `${NBSP5}Clear Spirits`,
-      'Wine',
-      `${NBSP5}Red Wine`,
-      'Garnish',
+      'Bakery | 0 of 0',
+      'Meat | 0 of 2',
+      `${NBSP5}Poultry | 0 of 2`,
+      'Pantry | 0 of 1',
+      `${NBSP5}Oils | 0 of 1`,
+      'Produce | 0 of 3',
+      `${NBSP5}Fruit | 0 of 2`,
+      `${NBSP5}Herbs | 0 of 0`,
+      'Beverages | 0 of 1',
+      `${NBSP5}Water | 0 of 1`,
+      'Spirits | 0 of 1',
+      `${NBSP5}Clear Spirits | 0 of 1`,
+      'Wine | 0 of 1',
+      `${NBSP5}Red Wine | 0 of 1`,
+      'Garnish | 0 of 1',
       'No categories in this section',
     ]);
     await expectAccessible(page, 'category select');
@@ -323,7 +324,8 @@ test.describe('counting lists', () => {
     await pressButton(page, 'Return');
     await expect(page.locator('app-count-item')).toHaveCount(1);
     await expect(searchScreen(page).locator('ion-searchbar input')).toHaveValue('chick');
-    await expectRows(searchScreen(page), ['Chicken Breast', 'Fried chicken']);
+    // The same results; the item counted now shows its total.
+    await expectRows(searchScreen(page), ['Chicken Breast', 'Fried chicken | Each - 2']);
     await expect(tabBar(page)).toBeHidden();
 
     // The back control returns to the item that opened the search.
@@ -433,15 +435,15 @@ test.describe('counting lists when the store fails', () => {
     await breakTable(page, 'minor_categories');
     await selectTab(page, 'Categories');
     await expectError(page, 'Failed to get categories, please contact the Quarro Helpdesk');
-    // The majors stay, without their minors.
+    // The majors stay, with their progress, without their minors.
     await expectRows(categorySelect(page), [
-      'Bakery',
-      'Meat',
-      'Pantry',
-      'Produce',
-      'Beverages',
-      'Spirits',
-      'Wine',
+      'Bakery | 0 of 0',
+      'Meat | 0 of 2',
+      'Pantry | 0 of 1',
+      'Produce | 0 of 3',
+      'Beverages | 0 of 1',
+      'Spirits | 0 of 1',
+      'Wine | 0 of 1',
       'No categories in this section',
     ]);
 

@@ -82,7 +82,8 @@ test.describe('home screen: retrieve', () => {
     await expectAccessible(page, 'home');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.mouse.move(5, 600);
-    await page.screenshot({ path: screenshotPath('home.png') });
+    // The README's home picture, with progress, comes from the count-glance test.
+    await page.screenshot({ path: test.info().outputPath('home-retrieved.png') });
 
     // The file stays the current one across a restart.
     await page.reload();

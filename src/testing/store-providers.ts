@@ -2,6 +2,7 @@ import { AreaCountProvider } from '../app/store/area-count.provider';
 import { AreaProvider } from '../app/store/area.provider';
 import { BackupProvider } from '../app/store/backup.provider';
 import { CountChangeProvider } from '../app/store/count-change.provider';
+import { CountProgressProvider } from '../app/store/count-progress.provider';
 import { CountProvider } from '../app/store/count.provider';
 import { GroupMajorMinorProvider } from '../app/store/group-major-minor.provider';
 import { GroupProvider } from '../app/store/group.provider';
@@ -27,5 +28,6 @@ export function storeProviders(db: DatabaseProvider) {
     areaCounts: new AreaCountProvider(db),
     countChanges: new CountChangeProvider(db),
     previousCounts: new PreviousCountProvider(db),
+    progress: new CountProgressProvider(db),
   };
 }

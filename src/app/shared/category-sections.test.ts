@@ -111,11 +111,28 @@ describe('category sections', () => {
     });
   });
 
-  it('keeps what a row needs to open its list: id, type and item total', () => {
-    const rows = build([major(10, 'Dairy', 1, 0)], [minor(101, 'Cheese', 1, 10, 3)]).sections()[0].rows;
+  it('keeps what a row needs to open its list and show its progress: id, type, items counted and total', () => {
+    const cheese = { ...minor(101, 'Cheese', 1, 10, 3), numberCounted: 2 };
+    const rows = build([major(10, 'Dairy', 1, 0)], [cheese]).sections()[0].rows;
     expect(rows).toEqual([
-      { kind: 'category', type: 'major', id: 10, totalItems: 0, text: 'Dairy', indented: false },
-      { kind: 'category', type: 'minor', id: 101, totalItems: 3, text: `${I}Cheese`, indented: true },
+      {
+        kind: 'category',
+        type: 'major',
+        id: 10,
+        totalItems: 0,
+        numberCounted: 0,
+        text: 'Dairy',
+        indented: false,
+      },
+      {
+        kind: 'category',
+        type: 'minor',
+        id: 101,
+        totalItems: 3,
+        numberCounted: 2,
+        text: `${I}Cheese`,
+        indented: true,
+      },
     ]);
   });
 });

@@ -21,7 +21,16 @@ export interface SectionMajor extends MajorCategoryTotal {
 
 /** One line under a section heading. */
 export type CategoryRow =
-  | { kind: 'category'; type: CategoryType; id: number; totalItems: number; text: string; indented: boolean }
+  | {
+      kind: 'category';
+      type: CategoryType;
+      id: number;
+      totalItems: number;
+      /** Of its items, those with a count in any area. */
+      numberCounted: number;
+      text: string;
+      indented: boolean;
+    }
   | { kind: 'empty' };
 
 export interface CategorySection {
@@ -114,6 +123,7 @@ function majorRow(total: MajorCategoryTotal): CategoryRow {
     type: 'major',
     id: majorCategoryId,
     totalItems: total.totalItems,
+    numberCounted: total.numberCounted ?? 0,
     text: name,
     indented: false,
   };
@@ -127,6 +137,7 @@ function minorRow(total: MinorCategoryTotal, indented: boolean): CategoryRow {
     type: 'minor',
     id: minorCategoryId,
     totalItems: total.totalItems,
+    numberCounted: total.numberCounted ?? 0,
     text,
     indented,
   };

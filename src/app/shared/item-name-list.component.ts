@@ -1,15 +1,19 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Item } from '../models';
-import { LIST_ROW_HEIGHT } from './list-rows';
+import { LanguageProvider } from '../shell/language.provider';
+import { itemCodeAndUnit, itemTotalText } from './item-row-text';
+import { DETAIL_ROW_HEIGHT, LIST_ROW_HEIGHT } from './list-rows';
 
 /**
  * A long list of item names that scrolls virtually, one tappable row per item;
  * a tap tells the item's number. The category list and the search screen show it.
- * Given the items counted, it marks the others "Not counted".
+ * Given the items counted, it marks the others "Not counted". Given each item's
+ * total instead, every row also shows the item code, the unit and that total, so
+ * that two items of one name can be told apart.
  */
 @Component({
   selector: 'app-item-name-list',
@@ -18,18 +22,31 @@ import { LIST_ROW_HEIGHT } from './list-rows';
   template: `
     <cdk-virtual-scroll-viewport
       class="list-viewport"
-      [itemSize]="rowHeight"
+      [itemSize]="totals() ? detailRowHeight : rowHeight"
       minBufferPx="600"
       maxBufferPx="1200"
       [attr.data-rows]="items().length"
       [attr.data-term]="term()"
     >
-      <ul class="rows fixed-rows">
+      <ul class="rows fixed-rows" [class.detail-rows]="!!totals()">
         <li *cdkVirtualFor="let item of items(); trackBy: trackRow">
           <button type="button" class="row-button" (click)="itemSelected.emit(item.itemId)">
-            <span class="row-name">{{ item.name }}</span>
-            @if (counted() && !counted()!.has(item.itemId)) {
-              <span class="row-status">{{ 'Not counted' | translate }}</span>
+            @if (totals(); as totals) {
+              <span class="row-text">
+                <span class="row-name">{{ item.name }}</span>
+                <span class="row-detail">{{ codeAndUnit(item) }}</span>
+              </span>
+              @let total = totalText(item, totals, language());
+              @if (total === null) {
+                <span class="row-status">{{ 'Not counted' | translate }}</span>
+              } @else {
+                <span class="row-quantity">{{ total }}</span>
+              }
+            } @else {
+              <span class="row-name">{{ item.name }}</span>
+              @if (counted() && !counted()!.has(item.itemId)) {
+                <span class="row-status">{{ 'Not counted' | translate }}</span>
+              }
             }
           </button>
         </li>
@@ -45,9 +62,15 @@ export class ItemNameListComponent {
   readonly term = input<string | undefined>(undefined);
   /** The items counted somewhere; when given, every other row is marked "Not counted". */
   readonly counted = input<ReadonlySet<number> | undefined>(undefined);
+  /** Item number -> its total in the count file; when given, the rows show code, unit and total. */
+  readonly totals = input<ReadonlyMap<number, number> | undefined>(undefined);
   readonly itemSelected = output<number>();
 
   protected readonly rowHeight = LIST_ROW_HEIGHT;
+  protected readonly detailRowHeight = DETAIL_ROW_HEIGHT;
+  protected readonly language = inject(LanguageProvider).language;
+  protected readonly codeAndUnit = itemCodeAndUnit;
+  protected readonly totalText = itemTotalText;
 
   /** Rows are keyed by item, so that a list read again keeps each row's element. */
   protected trackRow(_index: number, item: Item): number {

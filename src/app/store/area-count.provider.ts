@@ -176,6 +176,18 @@ export class AreaCountProvider {
       .pipe(map((result) => new Set(result.rows.map((row) => Number(row['item_id'])))));
   }
 
+  /**
+   * Item number -> the sum of its counts over all areas ("Other" included) of the
+   * current count file, for every item with a count (a row without a number adds 0).
+   */
+  getItemTotals(): Observable<Map<number, number>> {
+    return this.db
+      .query(
+        `SELECT item_id, TOTAL(count) AS total FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} GROUP BY item_id`,
+      )
+      .pipe(map(({ rows }) => new Map(rows.map((row) => [Number(row['item_id']), Number(row['total'])]))));
+  }
+
   /** Area, item and count of every count of the current count file, in one list (the review's). */
   getCountList(): Observable<Pick<AreaCount, 'areaId' | 'itemId' | 'count'>[]> {
     return this.db

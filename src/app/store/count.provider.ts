@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
-import { Observable, defer } from 'rxjs';
+import { Observable, defer, map } from 'rxjs';
 
 import type { ArchiveType, Count } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -54,6 +54,24 @@ export class CountProvider {
         archiveDate: null,
       }),
     );
+  }
+
+  /**
+   * The store name of the newest count file (current or archived) of this login;
+   * one null when the device never held one.
+   */
+  getStoreName(corporateId: string, storeId: string): Observable<string | null> {
+    return this.db
+      .query(
+        'SELECT store_name FROM count WHERE corporate_id = ? AND store_id = ? ORDER BY id DESC LIMIT 1',
+        [corporateId, storeId],
+      )
+      .pipe(
+        map(({ rows }) => {
+          const name = rows[0]?.['store_name'];
+          return typeof name === 'string' && name.trim() !== '' ? name : null;
+        }),
+      );
   }
 
   /** Archives the current count file; without one it changes nothing and succeeds. */

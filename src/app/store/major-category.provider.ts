@@ -18,6 +18,7 @@ export class MajorCategoryProvider {
     return eachRow(this.db.query(SQL.withItemCount), (row) => ({
       majorCategory: toMajorCategory(row),
       totalItems: Number(row['total_items']),
+      numberCounted: Number(row['number_counted']),
     }));
   }
 

@@ -18,6 +18,7 @@ export class MinorCategoryProvider {
     return eachRow(this.db.query(SQL.withItemCount), (row) => ({
       minorCategory: toMinorCategory(row),
       totalItems: Number(row['total_items']),
+      numberCounted: Number(row['number_counted']),
     }));
   }
 

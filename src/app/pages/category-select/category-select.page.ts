@@ -21,6 +21,7 @@ import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { CategorySections, CategoryType } from '../../shared/category-sections';
+import { progressFraction } from '../../shared/progress';
 
 /** Major categories by group, each followed by its minors; a tap lists the category's items. */
 @Component({
@@ -47,6 +48,7 @@ export class CategorySelectPage {
    * None before the first reading has settled.
    */
   private categories: CategorySections | undefined;
+  protected readonly progressFraction = progressFraction;
   private readonly changed = signal(0);
   protected readonly sections = computed(() => {
     this.changed();

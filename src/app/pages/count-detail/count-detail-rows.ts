@@ -1,4 +1,4 @@
-import { Area, Item, OTHER_AREA_ID, OTHER_AREA_NAME } from '../../models';
+import { Area, AreaItemCount, Item, OTHER_AREA_ID, OTHER_AREA_NAME } from '../../models';
 
 /** The pseudo-area of counts made outside any area. */
 export function otherArea(item: Pick<Item, 'countId'>): Area {
@@ -18,4 +18,20 @@ export function failureAsJson(failure: unknown): string {
   } catch {
     return JSON.stringify(String(failure));
   }
+}
+
+/**
+ * The item's total over the rows shown, in count units: each area once (an item
+ * that stands twice on one shelf has one count there), "Other" included; null
+ * while no row has a count.
+ */
+export function detailTotal(rows: readonly AreaItemCount[]): number | null {
+  const seen = new Set<number>();
+  let total: number | null = null;
+  for (const { area, count } of rows) {
+    if (seen.has(area.areaId)) continue;
+    seen.add(area.areaId);
+    if (count !== null) total = (total ?? 0) + count;
+  }
+  return total;
 }

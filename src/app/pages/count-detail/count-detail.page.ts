@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -24,7 +24,7 @@ import { quantityText } from '../../shared/quantity-text';
 import { openCountItem } from '../../shared/openers';
 import { LanguageProvider } from '../../shell/language.provider';
 import { LatestLoad } from '../../shared/latest-load';
-import { failureAsJson, otherArea } from './count-detail-rows';
+import { detailTotal, failureAsJson, otherArea } from './count-detail-rows';
 
 /** One item's saved counts in every area whose counting order holds it, then under "Other". */
 @Component({
@@ -41,7 +41,7 @@ import { failureAsJson, otherArea } from './count-detail-rows';
     TranslatePipe,
   ],
   templateUrl: './count-detail.page.html',
-  styleUrls: ['../../shared/list-rows.scss'],
+  styleUrls: ['../../shared/list-rows.scss', './count-detail.page.scss'],
 })
 export class CountDetailPage {
   /** Navigation parameters. */
@@ -54,6 +54,8 @@ export class CountDetailPage {
   /** True: count unit; false: purchase unit. This screen's own choice, never stored. */
   readonly countSize = signal(true);
   readonly areaCounts = signal<AreaItemCount[]>([]);
+  /** The item's total over the rows, in count units; null while none has a count. */
+  readonly total = computed(() => detailTotal(this.areaCounts()));
 
   protected readonly quantityText = quantityText;
   protected readonly language = inject(LanguageProvider).language;

@@ -6,6 +6,7 @@ import {
   IonHeader,
   IonMenuButton,
   IonNav,
+  IonProgressBar,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -18,6 +19,7 @@ import { openCountTypeTabs, openReview, openSettings } from '../../shared/opener
 import { DatabaseProvider } from '../../store/database/database.provider';
 import { copyrightYears, formatCycleEndDate, storeLine } from './count-file-display';
 import { CountFileExchange } from './count-file-exchange';
+import { CountGlance, GlanceView } from './count-glance';
 import { ExchangeOverlays } from './exchange-overlay';
 import { HomeEntry } from './home-entry';
 import { HomeTexts } from './home-texts';
@@ -25,18 +27,33 @@ import { SendReviewOffer } from './send-review-offer';
 
 /**
  * The home screen: the current count file and the three commands. It holds the
- * file shown and the wiring; `HomeEntry` reads what entering shows and
- * `CountFileExchange` runs the retrieve and the send.
+ * file shown and the wiring; `HomeEntry` reads what entering shows,
+ * `CountGlance` where the count stands, and `CountFileExchange` runs the
+ * retrieve and the send.
  */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonProgressBar,
+    TranslatePipe,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  providers: [HomeEntry, HomeTexts, ExchangeOverlays, SendReviewOffer, CountFileExchange],
+  providers: [HomeEntry, CountGlance, HomeTexts, ExchangeOverlays, SendReviewOffer, CountFileExchange],
 })
 export class HomePage {
   readonly countFile = signal<Count | null>(null);
+  /** Where the count file shown stands; none without one or until read. */
+  readonly glance = signal<GlanceView | undefined>(undefined);
+  /** The store of the login ("7 - Harbor Street Grill"), shown while no count file is. */
+  readonly loginStore = signal('');
   readonly currentYear = new Date().getFullYear();
   readonly companyName = environment.companyName;
   readonly copyrightYears = copyrightYears(environment.copyrightFirstYear, this.currentYear);
@@ -61,6 +78,9 @@ export class HomePage {
   private readonly database = inject(DatabaseProvider);
   private readonly entry = inject(HomeEntry);
   private readonly exchange = inject(CountFileExchange);
+  private readonly countGlance = inject(CountGlance);
+  /** Only the latest reading of the glance is shown, whatever order the readings end in. */
+  private glanceReading = 0;
 
   readonly version = this.startup.version;
 
@@ -75,8 +95,26 @@ export class HomePage {
   /** Without a login the settings screen takes over; with one, the current count file is shown. */
   async updateCountFile(): Promise<void> {
     const found = await this.entry.enter();
-    if (found === 'login') await openSettings(this.nav, 'root');
-    else if (found) this.countFile.set(found);
+    if (found === 'login') {
+      await openSettings(this.nav, 'root');
+      return;
+    }
+    if (found) this.countFile.set(found);
+    await this.readGlance();
+  }
+
+  /** Reads afresh what the glance shows: the count file's progress, or without one the login's store. */
+  async readGlance(): Promise<void> {
+    const reading = ++this.glanceReading;
+    if (this.countFile()) {
+      const progress = await this.countGlance.readProgress();
+      if (reading === this.glanceReading) this.glance.set(progress);
+    } else {
+      const store = await this.countGlance.readLoginStore();
+      if (reading !== this.glanceReading) return;
+      this.glance.set(undefined);
+      this.loginStore.set(store);
+    }
   }
 
   countInventory(): void {
@@ -88,10 +126,12 @@ export class HomePage {
   async retrieveCountFile(): Promise<void> {
     if (this.databaseUnavailable()) return;
     await this.exchange.retrieve(this.countFile);
+    await this.readGlance();
   }
 
   async sendCountFile(): Promise<void> {
     if (this.databaseUnavailable()) return;
     await this.exchange.send(this.countFile, () => openReview(this.nav));
+    await this.readGlance();
   }
 }

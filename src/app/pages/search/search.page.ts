@@ -18,11 +18,13 @@ import { barcodeOutline } from 'ionicons/icons';
 
 import { Item } from '../../models';
 import { FailureProvider } from '../../shell/failure';
+import { AreaCountProvider } from '../../store/area-count.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
 import { openCountItem } from '../../shared/openers';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
+import { LatestLoad } from '../../shared/latest-load';
 import { ItemSearch } from './search-filter';
 
 addIcons({ barcodeOutline });
@@ -64,6 +66,8 @@ export class SearchPage {
    */
   readonly presetTerm = signal('', { equal: () => false });
   readonly searchResults = signal<Item[]>([]);
+  /** Each counted item's total, read afresh each time the screen shows; none until read. */
+  readonly totals = signal<ReadonlyMap<number, number> | undefined>(undefined);
   /** True once every item has been read: only then can a search say that nothing matches. */
   readonly loaded = signal(false);
   /** Shown as it stands in every language. */
@@ -73,6 +77,8 @@ export class SearchPage {
   private readonly nav = inject(IonNav);
   private readonly failures = inject(FailureProvider);
   private readonly barcodes = inject(ItemBarcodeScan);
+  private readonly areaCounts = inject(AreaCountProvider);
+  private readonly totalsLoad = new LatestLoad();
   private readonly searchbar = viewChild.required(IonSearchbar);
   private started = false;
 
@@ -97,6 +103,7 @@ export class SearchPage {
 
   ionViewWillEnter(): void {
     if (this.returnToPreviousItem() === true) this.tabs.hideTabBar();
+    this.readTotals();
     // A scanned code to search for is the first text, once.
     const first = this.searchTermParam();
     if (!this.started && first) this.searchFor(first);
@@ -109,6 +116,17 @@ export class SearchPage {
 
   ionViewWillLeave(): void {
     this.tabs.showTabBar();
+  }
+
+  /** The totals of the rows: a count made on the item opened from here shows on coming back. */
+  private readTotals(): void {
+    this.totalsLoad.start().add(
+      this.areaCounts.getItemTotals().subscribe({
+        next: (totals) => this.totals.set(totals),
+        // The rows still list the items by name; only their totals are missing.
+        error: (error: unknown) => console.error('Reading the item totals failed', error),
+      }),
+    );
   }
 
   /** Every change of the search text, typed, deleted or cleared, filters at once. */

@@ -10,10 +10,17 @@ export interface CategoryTable {
 /** The reads the major and the minor categories share, over the current count file. */
 export function categorySql({ table, idColumn, itemColumn }: CategoryTable) {
   return {
-    /** Every category by name, with the number of items that belong to it as `total_items`. */
+    /**
+     * Every category by name, with the number of items that belong to it as `total_items`
+     * and, of those, the items with a count in any area as `number_counted`.
+     */
     withItemCount: `SELECT m.*,
     (SELECT COUNT(*) FROM items i
-      WHERE i.count_id IN ${CURRENT_COUNT_IDS} AND i.${itemColumn} = m.${idColumn}) AS total_items
+      WHERE i.count_id IN ${CURRENT_COUNT_IDS} AND i.${itemColumn} = m.${idColumn}) AS total_items,
+    (SELECT COUNT(*) FROM items i
+      WHERE i.count_id IN ${CURRENT_COUNT_IDS} AND i.${itemColumn} = m.${idColumn}
+        AND EXISTS (SELECT 1 FROM area_counts ac
+          WHERE ac.count_id IN ${CURRENT_COUNT_IDS} AND ac.item_id = i.item_id)) AS number_counted
   FROM ${table} m
   WHERE m.count_id IN ${CURRENT_COUNT_IDS}
   ORDER BY m.name, m.id`,
