@@ -200,6 +200,26 @@ for (const size of SIZES) {
       await expect(card.total(page)).toHaveText('11,111.04 bottles');
     });
 
+    if (size.name.endsWith('landscape')) {
+      test('held sideways, the card lies beside the whole keypad', async ({ page }) => {
+        await expect(countItem(page).getByText('Not counted')).toBeVisible();
+        await waitForAnimations(page);
+        expect(
+          await outOfView(page, {
+            card: countItem(page).locator('.card'),
+            keypad: keypad(page),
+            Continue: continueKey(page),
+          }),
+        ).toEqual([]);
+        const [cardBox, keypadBox] = [
+          await boxOf(countItem(page).locator('.card')),
+          await boxOf(keypad(page)),
+        ];
+        expect(cardBox.right, 'the card lies left of the keypad').toBeLessThanOrEqual(keypadBox.left);
+        await page.screenshot({ path: screenshotPath(`count-item-${size.name}.png`) });
+      });
+    }
+
     if (size.name === 'tablet-portrait') {
       test('the card takes the width of the screen and the keypad the height under it', async ({ page }) => {
         await keys(page, '12=');
