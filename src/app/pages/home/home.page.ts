@@ -17,11 +17,11 @@ import { StartupProvider } from '../../shell/startup.provider';
 import { openCountTypeTabs, openReview, openSettings } from '../../shared/openers';
 import { DatabaseProvider } from '../../store/database/database.provider';
 import { copyrightYears, formatCycleEndDate, storeLine } from './count-file-display';
-import { CountFileExchange } from './count-file-exchange';
-import { ExchangeOverlays } from './exchange-overlay';
+import { CountFileExchange } from '../../shared/count-file-exchange';
+import { ExchangeOverlays } from '../../shared/exchange-overlay';
 import { HomeEntry } from './home-entry';
-import { HomeTexts } from './home-texts';
-import { SendReviewOffer } from './send-review-offer';
+import { TranslatedTexts } from '../../shared/translated-texts';
+import { SendReviewOffer } from '../../shared/send-review-offer';
 
 /**
  * The home screen: the current count file and the three commands. It holds the
@@ -33,7 +33,7 @@ import { SendReviewOffer } from './send-review-offer';
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, TranslatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  providers: [HomeEntry, HomeTexts, ExchangeOverlays, SendReviewOffer, CountFileExchange],
+  providers: [HomeEntry, TranslatedTexts, ExchangeOverlays, SendReviewOffer, CountFileExchange],
 })
 export class HomePage {
   readonly countFile = signal<Count | null>(null);
