@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
 import { Count } from '../../models';
+import { LanguageProvider } from '../../shell/language.provider';
 import { StartupProvider } from '../../shell/startup.provider';
 import { openCountTypeTabs, openReview, openSettings } from '../../shared/openers';
 import { DatabaseProvider } from '../../store/database/database.provider';
@@ -43,7 +44,7 @@ export class HomePage {
 
   readonly cycleEndDate = computed(() => {
     const file = this.countFile();
-    return file ? formatCycleEndDate(file.cycleEndDate) : '';
+    return file ? formatCycleEndDate(file.cycleEndDate, this.language()) : '';
   });
   readonly store = computed(() => {
     const file = this.countFile();
@@ -56,6 +57,7 @@ export class HomePage {
       : '',
   );
 
+  private readonly language = inject(LanguageProvider).language;
   private readonly nav = inject(IonNav);
   private readonly startup = inject(StartupProvider);
   private readonly database = inject(DatabaseProvider);
