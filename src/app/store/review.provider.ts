@@ -28,19 +28,22 @@ export interface AreaLines {
   counts: { areaId: number; itemId: number; count: number | null }[];
 }
 
-// Both numbers come from the sequence index; the counted test is one look-up in the
-// counts' index per place, so the roll-up needs no rows of either table in the page.
-const valueOrNull = (value: unknown): number | null =>
-  value === null || value === undefined ? null : Number(value);
-
+// One pass over the file's counting order: each different item of an area once, with
+// whether it has a count there (one look-up in the counts' index), summed per area.
+// Correlated per area, the planner walks the whole order once per area instead.
 const AREA_TOTALS = `SELECT a.area_id, a.name, a.group_id,
-    (SELECT COUNT(DISTINCT s.item_id) FROM sequences s
-      WHERE s.count_id = a.count_id AND s.area_id = a.area_id) AS items_total,
-    (SELECT COUNT(DISTINCT s.item_id) FROM sequences s
-      WHERE s.count_id = a.count_id AND s.area_id = a.area_id
-        AND EXISTS (SELECT 1 FROM area_counts ac
-          WHERE ac.count_id = s.count_id AND ac.area_id = s.area_id AND ac.item_id = s.item_id)) AS items_counted
-  FROM areas a
+    COALESCE(t.items_total, 0) AS items_total, COALESCE(t.items_counted, 0) AS items_counted
+  FROM areas a LEFT JOIN (
+    SELECT p.area_id, COUNT(*) AS items_total, SUM(p.counted) AS items_counted
+    FROM (
+      SELECT DISTINCT s.area_id, s.item_id,
+        EXISTS (SELECT 1 FROM area_counts ac
+          WHERE ac.count_id = s.count_id AND ac.area_id = s.area_id AND ac.item_id = s.item_id) AS counted
+      FROM sequences s
+      WHERE s.count_id IN ${CURRENT_COUNT_IDS}
+    ) p
+    GROUP BY p.area_id
+  ) t ON t.area_id = a.area_id
   WHERE a.count_id IN ${CURRENT_COUNT_IDS}
   ORDER BY a.id`;
 
