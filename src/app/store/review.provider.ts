@@ -28,6 +28,9 @@ export interface AreaLines {
   counts: { areaId: number; itemId: number; count: number | null }[];
 }
 
+const valueOrNull = (value: unknown): number | null =>
+  value === null || value === undefined ? null : Number(value);
+
 // One pass over the file's counting order: each different item of an area once, with
 // whether it has a count there (one look-up in the counts' index), summed per area.
 // Correlated per area, the planner walks the whole order once per area instead.
