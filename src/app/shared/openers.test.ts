@@ -26,10 +26,7 @@ function recordingStack() {
   const moves: unknown[][] = [];
   const nav: ScreenStack = {
     push: async (c, params) => (moves.push(['push', c.name, params]), true),
-    setRoot: async (c, params, opts) => (
-      moves.push(['setRoot', c.name, params, ...(opts ? [opts] : [])]),
-      true
-    ),
+    setRoot: async (c, params, opts) => (moves.push(['setRoot', c.name, params, ...(opts ? [opts] : [])]), true),
     insert: async (i, c, params, opts) => (moves.push(['insert', i, c.name, params, opts]), true),
   };
   return { nav, moves };
@@ -81,14 +78,6 @@ describe('typed openers', () => {
       ['setRoot', 'AreaSelect', undefined, { direction: 'back' }],
       ['setRoot', 'Home', undefined],
     ]);
-    expect(loaded).toEqual([
-      'countItem',
-      'countItem',
-      'countItem',
-      'areaList',
-      'areaSelect',
-      'areaSelect',
-      'home',
-    ]);
+    expect(loaded).toEqual(['countItem', 'countItem', 'countItem', 'areaList', 'areaSelect', 'areaSelect', 'home']);
   });
 });
