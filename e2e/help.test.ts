@@ -19,6 +19,7 @@ const PANELS = [
     close: 'icon',
   },
   { row: 'Restoring Data', selector: 'app-restore-help', says: 'Retrieve File', close: 'return' },
+  { row: 'Counting', selector: 'app-counting-help', says: '2 cases 2 bottles', close: 'icon' },
 ] as const;
 
 // The service worker's first install competes with the app's own requests on this origin; these
@@ -26,7 +27,9 @@ const PANELS = [
 test.use({ serviceWorkers: 'block' });
 
 test.describe('help screen', () => {
-  test('lists four topics; each opens its panel, which both close controls dismiss', async ({ page }) => {
+  test('lists the four topics and Counting; each opens its panel, which both close controls dismiss', async ({
+    page,
+  }) => {
     const store = uniqueStore();
     await registerStore(store);
     await logIn(page, store);
@@ -42,6 +45,16 @@ test.describe('help screen', () => {
       const modal = page.locator(`ion-modal ${panel.selector}`);
       await expect(modal.locator('ion-title')).toHaveText(panel.row);
       await expect(modal).toContainText(panel.says);
+      if (panel.row === 'Counting') {
+        for (const says of [
+          'Keyboards and scanners',
+          'Not counted',
+          '"Undo" (or Ctrl+Z)',
+          'opens under "Other"',
+        ])
+          await expect(modal).toContainText(says);
+        await expectAccessible(page, 'counting help');
+      }
       if (panel.row === 'Retrieving and Sending Data') {
         await expectAccessible(page, 'retrieve and send help');
         await page.screenshot({ path: screenshotPath('help-panel.png') });

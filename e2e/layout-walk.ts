@@ -101,6 +101,17 @@ export async function walkScreens(page: Page, visit: Visit): Promise<void> {
   await settle(page);
   await visit('area-select', `app-area-select${VISIBLE_PAGE}`);
 
+  // The review: its roll-up with the first area open, then back to the area select screen.
+  await areaSelect(page).locator('ion-button.review-counts').click();
+  const review = screen(page, 'app-review');
+  await review.locator('.area-toggle').first().click();
+  await expect(review.locator('ul.rows > li:not(.review-area)').first()).toBeVisible({ timeout: 30_000 });
+  await settle(page);
+  await visit('review', `app-review${VISIBLE_PAGE}`);
+  await review.locator('ion-back-button').click();
+  await expect(page.locator('app-review')).toHaveCount(0);
+  await settle(page);
+
   await areaSelect(page).getByText('Walk-in Cooler', { exact: true }).click();
   await expect(countItem(page).locator('.name')).toHaveText('Chicken Breast');
   await expect(countItem(page).locator('.area-count')).not.toBeEmpty();

@@ -22,23 +22,37 @@ test.use({ serviceWorkers: 'block' });
 
 const review = (page: Page) => screen(page, 'app-review');
 
-/** Each line of the review: "area Walk-in Cooler $375.50", "outlier Cabernet 120 bottles · ...", "uncounted Item 4". */
+/**
+ * Each line of the review: "area | Walk-in Cooler | 6 of 6 counted 2 ten times off | $375.50",
+ * "outlier | Cabernet | 120 bottles · ...", "uncounted | Item 4".
+ */
 async function reviewLines(page: Page): Promise<string[]> {
   return review(page)
     .locator('ul.rows > li')
     .evaluateAll((rows) =>
       rows.map((row) => {
         const kind = row.className.replace(/^review-/, '');
-        const tidy = (selector: string) =>
-          (row.querySelector(selector)?.firstChild?.textContent ?? '').replace(/\s+/g, ' ').trim();
-        const detail = row.querySelector('.row-detail')?.textContent?.trim();
-        const value = row.querySelector('.row-quantity')?.textContent?.replace(/\s+/g, ' ').trim();
-        return [kind, tidy('.row-name') || row.textContent?.trim(), detail ?? value]
+        // The figures are spans side by side: one space between them, as they read.
+        const text = (selector: string) => {
+          const element = row.querySelector(selector);
+          if (!element) return undefined;
+          const parts = element.children.length > 0 ? [...element.children] : [element];
+          return parts.map((part) => part.textContent?.replace(/\s+/g, ' ').trim()).join(' ');
+        };
+        const name = (row.querySelector('.row-name')?.firstChild?.textContent ?? '').trim();
+        return [
+          kind,
+          name || row.textContent?.trim(),
+          text('.area-figures'),
+          text('.row-detail') ?? text('.row-quantity'),
+        ]
           .filter(Boolean)
           .join(' | ');
       }),
     );
 }
+
+const areaRow = (page: Page, name: string) => review(page).locator('.area-toggle', { hasText: name });
 
 /** Saves counts through the app's own store: [area, item, count] in the current count file. */
 async function saveCounts(page: Page, counts: [number, number, number][]): Promise<void> {
@@ -86,30 +100,53 @@ async function preparedReview(page: Page) {
   return login;
 }
 
-test('the review lists exactly the uncounted items and the tenfold outliers, and opens each in its area', async ({
+test('the review rolls up each area, opens its lines on demand, and opens each line in its area', async ({
   page,
 }) => {
   await preparedReview(page);
-  await page.locator('app-area-select').getByRole('button', { name: 'Review Counts' }).click();
-  const today = shortToday();
+  const open = page.locator('app-area-select').getByRole('button', { name: 'Review Counts' });
+  // Labelled with its text, beside the clipboard icon.
+  await expect(page.locator('app-area-select ion-button.review-counts')).toHaveText('Review');
+  await open.click();
   await expect
     .poll(() => reviewLines(page))
     .toEqual([
-      'area | Walk-in Cooler | Ending Dollars: $375.50',
+      'area | Walk-in Cooler | 6 of 6 counted 2 ten times off | $375.50',
+      'area | Bar Shelf | 1 of 6 counted 5 not counted | $1.50',
+    ]);
+  await expect(review(page).locator('.counted-total')).toHaveText('7 of 12');
+  await expect(review(page).locator('.store-value')).toHaveText('$377.00');
+  await expect(review(page).locator('.uncounted-total')).toHaveText('5');
+  await expect(review(page).locator('.outlier-total')).toHaveText('2');
+
+  const today = shortToday();
+  await areaRow(page, 'Walk-in Cooler').click();
+  await expect(areaRow(page, 'Walk-in Cooler')).toHaveAttribute('aria-expanded', 'true');
+  await expect
+    .poll(() => reviewLines(page))
+    .toEqual([
+      'area | Walk-in Cooler | 6 of 6 counted 2 ten times off | $375.50',
       `outlier | Cabernet | 120 bottles \u00b7 Last count: 12 bottles, ${today}`,
       `outlier | Ketchup | 4 each \u00b7 Last count: 40 each, ${today}`,
-      'area | Bar Shelf | Ending Dollars: $1.50',
+      'area | Bar Shelf | 1 of 6 counted 5 not counted | $1.50',
+    ]);
+  await expectAccessible(page, 'review');
+  await page.screenshot({ path: screenshotPath('review.png') });
+
+  // Closing an area takes its lines away; another opens its own.
+  await areaRow(page, 'Walk-in Cooler').click();
+  await areaRow(page, 'Bar Shelf').click();
+  await expect
+    .poll(() => reviewLines(page))
+    .toEqual([
+      'area | Walk-in Cooler | 6 of 6 counted 2 ten times off | $375.50',
+      'area | Bar Shelf | 1 of 6 counted 5 not counted | $1.50',
       'uncounted | Cabernet',
       'uncounted | Ketchup',
       'uncounted | Item 4',
       'uncounted | Item 5',
       'uncounted | Item 6',
     ]);
-  await expect(review(page).locator('.store-value')).toHaveText('$377.00');
-  await expect(review(page).locator('.uncounted-total')).toHaveText('5');
-  await expect(review(page).locator('.outlier-total')).toHaveText('2');
-  await expectAccessible(page, 'review');
-  await page.screenshot({ path: screenshotPath('review.png') });
 
   // A line opens its item in its area; "Return" comes back to the review, which has moved on.
   await review(page)
@@ -119,9 +156,41 @@ test('the review lists exactly the uncounted items and the tenfold outliers, and
   await expect(countItem(page).locator('.area-name')).toHaveText('Bar Shelf:');
   await keys(page, '2');
   await pressButton(page, 'Return');
-  await expect.poll(() => reviewLines(page)).not.toContain('uncounted | Item 4');
-  expect(await reviewLines(page)).toContain('uncounted | Item 5');
+  await expect
+    .poll(() => reviewLines(page))
+    .toEqual([
+      'area | Walk-in Cooler | 6 of 6 counted 2 ten times off | $375.50',
+      'area | Bar Shelf | 2 of 6 counted 4 not counted | $34.50',
+      'uncounted | Cabernet',
+      'uncounted | Ketchup',
+      'uncounted | Item 5',
+      'uncounted | Item 6',
+    ]);
   await expect(review(page).locator('.uncounted-total')).toHaveText('4');
+});
+
+test('"Send" on the review goes into "Finished Counting?" as the home screen\'s send does, without offering the review', async ({
+  page,
+}) => {
+  const login = await preparedReview(page);
+  await page.locator('app-area-select').getByRole('button', { name: 'Review Counts' }).click();
+  await expect.poll(() => reviewLines(page)).toHaveLength(2);
+  const send = review(page).getByRole('button', { name: 'Send', exact: true });
+
+  await send.click();
+  await expectAlert(page, 'Finished Counting?', 'Are you sure you want to send your counts?', 'Cancel');
+  await expect(review(page)).toBeVisible();
+  expect(await uploadsOf(login)).toEqual([]);
+
+  await send.click();
+  await expectAlert(page, 'Finished Counting?', 'Your data will be safely archived on this device.');
+  await expectAlert(page, 'Success', 'Please retrieve your data inside of Inventory Quarro');
+  await expect(screen(page, 'app-home')).toBeVisible();
+  await expect(screen(page, 'app-home')).toContainText('No count data is available');
+  const sent = (await uploadsOf(login)).filter((upload) => upload.tables.QCount);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.tables.AreaCounts).toHaveLength(7);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('the send offers the review first while there is something to review, then asks "Finished Counting?" as ever', async ({
@@ -137,6 +206,7 @@ test('the send offers the review first while there is something to review, then 
     'Not counted yet: 5. Ten times off the last count: 2.',
   );
   await expect(review(page)).toBeVisible();
+  await areaRow(page, 'Bar Shelf').click();
   await expect.poll(() => reviewLines(page)).toContain('uncounted | Item 6');
   await review(page).getByRole('button', { name: 'Back' }).click();
   await expect(review(page)).toHaveCount(0);

@@ -5,10 +5,16 @@ import {
   ReviewInput,
   hasSomethingToReview,
   previousKey,
+  Review,
+  areaLineRows,
   reviewCountFile,
-  reviewRows,
+  rollUpReview,
+  rollUpRows,
   tenfoldApart,
 } from './count-review';
+
+/** Every area's lines after one another, as the review shows them with every area open. */
+const allLines = (review: Review) => review.areas.flatMap((area) => areaLineRows(area));
 
 /** Walk-in (1): items 1, 2, 3; Back Bar (3): items 3, 4 (4 met twice). */
 function fixture(): ReviewInput {
@@ -67,19 +73,18 @@ describe('the review before a send', () => {
     expect(review.endingDollars).toBe(1210 + 40);
     expect([review.uncounted, review.outliers]).toEqual([2, 3]);
     expect(hasSomethingToReview(review)).toBe(true);
-    expect(reviewRows(review).map((r) => ('name' in r ? `${r.kind} ${r.name}` : r.kind))).toEqual([
-      'area Walk-in',
+    expect(allLines(review).map((r) => ('name' in r ? `${r.kind} ${r.name}` : r.kind))).toEqual([
       'outlier Cabernet',
       'outlier Chicken',
       'uncounted Lemons',
-      'area Back Bar',
       'uncounted Vodka',
-      'area Other',
       'outlier Olives',
     ]);
-    expect(reviewRows(review)[0]).toMatchObject({ value: '$1,210.00' });
-    expect(reviewRows(review)[1]).toMatchObject({
+    expect(allLines(review)[0]).toMatchObject({
       text: '120 bottles \u00b7 Last count: 12 bottles, Dec 16',
+    });
+    expect(areaLineRows(walkIn!, { lastCount: 'Último conteo', language: 'es' })[0]).toMatchObject({
+      text: '120 bottles \u00b7 Último conteo: 12 bottles, 16 dic',
     });
   });
 
@@ -94,7 +99,59 @@ describe('the review before a send', () => {
     ];
     const review = reviewCountFile(input);
     expect(hasSomethingToReview(review)).toBe(false);
-    expect(reviewRows(review).map((r) => r.kind)).toEqual(['area', 'clear', 'area', 'clear']);
+    expect(allLines(review).map((r) => r.kind)).toEqual(['clear', 'clear']);
+  });
+
+  it('rolls up the same figures per area from the area totals and the priced counts alone', () => {
+    const input = fixture();
+    const prices = new Map(input.items.map((i) => [i.itemId, i.price]));
+    const rollUp = rollUpReview({
+      areas: [
+        { areaId: 1, name: 'Walk-in', groupId: 1, itemsTotal: 3, itemsCounted: 2 },
+        { areaId: 3, name: 'Back Bar', groupId: 2, itemsTotal: 2, itemsCounted: 1 },
+        { areaId: 1, name: 'Walk-in again', groupId: 1, itemsTotal: 9, itemsCounted: 9 },
+      ],
+      counts: input.counts.map((c) => ({ ...c, price: prices.get(c.itemId) ?? 0 })),
+      previous: input.previous,
+    });
+    const review = reviewCountFile(input);
+    expect(rollUp.areas.map((a) => [a.name, a.uncounted, a.outliers, a.endingDollars])).toEqual(
+      review.areas.map((a) => [a.name, a.uncounted.length, a.outliers.length, a.endingDollars]),
+    );
+    expect(rollUp.areas.map((a) => `${a.itemsCounted}/${a.itemsTotal}`)).toEqual(['2/3', '1/2', '1/1']);
+    expect(rollUp).toMatchObject({
+      itemsTotal: 6,
+      itemsCounted: 4,
+      uncounted: 2,
+      outliers: 3,
+      endingDollars: 1250,
+    });
+
+    const rows = rollUpRows(rollUp, new Map([[3, areaLineRows(review.areas[1]!)]]));
+    expect(rows.map((r) => (r.kind === 'area' ? `${r.name} ${r.open ? 'open' : 'closed'}` : r.kind))).toEqual(
+      ['Walk-in closed', 'Back Bar open', 'uncounted', 'Other closed'],
+    );
+    expect(rows[0]).toMatchObject({ value: '$1,210.00', counted: 2, total: 3, uncounted: 1, outliers: 2 });
+  });
+
+  it('rolls up a file without counts as all uncounted, worth nothing, with nothing to review there', () => {
+    const rollUp = rollUpReview({
+      areas: [{ areaId: 1, name: 'Walk-in', groupId: 1, itemsTotal: 0, itemsCounted: 0 }],
+      counts: [],
+      previous: new Map(),
+    });
+    expect(rollUp.areas).toEqual([
+      {
+        areaId: 1,
+        name: 'Walk-in',
+        itemsTotal: 0,
+        itemsCounted: 0,
+        uncounted: 0,
+        outliers: 0,
+        endingDollars: 0,
+      },
+    ]);
+    expect(hasSomethingToReview(rollUp)).toBe(false);
   });
 
   it('shows an empty count file as all uncounted, worth nothing', () => {

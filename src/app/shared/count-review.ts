@@ -105,7 +105,7 @@ export function tenfoldApart(count: number, previous: number): 'higher' | 'lower
 }
 
 /** True when the review has something to show before a send. */
-export function hasSomethingToReview(review: Review): boolean {
+export function hasSomethingToReview(review: Pick<Review, 'uncounted' | 'outliers'>): boolean {
   return review.uncounted > 0 || review.outliers > 0;
 }
 
@@ -189,9 +189,110 @@ export function reviewCountFile(input: ReviewInput): Review {
   };
 }
 
+/** An area as the roll-up reads it: the different items of its counting order, and how many have a count there. */
+export interface AreaTotalsInput extends ReviewArea {
+  itemsTotal: number;
+  itemsCounted: number;
+}
+
+/** A count with its item's price. */
+export interface PricedCountInput extends ReviewCount {
+  price: number;
+}
+
+export interface RollUpInput {
+  /** The areas to review, in the order shown. */
+  areas: readonly AreaTotalsInput[];
+  counts: readonly PricedCountInput[];
+  /** By `previousKey(areaId, itemId)`. */
+  previous: ReadonlyMap<string, PreviousCount>;
+}
+
+/** One area of the roll-up: what `reviewCountFile` would list of it, as numbers. */
+export interface AreaRollUp {
+  areaId: number;
+  name: string;
+  itemsTotal: number;
+  itemsCounted: number;
+  uncounted: number;
+  outliers: number;
+  endingDollars: number;
+}
+
+export interface ReviewRollUp extends Omit<Review, 'areas'> {
+  areas: AreaRollUp[];
+  /** Over the areas: places of an item in an area's order, and those counted. */
+  itemsTotal: number;
+  itemsCounted: number;
+}
+
+/**
+ * The review as numbers per area, from the area totals and the counts alone: the
+ * same figures as `reviewCountFile` (an area met twice once; "Other" last, when
+ * it holds counts, its items all counted), without reading any counting order.
+ */
+export function rollUpReview(input: RollUpInput): ReviewRollUp {
+  const byArea = new Map<number, Map<number, PricedCountInput>>();
+  for (const row of input.counts) {
+    let area = byArea.get(row.areaId);
+    if (!area) byArea.set(row.areaId, (area = new Map()));
+    if (!area.has(row.itemId)) area.set(row.itemId, row);
+  }
+  const rollUp = (areaId: number, name: string, itemsTotal: number, itemsCounted: number): AreaRollUp => {
+    let endingDollars = 0;
+    let outliers = 0;
+    for (const row of byArea.get(areaId)?.values() ?? []) {
+      if (row.count === null) continue;
+      endingDollars += row.count * Number(row.price);
+      const previous = input.previous.get(previousKey(areaId, row.itemId));
+      if (previous && tenfoldApart(row.count, previous.count)) outliers++;
+    }
+    return {
+      areaId,
+      name,
+      itemsTotal,
+      itemsCounted,
+      uncounted: itemsTotal - itemsCounted,
+      outliers,
+      endingDollars,
+    };
+  };
+  const areas: AreaRollUp[] = [];
+  const seen = new Set<number>();
+  for (const area of input.areas) {
+    if (seen.has(area.areaId)) continue;
+    seen.add(area.areaId);
+    areas.push(rollUp(area.areaId, area.name, area.itemsTotal, area.itemsCounted));
+  }
+  const other = byArea.get(OTHER_AREA_ID);
+  if (other && !seen.has(OTHER_AREA_ID))
+    areas.push(rollUp(OTHER_AREA_ID, OTHER_AREA_NAME, other.size, other.size));
+  const sum = (field: 'itemsTotal' | 'itemsCounted' | 'uncounted' | 'outliers' | 'endingDollars') =>
+    areas.reduce((total, area) => total + area[field], 0);
+  return {
+    areas,
+    itemsTotal: sum('itemsTotal'),
+    itemsCounted: sum('itemsCounted'),
+    uncounted: sum('uncounted'),
+    outliers: sum('outliers'),
+    endingDollars: sum('endingDollars'),
+  };
+}
+
 /** One line of the review list; every line has the same height, so the list scrolls virtually. */
 export type ReviewRow =
-  | { kind: 'area'; areaId: number; name: string; value: string }
+  | {
+      kind: 'area';
+      areaId: number;
+      name: string;
+      value: string;
+      counted: number;
+      total: number;
+      uncounted: number;
+      outliers: number;
+      /** Its lines are shown under it (or being read). */
+      open: boolean;
+    }
   | { kind: 'uncounted'; areaId: number; itemId: number; name: string }
   | { kind: 'outlier'; areaId: number; itemId: number; name: string; text: string }
   | { kind: 'clear'; areaId: number };
@@ -203,24 +304,52 @@ export interface ReviewWords {
 }
 
 /**
- * The review as lines: per area a heading with its ending dollars, then its
- * outliers ("120 bottles · Last count: 12 bottles, Dec 16"), then its
- * uncounted items, or one line saying that nothing is left to check.
+ * The roll-up as lines: one per area with its numbers, each followed by its
+ * lines when it is open (`opened` maps an open area to its lines; an area
+ * whose lines are still being read is open with none).
  */
-export function reviewRows(review: Review, words: ReviewWords = { lastCount: 'Last count' }): ReviewRow[] {
+export function rollUpRows(
+  rollUp: ReviewRollUp,
+  opened: ReadonlyMap<number, readonly ReviewRow[]>,
+): ReviewRow[] {
   const rows: ReviewRow[] = [];
-  const quantity = (count: number, unit: string) =>
-    `${formatQuantity(count)} ${unitWord(unit, count, words.language ?? 'en')}`.trim();
-  for (const area of review.areas) {
-    const { areaId } = area;
-    rows.push({ kind: 'area', areaId, name: area.name, value: formatCurrency(area.endingDollars) });
-    for (const o of area.outliers) {
-      const day = shortDate(o.previous.date, words.language ?? 'en');
-      const text = `${quantity(o.count, o.countSize)} \u00b7 ${words.lastCount}: ${quantity(o.previous.count, o.countSize)}${day ? `, ${day}` : ''}`;
-      rows.push({ kind: 'outlier', areaId, itemId: o.itemId, name: o.name, text });
-    }
-    for (const u of area.uncounted) rows.push({ kind: 'uncounted', areaId, itemId: u.itemId, name: u.name });
-    if (area.outliers.length === 0 && area.uncounted.length === 0) rows.push({ kind: 'clear', areaId });
+  for (const area of rollUp.areas) {
+    const lines = opened.get(area.areaId);
+    rows.push({
+      kind: 'area',
+      areaId: area.areaId,
+      name: area.name,
+      value: formatCurrency(area.endingDollars),
+      counted: area.itemsCounted,
+      total: area.itemsTotal,
+      uncounted: area.uncounted,
+      outliers: area.outliers,
+      open: lines !== undefined,
+    });
+    if (lines) rows.push(...lines);
   }
+  return rows;
+}
+
+/**
+ * An area's lines: its outliers ("120 bottles · Last count: 12 bottles, Dec 16"),
+ * then its uncounted items, or one line saying that nothing is left to check.
+ */
+export function areaLineRows(
+  area: AreaReview,
+  words: ReviewWords = { lastCount: 'Last count' },
+): ReviewRow[] {
+  const rows: ReviewRow[] = [];
+  const language = words.language ?? 'en';
+  const quantity = (count: number, unit: string) =>
+    `${formatQuantity(count)} ${unitWord(unit, count, language)}`.trim();
+  const { areaId } = area;
+  for (const o of area.outliers) {
+    const day = shortDate(o.previous.date, language);
+    const text = `${quantity(o.count, o.countSize)} \u00b7 ${words.lastCount}: ${quantity(o.previous.count, o.countSize)}${day ? `, ${day}` : ''}`;
+    rows.push({ kind: 'outlier', areaId, itemId: o.itemId, name: o.name, text });
+  }
+  for (const u of area.uncounted) rows.push({ kind: 'uncounted', areaId, itemId: u.itemId, name: u.name });
+  if (area.outliers.length === 0 && area.uncounted.length === 0) rows.push({ kind: 'clear', areaId });
   return rows;
 }

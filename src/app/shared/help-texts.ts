@@ -53,5 +53,32 @@ export const HELP_TEXTS = {
     restore:
       'a backup is made each time you restore a count file while a count file is active, for the same reason.',
   },
+  counting: {
+    title: 'Counting',
+    keypadHeading: 'The keypad and its units',
+    keypad:
+      'On the count item screen, type a quantity on the keypad and tap "=" (or plus) to add it to the item\'s count in this area; minus takes it away, and the trash button beside the count sets it to 0. Every entry is saved at once, with no network needed.',
+    units:
+      'The unit button beside the entry switches between count units (such as bottles) and purchase units (such as cases). A count in purchase units is also written in whole units under it, for instance "2 cases 2 bottles".',
+    historyHeading: 'Undo and the history',
+    history:
+      'The line under the count shows every change of the item\'s count in this area, for instance "10 + 2 + 0.5 case − 1 = 17 bottles"; the clock button lists each change with its time.',
+    undo: '"Undo" (or Ctrl+Z) takes back the last change, and again and again back through the history. Undoing the first change leaves the item "Not counted" again.',
+    notCountedHeading: 'Not counted',
+    notCounted:
+      'The area list and the category list mark items that have never been counted "Not counted". A counted 0 ("Yes I am out") is a count, and is not marked.',
+    reviewHeading: 'The review',
+    review:
+      'The "Review" button of the area select screen opens the review: per area the items counted of all, the items not counted, the counts ten times off their last count and the value counted, with the store\'s totals. Tap an area to see its lines; a line opens its item in its area. "Send" sends the count file from there.',
+    reviewOffer:
+      'When items are not counted yet or counts are ten times off, "Send Count File" on the home screen offers the review first.',
+    keysHeading: 'Keyboards and scanners',
+    keyboard:
+      'A Bluetooth keyboard works the keypad: digits, ".", Backspace, "+" and "-"; Escape clears the entry. Enter applies what is typed, and on an empty entry moves on as "Continue" does. The arrow keys move to the next (→ or ↓) or the previous (← or ↑) item of the area.',
+    prompts:
+      'In "No Count Entered" and "Confirm Count", Enter chooses the first button and Escape closes the prompt, changing nothing.',
+    scanner:
+      'A barcode scanner that types like a keyboard opens the item with the scanned code. While you count an area, an item on that area\'s shelf opens at its place there; any other item opens under "Other". The camera button in the header of the count item screen scans with the camera in the same way.',
+  },
   returnToHelp: 'Return to Help',
 } as const;

@@ -15,8 +15,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudDownloadOutline, keyOutline, refreshOutline, wifiOutline } from 'ionicons/icons';
+import {
+  calculatorOutline,
+  cloudDownloadOutline,
+  keyOutline,
+  refreshOutline,
+  wifiOutline,
+} from 'ionicons/icons';
 
+import { CountingHelpPage } from './counting-help.page';
 import { presentHelpPanel } from './help-panel';
 import { HELP_TEXTS } from '../../shared/help-texts';
 import { InternetHelpPage } from './internet-help.page';
@@ -69,18 +76,20 @@ export class HelpPage {
   readonly loginHelp = LoginHelpPage;
   readonly retrieveSendHelp = RetrieveSendHelpPage;
   readonly restoreHelp = RestoreHelpPage;
+  readonly countingHelp = CountingHelpPage;
 
   readonly topics: { title: string; icon: string; panel: Type<unknown> }[] = [
     { title: HELP_TEXTS.internet.title, icon: 'wifi-outline', panel: this.internetHelp },
     { title: HELP_TEXTS.login.title, icon: 'key-outline', panel: this.loginHelp },
     { title: HELP_TEXTS.retrieveSend.title, icon: 'cloud-download-outline', panel: this.retrieveSendHelp },
     { title: HELP_TEXTS.restore.title, icon: 'refresh-outline', panel: this.restoreHelp },
+    { title: HELP_TEXTS.counting.title, icon: 'calculator-outline', panel: this.countingHelp },
   ];
 
   private readonly modalController = inject(ModalController);
 
   constructor() {
-    addIcons({ wifiOutline, keyOutline, cloudDownloadOutline, refreshOutline });
+    addIcons({ wifiOutline, keyOutline, cloudDownloadOutline, refreshOutline, calculatorOutline });
   }
 
   /** Shows a help panel as a modal over this screen; each tap creates a new one. */

@@ -35,10 +35,20 @@ describe('formatCycleEndDate', () => {
     expect(formatCycleEndDate(text)).toBe(expected);
   });
 
+  it.each([
+    ['2018-03-05T14:22:10', '5 mar 2018'],
+    ['2026-12-25T00:00:00', '25 dic 2026'],
+    ['2019-01-13T23:59:59', '13 ene 2019'],
+    ['soon', 'soon'],
+  ])('in Spanish: day, month name, year: %s -> %s', (text, expected) => {
+    expect(formatCycleEndDate(text, 'es')).toBe(expected);
+  });
+
   it('writes the date that the text holds, whatever the device time zone', () => {
     for (const tz of ['America/Los_Angeles', 'Pacific/Auckland']) {
       process.env['TZ'] = tz;
       expect(formatCycleEndDate('2018-03-10T23:30:00')).toBe('Mar. 10th, 2018');
+      expect(formatCycleEndDate('2018-03-10T23:30:00', 'es')).toBe('10 mar 2018');
     }
   });
 

@@ -14,16 +14,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
 import { Count } from '../../models';
+import { LanguageProvider } from '../../shell/language.provider';
 import { StartupProvider } from '../../shell/startup.provider';
 import { openCountTypeTabs, openReview, openSettings } from '../../shared/openers';
 import { DatabaseProvider } from '../../store/database/database.provider';
 import { copyrightYears, formatCycleEndDate, storeLine } from './count-file-display';
-import { CountFileExchange } from './count-file-exchange';
+import { CountFileExchange } from '../../shared/count-file-exchange';
+import { ExchangeOverlays } from '../../shared/exchange-overlay';
 import { CountGlance, GlanceView } from './count-glance';
-import { ExchangeOverlays } from './exchange-overlay';
 import { HomeEntry } from './home-entry';
-import { HomeTexts } from './home-texts';
-import { SendReviewOffer } from './send-review-offer';
+import { TranslatedTexts } from '../../shared/translated-texts';
+import { SendReviewOffer } from '../../shared/send-review-offer';
 
 /**
  * The home screen: the current count file and the three commands. It holds the
@@ -46,7 +47,7 @@ import { SendReviewOffer } from './send-review-offer';
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  providers: [HomeEntry, CountGlance, HomeTexts, ExchangeOverlays, SendReviewOffer, CountFileExchange],
+  providers: [HomeEntry, CountGlance, TranslatedTexts, ExchangeOverlays, SendReviewOffer, CountFileExchange],
 })
 export class HomePage {
   readonly countFile = signal<Count | null>(null);
@@ -60,7 +61,7 @@ export class HomePage {
 
   readonly cycleEndDate = computed(() => {
     const file = this.countFile();
-    return file ? formatCycleEndDate(file.cycleEndDate) : '';
+    return file ? formatCycleEndDate(file.cycleEndDate, this.language()) : '';
   });
   readonly store = computed(() => {
     const file = this.countFile();
@@ -73,6 +74,7 @@ export class HomePage {
       : '',
   );
 
+  private readonly language = inject(LanguageProvider).language;
   private readonly nav = inject(IonNav);
   private readonly startup = inject(StartupProvider);
   private readonly database = inject(DatabaseProvider);

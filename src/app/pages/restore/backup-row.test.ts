@@ -14,6 +14,15 @@ describe('formatArchiveDate', () => {
   ])('%j -> %j', (stamp, expected) => {
     expect(formatArchiveDate(stamp)).toBe(expected);
   });
+
+  it.each([
+    ['2018-03-05 14:30:00', '5 de marzo de 2018, 14:30'],
+    ['2018-11-01 00:05:09', '1 de noviembre de 2018, 00:05'],
+    ['not a date', 'not a date'],
+    [null, ''],
+  ])('in Spanish %j -> %j', (stamp, expected) => {
+    expect(formatArchiveDate(stamp, 'es')).toBe(expected);
+  });
 });
 
 describe('archiveTypeLabel', () => {
@@ -44,5 +53,15 @@ describe('backupFileLine', () => {
         { store: 'Tienda', cycleEnd: 'Fin del ciclo' },
       ),
     ).toBe('Tienda 3, Fin del ciclo Mar. 5th, 2018');
+  });
+
+  it.each([
+    ['2018-03-05T00:00:00', 'Tienda 3, Fin del ciclo 5 mar 2018'],
+    ['2024-12-31T23:59:59', 'Tienda 3, Fin del ciclo 31 dic 2024'],
+    ['soon', 'Tienda 3, Fin del ciclo soon'],
+  ])('writes the date in Spanish order and month names: %j', (cycleEndDate, line) => {
+    expect(
+      backupFileLine({ storeId: '3', cycleEndDate }, { store: 'Tienda', cycleEnd: 'Fin del ciclo' }, 'es'),
+    ).toBe(line);
   });
 });

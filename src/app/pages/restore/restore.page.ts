@@ -21,6 +21,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { BackupSummary } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
+import { LanguageProvider } from '../../shell/language.provider';
 import { FailureProvider } from '../../shell/failure';
 import { isStorageFull, RESTORE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
 import { escapeHtml } from '../../shell/markup';
@@ -99,6 +100,7 @@ export class RestorePage {
   private readonly alerts = inject(AlertProvider);
   private readonly failures = inject(FailureProvider);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageProvider).language;
   private readonly modalController = inject(ModalController);
 
   constructor() {
@@ -115,11 +117,11 @@ export class RestorePage {
 
   /** "Store 12, Cycle End Date Mar. 5th, 2018": which count file the archive holds. */
   fileLine(backup: BackupSummary): string {
-    return backupFileLine(backup.count, this.labels());
+    return backupFileLine(backup.count, this.labels(), this.language());
   }
 
   dateText(backup: BackupSummary): string {
-    return formatArchiveDate(backup.count.archiveDate);
+    return formatArchiveDate(backup.count.archiveDate, this.language());
   }
 
   /** The archives of the logged-in store, newest first, each with its number of area counts. */

@@ -2,22 +2,20 @@ import { signal } from '@angular/core';
 import { lastValueFrom, of, throwError } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { sampleCountFile } from '../../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login, PROBE } from '../../../../server/testing/exchange-harness';
-import { NO_COUNT_FILE_MESSAGE } from '../../exchange/qnet-header-check';
-import type { Count } from '../../models';
-import type { AlertProvider, ChoiceButton } from '../../shell/alert.provider';
-import { FailureProvider } from '../../shell/failure';
-import type { LanguageProvider } from '../../shell/language.provider';
-import { AreaProvider } from '../../store/area.provider';
-import { ItemProvider } from '../../store/item.provider';
-import { PreviousCountProvider } from '../../store/previous-count.provider';
-import { SequenceProvider } from '../../store/sequence.provider';
+import { sampleCountFile } from '../../../server/sample-count-file';
+import { Device, ExchangeHarness, Login, PROBE } from '../../../server/testing/exchange-harness';
+import { NO_COUNT_FILE_MESSAGE } from '../exchange/qnet-header-check';
+import type { Count } from '../models';
+import type { AlertProvider, ChoiceButton } from '../shell/alert.provider';
+import { FailureProvider } from '../shell/failure';
+import type { LanguageProvider } from '../shell/language.provider';
+import { PreviousCountProvider } from '../store/previous-count.provider';
+import { ReviewProvider } from '../store/review.provider';
 import type { ReviewChoice } from './review-offer';
 import { CountFileExchange } from './count-file-exchange';
 import type { ExchangeOverlay, ExchangeOverlays } from './exchange-overlay';
 import { NOTHING_STORED, SERVICE_ERROR } from './exchange-failure';
-import type { HomeTexts } from './home-texts';
+import type { TranslatedTexts } from './translated-texts';
 import { SendReviewOffer } from './send-review-offer';
 
 let harness: ExchangeHarness;
@@ -86,13 +84,10 @@ function homeOn(device: Device, answers: (boolean | ReviewChoice)[] = []) {
   } as unknown as ExchangeOverlays;
   const texts = {
     get: (keys: readonly string[]) => Promise.resolve(Object.fromEntries(keys.map((k) => [k, k]))),
-  } as unknown as HomeTexts;
+  } as unknown as TranslatedTexts;
   const { db } = device;
   const reviewOffer = new SendReviewOffer(
-    new AreaProvider(db),
-    new ItemProvider(db),
-    new SequenceProvider(db),
-    device.areaCounts,
+    new ReviewProvider(db),
     new PreviousCountProvider(db),
     alerts,
     texts,
@@ -117,6 +112,7 @@ function homeOn(device: Device, answers: (boolean | ReviewChoice)[] = []) {
     reviews,
     retrieve: () => exchange.retrieve(file),
     send: () => exchange.send(file, () => Promise.resolve(reviews.push('review'))),
+    sendReviewed: () => exchange.sendReviewed(file),
     exchange,
   };
 }
@@ -323,10 +319,26 @@ describe('send', () => {
     },
   );
 
+  it('from the review itself goes straight to "Finished Counting?": "Cancel" sends nothing, "Ok" sends', async () => {
+    const { login, device, home } = await retrieved([false, true]);
+    await countAll(device, 'first');
+
+    await home.sendReviewed();
+    expect(titles(home.shown)).toEqual(['Finished Counting?']);
+    expect(await uploadsOf(login)).toEqual([]);
+    expect(home.file()?.storeName).toBe('First');
+
+    await home.sendReviewed();
+    expect(titles(home.shown)).toEqual(['Finished Counting?', 'Finished Counting?', 'Success']);
+    expect(home.reviews).toEqual([]);
+    expect(await uploadsOf(login)).toHaveLength(1);
+    expect(home.file()).toBeNull();
+  });
+
   it('a review that cannot be read does not stop the send', async () => {
     const { device, home } = await retrieved();
     await countAll(device, 'first');
-    vi.spyOn(ItemProvider.prototype, 'getPricesAndUnits').mockReturnValueOnce(
+    vi.spyOn(ReviewProvider.prototype, 'getPricedCounts').mockReturnValueOnce(
       throwError(() => new Error('database is locked')),
     );
 

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 /** The home screen's texts in the chosen language, by key; a key without a translation stands for itself. */
 @Injectable()
-export class HomeTexts {
+export class TranslatedTexts {
   constructor(private readonly translate: TranslateService) {}
 
   async get(keys: readonly string[]): Promise<Record<string, string>> {

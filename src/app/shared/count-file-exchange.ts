@@ -1,16 +1,16 @@
 import { Injectable, WritableSignal } from '@angular/core';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
-import { progressLine, throttleProgress } from '../../exchange/exchange-progress';
-import { QnetError } from '../../exchange/qnet-error';
-import { QnetProvider } from '../../exchange/qnet.provider';
-import { Count } from '../../models';
-import { AlertProvider } from '../../shell/alert.provider';
-import { FailureProvider } from '../../shell/failure';
-import { LanguageProvider } from '../../shell/language.provider';
-import { escapeHtml } from '../../shell/markup';
-import { AreaCountProvider } from '../../store/area-count.provider';
-import { CountProvider } from '../../store/count.provider';
+import { progressLine, throttleProgress } from '../exchange/exchange-progress';
+import { QnetError } from '../exchange/qnet-error';
+import { QnetProvider } from '../exchange/qnet.provider';
+import { Count } from '../models';
+import { AlertProvider } from '../shell/alert.provider';
+import { FailureProvider } from '../shell/failure';
+import { LanguageProvider } from '../shell/language.provider';
+import { escapeHtml } from '../shell/markup';
+import { AreaCountProvider } from '../store/area-count.provider';
+import { CountProvider } from '../store/count.provider';
 import { ExchangeOverlay, ExchangeOverlays } from './exchange-overlay';
 import {
   ExchangeOperation,
@@ -20,7 +20,7 @@ import {
   connectionFailureMessage,
   untitledFailureMessage,
 } from './exchange-failure';
-import { HomeTexts } from './home-texts';
+import { TranslatedTexts } from './translated-texts';
 import { SendReviewOffer } from './send-review-offer';
 
 /** The overlay's progress line, with the total of rows and before it is known. */
@@ -61,7 +61,7 @@ function isTitled(failure: unknown): failure is QnetError & { title: string } {
 }
 
 /**
- * The home screen's retrieve and send, each from the tap to its last alert, on
+ * The retrieve and the send (of the home screen; the send also of the review), each from the tap to its last alert, on
  * the count file the screen shows (`shown`). One runs at a time: a tap while one
  * is starting (before its overlay blocks the screen) is ignored.
  */
@@ -78,7 +78,7 @@ export class CountFileExchange {
     private readonly alerts: AlertProvider,
     private readonly failures: FailureProvider,
     private readonly overlays: ExchangeOverlays,
-    private readonly texts: HomeTexts,
+    private readonly texts: TranslatedTexts,
     private readonly language: LanguageProvider,
   ) {}
 
@@ -93,6 +93,11 @@ export class CountFileExchange {
    */
   send(shown: WritableSignal<Count | null>, openReview: () => Promise<unknown>): Promise<void> {
     return this.once(() => this.runSend(shown, openReview));
+  }
+
+  /** The send from the review itself: straight to "Finished Counting?", the review not offered again. */
+  sendReviewed(shown: WritableSignal<Count | null>): Promise<void> {
+    return this.once(() => this.runSend(shown, null));
   }
 
   private async once(run: () => Promise<void>): Promise<void> {
@@ -140,13 +145,13 @@ export class CountFileExchange {
 
   private async runSend(
     shown: WritableSignal<Count | null>,
-    openReview: () => Promise<unknown>,
+    openReview: (() => Promise<unknown>) | null,
   ): Promise<void> {
     const file = shown();
     if (!file) return;
-    const choice = await this.reviewOffer.offer();
+    const choice = openReview ? await this.reviewOffer.offer() : 'send';
     if (choice === 'review') {
-      await openReview();
+      await openReview?.();
       return;
     }
     if (choice === 'cancel') return;

@@ -1,4 +1,4 @@
-import type { Review } from '../../shared/count-review';
+import type { Review } from './count-review';
 
 /** What the user chose when the send offered the review first. */
 export type ReviewChoice = 'review' | 'send' | 'cancel';

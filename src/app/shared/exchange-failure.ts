@@ -1,5 +1,5 @@
-import { escapeHtml } from '../../shell/markup';
-import { isStorageFull } from '../../shell/storage-full';
+import { escapeHtml } from '../shell/markup';
+import { isStorageFull } from '../shell/storage-full';
 
 /** What the home screen needs to know of a failure that came without a title of its own. */
 export interface UntitledFailure {

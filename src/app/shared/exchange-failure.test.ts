@@ -6,7 +6,7 @@ import {
   connectionFailureMessage,
   untitledFailureMessage,
 } from './exchange-failure';
-import { fullDiskError } from '../../../testing/full-disk-driver';
+import { fullDiskError } from '../../testing/full-disk-driver';
 
 const ENDING = 'please contact the Quarro Helpdesk';
 

@@ -1,15 +1,12 @@
 import { Injectable } from '@angular/core';
 
-import { AlertProvider } from '../../shell/alert.provider';
-import { hasSomethingToReview } from '../../shared/count-review';
-import { loadReview, ReviewStores } from '../../shared/count-review-load';
+import { AlertProvider } from '../shell/alert.provider';
+import { hasSomethingToReview } from './count-review';
+import { loadRollUp, ReviewStores } from './count-review-load';
 import { REVIEW_OFFER_TEXTS, ReviewChoice, reviewOfferMessage } from './review-offer';
-import { AreaCountProvider } from '../../store/area-count.provider';
-import { AreaProvider } from '../../store/area.provider';
-import { ItemProvider } from '../../store/item.provider';
-import { PreviousCountProvider } from '../../store/previous-count.provider';
-import { SequenceProvider } from '../../store/sequence.provider';
-import { HomeTexts } from './home-texts';
+import { PreviousCountProvider } from '../store/previous-count.provider';
+import { ReviewProvider } from '../store/review.provider';
+import { TranslatedTexts } from './translated-texts';
 
 /**
  * Before "Finished Counting?": while items are not counted yet or counts are
@@ -22,21 +19,18 @@ export class SendReviewOffer {
   private readonly stores: ReviewStores;
 
   constructor(
-    areas: AreaProvider,
-    items: ItemProvider,
-    sequences: SequenceProvider,
-    areaCounts: AreaCountProvider,
+    review: ReviewProvider,
     previousCounts: PreviousCountProvider,
     private readonly alerts: AlertProvider,
-    private readonly texts: HomeTexts,
+    private readonly texts: TranslatedTexts,
   ) {
-    this.stores = { areas, items, sequences, areaCounts, previousCounts };
+    this.stores = { review, previousCounts };
   }
 
   async offer(): Promise<ReviewChoice> {
     let review;
     try {
-      review = await loadReview(this.stores);
+      review = (await loadRollUp(this.stores)).rollUp;
     } catch (error) {
       console.error('Reading the review before the send failed', error);
       return 'send';

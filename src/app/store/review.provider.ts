@@ -1,0 +1,138 @@
+import { Injectable } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { DatabaseProvider } from './database/database.provider';
+import { CURRENT_COUNT_IDS } from './database/schema';
+
+/** An area of the current count file with the different items of its counting order and how many have a count there. */
+export interface AreaTotals {
+  areaId: number;
+  name: string;
+  groupId: number;
+  itemsTotal: number;
+  itemsCounted: number;
+}
+
+/** A count of the current count file with its item's price (0 for an item the file does not hold). */
+export interface PricedCount {
+  areaId: number;
+  itemId: number;
+  count: number | null;
+  price: number;
+}
+
+/** What one area's review lines are made of: its counting order, its counts and the items of both. */
+export interface AreaLines {
+  items: { itemId: number; name: string; price: number; countSize: string }[];
+  sequences: { areaId: number; itemId: number; sequenceId: number }[];
+  counts: { areaId: number; itemId: number; count: number | null }[];
+}
+
+const valueOrNull = (value: unknown): number | null =>
+  value === null || value === undefined ? null : Number(value);
+
+// One pass over the file's counting order: each different item of an area once, with
+// whether it has a count there (one look-up in the counts' index), summed per area.
+// Correlated per area, the planner walks the whole order once per area instead.
+const AREA_TOTALS = `SELECT a.area_id, a.name, a.group_id,
+    COALESCE(t.items_total, 0) AS items_total, COALESCE(t.items_counted, 0) AS items_counted
+  FROM areas a LEFT JOIN (
+    SELECT p.area_id, COUNT(*) AS items_total, SUM(p.counted) AS items_counted
+    FROM (
+      SELECT DISTINCT s.area_id, s.item_id,
+        EXISTS (SELECT 1 FROM area_counts ac
+          WHERE ac.count_id = s.count_id AND ac.area_id = s.area_id AND ac.item_id = s.item_id) AS counted
+      FROM sequences s
+      WHERE s.count_id IN ${CURRENT_COUNT_IDS}
+    ) p
+    GROUP BY p.area_id
+  ) t ON t.area_id = a.area_id
+  WHERE a.count_id IN ${CURRENT_COUNT_IDS}
+  ORDER BY a.id`;
+
+// The price of the item's last row, as a lookup by number over the items would give.
+const PRICED_COUNTS = `SELECT ac.area_id, ac.item_id, ac.count,
+    (SELECT i.price FROM items i WHERE i.count_id = ac.count_id AND i.item_id = ac.item_id
+      ORDER BY i.id DESC LIMIT 1) AS price
+  FROM area_counts ac
+  WHERE ac.count_id IN ${CURRENT_COUNT_IDS}`;
+
+const AREA_ITEMS = `SELECT item_id, name, price, count_size FROM items
+  WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id IN (
+    SELECT item_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?
+    UNION SELECT item_id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?)
+  ORDER BY id`;
+
+/** The reads of the review screen: a roll-up per area first, each area's lines when asked for. */
+@Injectable({ providedIn: 'root' })
+export class ReviewProvider {
+  constructor(private readonly db: DatabaseProvider) {}
+
+  /** Every area with its items and items counted, in table order. */
+  getAreaTotals(): Observable<AreaTotals[]> {
+    return this.db.query(AREA_TOTALS).pipe(
+      map((result) =>
+        result.rows.map((row) => ({
+          areaId: Number(row['area_id']),
+          name: String(row['name'] ?? ''),
+          groupId: Number(row['group_id']),
+          itemsTotal: Number(row['items_total']),
+          itemsCounted: Number(row['items_counted']),
+        })),
+      ),
+    );
+  }
+
+  /** Every count of the current count file, with its item's price. */
+  getPricedCounts(): Observable<PricedCount[]> {
+    return this.db.query(PRICED_COUNTS).pipe(
+      map((result) =>
+        result.rows.map((row) => ({
+          areaId: Number(row['area_id']),
+          itemId: Number(row['item_id']),
+          count: valueOrNull(row['count']),
+          price: Number(row['price'] ?? 0),
+        })),
+      ),
+    );
+  }
+
+  /** One area's counting order, its counts, and the items met in either. */
+  getAreaLines(areaId: number): Observable<AreaLines> {
+    return (
+      this.db
+        // One transaction: the three reads see the same counts.
+        .transaction([
+          { sql: AREA_ITEMS, params: [areaId, areaId] },
+          {
+            sql: `SELECT item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
+            params: [areaId],
+          },
+          {
+            sql: `SELECT item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
+            params: [areaId],
+          },
+        ])
+        .pipe(
+          map(([items, sequences, counts]) => ({
+            items: items!.rows.map((row) => ({
+              itemId: Number(row['item_id']),
+              name: String(row['name'] ?? ''),
+              price: Number(row['price']),
+              countSize: String(row['count_size'] ?? ''),
+            })),
+            sequences: sequences!.rows.map((row) => ({
+              areaId,
+              itemId: Number(row['item_id']),
+              sequenceId: Number(row['sequence_id']),
+            })),
+            counts: counts!.rows.map((row) => ({
+              areaId,
+              itemId: Number(row['item_id']),
+              count: valueOrNull(row['count']),
+            })),
+          })),
+        )
+    );
+  }
+}
