@@ -104,6 +104,8 @@ test('hostile names show as typed in the lists, the card, the history, the toast
   await page.locator('app-area-select').getByRole('button', { name: 'Review Counts' }).click();
   const review = screen(page, 'app-review');
   await expect(review.getByText(AREA, { exact: true }).first()).toBeVisible();
+  // An area's lines show once its row is opened.
+  await review.locator('.area-toggle', { hasText: AREA }).first().click();
   await expect(review.getByText(LAST, { exact: true }).first()).toBeVisible();
   await noMarkupFromNames(page);
   await review.getByRole('button', { name: 'Back' }).click();
