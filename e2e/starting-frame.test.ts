@@ -1,6 +1,6 @@
-// Before its scripts arrive, index.html paints the app's frame (the toolbar's band and a
-// busy bar) in the system's theme; the first screen then covers it exactly, band on band
-// and background on background, and the frame is gone.
+// Before its scripts arrive, index.html paints the app's frame (the toolbar's band, a busy
+// bar and the logo) in the system's theme; the first screen then covers it exactly, band on
+// band, logo on logo and background on background, and the frame is gone.
 import { expect, test } from './support/fixtures';
 
 test.use({ serviceWorkers: 'block' });
@@ -32,6 +32,9 @@ for (const { scheme, band, background } of THEMES) {
     }));
     expect(colours).toEqual({ background, band });
     const frameBand = await frame.locator('.app-starting-toolbar').boundingBox();
+    const frameLogo = frame.locator('img.app-starting-logo');
+    await expect(frameLogo).toHaveJSProperty('complete', true);
+    const frameLogoBox = await frameLogo.boundingBox();
     await page.screenshot({ path: test.info().outputPath(`${scheme}-starting.png`) });
 
     release();
@@ -42,6 +45,8 @@ for (const { scheme, band, background } of THEMES) {
     ).toBeVisible();
     await expect(frame).toHaveCount(0);
     expect(await toolbar.boundingBox()).toEqual(frameBand);
+    // The screen's logo where the frame had it.
+    expect(await page.locator('app-settings img.logo').boundingBox()).toEqual(frameLogoBox);
     const screenBackground = await page
       .locator('app-settings ion-content')
       .evaluate(
