@@ -78,6 +78,9 @@ export function ensureBuild(dist = BENCH_DIST, configuration: 'e2e' | 'productio
       stdio: 'inherit',
     });
     if (build.status !== 0) throw new Error(`the ${configuration} build failed`);
+    // The first screen's chunks bundled into one, as every served build has them.
+    const bundled = spawnSync('node', ['scripts/start-bundle.mjs', dist], { stdio: 'inherit' });
+    if (bundled.status !== 0) throw new Error(`bundling the start of the ${configuration} build failed`);
   }
   const root = existsSync(`${dist}/browser`) ? `${dist}/browser` : dist;
   if (!existsSync(`${root}/index.html.gz`)) precompress(root);

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { precompress } from './precompress.mjs';
+import { bundleStart } from './start-bundle.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist/e2e';
 const env = { ...process.env, E2E_DIST: dist };
@@ -16,6 +17,7 @@ function run(cmd, args) {
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   run('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', dist]);
+  await bundleStart(dist);
   precompress(existsSync(`${dist}/browser`) ? `${dist}/browser` : dist);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

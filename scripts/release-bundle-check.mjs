@@ -7,6 +7,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bundleStart } from './start-bundle.mjs';
+
 /** Names that only the test builds use. */
 const HOOK_NAMES = [
   // The test hooks: the browser tests' handles, the fault injection, the store hook.
@@ -48,6 +50,8 @@ try {
     console.error(`${build.stdout}\n${build.stderr}\nrelease bundle: the release build failed`);
     process.exit(build.status ?? 1);
   }
+  // What ships: the build with the first screen's chunks bundled.
+  await bundleStart(out);
   const files = javascriptFiles(out);
   if (files.length === 0) throw new Error(`release bundle: no JavaScript in ${out}`);
   const found = files.flatMap((file) => {

@@ -26,6 +26,9 @@ import { MENU_ID, StartupProvider } from './shell/startup.provider';
 // Current ionicons call the rewind glyph "play-back"; the menu keeps the name "rewind".
 addIcons({ home, list, cog, rewind: playBack, help });
 
+/** The element of index.html that shows the app's frame until the first screen is there. */
+export const STARTING_FRAME_ID = 'app-starting';
+
 interface MenuEntry {
   icon: string;
   text: string;
@@ -35,7 +38,21 @@ interface MenuEntry {
 /** The side menu over the root navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe, DatabaseBannerComponent],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    TranslatePipe,
+    DatabaseBannerComponent,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -61,6 +78,14 @@ export class AppComponent {
   ) {
     void startup.start();
     afterNextRender(() => rootNav.nav.set(this.nav()));
+  }
+
+  /**
+   * The frame that index.html paints before the scripts arrive lies under the app, which
+   * covers it once a screen is shown; it goes then, with its busy bar.
+   */
+  screenShown(): void {
+    document.getElementById(STARTING_FRAME_ID)?.remove();
   }
 
   /**
