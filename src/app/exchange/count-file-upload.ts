@@ -1,5 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, forkJoin, ignoreElements, last, switchMap, tap, toArray } from 'rxjs';
+import {
+  Observable,
+  concatMap,
+  defer,
+  from,
+  ignoreElements,
+  last,
+  lastValueFrom,
+  mergeMap,
+  switchMap,
+  tap,
+  toArray,
+} from 'rxjs';
 
 import { AreaCountProvider } from '../store/area-count.provider';
 import { AreaProvider } from '../store/area.provider';
@@ -35,8 +47,10 @@ export class CountFileUpload {
   ) {}
 
   /**
-   * Sends the current count file: the eight tables at once, then, only when all
-   * eight were accepted, the count header. One upload time throughout.
+   * Sends the current count file table by table: each table is read, written
+   * as its body and posted while the next is read, so at most one table's
+   * records are held at a time. Only when all eight were accepted does the
+   * count header go. One upload time throughout.
    */
   sendCountFile(
     storeId: string,
@@ -48,16 +62,36 @@ export class CountFileUpload {
       const uploadTime = localUploadTime(this.client.now());
       const context: SendContext = { storeId, corporateId, cycleEndDate, uploadTime };
       const progress = new SendProgress(onProgress);
-      return forkJoin([
-        this.sendTable('Groups', this.groups.getAll(), context, progress),
-        this.sendTable('Areas', this.areas.getAllAreas(), context, progress),
-        this.sendTable('GroupMajorMinors', this.links.getAll(), context, progress),
-        this.sendTable('Items', this.items.getAllItems(), context, progress),
-        this.sendTable('MajorCategories', this.majors.getAll(), context, progress),
-        this.sendTable('MinorCategories', this.minors.getMinorCategories(), context, progress),
-        this.sendTable('Sequences', this.sequences.getAll(), context, progress),
-        this.sendTable('AreaCounts', this.areaCounts.getAll(), context, progress),
-      ]).pipe(
+      const tables: { [E in TableEndpoint]: () => Observable<UploadRow<E>> } = {
+        Groups: () => this.groups.getAll(),
+        Areas: () => this.areas.getAllAreas(),
+        GroupMajorMinors: () => this.links.getAll(),
+        Items: () => this.items.getAllItems(),
+        MajorCategories: () => this.majors.getAll(),
+        MinorCategories: () => this.minors.getMinorCategories(),
+        Sequences: () => this.sequences.getAll(),
+        AreaCounts: () => this.areaCounts.getAll(),
+      };
+      const endpoints = Object.keys(tables) as TableEndpoint[];
+      // Each table's read starts as the one before it arrives, so the database reads the
+      // next table while this one is written and posted: two tables at most are held.
+      const reads: Promise<unknown[]>[] = [];
+      const read = (i: number) =>
+        (reads[i] ??= lastValueFrom((tables[endpoints[i]!] as () => Observable<unknown>)().pipe(toArray())));
+      return from(endpoints).pipe(
+        concatMap((endpoint, i) =>
+          defer(async () => {
+            const list = await read(i);
+            if (i + 1 < endpoints.length) read(i + 1).catch(() => undefined);
+            delete reads[i];
+            return this.bodyOf(endpoint, list, context, progress);
+          }),
+        ),
+        mergeMap(({ endpoint, rows, body }) =>
+          this.client.postText(endpoint, body).pipe(tap(() => progress.sent(rows))),
+        ),
+        // Every table accepted (a refused one fails the whole send before this).
+        toArray(),
         switchMap(() => this.sendQCount(storeId, corporateId, uploadTime)),
         ignoreElements(),
       );
@@ -75,20 +109,16 @@ export class CountFileUpload {
     );
   }
 
-  private sendTable<E extends TableEndpoint>(
-    endpoint: E,
-    rows: Observable<UploadRow<E>>,
+  /** One table's body text; its records can go once it is written. */
+  private bodyOf(
+    endpoint: TableEndpoint,
+    list: readonly unknown[],
     context: SendContext,
     progress: SendProgress,
-  ): Observable<void> {
-    const build = uploadBodies[endpoint] as (list: unknown[], c: SendContext) => unknown[];
-    return rows.pipe(
-      toArray(),
-      switchMap((list) => {
-        progress.read(list.length);
-        return this.client.post(endpoint, build(list, context)).pipe(tap(() => progress.sent(list.length)));
-      }),
-    );
+  ): { endpoint: TableEndpoint; rows: number; body: string } {
+    const build = uploadBodies[endpoint] as (rows: readonly unknown[], c: SendContext) => string;
+    progress.read(list.length);
+    return { endpoint, rows: list.length, body: build(list, context) };
   }
 }
 

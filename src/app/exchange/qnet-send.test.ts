@@ -191,24 +191,56 @@ describe('sendCountFile', () => {
     expect(await uploadsOf(login)).toEqual([]);
   });
 
-  it('sends no header when /Items is refused, and changes nothing on the device', async () => {
+  it.each(['Groups', 'Items', 'AreaCounts'])(
+    'sends no header when /%s is refused, and keeps the file current and unsent on the device',
+    async (endpoint) => {
+      const login = newStore();
+      const device = await countedDevice(login);
+      await testApi('POST', 'faults', { ...login, endpoint, kind: 'status', status: 400 });
+      const before = await device.snapshot();
+      const log = (await harness.requests()).length;
+
+      const { error } = await send(device, login);
+
+      expect(error).toBeInstanceOf(QnetError);
+      expect(error).toMatchObject({ status: 400 });
+      expect((error as QnetError).title).toBeUndefined();
+      const urls = (await harness.requests(log)).map((r) => r.url);
+      expect(urls).toContain(`/api/${endpoint}`);
+      expect(urls).not.toContain('/api/QCount');
+      const [upload] = await uploadsOf(login);
+      expect(upload!.tables['QCount']).toBeUndefined();
+      expect(await device.snapshot()).toEqual(before);
+      expect((await device.rows('count')).map((c) => c['archived'])).toEqual([0]);
+    },
+  );
+
+  it('posts each table once it is read, before the later tables are read', async () => {
     const login = newStore();
-    const device = await countedDevice(login);
-    await testApi('POST', 'faults', { ...login, endpoint: 'Items', kind: 'status', status: 400 });
-    const before = await device.snapshot();
-    const log = (await harness.requests()).length;
-
-    const { error } = await send(device, login);
-
-    expect(error).toBeInstanceOf(QnetError);
-    expect(error).toMatchObject({ status: 400 });
-    expect((error as QnetError).title).toBeUndefined();
-    const urls = (await harness.requests(log)).map((r) => r.url);
-    expect(urls).toContain('/api/Items');
-    expect(urls).not.toContain('/api/QCount');
-    const [upload] = await uploadsOf(login);
-    expect(upload!.tables['QCount']).toBeUndefined();
-    expect(await device.snapshot()).toEqual(before);
+    const events: string[] = [];
+    const device = await countedDevice(login, sampleCountFile({ items: 30, areas: 3 }));
+    const realFetch = globalThis.fetch;
+    const realQuery = device.db.query.bind(device.db);
+    globalThis.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (init?.method === 'POST') events.push(`post ${new URL(url).pathname.split('/').at(-1)}`);
+      return realFetch(input, init);
+    };
+    device.db.query = (sql, params) => {
+      const table = /\bFROM (\w+)/.exec(sql)?.[1];
+      if (table) events.push(`read ${table}`);
+      return realQuery(sql, params);
+    };
+    try {
+      expect(await send(device, login)).toEqual({ values: [] });
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    const at = (event: string) => events.indexOf(event);
+    expect(at('post Groups')).toBeGreaterThan(at('read groups'));
+    expect(at('post Groups')).toBeLessThan(at('read area_counts'));
+    expect(at('post Items')).toBeLessThan(at('read area_counts'));
+    expect(events.at(-1)).toBe('post QCount');
   });
 
   it('fails with status 0, sending no header, when an upload gets no answer in time', async () => {

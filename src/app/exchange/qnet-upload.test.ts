@@ -4,6 +4,8 @@ import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { all, openStore } from '../../testing/store-fixtures';
+import { uploadFields } from '../store/database/table-description';
+import { AREA_COUNTS, GROUPS } from '../store/database/tables';
 import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from './qnet-download';
 import { type SendContext, qcountBody, uploadBodies } from './qnet-upload';
 
@@ -142,8 +144,8 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
     const build = uploadBodies[endpoint as keyof typeof uploadBodies] as (
       rows: unknown[],
       c: SendContext,
-    ) => unknown[];
-    bodies[endpoint] = JSON.stringify(build(list, CONTEXT));
+    ) => string;
+    bodies[endpoint] = build(list, CONTEXT);
   }
   const [count] = await all(store.counts.getCurrentCountData());
   bodies['QCount'] = JSON.stringify(
@@ -167,5 +169,46 @@ describe('the bodies of one send', () => {
     for (const endpoint of Object.keys(frozen)) {
       expect(bodies[endpoint], endpoint).toBe(frozen[endpoint]);
     }
+  });
+});
+
+describe('a body written as text', () => {
+  // What the text must equal: the rows as objects, each row's fields then the shared ones, stringified.
+  const asObjects = (fields: (r: never) => object, rows: object[], cycleEndDate: string) =>
+    JSON.stringify(
+      rows.map((r) => ({
+        ...fields(r as never),
+        CorpId: CONTEXT.corporateId,
+        StoreId: CONTEXT.storeId,
+        CycleEndDate: cycleEndDate,
+        UploadedTime: CONTEXT.uploadTime,
+        Type: 'FromDevice',
+        Location: 'store',
+      })),
+    );
+
+  it.each([
+    ['quotes, backslashes and control characters', 'a "b" \\ c\n\t\u0001'],
+    ['non-ASCII text and a lone surrogate', 'Crème 🍷 \ud800 end'],
+    ['an empty name', ''],
+    ['a name missing (its field left out)', undefined],
+    ['a null name', null],
+  ])('is what the rows as objects stringify to: %s', (_, name) => {
+    const rows = [
+      { groupId: 1, name },
+      { groupId: Number.NaN, name: 'x' },
+      { groupId: -0, name },
+    ];
+    expect(uploadBodies.Groups(rows as never, CONTEXT)).toBe(
+      asObjects(uploadFields(GROUPS), rows, CONTEXT.cycleEndDate),
+    );
+  });
+
+  it('writes an empty table as [] and an area count with the spaced cycle end', () => {
+    expect(uploadBodies.Groups([], CONTEXT)).toBe('[]');
+    const rows = [{ id: 3, areaId: -1, itemId: 9, count: 2.75 }];
+    expect(uploadBodies.AreaCounts(rows as never, CONTEXT)).toBe(
+      asObjects(uploadFields(AREA_COUNTS), rows, '2026-12-31 00:00:00'),
+    );
   });
 });
