@@ -383,6 +383,16 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         writeFileSync(`${process.env['BENCH_PROFILE']}-${run}.cpuprofile`, JSON.stringify(profile));
       }
       await dismissAlert(page);
+      step(`run ${run}: back to the sent file`);
+      // The sent file becomes the current one again, for the next retrieve to archive,
+      // and first for the floor's reads, which read the current file.
+      await page.evaluate(async (id) => {
+        const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+        await db.query(
+          'UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?',
+          [id],
+        );
+      }, countId);
       const sendFloor = await page.evaluate(
         async ({ statements }) => {
           const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
@@ -407,15 +417,6 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         { statements: sent.statements.filter((s) => /^\s*select/i.test(s.sql)) },
       );
 
-      step(`run ${run}: back to the sent file`);
-      // The sent file becomes the current one again, for the next retrieve to archive.
-      await page.evaluate(async (id) => {
-        const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
-        await db.query(
-          'UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?',
-          [id],
-        );
-      }, countId);
       await page.locator('ion-menu-button:visible').last().click();
       await page.locator('ion-menu').getByText('Home', { exact: true }).first().click();
       await homeShows(name);

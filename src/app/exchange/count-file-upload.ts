@@ -62,15 +62,16 @@ export class CountFileUpload {
       const uploadTime = localUploadTime(this.client.now());
       const context: SendContext = { storeId, corporateId, cycleEndDate, uploadTime };
       const progress = new SendProgress(onProgress);
+      // The largest tables first: the data service stores each while the smaller ones are read.
       const tables: { [E in TableEndpoint]: () => Observable<UploadRow<E>> } = {
-        Groups: () => this.groups.getAll(),
-        Areas: () => this.areas.getAllAreas(),
-        GroupMajorMinors: () => this.links.getAll(),
-        Items: () => this.items.getAllItems(),
-        MajorCategories: () => this.majors.getAll(),
-        MinorCategories: () => this.minors.getMinorCategories(),
         Sequences: () => this.sequences.getAll(),
+        Items: () => this.items.getAllItems(),
         AreaCounts: () => this.areaCounts.getAll(),
+        MinorCategories: () => this.minors.getMinorCategories(),
+        MajorCategories: () => this.majors.getAll(),
+        GroupMajorMinors: () => this.links.getAll(),
+        Areas: () => this.areas.getAllAreas(),
+        Groups: () => this.groups.getAll(),
       };
       const endpoints = Object.keys(tables) as TableEndpoint[];
       // Each table's read starts as the one before it arrives, so the database reads the

@@ -236,10 +236,26 @@ describe('sendCountFile', () => {
     } finally {
       globalThis.fetch = realFetch;
     }
-    const at = (event: string) => events.indexOf(event);
-    expect(at('post Groups')).toBeGreaterThan(at('read groups'));
-    expect(at('post Groups')).toBeLessThan(at('read area_counts'));
-    expect(at('post Items')).toBeLessThan(at('read area_counts'));
+    const endpoints: Record<string, string> = {
+      groups: 'Groups',
+      areas: 'Areas',
+      group_major_minors: 'GroupMajorMinors',
+      items: 'Items',
+      major_categories: 'MajorCategories',
+      minor_categories: 'MinorCategories',
+      sequences: 'Sequences',
+      area_counts: 'AreaCounts',
+    };
+    const reads = events
+      .filter((e) => e.startsWith('read ') && e.slice(5) in endpoints)
+      .map((e) => e.slice(5));
+    expect([...reads].sort()).toEqual(Object.keys(endpoints).sort());
+    // Each table is posted after its read and before the read two tables on.
+    for (const [i, table] of reads.entries()) {
+      const posted = events.indexOf(`post ${endpoints[table]}`);
+      expect(posted, table).toBeGreaterThan(events.indexOf(`read ${table}`));
+      if (i + 2 < reads.length) expect(posted, table).toBeLessThan(events.indexOf(`read ${reads[i + 2]}`));
+    }
     expect(events.at(-1)).toBe('post QCount');
   });
 
