@@ -96,6 +96,10 @@ export async function runHistoryPages(): Promise<void> {
   console.log(
     `  with its history row: ${pages.withHistory} (${(pages.withHistory / pages.without).toFixed(2)} x)`,
   );
+  const verdict = pages.withHistory <= 1.2 * pages.without ? 'within' : 'beyond';
+  console.log(
+    `  target 1.2 x for the save: the commit's pages alone are ${verdict} it (a commit's time grows with its pages)`,
+  );
 }
 
 runWhenStarted(import.meta.url, 'pages a save writes', runHistoryPages);
