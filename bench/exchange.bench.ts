@@ -243,6 +243,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(60_000);
     await allowSentFunctions(page);
+    const heap = await context.newCDPSession(page);
     await page.addInitScript(() => {
       const send = XMLHttpRequest.prototype.send;
       const open = XMLHttpRequest.prototype.open;
@@ -420,6 +421,9 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
       await page.locator('ion-menu-button:visible').last().click();
       await page.locator('ion-menu').getByText('Home', { exact: true }).first().click();
       await homeShows(name);
+      // What the tab keeps, not the garbage it has yet to collect (the floors' reads alone
+      // bring every row of the file to the page four times).
+      await heap.send('HeapProfiler.collectGarbage');
       const memoryAfter = rendererMemory(profile).now;
       results.push({
         retrieve: retrieve.ms,
