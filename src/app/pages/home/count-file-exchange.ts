@@ -181,11 +181,9 @@ export class CountFileExchange {
         },
       );
       this.archiveSent();
+      await overlay.close();
       shown.set(null);
-      // "Success" comes in while the overlay fades out, rather than a fade later.
-      const closed = overlay.close();
       this.alerts.present(t['Success'], t['Please retrieve your data inside of Inventory Quarro']);
-      await closed;
     } catch (failure) {
       await overlay.close();
       this.showFailure('send', failure, t['Error']);
