@@ -48,7 +48,7 @@ export class CountFileUpload {
 
   /**
    * Sends the current count file table by table: each table is read, written
-   * as its body and posted while the next is read, so at most one table's
+   * as its body and posted while the next is read, so at most two tables'
    * records are held at a time. Only when all eight were accepted does the
    * count header go. One upload time throughout.
    */
