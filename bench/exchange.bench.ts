@@ -13,6 +13,9 @@
 // The figures of each run are printed, then min/median/max. The scale mode (scale.bench.ts)
 // runs the same at other sizes.
 //
+// BENCH_PROFILE=<path prefix> writes a CPU profile of each send; BENCH_XHR_LOG=1 prints when
+// each of its requests went out and came back.
+//
 //   npx tsx bench/exchange.bench.ts            (builds dist/bench when missing)
 //   BENCH_DIST=dist/e2e-exchange BENCH_APP_PORT=4390 BENCH_DATA_PORT=8890 npx tsx bench/exchange.bench.ts
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
