@@ -13,13 +13,16 @@
 // The figures of each run are printed, then min/median/max. The scale mode (scale.bench.ts)
 // runs the same at other sizes.
 //
+// BENCH_PROFILE=<path prefix> writes a CPU profile of each send; BENCH_XHR_LOG=1 prints when
+// each of its requests went out and came back.
+//
 //   npx tsx bench/exchange.bench.ts            (builds dist/bench when missing)
 //   BENCH_DIST=dist/e2e-exchange BENCH_APP_PORT=4390 BENCH_DATA_PORT=8890 npx tsx bench/exchange.bench.ts
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, type Page, type Request, chromium } from '@playwright/test';
+import { type BrowserContext, type Page, chromium } from '@playwright/test';
 
 import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
 import { isoLocal } from '../server/count-file';
@@ -243,6 +246,28 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(60_000);
     await allowSentFunctions(page);
+    const heap = await context.newCDPSession(page);
+    await page.addInitScript(() => {
+      const send = XMLHttpRequest.prototype.send;
+      const open = XMLHttpRequest.prototype.open;
+      const urls = new WeakMap<XMLHttpRequest, string>();
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        urls.set(this, String(args[1]));
+        return (open as (...a: unknown[]) => void).apply(this, args);
+      };
+      XMLHttpRequest.prototype.send = function (
+        this: XMLHttpRequest,
+        body?: Document | XMLHttpRequestBodyInit | null,
+      ) {
+        const kept = (window as unknown as { __sentBodies?: Record<string, unknown> }).__sentBodies;
+        const path = new URL(urls.get(this) ?? '', location.href).pathname;
+        if (kept && path.startsWith('/api/')) kept[path.slice('/api/'.length)] = body;
+        const log = ((window as unknown as { __xhrLog?: string[] }).__xhrLog ??= []);
+        log.push(`${performance.now().toFixed(0)} send ${path}`);
+        this.addEventListener('loadend', () => log.push(`${performance.now().toFixed(0)} done ${path}`));
+        return send.call(this, body);
+      };
+    });
     await signInAs(page, store);
     await page.goto('/');
     await waitForDatabase(page);
@@ -331,23 +356,51 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         return id;
       });
       step(`run ${run}: send`);
-      // The bodies the send posts, as they went out (the data service's own record of every
-      // upload grows past what it can hand back in one answer at 50,000 items).
-      const bodies: Record<string, unknown> = {};
-      const keep = (request: Request) => {
-        const path = new URL(request.url()).pathname;
-        if (request.method() === 'POST' && path.startsWith('/api/'))
-          bodies[path.slice('/api/'.length)] = request.postDataJSON();
-      };
-      page.on('request', keep);
+      // The bodies the send posts, kept in the page as they went out (a Blob or a text;
+      // the data service's own record of every upload grows past what it can hand
+      // back in one answer at 50,000 items).
+      await page.evaluate(() => ((window as unknown as { __sentBodies: object }).__sentBodies = {}));
       await clickHomeButton(page, 'Send Count File');
       await sendPastReview(page);
+      const cdp = process.env['BENCH_PROFILE'] ? await context.newCDPSession(page) : undefined;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      await page.evaluate(
+        () =>
+          ((window as unknown as { __xhrLog: string[] }).__xhrLog = [
+            `${performance.now().toFixed(0)} before tap`,
+          ]),
+      );
       const sent = await timeTap(page, { title: 'Finished Counting?', ready: 'success' });
-      page.off('request', keep);
+      if (process.env['BENCH_XHR_LOG'])
+        console.log(
+          await page.evaluate(
+            () =>
+              `${(window as unknown as { __xhrLog: string[] }).__xhrLog.join('\n')}\n${performance.now().toFixed(0)} now`,
+          ),
+        );
+      if (cdp) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(`${process.env['BENCH_PROFILE']}-${run}.cpuprofile`, JSON.stringify(profile));
+      }
       await dismissAlert(page);
+      step(`run ${run}: back to the sent file`);
+      // The sent file becomes the current one again, for the next retrieve to archive,
+      // and first for the floor's reads, which read the current file.
+      await page.evaluate(async (id) => {
+        const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+        await db.query(
+          'UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?',
+          [id],
+        );
+      }, countId);
       const sendFloor = await page.evaluate(
-        async ({ bodies, statements }) => {
+        async ({ statements }) => {
           const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+          const bodies = (window as unknown as { __sentBodies: Record<string, Blob | string> }).__sentBodies;
           const tables = Object.keys(bodies).filter((e) => e !== 'QCount');
           // The same reads, prepared once in the worker: the median of three.
           const reads = (await db.timeRaw([statements, statements, statements])).sort((a, b) => a - b)[1]!;
@@ -358,28 +411,22 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
                 fetch(`/api/${e}`, {
                   method: 'POST',
                   headers: { 'Content-Type': 'application/json' },
-                  body: JSON.stringify(bodies[e]),
+                  body: bodies[e],
                 }).then((r) => r.text()),
               ),
             );
           }
           return performance.now() - t0 + reads;
         },
-        { bodies, statements: sent.statements.filter((s) => /^\s*select/i.test(s.sql)) },
+        { statements: sent.statements.filter((s) => /^\s*select/i.test(s.sql)) },
       );
 
-      step(`run ${run}: back to the sent file`);
-      // The sent file becomes the current one again, for the next retrieve to archive.
-      await page.evaluate(async (id) => {
-        const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
-        await db.query(
-          'UPDATE count SET archived = 0, archive_type = NULL, archive_date = NULL WHERE id = ?',
-          [id],
-        );
-      }, countId);
       await page.locator('ion-menu-button:visible').last().click();
       await page.locator('ion-menu').getByText('Home', { exact: true }).first().click();
       await homeShows(name);
+      // What the tab keeps, not the garbage it has yet to collect (the floors' reads alone
+      // bring every row of the file to the page four times).
+      await heap.send('HeapProfiler.collectGarbage');
       const memoryAfter = rendererMemory(profile).now;
       results.push({
         retrieve: retrieve.ms,

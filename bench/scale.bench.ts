@@ -3,8 +3,9 @@
 // rows an item, 100 areas, 400 categories):
 //   - a retrieve from the tap to the ready home screen, against its floor (target <= 1.3x)
 //   - the tab's memory before a retrieve and its peak during it (target <= 150 MB above)
-//   - ten retrieves and sends in one tab: the tab's memory after the first and the tenth
-//     (target: no growth; up to 16 MiB is taken as noise)
+//   - ten retrieves and sends in one tab: the tab's memory after the second and the tenth
+//     (target: no growth, within 10 MB; the first run still fills the engine's and the
+//     page's caches)
 //   - opening an area list that holds every item (target <= 300 ms)
 //   - a keystroke in the search bar until the filtered list shows (target <= 50 ms)
 //   BENCH_SCALE_SIZES=1000,10000 npm run bench -- --scale
@@ -15,7 +16,7 @@ import { median, runWhenStarted } from './support';
 const SIZES = (process.env['BENCH_SCALE_SIZES'] ?? '1000,10000,50000').split(',').map(Number);
 const RUNS = 10;
 const MEMORY_ABOVE_MB = 150;
-const GROWTH_NOISE_MIB = 16;
+const GROWTH_MB = 10;
 
 interface Row {
   items: number;
@@ -42,7 +43,7 @@ export async function runScaleBench(): Promise<void> {
     const retrieve = median(exchange.runs.map((r) => r.retrieve));
     const floor = median(exchange.runs.map((r) => r.retrieveFloor));
     const above = Math.max(...exchange.runs.map((r) => r.memoryPeak - r.memoryBefore));
-    const first = exchange.runs[0]!.memoryAfter;
+    const first = exchange.runs[1]!.memoryAfter;
     const last = exchange.runs[exchange.runs.length - 1]!.memoryAfter;
     console.log(`--- ${size} items: lists`);
     const lists = await runCountListsBench(items);
@@ -53,7 +54,7 @@ export async function runScaleBench(): Promise<void> {
       retrieve: `${spread(exchange.runs.map((r) => r.retrieve))} (floor ${floor.toFixed(0)})`,
       vsFloor: `${(retrieve / floor).toFixed(2)} ${verdict(retrieve <= 1.3 * floor, `${size}: retrieve ${(retrieve / floor).toFixed(2)}x its floor`)}`,
       memory: `${mib(median(exchange.runs.map((r) => r.memoryBefore)))} -> ${mib(Math.max(...exchange.runs.map((r) => r.memoryPeak)))} (+${(above / 1e6).toFixed(0)} MB) ${verdict(above <= MEMORY_ABOVE_MB * 1e6, `${size}: retrieve peak ${(above / 1e6).toFixed(0)} MB above before`)}`,
-      growth: `${mib(first)} -> ${mib(last)} ${verdict(last - first <= GROWTH_NOISE_MIB * 2 ** 20, `${size}: tab grew ${mib(last - first)} MiB over ${RUNS} retrieves and sends`)}`,
+      growth: `${mib(first)} -> ${mib(last)} (${((last - first) / 1e6).toFixed(0)} MB) ${verdict(last - first <= GROWTH_MB * 1e6, `${size}: tab grew ${((last - first) / 1e6).toFixed(0)} MB from the second to the ${RUNS}th retrieve and send`)}`,
       areaList: `${areaList.toFixed(0)} ${verdict(areaList <= 300, `${size}: area list opens in ${areaList.toFixed(0)} ms`)}`,
       keystroke: `${keystroke.toFixed(0)} ${verdict(keystroke <= 50, `${size}: search keystroke ${keystroke.toFixed(0)} ms`)}`,
     });
@@ -67,7 +68,7 @@ export async function runScaleBench(): Promise<void> {
     'retrieve tap->ready ms',
     'x floor (<=1.3)',
     'tab MiB before -> peak (<=150 MB)',
-    `after run 1 -> ${RUNS} MiB`,
+    `after run 2 -> ${RUNS} MiB (<=${GROWTH_MB} MB)`,
     'area list open ms (<=300)',
     'keystroke ms (<=50)',
   ];

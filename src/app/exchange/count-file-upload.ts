@@ -1,5 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, forkJoin, ignoreElements, last, switchMap, tap, toArray } from 'rxjs';
+import {
+  Observable,
+  concatMap,
+  defer,
+  from,
+  ignoreElements,
+  last,
+  lastValueFrom,
+  mergeMap,
+  switchMap,
+  tap,
+  toArray,
+} from 'rxjs';
 
 import { CountFileRowsProvider } from '../store/count-file-rows.provider';
 import { CountProvider } from '../store/count.provider';
@@ -9,7 +21,7 @@ import { EXCHANGED_TABLES, type ExchangedTable } from './exchanged-tables';
 import { QnetClient } from './qnet-client';
 import { localUploadTime } from './qnet-dates';
 import { QnetError } from './qnet-error';
-import { SendContext, qcountBody, uploadBodies } from './qnet-upload';
+import { SendContext, type TableEndpoint, qcountBody, uploadBodies } from './qnet-upload';
 
 /** The upload part of the exchange: the current count file, read from the store and posted. */
 @Injectable({ providedIn: 'root' })
@@ -21,8 +33,10 @@ export class CountFileUpload {
   ) {}
 
   /**
-   * Sends the current count file: the eight tables at once (exchanged-tables.ts),
-   * then, only when all eight were accepted, the count header. One upload time throughout.
+   * Sends the current count file table by table: each table is read, written
+   * as its body and posted while the next is read, so at most two tables'
+   * records are held at a time. Only when all eight were accepted does the
+   * count header go. One upload time throughout.
    */
   sendCountFile(
     storeId: string,
@@ -34,7 +48,24 @@ export class CountFileUpload {
       const uploadTime = localUploadTime(this.client.now());
       const context: SendContext = { storeId, corporateId, cycleEndDate, uploadTime };
       const progress = new SendProgress(onProgress);
-      return forkJoin(EXCHANGED_TABLES.map((table) => this.sendTable(table, context, progress))).pipe(
+      // Each table's read starts as the one before it arrives, so the database reads the
+      // next table while this one is written and posted: two tables at most are held.
+      const reads: Promise<unknown[]>[] = [];
+      const read = (i: number) => (reads[i] ??= lastValueFrom(this.rowsOf(EXCHANGED_TABLES[i]!).pipe(toArray())));
+      return from(EXCHANGED_TABLES).pipe(
+        concatMap((table, i) =>
+          defer(async () => {
+            const list = await read(i);
+            if (i + 1 < EXCHANGED_TABLES.length) read(i + 1).catch(() => undefined);
+            delete reads[i];
+            return this.bodyOf(table.endpoint, list, context, progress);
+          }),
+        ),
+        mergeMap(({ endpoint, rows, body }) =>
+          this.client.postText(endpoint, body).pipe(tap(() => progress.sent(rows))),
+        ),
+        // Every table accepted (a refused one fails the whole send before this).
+        toArray(),
         switchMap(() => this.sendQCount(storeId, corporateId, uploadTime)),
         ignoreElements(),
       );
@@ -52,17 +83,21 @@ export class CountFileUpload {
     );
   }
 
-  private sendTable(table: ExchangedTable, context: SendContext, progress: SendProgress): Observable<void> {
-    const { endpoint } = table;
-    const build = uploadBodies[endpoint];
+  /** The rows of one table of the current count file, in its upload's order. */
+  private rowsOf(table: ExchangedTable): Observable<unknown> {
     const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
-    return this.rows.getAll(table.table as TableDescription<unknown>, order).pipe(
-      toArray(),
-      switchMap((list) => {
-        progress.read(list.length);
-        return this.client.post(endpoint, build(list, context)).pipe(tap(() => progress.sent(list.length)));
-      }),
-    );
+    return this.rows.getAll(table.table as TableDescription<unknown>, order);
+  }
+
+  /** One table's body text; its records can go once it is written. */
+  private bodyOf(
+    endpoint: TableEndpoint,
+    list: readonly unknown[],
+    context: SendContext,
+    progress: SendProgress,
+  ): { endpoint: TableEndpoint; rows: number; body: string } {
+    progress.read(list.length);
+    return { endpoint, rows: list.length, body: uploadBodies[endpoint](list, context) };
   }
 }
 

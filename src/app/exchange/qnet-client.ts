@@ -1,5 +1,6 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Observable, defer, map } from 'rxjs';
 
 import { DataServiceConfig } from './config';
@@ -20,6 +21,8 @@ export class QnetClient {
     private readonly config: DataServiceConfig,
   ) {}
 
+  private readonly textAsBlob = !Capacitor.isNativePlatform() && typeof Blob === 'function';
+
   /** The clock of the cycle test and the upload time (tests set it through the facade). */
   now: () => Date = () => new Date();
 
@@ -36,6 +39,11 @@ export class QnetClient {
 
   /** POST a JSON body to upload base + "/" + endpoint. */
   post(endpoint: string, body: unknown): Observable<void> {
+    return this.postText(endpoint, JSON.stringify(body));
+  }
+
+  /** POST a body already written as JSON text to upload base + "/" + endpoint. */
+  postText(endpoint: string, text: string): Observable<void> {
     return defer(() =>
       serviceRequest(
         this.http,
@@ -43,7 +51,10 @@ export class QnetClient {
         'POST',
         `${this.config.sendUrl}/${endpoint}`,
         `Upload of /${endpoint}`,
-        JSON.stringify(body),
+        // A browser's XMLHttpRequest encodes a long string on the page's thread at
+        // about three times the cost of a Blob of it; the bytes sent are the same.
+        // The device's native HTTP bridge takes the text itself.
+        this.textAsBlob ? new Blob([text], { type: 'application/json' }) : text,
       ),
     ).pipe(map(() => undefined));
   }

@@ -18,7 +18,7 @@ export function serviceRequest(
   method: 'GET' | 'POST',
   url: string,
   what: string,
-  body?: string,
+  body?: string | Blob,
 ): Observable<HttpResponse<string>> {
   const request =
     method === 'GET'

@@ -178,24 +178,72 @@ describe('sendCountFile', () => {
     expect(await uploadsOf(login)).toEqual([]);
   });
 
-  it('sends no header when /Items is refused, and changes nothing on the device', async () => {
+  it.each(['Groups', 'Items', 'AreaCounts'])(
+    'sends no header when /%s is refused, and keeps the file current and unsent on the device',
+    async (endpoint) => {
+      const login = newStore();
+      const device = await countedDevice(login);
+      await testApi('POST', 'faults', { ...login, endpoint, kind: 'status', status: 400 });
+      const before = await device.snapshot();
+      const log = (await harness.requests()).length;
+
+      const { error } = await send(device, login);
+
+      expect(error).toBeInstanceOf(QnetError);
+      expect(error).toMatchObject({ status: 400 });
+      expect((error as QnetError).title).toBeUndefined();
+      const urls = (await harness.requests(log)).map((r) => r.url);
+      expect(urls).toContain(`/api/${endpoint}`);
+      expect(urls).not.toContain('/api/QCount');
+      const [upload] = await uploadsOf(login);
+      expect(upload!.tables['QCount']).toBeUndefined();
+      expect(await device.snapshot()).toEqual(before);
+      expect((await device.rows('count')).map((c) => c['archived'])).toEqual([0]);
+    },
+  );
+
+  it('posts each table once it is read, before the later tables are read', async () => {
     const login = newStore();
-    const device = await countedDevice(login);
-    await testApi('POST', 'faults', { ...login, endpoint: 'Items', kind: 'status', status: 400 });
-    const before = await device.snapshot();
-    const log = (await harness.requests()).length;
-
-    const { error } = await send(device, login);
-
-    expect(error).toBeInstanceOf(QnetError);
-    expect(error).toMatchObject({ status: 400 });
-    expect((error as QnetError).title).toBeUndefined();
-    const urls = (await harness.requests(log)).map((r) => r.url);
-    expect(urls).toContain('/api/Items');
-    expect(urls).not.toContain('/api/QCount');
-    const [upload] = await uploadsOf(login);
-    expect(upload!.tables['QCount']).toBeUndefined();
-    expect(await device.snapshot()).toEqual(before);
+    const events: string[] = [];
+    const device = await countedDevice(login, sampleCountFile({ items: 30, areas: 3 }));
+    const realFetch = globalThis.fetch;
+    const realQuery = device.db.query.bind(device.db);
+    globalThis.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (init?.method === 'POST') events.push(`post ${new URL(url).pathname.split('/').at(-1)}`);
+      return realFetch(input, init);
+    };
+    device.db.query = (sql, params) => {
+      const table = /\bFROM (\w+)/.exec(sql)?.[1];
+      if (table) events.push(`read ${table}`);
+      return realQuery(sql, params);
+    };
+    try {
+      expect(await send(device, login)).toEqual({ values: [] });
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    const endpoints: Record<string, string> = {
+      groups: 'Groups',
+      areas: 'Areas',
+      group_major_minors: 'GroupMajorMinors',
+      items: 'Items',
+      major_categories: 'MajorCategories',
+      minor_categories: 'MinorCategories',
+      sequences: 'Sequences',
+      area_counts: 'AreaCounts',
+    };
+    const reads = events
+      .filter((e) => e.startsWith('read ') && e.slice(5) in endpoints)
+      .map((e) => e.slice(5));
+    expect([...reads].sort()).toEqual(Object.keys(endpoints).sort());
+    // Each table is posted after its read and before the read two tables on.
+    for (const [i, table] of reads.entries()) {
+      const posted = events.indexOf(`post ${endpoints[table]}`);
+      expect(posted, table).toBeGreaterThan(events.indexOf(`read ${table}`));
+      if (i + 2 < reads.length) expect(posted, table).toBeLessThan(events.indexOf(`read ${reads[i + 2]}`));
+    }
+    expect(events.at(-1)).toBe('post QCount');
   });
 
   it('fails with status 0, sending no header, when an upload gets no answer in time', async () => {

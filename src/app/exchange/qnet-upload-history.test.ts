@@ -16,10 +16,16 @@ const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
   harness = await ExchangeHarness.start();
-  globalThis.fetch = (input, init) => {
+  globalThis.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (init?.method === 'POST' && typeof init.body === 'string' && url.includes('/api/'))
-      posted.push({ url: new URL(url).pathname, body: init.body });
+    const body = init?.body;
+    // Bodies go as text or, as in a browser, as a Blob of the text.
+    if (
+      init?.method === 'POST' &&
+      url.includes('/api/') &&
+      (typeof body === 'string' || body instanceof Blob)
+    )
+      posted.push({ url: new URL(url).pathname, body: typeof body === 'string' ? body : await body.text() });
     return realFetch(input, init);
   };
 });
@@ -63,7 +69,9 @@ describe('the upload and the entry history', () => {
     await lastValueFrom(a.areaCounts.saveCount(1, idA, 2, 14, { entry: '4', unit: 'each', kind: 'plus' }));
     await lastValueFrom(a.areaCounts.saveCount(1, idA, 2, 0, { entry: '', unit: 'each', kind: 'clear' }));
     await lastValueFrom(a.areaCounts.undoChange(undoTarget(await firstValueFrom(changes.getChanges(2, 1)))!));
-    await lastValueFrom(a.areaCounts.saveCount(-1, idA, 1, 0.5, { entry: '0.5', unit: 'case', kind: 'equals' }));
+    await lastValueFrom(
+      a.areaCounts.saveCount(-1, idA, 1, 0.5, { entry: '0.5', unit: 'case', kind: 'equals' }),
+    );
     expect((await a.rows('count_changes')).length).toBe(5);
 
     const sentWith = await bodiesOfSend(a);

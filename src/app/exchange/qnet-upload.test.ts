@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 import { itemRow } from '../../../server/count-file';
 import { CountFileRowsProvider } from '../store/count-file-rows.provider';
-import type { TableDescription } from '../store/database/table-description';
+import { type TableDescription, uploadFields } from '../store/database/table-description';
+import { AREA_COUNTS, GROUPS } from '../store/database/tables';
 import { all, openStore } from '../../testing/store-fixtures';
 import { EXCHANGED_TABLES } from './exchanged-tables';
 import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from './qnet-download';
@@ -138,7 +139,7 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
   for (const table of EXCHANGED_TABLES) {
     const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
     const list = await all(rows.getAll(table.table as TableDescription<unknown>, order));
-    bodies[table.endpoint] = JSON.stringify(uploadBodies[table.endpoint](list, CONTEXT));
+    bodies[table.endpoint] = uploadBodies[table.endpoint](list, CONTEXT);
   }
   const [count] = await all(store.counts.getCurrentCountData());
   bodies['QCount'] = JSON.stringify(
@@ -162,5 +163,46 @@ describe('the bodies of one send', () => {
     for (const endpoint of Object.keys(frozen)) {
       expect(bodies[endpoint], endpoint).toBe(frozen[endpoint]);
     }
+  });
+});
+
+describe('a body written as text', () => {
+  // What the text must equal: the rows as objects, each row's fields then the shared ones, stringified.
+  const asObjects = (fields: (r: never) => object, rows: object[], cycleEndDate: string) =>
+    JSON.stringify(
+      rows.map((r) => ({
+        ...fields(r as never),
+        CorpId: CONTEXT.corporateId,
+        StoreId: CONTEXT.storeId,
+        CycleEndDate: cycleEndDate,
+        UploadedTime: CONTEXT.uploadTime,
+        Type: 'FromDevice',
+        Location: 'store',
+      })),
+    );
+
+  it.each([
+    ['quotes, backslashes and control characters', 'a "b" \\ c\n\t\u0001'],
+    ['non-ASCII text and a lone surrogate', 'Crème 🍷 \ud800 end'],
+    ['an empty name', ''],
+    ['a name missing (its field left out)', undefined],
+    ['a null name', null],
+  ])('is what the rows as objects stringify to: %s', (_, name) => {
+    const rows = [
+      { groupId: 1, name },
+      { groupId: Number.NaN, name: 'x' },
+      { groupId: -0, name },
+    ];
+    expect(uploadBodies.Groups(rows as never, CONTEXT)).toBe(
+      asObjects(uploadFields(GROUPS), rows, CONTEXT.cycleEndDate),
+    );
+  });
+
+  it('writes an empty table as [] and an area count with the spaced cycle end', () => {
+    expect(uploadBodies.Groups([], CONTEXT)).toBe('[]');
+    const rows = [{ id: 3, areaId: -1, itemId: 9, count: 2.75 }];
+    expect(uploadBodies.AreaCounts(rows as never, CONTEXT)).toBe(
+      asObjects(uploadFields(AREA_COUNTS), rows, '2026-12-31 00:00:00'),
+    );
   });
 });

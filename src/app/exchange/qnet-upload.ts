@@ -1,5 +1,5 @@
 import type { Count } from '../models';
-import { type TableDescription, uploadFields } from '../store/database/table-description';
+import { type TableDescription, uploadPlan } from '../store/database/table-description';
 import { EXCHANGED_TABLES, type ExchangedTable } from './exchanged-tables';
 import { spaceDateTime } from './qnet-dates';
 
@@ -25,27 +25,72 @@ function common(c: SendContext, cycleEndDate = c.cycleEndDate) {
   };
 }
 
-/** The body of one table: each row's own fields, then what every row carries. */
-function rowsOf<T, F extends object>(
-  fields: (row: T) => F,
+/**
+ * The JSON text of one table's body: each row's own fields, then what every row
+ * carries. It is the very text JSON.stringify gives for the rows as objects
+ * (`{ ...fields, ...common }`), written straight from the records: at tens of
+ * thousands of rows the objects and their copies cost more than the text.
+ */
+function rowsText<R>(
+  table: TableDescription<R>,
   cycleEndDate: (c: SendContext) => string = (c) => c.cycleEndDate,
 ) {
-  return (rows: T[], c: SendContext) => rows.map((r) => ({ ...fields(r), ...common(c, cycleEndDate(c)) }));
+  const plan = uploadPlan(table);
+  return (rows: readonly R[], c: SendContext): string => {
+    const shared: Record<string, unknown> = common(c, cycleEndDate(c));
+    // A field of the row named like a shared one keeps its place and takes the shared value, as a spread does.
+    const fields = plan.map(([wire, field]) => ({
+      key: `${JSON.stringify(wire)}:`,
+      field,
+      shared: Object.hasOwn(shared, wire) ? shared[wire] : undefined,
+      isShared: Object.hasOwn(shared, wire),
+    }));
+    const tail = Object.fromEntries(Object.entries(shared).filter(([key]) => !plan.some(([w]) => w === key)));
+    const tailText = JSON.stringify(tail).slice(1, -1);
+    const parts: string[] = new Array<string>(rows.length);
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r] as R;
+      let text = '{';
+      let first = true;
+      for (const f of fields) {
+        const value = jsonValue(f.isShared ? f.shared : row[f.field]);
+        // JSON.stringify leaves out a field whose value has no JSON form (undefined).
+        if (value === undefined) continue;
+        text += first ? f.key + value : `,${f.key}${value}`;
+        first = false;
+      }
+      if (tailText) text += first ? tailText : `,${tailText}`;
+      parts[r] = `${text}}`;
+    }
+    return `[${parts.join(',')}]`;
+  };
+}
+
+/** Text JSON.stringify needs to escape (quotes, backslashes, control characters, surrogates). */
+// eslint-disable-next-line no-control-regex -- the control characters are what JSON escapes
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** JSON.stringify of one value, with the common cases written without its call. */
+function jsonValue(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
+  if (typeof value === 'string' && !ESCAPED.test(value)) return `"${value}"`;
+  if (value === null) return 'null';
+  return JSON.stringify(value) as string | undefined;
 }
 
 export type TableEndpoint = ExchangedTable['endpoint'];
 
-/** The body of one table's upload, from its rows' records. */
-export type UploadBody = (rows: unknown[], c: SendContext) => Record<string, unknown>[];
+/** The JSON text of one table's upload, from its rows' records. */
+export type UploadBody = (rows: readonly unknown[], c: SendContext) => string;
 
 // Each row's own fields, in the format's order, come from its table's description.
 export const uploadBodies = {} as Record<TableEndpoint, UploadBody>;
 for (const t of EXCHANGED_TABLES) {
   const cycleEnd = 'uploadCycleEndDate' in t ? t.uploadCycleEndDate : undefined;
-  uploadBodies[t.endpoint] = rowsOf(
-    uploadFields(t.table as TableDescription<unknown>),
-    cycleEnd && ((c) => cycleEnd(c.cycleEndDate)),
-  );
+  uploadBodies[t.endpoint] = rowsText(
+    t.table as TableDescription<unknown>,
+    cycleEnd && ((c: SendContext) => cycleEnd(c.cycleEndDate)),
+  ) as UploadBody;
 }
 
 /** The count header of a send, built from the current count file. */

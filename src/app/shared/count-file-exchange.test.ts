@@ -280,7 +280,8 @@ describe('send', () => {
     expect(home.overlay.messages.at(-1)).toMatch(
       /^Sending Count Data\.\.\.<br><span class="exchange-progress">8 of 8 tables/,
     );
-    expect(home.overlay.closed).toEqual([false]);
+    // Gone at once: "Success" follows without a fade to wait for.
+    expect(home.overlay.closed).toEqual([true]);
   });
 
   it('"Cancel" on "Finished Counting?" sends nothing and keeps the file', async () => {

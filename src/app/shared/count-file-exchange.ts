@@ -186,7 +186,8 @@ export class CountFileExchange {
         },
       );
       this.archiveSent();
-      await overlay.close();
+      // Gone at once rather than after a fade; "Success" is raised only once it has gone.
+      await overlay.close(true);
       shown.set(null);
       this.alerts.present(t['Success'], t['Please retrieve your data inside of Inventory Quarro']);
     } catch (failure) {

@@ -305,10 +305,17 @@ export function downloadRecord<R>(table: TableDescription<R>): (row: Record<stri
 
 /** The wire fields of one record for an upload, in the format's order. */
 export function uploadFields<R>(table: TableDescription<R>): (record: R) => Record<string, unknown> {
-  const plan = inWireOrder(table, table.uploadOrder).map((c) => [c.wire as string, c.field] as const);
+  const plan = uploadPlan(table);
   return (record) => {
     const fields: Record<string, unknown> = {};
     for (const [wire, field] of plan) fields[wire] = record[field];
     return fields;
   };
+}
+
+/** Each upload field's wire name and record field, in the format's order. */
+export function uploadPlan<R>(table: TableDescription<R>): (readonly [string, keyof R & string])[] {
+  return inWireOrder(table, table.uploadOrder).map(
+    (c) => [c.wire as string, c.field as keyof R & string] as const,
+  );
 }
