@@ -127,7 +127,8 @@ export async function expectAlertShown(page: Page, title: string, message: strin
 }
 
 export async function answerAlert(page: Page, button: string): Promise<void> {
-  const alert = alertBox(page);
+  // This very alert, by its id: another one may follow on top at once.
+  const alert = page.locator(`ion-alert#${await alertBox(page).getAttribute('id')}`);
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alert).toBeHidden();
 }

@@ -18,8 +18,9 @@ export async function expectAlert(
   message?: string | RegExp,
   button = 'Ok',
 ): Promise<string> {
-  const alert = topAlert(page);
-  await expect(alert.locator('.alert-title')).toHaveText(title, { timeout: 30_000 });
+  await expect(topAlert(page).locator('.alert-title')).toHaveText(title, { timeout: 30_000 });
+  // This very alert, by its id: the next one (a "Success" right after a fast send) may already be on top.
+  const alert = page.locator(`ion-alert#${await topAlert(page).getAttribute('id')}`);
   const text = (await alert.locator('.alert-message').innerText()).replace(/\s+/g, ' ').trim();
   if (message !== undefined) await expect(alert.locator('.alert-message')).toContainText(message);
   await alert.getByRole('button', { name: button, exact: true }).click();
