@@ -1,7 +1,6 @@
 import { EMPTY, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import type { CountChange, Item, Sequence } from '../../models';
 import { diskIoError, FullDiskDriver } from '../../../testing/full-disk-driver';
 import {
   SAVE_STORAGE_FULL,
@@ -9,11 +8,10 @@ import {
   TRASH_STORAGE_FULL,
   UNDO_STORAGE_FULL,
 } from '../../shell/storage-full';
-import type { PreviousCount } from '../../store/previous-count.provider';
 import type { BatchStatement } from '../../store/database/sql-driver';
 import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
 import { readsOver } from '../../../testing/count-item-fixtures';
-import { EntryView, ItemCounts, READ_FAILURES, countPlace, missingItem } from './count-item-reads';
+import { READ_FAILURES, countPlace, missingItem } from './count-item-reads';
 
 /** A store with one count file: items 1 to 3 in area 4 (positions 10, 20, 30), item 2 counted 5 there and 2 under "Other". */
 async function countingStore() {
@@ -36,34 +34,6 @@ function countStatements(store: Store): BatchStatement[] {
   driver.run = (sql, params) => (seen.push({ sql, params }), run(sql, params));
   driver.batch = (statements) => (seen.push(...statements), batch(statements));
   return seen;
-}
-
-/** What entering delivered, by part. */
-function recordingView() {
-  const shown: {
-    areaName?: string;
-    item?: Item;
-    missing?: boolean;
-    counts?: ItemCounts;
-    next?: Sequence | null;
-    previous?: Sequence | null;
-    sequenceCount?: number;
-    history?: CountChange[];
-    previousCount?: PreviousCount | null;
-    sequencePlace?: number;
-  } = {};
-  const view: EntryView = {
-    areaName: (v) => (shown.areaName = v),
-    item: (v, missing) => ((shown.item = v), (shown.missing = missing)),
-    counts: (v) => (shown.counts = v),
-    next: (v) => (shown.next = v),
-    previous: (v) => (shown.previous = v),
-    sequenceCount: (v) => (shown.sequenceCount = v),
-    history: (v) => (shown.history = v),
-    previousCount: (v) => (shown.previousCount = v),
-    sequencePlace: (v) => (shown.sequencePlace = v),
-  };
-  return { view, shown };
 }
 
 const text = (s: BatchStatement) => `${s.sql.replace(/\s+/g, ' ')} ${JSON.stringify(s.params)}`;
@@ -106,8 +76,9 @@ describe('entering the count item screen', () => {
   it('in an area: ten statements, each once, and every part shown', async () => {
     const { store, statements } = await countingStore();
     const { reads, alerts } = readsOver(store);
-    const { view, shown } = recordingView();
-    await reads.enter(countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }), view);
+    const shown = await reads.load(
+      countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }),
+    );
     expect(repeated(statements)).toEqual([]);
     // name; next, previous, number and place in the order; item; total, area count; history; previous count
     expect(statements).toHaveLength(10);
@@ -137,8 +108,7 @@ describe('entering the count item screen', () => {
   ] as const)('from $from: six statements, each once, and no area order', async ({ place, areaCount }) => {
     const { store, statements } = await countingStore();
     const { reads } = readsOver(store);
-    const { view, shown } = recordingView();
-    await reads.enter(countPlace(place), view);
+    const shown = await reads.load(countPlace(place));
     expect(repeated(statements)).toEqual([]);
     expect(statements).toHaveLength(6);
     expect(shown.counts).toEqual({ total: place.itemId === 2 ? 7 : null, areaCount });
@@ -148,8 +118,7 @@ describe('entering the count item screen', () => {
   it("an item not in the file: shown as missing, with the file's id to save it with; the counts still read (null)", async () => {
     const { store, countId } = await countingStore();
     const { reads, alerts } = readsOver(store);
-    const { view, shown } = recordingView();
-    await reads.enter(countPlace({ countType: 'search', itemId: 99 }), view);
+    const shown = await reads.load(countPlace({ countType: 'search', itemId: 99 }));
     expect(shown).toEqual({
       areaName: 'Other',
       item: missingItem(99, countId),
@@ -170,8 +139,9 @@ describe('entering the count item screen', () => {
       counts: [counted(4, 1, 3)],
     });
     const { reads, alerts } = readsOver(store);
-    const { view, shown } = recordingView();
-    await reads.enter(countPlace({ countType: 'area', itemId: 999, areaId: 4, sequenceIndex: 20 }), view);
+    const shown = await reads.load(
+      countPlace({ countType: 'area', itemId: 999, areaId: 4, sequenceIndex: 20 }),
+    );
     expect(shown).toMatchObject({ missing: true, item: { itemId: 999, countId }, sequencePlace: 2 });
     expect(await reads.save(4, shown.item!, 0)).toBe(true);
     expect(await reads.counts(999, 4)).toEqual({ total: 0, areaCount: 0 });
@@ -183,8 +153,7 @@ describe('entering the count item screen', () => {
   it('without a current count file a missing item is not shown (there is nothing to save it in)', async () => {
     const { store } = await countingStore();
     const { reads } = readsOver(store, { counts: { getCurrentCountData: () => EMPTY } });
-    const { view, shown } = recordingView();
-    await reads.enter(countPlace({ countType: 'search', itemId: 99 }), view);
+    const shown = await reads.load(countPlace({ countType: 'search', itemId: 99 }));
     expect(shown).not.toHaveProperty('item');
   });
 
@@ -196,8 +165,9 @@ describe('entering the count item screen', () => {
       sequences: { getPreviousItemInSequence: fails },
       previousCounts: { getPreviousCount: fails },
     });
-    const { view, shown } = recordingView();
-    await reads.enter(countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }), view);
+    const shown = await reads.load(
+      countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }),
+    );
     expect(alerts.sort()).toEqual([`Error: ${READ_FAILURES.item}`, `Error: ${READ_FAILURES.total}`].sort());
     expect(reported).toHaveLength(2); // the order and the previous count: helps, not shown
     expect(shown).toMatchObject({ areaName: 'Walk-in Cooler', counts: { areaCount: 5 }, sequenceCount: 3 });

@@ -67,24 +67,6 @@ export interface ItemCounts {
   areaCount?: number | null;
 }
 
-/** What entering shows, each part delivered as soon as it is read. */
-export interface EntryView {
-  areaName(name: string): void;
-  /** The item; `missing` when the file's items lack it (see `missingItem`). */
-  item(item: Item, missing: boolean): void;
-  counts(counts: ItemCounts): void;
-  /** "area" only: the next and previous entries of the area's order (null: none) and their number. */
-  next(entry: Sequence | null): void;
-  previous(entry: Sequence | null): void;
-  sequenceCount(total: number): void;
-  /** The changes of the item in this area, oldest first. */
-  history(changes: CountChange[]): void;
-  /** The item's count in this area in the login's last sent count file, if any. */
-  previousCount(previous: PreviousCount | null): void;
-  /** "area" only: the item's place in the area's order, from 1. */
-  sequencePlace(place: number): void;
-}
-
 /** Everything read of a place at once (see `CountItemReads.load`); a part whose read failed is missing. */
 export interface PlaceView {
   areaName?: string;
@@ -132,50 +114,6 @@ export class CountItemReads {
     private readonly previousCounts: PreviousCountProvider,
   ) {}
 
-  /** Reads everything the screen shows for this place; resolves when every read has settled. */
-  async enter(place: CountPlace, view: EntryView): Promise<void> {
-    const reads: Promise<void>[] = [
-      this.areaName(place.areaId).then((name) => {
-        if (name !== undefined) view.areaName(name);
-      }),
-    ];
-    if (place.countType === 'area') {
-      const position = place.sequenceIndex ?? 0;
-      const report = (error: unknown) => this.errors.handleError(error);
-      reads.push(
-        last(this.sequences.getNextItemInSequence(place.areaId, position), null).then(view.next, report),
-        last(this.sequences.getPreviousItemInSequence(place.areaId, position), null).then(
-          view.previous,
-          report,
-        ),
-        last(this.sequences.getCountOfItemsInSequence(place.areaId), 0).then(view.sequenceCount, report),
-        last(this.sequences.getPlaceInSequence(place.areaId, position), 1).then(view.sequencePlace, report),
-      );
-    }
-    const itemId = place.itemId;
-    if (itemId !== undefined) {
-      reads.push(
-        this.item(itemId).then(async (item) => {
-          if (item) return view.item(item, false);
-          if (item === null) {
-            const countId = await this.currentCountId();
-            if (countId !== undefined) view.item(missingItem(itemId, countId), true);
-          }
-        }),
-        this.counts(itemId, place.areaId).then(view.counts),
-        this.history(itemId, place.areaId).then((changes) => {
-          if (changes) view.history(changes);
-        }),
-        // Only a help: a failed read shows nothing and is reported.
-        last(this.previousCounts.getPreviousCount(itemId, place.areaId), null).then(
-          view.previousCount,
-          (error) => this.errors.handleError(error),
-        ),
-      );
-    }
-    await Promise.all(reads);
-  }
-
   /**
    * Reads everything the screen shows for this place, side by side, and
    * delivers it in one piece once every read has settled: the screen swaps it in
@@ -183,17 +121,56 @@ export class CountItemReads {
    */
   async load(place: CountPlace): Promise<PlaceView> {
     const view: PlaceView = { missing: false, counts: {} };
-    await this.enter(place, {
-      areaName: (name) => (view.areaName = name),
-      next: (entry) => (view.next = entry),
-      previous: (entry) => (view.previous = entry),
-      sequenceCount: (total) => (view.sequenceCount = total),
-      sequencePlace: (at) => (view.sequencePlace = at),
-      item: (item, missing) => Object.assign(view, { item, missing }),
-      counts: (counts) => (view.counts = counts),
-      history: (changes) => (view.history = changes),
-      previousCount: (previous) => (view.previousCount = previous),
-    });
+    const reads: Promise<unknown>[] = [
+      this.areaName(place.areaId).then((name) => {
+        if (name !== undefined) view.areaName = name;
+      }),
+    ];
+    if (place.countType === 'area') {
+      const position = place.sequenceIndex ?? 0;
+      const report = (error: unknown) => this.errors.handleError(error);
+      reads.push(
+        last(this.sequences.getNextItemInSequence(place.areaId, position), null).then(
+          (entry) => (view.next = entry),
+          report,
+        ),
+        last(this.sequences.getPreviousItemInSequence(place.areaId, position), null).then(
+          (entry) => (view.previous = entry),
+          report,
+        ),
+        last(this.sequences.getCountOfItemsInSequence(place.areaId), 0).then(
+          (total) => (view.sequenceCount = total),
+          report,
+        ),
+        last(this.sequences.getPlaceInSequence(place.areaId, position), 1).then(
+          (at) => (view.sequencePlace = at),
+          report,
+        ),
+      );
+    }
+    const itemId = place.itemId;
+    if (itemId !== undefined) {
+      reads.push(
+        this.item(itemId).then(async (item) => {
+          if (item) view.item = item;
+          else if (item === null) {
+            const countId = await this.currentCountId();
+            if (countId !== undefined)
+              Object.assign(view, { item: missingItem(itemId, countId), missing: true });
+          }
+        }),
+        this.counts(itemId, place.areaId).then((counts) => (view.counts = counts)),
+        this.history(itemId, place.areaId).then((changes) => {
+          if (changes) view.history = changes;
+        }),
+        // Only a help: a failed read shows nothing and is reported.
+        last(this.previousCounts.getPreviousCount(itemId, place.areaId), null).then(
+          (previous) => (view.previousCount = previous),
+          (error) => this.errors.handleError(error),
+        ),
+      );
+    }
+    await Promise.all(reads);
     return view;
   }
 
