@@ -24,7 +24,7 @@ import { CountMoves } from './count-moves';
 import { CountItemPrompts } from './count-prompts';
 import { EntryOperation } from './keypad';
 import { ScreenKey, screenKeyOf } from './keypad-keys';
-import { CountItemScreens } from './screen-moves';
+import { CountItemScreens } from './count-item-screens';
 import { SerialQueue } from './serial-queue';
 import { TrashToast } from './trash-toast';
 import { UnitChoice } from './unit-choice';
