@@ -1,18 +1,16 @@
 import { afterNextRender, Component, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cog, help, home, list, playBack } from 'ionicons/icons';
@@ -22,6 +20,7 @@ import { HomePage } from './pages/home/home.page';
 import { openScreen, ScreenName } from './shared/openers';
 import { RootNavProvider } from './shell/root-nav.provider';
 import { MENU_ID, StartupProvider } from './shell/startup.provider';
+import { OverlayControllers } from './shell/overlay-controllers';
 
 // Current ionicons call the rewind glyph "play-back"; the menu keeps the name "rewind".
 addIcons({ home, list, cog, rewind: playBack, help });
@@ -75,6 +74,7 @@ export class AppComponent {
     private readonly menu: MenuController,
     rootNav: RootNavProvider,
     startup: StartupProvider,
+    private readonly overlays: OverlayControllers,
   ) {
     void startup.start();
     afterNextRender(() => rootNav.nav.set(this.nav()));
@@ -85,7 +85,12 @@ export class AppComponent {
    * covers it once a screen is shown; it goes then, with its busy bar.
    */
   screenShown(): void {
-    document.getElementById(STARTING_FRAME_ID)?.remove();
+    const frame = document.getElementById(STARTING_FRAME_ID);
+    if (!frame) return;
+    frame.remove();
+    // The overlays' code comes once the first screen is up, so that a first alert need not wait
+    // for it; a load that fails here is made again when the overlay is first opened.
+    this.overlays.warm().catch(() => undefined);
   }
 
   /**

@@ -1,12 +1,12 @@
 import { ApplicationConfig, ErrorHandler, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { testHooks } from '../testing/hooks';
 import { CrashReportingErrorHandler, reportError } from './shell/crash-reporting';
+import { provideIonic } from './shell/ionic-setup';
 import { DatabaseProvider } from './store/database/database.provider';
 
 /** The one database of the app, its failures reported; the test builds hook into a browser's. */
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withXhr()),
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     // The language is set once the platform is ready (LanguageProvider); a key
     // missing from the file shows as the key itself.
     provideTranslateService({

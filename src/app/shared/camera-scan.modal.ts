@@ -9,18 +9,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 
 import { CodeDecoder, loadCodeDecoder } from '../shell/browser-decoder';
+import { OverlayControllers } from '../shell/overlay-controllers';
 
 /** How often a camera frame is looked at for a code. */
 const SCAN_INTERVAL_MS = 120;
@@ -49,7 +48,10 @@ export interface CameraScan {
  * '' when the user cancels, and fails when no camera can be had or the decoder cannot
  * be loaded (before any panel opens).
  */
-export async function scanInBrowser(modals: ModalController, scan: CameraScan): Promise<string> {
+export async function scanInBrowser(
+  modals: Pick<ModalController, 'create'>,
+  scan: CameraScan,
+): Promise<string> {
   const decoder = await loadCodeDecoder(scan.formats);
   const stream = await openCameraStream();
   let modal: HTMLIonModalElement;
@@ -133,7 +135,7 @@ export class CameraScanModal implements AfterViewInit, OnDestroy {
   private decoding = false;
   private done = false;
 
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   ngAfterViewInit(): void {
     const video = this.video().nativeElement;
@@ -168,7 +170,7 @@ export class CameraScanModal implements AfterViewInit, OnDestroy {
     if (this.done) return;
     this.done = true;
     this.stopCamera();
-    void this.modals.dismiss(text);
+    void this.overlays.modals().then((modals) => modals.dismiss(text));
   }
 
   private stopCamera(): void {

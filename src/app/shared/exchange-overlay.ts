@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+
+import { OverlayControllers } from '../shell/overlay-controllers';
 
 /** A retrieve's or send's overlay, once created. */
 export interface ExchangeOverlay {
@@ -18,11 +19,11 @@ export interface ExchangeOverlay {
 /** The home screen's overlays, on the toolkit's loading indicator. */
 @Injectable()
 export class ExchangeOverlays {
-  constructor(private readonly loadings: LoadingController) {}
+  constructor(private readonly overlays: OverlayControllers) {}
 
   /** An overlay that blocks the screen from the moment it is added, so the work starts while it fades in. */
   async open(message: string): Promise<ExchangeOverlay> {
-    const loading = await this.loadings.create({ message });
+    const loading = await (await this.overlays.loadings()).create({ message });
     const shown = loading.present().then(
       () => undefined,
       () => undefined,

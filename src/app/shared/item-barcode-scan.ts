@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ITEM_CODE_FORMATS } from '../shell/browser-decoder';
+import { OverlayControllers } from '../shell/overlay-controllers';
 import { PlatformProvider } from '../shell/platform.provider';
 import { ScannerProvider } from '../shell/scanner.provider';
 import { ToastProvider } from '../shell/toast.provider';
@@ -18,7 +18,7 @@ const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
 export class ItemBarcodeScan {
   private readonly platform = inject(PlatformProvider);
   private readonly scanner = inject(ScannerProvider);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly toasts = inject(ToastProvider);
 
@@ -27,7 +27,7 @@ export class ItemBarcodeScan {
     try {
       return this.platform.isDevice()
         ? await this.scanner.scanBarcodeOnDevice()
-        : await scanInBrowser(this.modals, {
+        : await scanInBrowser(await this.overlays.modals(), {
             formats: ITEM_CODE_FORMATS,
             title: this.translate.instant('Scan Barcode'),
             hint: this.translate.instant("Point the camera at the item's barcode"),

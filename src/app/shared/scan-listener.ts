@@ -1,5 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { listenToKeyboard } from '../shell/keyboard-input';
 import { ScannedCodes } from './scanned-code';

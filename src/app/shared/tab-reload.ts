@@ -1,6 +1,6 @@
 import { ElementRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { filter } from 'rxjs';
 
 import { CountTab, TabsProvider } from '../shell/tabs.provider';

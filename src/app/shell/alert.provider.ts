@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
 import {
@@ -13,6 +12,7 @@ import {
   showAlert,
 } from './alert-flow';
 import { LanguageProvider } from './language.provider';
+import { OverlayControllers } from './overlay-controllers';
 
 export type { AlertButtonOption, ChoiceButton } from './alert-flow';
 
@@ -28,12 +28,12 @@ export class AlertProvider {
   private readonly createAnswerable: CreateAnswerAlert;
 
   constructor(
-    alerts: AlertController,
+    overlays: OverlayControllers,
     private readonly language: LanguageProvider,
   ) {
     // Button texts are plain text; titles and messages are translated before their markup is checked.
-    this.create = (options) =>
-      alerts.create({
+    this.create = async (options) =>
+      (await overlays.alerts()).create({
         ...options,
         buttons: options.buttons.map((button) => ({ ...button, text: language.notice(button.text) })),
       });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** The platform the app runs on: an installed app (Android, iOS) or a desktop browser. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 
 /**
  * The root navigation stack, set by the root component once its `ion-nav` exists.

@@ -1,7 +1,8 @@
 import { Injectable, Signal, signal } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { MenuController, Platform } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { lastValueFrom } from 'rxjs';
 
 import { reportError } from './crash-reporting';

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 
 import { reportError } from './crash-reporting';
 import { LanguageProvider } from './language.provider';
 import { sanitizeNoticeMarkup } from './markup';
+import { OverlayControllers } from './overlay-controllers';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -11,7 +11,7 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
 @Injectable({ providedIn: 'root' })
 export class ToastProvider {
   constructor(
-    private readonly toasts: ToastController,
+    private readonly overlays: OverlayControllers,
     private readonly language: LanguageProvider,
   ) {}
 
@@ -29,7 +29,9 @@ export class ToastProvider {
     anchor?: HTMLElement | null,
   ): Promise<HTMLIonToastElement | undefined> {
     try {
-      const toast = await this.toasts.create({
+      const toast = await (
+        await this.overlays.toasts()
+      ).create({
         message: sanitizeNoticeMarkup(message),
         duration,
         position: anchor ? 'top' : 'bottom',
@@ -48,8 +50,11 @@ export class ToastProvider {
   }
 
   present(message: string, duration = 2000, position: ToastPosition = 'bottom'): void {
-    this.toasts
-      .create({ message: sanitizeNoticeMarkup(this.language.notice(message)), duration, position })
+    this.overlays
+      .toasts()
+      .then((toasts) =>
+        toasts.create({ message: sanitizeNoticeMarkup(this.language.notice(message)), duration, position }),
+      )
       .then((toast) => toast.present())
       .catch(reportError);
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { ScannedCodes } from '../../shared/scanned-code';
 import { openAreaList, openAreaSelect, openCountDetail, openSearch } from '../../shared/openers';

@@ -1,5 +1,10 @@
 import { Component, ErrorHandler, inject, signal, Type, viewChildren } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, list } from 'ionicons/icons';
@@ -8,6 +13,7 @@ import { TabsProvider } from '../../shell/tabs.provider';
 import { loadScreen } from '../../shared/openers';
 import { backToFirstScreen } from '../../shared/tab-stack';
 import { COUNT_TABS, CountTabEntry, countTabOf } from './count-tabs';
+import { Tabs } from './tabs.component';
 
 /**
  * The ways of counting (`COUNT_TABS`), each tab with a navigation stack of its
@@ -17,7 +23,7 @@ import { COUNT_TABS, CountTabEntry, countTabOf } from './count-tabs';
  */
 @Component({
   selector: 'app-count-type-tabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [Tabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   templateUrl: './count-type-tabs.page.html',
   styleUrl: './count-type-tabs.page.scss',
 })
@@ -66,6 +72,17 @@ export class CountTypeTabsPage {
     this.tabBarHiddenWhenLeft = this.tabs.tabBarHidden();
   }
 
+  /** A tab shown: at the start (the first tab) and after a tap on another tab. */
+  protected tabChanged(event: Event): Promise<void> {
+    return this.tabSelected(tabOfEvent(event));
+  }
+
+  /** A tap on a tab button: only a tap on the selected tab is handled here, as no change follows it. */
+  protected tabTapped(event: Event): Promise<void> | undefined {
+    const tab = tabOfEvent(event);
+    return this.selected && tab === this.selected.tab ? this.tabSelected(tab) : undefined;
+  }
+
   /**
    * Every selection of a tab, including a second tap on the selected one. A second
    * tap while the tab shows a later screen brings back its first screen; otherwise
@@ -89,4 +106,9 @@ export class CountTypeTabsPage {
     }
     this.tabs.notifyTabSelected(entry.tab);
   }
+}
+
+/** The tab named by the toolkit's tab events (a change of tab, a tap on a tab button). */
+function tabOfEvent(event: Event): string {
+  return (event as CustomEvent<{ tab: string }>).detail.tab;
 }

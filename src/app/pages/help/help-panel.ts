@@ -1,8 +1,9 @@
 import { Directive, inject, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
 
+import { OverlayControllers } from '../../shell/overlay-controllers';
 import { PlatformProvider } from '../../shell/platform.provider';
 import { HELP_TEXTS } from '../../shared/help-texts';
 
@@ -17,7 +18,7 @@ export abstract class HelpPanel {
   /** The panel's title, also its translation key. */
   abstract readonly title: string;
 
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   constructor() {
     const platform = inject(PlatformProvider);
@@ -26,13 +27,13 @@ export abstract class HelpPanel {
   }
 
   dismiss(): void {
-    void this.modals.dismiss();
+    void this.overlays.modals().then((modals) => modals.dismiss());
   }
 }
 
 /** Shows a help panel as a modal over the current screen, named by its title; each call creates a new one. */
 export async function presentHelpPanel(
-  modals: ModalController,
+  modals: Pick<ModalController, 'create'>,
   panel: Type<unknown>,
   title: string,
 ): Promise<void> {

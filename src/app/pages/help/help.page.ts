@@ -1,18 +1,15 @@
 import { Component, inject, Type } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { BackButton } from '../../shared/back-button.component';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -26,6 +23,7 @@ import {
 import { CountingHelpPage } from './counting-help.page';
 import { presentHelpPanel } from './help-panel';
 import { HELP_TEXTS } from '../../shared/help-texts';
+import { OverlayControllers } from '../../shell/overlay-controllers';
 import { InternetHelpPage } from './internet-help.page';
 import { LoginHelpPage } from './login-help.page';
 import { RestoreHelpPage } from './restore-help.page';
@@ -37,7 +35,7 @@ import { RetrieveSendHelpPage } from './retrieve-send-help.page';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -86,7 +84,7 @@ export class HelpPage {
     { title: HELP_TEXTS.counting.title, icon: 'calculator-outline', panel: this.countingHelp },
   ];
 
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   constructor() {
     addIcons({ wifiOutline, keyOutline, cloudDownloadOutline, refreshOutline, calculatorOutline });
@@ -95,6 +93,6 @@ export class HelpPage {
   /** Shows a help panel as a modal over this screen; each tap creates a new one. */
   async openModal(panel: Type<unknown>): Promise<void> {
     const title = this.topics.find((topic) => topic.panel === panel)?.title ?? HELP_TEXTS.returnToHelp;
-    await presentHelpPanel(this.modalController, panel, title);
+    await presentHelpPanel(await this.overlays.modals(), panel, title);
   }
 }

@@ -1,19 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { BackButton } from '../../shared/back-button.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { help } from 'ionicons/icons';
@@ -21,6 +18,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { BackupSummary } from '../../models';
 import { AlertProvider } from '../../shell/alert.provider';
+import { OverlayControllers } from '../../shell/overlay-controllers';
 import { LanguageProvider } from '../../shell/language.provider';
 import { FailureProvider } from '../../shell/failure';
 import { isStorageFull, RESTORE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
@@ -37,7 +35,7 @@ import { RestoreBackups } from './restore-backups';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonContent,
     IonList,
@@ -101,7 +99,7 @@ export class RestorePage {
   private readonly failures = inject(FailureProvider);
   private readonly translate = inject(TranslateService);
   private readonly language = inject(LanguageProvider).language;
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   constructor() {
     addIcons({ help });
@@ -177,7 +175,7 @@ export class RestorePage {
   }
 
   async openHelp(): Promise<void> {
-    await openRestoreHelp(this.modalController, HELP_TEXTS.restore.title);
+    await openRestoreHelp(await this.overlays.modals(), HELP_TEXTS.restore.title);
   }
 
   private labels(): { store: string; cycleEnd: string } {

@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { scanInBrowser } from '../../shared/camera-scan.modal';
 import { LOGIN_CODE_FORMATS } from '../../shell/browser-decoder';
 import { LanguageProvider } from '../../shell/language.provider';
 import { escapeHtml } from '../../shell/markup';
+import { OverlayControllers } from '../../shell/overlay-controllers';
 import { PlatformProvider } from '../../shell/platform.provider';
 import { presentPrompt } from '../../shell/prompt';
 import { ScannerProvider } from '../../shell/scanner.provider';
@@ -21,8 +20,7 @@ export class LoginDialogs {
   constructor(
     private readonly platform: PlatformProvider,
     private readonly scanner: ScannerProvider,
-    private readonly modals: ModalController,
-    private readonly alerts: AlertController,
+    private readonly overlays: OverlayControllers,
     private readonly toasts: ToastProvider,
     private readonly language: LanguageProvider,
     private readonly translate: TranslateService,
@@ -31,9 +29,7 @@ export class LoginDialogs {
   /** The scanned text ('' when cancelled): ML Kit on a device, the camera modal in a browser; undefined when no scanner started. */
   async scan(): Promise<string | undefined> {
     try {
-      return this.platform.isDevice()
-        ? await this.scanner.scanOnDevice()
-        : await scanInBrowser(this.modals, this.loginScan());
+      return this.platform.isDevice() ? await this.scanner.scanOnDevice() : await this.scanInBrowser();
     } catch {
       this.toasts.present(SCANNER_FAILED);
       return undefined;
@@ -47,7 +43,9 @@ export class LoginDialogs {
     submit: (corporateId: unknown, storeId: unknown) => void,
   ): Promise<void> {
     const t = (text: string) => this.language.notice(text);
-    const prompt = await this.alerts.create({
+    const prompt = await (
+      await this.overlays.alerts()
+    ).create({
       header: t('Login'),
       message: escapeHtml(t(PROMPT_MESSAGE)),
       inputs: [
@@ -65,6 +63,15 @@ export class LoginDialogs {
       ],
     });
     await presentPrompt(prompt);
+  }
+
+  /** The camera modal, whose code (and the decoder's) loads when it is first opened. */
+  private async scanInBrowser(): Promise<string> {
+    const [{ scanInBrowser }, modals] = await Promise.all([
+      import('../../shared/camera-scan.modal'),
+      this.overlays.modals(),
+    ]);
+    return scanInBrowser(modals, this.loginScan());
   }
 
   /** The browser camera's login scan, in the language chosen. */

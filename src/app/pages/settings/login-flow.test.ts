@@ -1,4 +1,4 @@
-import type { LoadingController } from '@ionic/angular';
+import type { OverlayControllers } from '../../shell/overlay-controllers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { sampleCountFile } from '../../../../server/sample-count-file';
@@ -50,7 +50,7 @@ async function loginOn(keyValues: KeyValueStore = memoryKeyValueStore(), base?: 
     device.qnet,
     device.network,
     new FailureProvider(alerts as unknown as AlertProvider),
-    loadings as unknown as LoadingController,
+    { loadings: () => Promise.resolve(loadings) } as unknown as OverlayControllers,
     { notice: (text: string) => text } as LanguageProvider,
   );
   return { flow, failures, overlay };

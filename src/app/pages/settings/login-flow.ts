@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
 import { NetworkProvider } from '../../exchange/network.provider';
 import { QnetProvider } from '../../exchange/qnet.provider';
 import { FailureProvider } from '../../shell/failure';
 import { LanguageProvider } from '../../shell/language.provider';
+import { OverlayControllers } from '../../shell/overlay-controllers';
 import { SettingsProvider } from '../../shell/settings.provider';
 import {
   INVALID_QR_MESSAGE,
@@ -47,7 +47,7 @@ export class LoginFlow {
     private readonly qnet: QnetProvider,
     private readonly network: NetworkProvider,
     private readonly failures: FailureProvider,
-    private readonly loadings: LoadingController,
+    private readonly overlays: OverlayControllers,
     private readonly language: LanguageProvider,
   ) {}
 
@@ -112,7 +112,9 @@ export class LoginFlow {
     pair: LoginPair,
     failureMessage: (failure: unknown) => string,
   ): Promise<LoginOutcome> {
-    const loading = await this.loadings.create({ message: this.language.notice('Checking credentials...') });
+    const loading = await (
+      await this.overlays.loadings()
+    ).create({ message: this.language.notice('Checking credentials...') });
     await loading.present();
     try {
       await check();

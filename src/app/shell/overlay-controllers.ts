@@ -1,0 +1,49 @@
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/** A load made once, on first use; a failed load is tried again on the next use. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+/**
+ * The toolkit's overlay controllers, each with its overlay's code loaded the first
+ * time it is asked for. The start screens open no alert, toast, loading or modal
+ * before a tap, and those overlays are a fifth of what the first screen would
+ * otherwise wait for on a slow network; the service worker keeps them for offline
+ * starts, and `warm` fetches them once the first screen is up.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(EnvironmentInjector);
+
+  readonly alerts = onFirstUse(async () =>
+    this.injector.get((await import('@ionic/angular/alert-controller')).AlertController),
+  );
+  readonly toasts = onFirstUse(async () =>
+    this.injector.get((await import('@ionic/angular/toast-controller')).ToastController),
+  );
+  readonly loadings = onFirstUse(async () =>
+    this.injector.get((await import('@ionic/angular/loading-controller')).LoadingController),
+  );
+  /** The modal controller is no root service: it is made here, in the app's injector, as the toolkit's setup would. */
+  readonly modals = onFirstUse(async () => {
+    const { ModalController: Controller } = await import('@ionic/angular/modal-controller');
+    return runInInjectionContext(this.injector, () => new Controller());
+  });
+
+  /** Loads every controller ahead of its first use, so that the first alert does not wait for its code. */
+  warm(): Promise<unknown> {
+    return Promise.all([this.alerts(), this.toasts(), this.loadings(), this.modals()]);
+  }
+}
+
+export type { AlertController, LoadingController, ModalController, ToastController };
