@@ -22,6 +22,30 @@ export default tseslint.config(
     },
   },
   {
+    // What would bring code into the first screen's download that it does not use (ARCHITECTURE.md, "What the start downloads").
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/app/shell/overlay-controllers.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: "Import each component from its own entry point, e.g. '@ionic/angular/ion-button'." },
+            { name: '@angular/router', message: 'The app navigates with ion-nav; the router is not in its download.' },
+            { name: '@ionic/angular/ion-back-button', message: 'Use BackButton (shared/back-button.component.ts): the wrapper brings the router.' },
+            { name: '@ionic/angular/ion-tabs', message: 'Use the toolkit element (tabs.component.ts): the wrapper brings the router.' },
+            { name: '@ionic/angular/provide', message: 'Use provideIonic (shell/ionic-setup.ts).', allowTypeImports: true },
+            ...['alert', 'toast', 'loading', 'modal', 'popover', 'action-sheet'].map((overlay) => ({
+              name: `@ionic/angular/${overlay}-controller`,
+              message: 'Use OverlayControllers (shell/overlay-controllers.ts), which loads the overlay on first use.',
+              allowTypeImports: true,
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
