@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import type { provideIonicAngular } from '@ionic/angular/provide';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ConfigToken } from '@ionic/angular/config';
+import type { provideIonicAngular } from '@ionic/angular/provide';
 import { initialize } from '@ionic/core/components';
 
 type IonicAngularConfig = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
