@@ -23,6 +23,20 @@ import { localUploadTime } from './qnet-dates';
 import { QnetError } from './qnet-error';
 import { SendContext, type TableEndpoint, qcountBody, uploadBodies } from './qnet-upload';
 
+/**
+ * The tables that are long in every count file, longest first. The send goes in this
+ * order, then the others as listed: each long table is posted while the short ones are
+ * read and written, where in the list's own order the last long tables (sequences,
+ * area counts) were read, written and posted alone at the end.
+ */
+const LONG_TABLES: readonly string[] = ['Sequences', 'Items', 'AreaCounts'];
+const rank = (table: ExchangedTable) => {
+  const at = LONG_TABLES.indexOf(table.endpoint);
+  return at < 0 ? LONG_TABLES.length : at;
+};
+/** The tables in the order they are sent (the header goes after all of them). */
+export const SEND_ORDER: readonly ExchangedTable[] = [...EXCHANGED_TABLES].sort((a, b) => rank(a) - rank(b));
+
 /** The upload part of the exchange: the current count file, read from the store and posted. */
 @Injectable({ providedIn: 'root' })
 export class CountFileUpload {
@@ -51,12 +65,12 @@ export class CountFileUpload {
       // Each table's read starts as the one before it arrives, so the database reads the
       // next table while this one is written and posted: two tables at most are held.
       const reads: Promise<unknown[]>[] = [];
-      const read = (i: number) => (reads[i] ??= lastValueFrom(this.rowsOf(EXCHANGED_TABLES[i]!).pipe(toArray())));
-      return from(EXCHANGED_TABLES).pipe(
+      const read = (i: number) => (reads[i] ??= lastValueFrom(this.rowsOf(SEND_ORDER[i]!).pipe(toArray())));
+      return from(SEND_ORDER).pipe(
         concatMap((table, i) =>
           defer(async () => {
             const list = await read(i);
-            if (i + 1 < EXCHANGED_TABLES.length) read(i + 1).catch(() => undefined);
+            if (i + 1 < SEND_ORDER.length) read(i + 1).catch(() => undefined);
             delete reads[i];
             return this.bodyOf(table.endpoint, list, context, progress);
           }),
