@@ -1,7 +1,9 @@
 // Entry history benchmark, in Chromium on the e2e build (sqlite-wasm on OPFS in the
 // app's worker), on the store of 10,000 items with 60 archived count files (all sent
 // by the same login) beside the current one:
-//   - a save with its history at most 1.2 times a save without (medians, interleaved)
+//   - a save with its history at most 1.2 times a save without (medians, interleaved);
+//     beside them, the same save with a one-row write to another table in its
+//     transaction: what a commit's second page costs on OPFS, whatever it holds
 //   - the previous-count lookup of the count item screen, median at most 5 ms
 //   - the review screen over 10,000 items: from the tap to its lines shown, at most 300 ms
 //
@@ -40,7 +42,7 @@ const dist = process.env['BENCH_DIST'] ?? 'dist/e2e-history';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the functions below run inside the page */
 
-/** Saves of one count, with and without its history, in turn; ms of each. */
+/** Saves of one count, with and without its history, and with a write to another table, in turn; ms of each. */
 async function timeSaves(input: { seed: SeedResult; saves: number }) {
   const db = (globalThis as any).__qcountDb;
   const areaCounts = db.providers.areaCounts;
@@ -50,6 +52,11 @@ async function timeSaves(input: { seed: SeedResult; saves: number }) {
     new Promise((resolve, reject) => source.subscribe({ complete: resolve, error: reject }));
   const withHistory: number[] = [];
   const without: number[] = [];
+  const withOtherPage: number[] = [];
+  // A table of one row outside the app's schema: a write to it dirties one page of a tree of its own.
+  const OTHER_PAGE = 'bench_other_page';
+  await db.query(`CREATE TABLE IF NOT EXISTS ${OTHER_PAGE} (id INTEGER PRIMARY KEY, v INTEGER)`);
+  await db.query(`INSERT OR REPLACE INTO ${OTHER_PAGE} (id, v) VALUES (1, 0)`);
   for (let i = 0; i < input.saves + 5; i++) {
     // Every save writes a count the row does not hold yet (an unchanged value may write nothing).
     const count = 1000 + 2 * i;
@@ -61,12 +68,20 @@ async function timeSaves(input: { seed: SeedResult; saves: number }) {
       areaCounts.saveCount(1, countId, saveItem, count + 1, { entry: '1', unit: 'Each', kind: 'plus' }),
     );
     const recorded = performance.now() - start;
+    start = performance.now();
+    await db.transaction([
+      ...countStatements(1, countId, saveItem, count + 3),
+      { sql: `UPDATE ${OTHER_PAGE} SET v = ? WHERE id = 1`, params: [i] },
+    ]);
+    const otherPage = performance.now() - start;
     if (i >= 5) {
       without.push(plain);
       withHistory.push(recorded);
+      withOtherPage.push(otherPage);
     }
   }
-  return { withHistory, without };
+  await db.query(`DROP TABLE ${OTHER_PAGE}`);
+  return { withHistory, without, withOtherPage };
 }
 
 /** The previous count of items of the largest area, one after another; ms of each. */
@@ -170,6 +185,7 @@ async function measure(browser: Browser): Promise<BenchFigure[]> {
     const withHistory = median(saves.withHistory);
     const without = median(saves.without);
     const ratio = withHistory / without;
+    const withOtherPage = median(saves.withOtherPage);
     const lookup = median(lookups.times);
     const review = median(reviews);
     console.log(`review lines: ${rows}`);
@@ -177,6 +193,13 @@ async function measure(browser: Browser): Promise<BenchFigure[]> {
       { name: 'save with its history, median', value: withHistory, unit: 'ms' },
       { name: 'save without history, median', value: without, unit: 'ms' },
       { name: 'save with history / without', value: ratio, unit: 'x', target: 1.2, met: ratio <= 1.2 },
+      {
+        name: 'save with a one-row write to another table instead (a second page, no history), median',
+        value: withOtherPage,
+        unit: 'ms',
+      },
+      { name: 'that save / without: the cost of a second page', value: withOtherPage / without, unit: 'x' },
+      { name: 'save with history / that save', value: withHistory / withOtherPage, unit: 'x' },
       { name: 'previous-count lookup, median', value: lookup, unit: 'ms', target: 5, met: lookup <= 5 },
       {
         name: 'review screen open (10,000 items), median',
