@@ -14,7 +14,7 @@ import { measureExchange, mib, printExchange, spread } from './exchange.bench';
 import { median, runWhenStarted } from './support';
 
 const SIZES = (process.env['BENCH_SCALE_SIZES'] ?? '1000,10000,50000').split(',').map(Number);
-const RUNS = 10;
+const RUNS = Number(process.env['BENCH_SCALE_RUNS'] ?? 10);
 const MEMORY_ABOVE_MB = 150;
 const GROWTH_MB = 10;
 
