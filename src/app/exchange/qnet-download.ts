@@ -166,7 +166,7 @@ export function* readTableValues(
   const { schema, passes, values } = ROWS[word];
   for (let first = 0; first < rows.length; first += size) {
     const end = Math.min(rows.length, first + size);
-    const chunk: SqlValue[][] = new Array(end - first);
+    const chunk: SqlValue[][] = [];
     for (let index = first; index < end; index += 1) {
       const row = rows[index];
       if (!passes(row)) {
@@ -176,7 +176,7 @@ export function* readTableValues(
           `${word} row ${index + 1}: ${issue ? describeIssue(issue) : 'the row does not fit its table'}`,
         );
       }
-      chunk[index - first] = values(row as Record<string, unknown>, countId);
+      chunk.push(values(row as Record<string, unknown>, countId));
       rows[index] = undefined;
     }
     yield chunk;

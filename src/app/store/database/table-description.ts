@@ -322,16 +322,20 @@ export function downloadValues<R>(
         : ((c.wire === undefined ? c.downloaded : undefined) ?? c.fallback ?? null),
   );
   const n = columns.length;
+  // Pushed, not preallocated: a structured clone copies a packed array as a list and an
+  // array with holes entry by entry, several times slower on the way to the database worker.
   return (row, countId) => {
-    const values = new Array<SqlValue>(n);
+    const values: SqlValue[] = [];
     for (let i = 0; i < n; i++) {
       const wire = wires[i];
-      values[i] =
-        wire === undefined
-          ? (constants[i] as SqlValue)
-          : ((row[wire] as SqlValue | undefined) ?? (constants[i] as SqlValue));
+      values.push(
+        i === countIdAt
+          ? countId
+          : wire === undefined
+            ? (constants[i] as SqlValue)
+            : ((row[wire] as SqlValue | undefined) ?? (constants[i] as SqlValue)),
+      );
     }
-    if (countIdAt >= 0) values[countIdAt] = countId;
     return values;
   };
 }
