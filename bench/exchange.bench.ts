@@ -14,7 +14,10 @@
 // runs the same at other sizes.
 //
 // BENCH_PROFILE=<path prefix> writes a CPU profile of each send; BENCH_XHR_LOG=1 prints when
-// each of its requests went out and came back.
+// each of its requests went out and came back; BENCH_MEMORY_SAMPLES=1 prints where each
+// retrieve's memory lived (page heap, worker heap, WebAssembly memory, resident size);
+// BENCH_PEAK_WITH_TRACE=1 reads the peak after the retrieve's statements were handed to
+// Node, as this benchmark once did.
 //
 //   npx tsx bench/exchange.bench.ts            (builds dist/bench when missing)
 //   BENCH_DIST=dist/e2e-exchange BENCH_APP_PORT=4390 BENCH_DATA_PORT=8890 npx tsx bench/exchange.bench.ts
