@@ -14,7 +14,10 @@
 // runs the same at other sizes.
 //
 // BENCH_PROFILE=<path prefix> writes a CPU profile of each send; BENCH_XHR_LOG=1 prints when
-// each of its requests went out and came back.
+// each of its requests went out and came back; BENCH_MEMORY_SAMPLES=1 prints where each
+// retrieve's memory lived (page heap, worker heap, WebAssembly memory, resident size);
+// BENCH_PEAK_WITH_TRACE=1 reads the peak after the retrieve's statements were handed to
+// Node, as this benchmark once did.
 //
 //   npx tsx bench/exchange.bench.ts            (builds dist/bench when missing)
 //   BENCH_DIST=dist/e2e-exchange BENCH_APP_PORT=4390 BENCH_DATA_PORT=8890 npx tsx bench/exchange.bench.ts
@@ -27,6 +30,7 @@ import { type BrowserContext, type Page, chromium } from '@playwright/test';
 import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
 import { isoLocal } from '../server/count-file';
 import { rowsOf, storeSizedCountFile } from './count-files';
+import { MemorySampler } from './memory-samples';
 import {
   CATALOGUE_TABLES,
   type Server,
@@ -104,6 +108,12 @@ function rendererMemory(profile: string): { now: number; peak: number } {
   return { now, peak };
 }
 
+const rendererPids = (profile: string) =>
+  browserProcesses(profile)
+    .filter((q) => q.cmdline.includes('--type=renderer'))
+    .map((q) => q.pid);
+const mb = (bytes: number) => (bytes / 1e6).toFixed(0);
+
 /** Starts the renderers' peak resident size afresh (Linux: clear_refs 5). */
 function resetPeak(profile: string): void {
   for (const p of browserProcesses(profile).filter((q) => q.cmdline.includes('--type=renderer'))) {
@@ -143,7 +153,7 @@ async function sendPastReview(page: Page): Promise<void> {
 async function timeTap(
   page: Page,
   input: { title: string; ready: 'home' | 'success'; storeLine?: string },
-): Promise<{ ms: number; statements: { sql: string; params?: unknown[] }[] }> {
+): Promise<{ ms: number }> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
   await alert.locator('.alert-title').filter({ hasText: input.title }).waitFor();
   // Its entrance animation ends before a user could tap.
@@ -181,10 +191,23 @@ async function timeTap(
         await frame();
       }
       const ms = performance.now() - t0;
-      return { ms, statements: db.trace(false) };
+      // Kept in the page until asked for (takeTrace): handing them over builds a copy of
+      // every row, which is the benchmark's memory, not the retrieve's.
+      (window as unknown as { __trace: unknown }).__trace = db.trace(false);
+      return { ms };
     },
     { ok, ...input, limitMs: Number(process.env['BENCH_TAP_LIMIT_MS'] ?? 300_000) },
   );
+}
+
+/** The statements the last timed tap issued, once its memory has been read. */
+async function takeTrace(page: Page): Promise<{ sql: string; params?: unknown[] }[]> {
+  return page.evaluate(() => {
+    const kept = window as unknown as { __trace?: { sql: string; params?: unknown[] }[] };
+    const trace = kept.__trace ?? [];
+    delete kept.__trace;
+    return trace;
+  });
 }
 
 async function clickHomeButton(page: Page, name: string): Promise<void> {
@@ -271,6 +294,9 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     await signInAs(page, store);
     await page.goto('/');
     await waitForDatabase(page);
+    const sampler = process.env['BENCH_MEMORY_SAMPLES']
+      ? await MemorySampler.attach(context, page)
+      : undefined;
     const storeLine = (name: string) => `${store.storeId} - ${name}`;
     const homeShows = async (name: string) => {
       await page
@@ -296,20 +322,41 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
       // Retrieve, from the confirming tap to the ready home screen.
       step(`run ${run}: retrieve`);
       await clickHomeButton(page, 'Retrieve Count File');
+      const tap = () => timeTap(page, { title: 'Counts Exist', ready: 'home', storeLine: storeLine(name) });
+      const heapsBefore = sampler ? await sampler.heaps() : undefined;
+      const wasmBefore = sampler ? await sampler.wasmBytes() : 0;
       resetPeak(profile);
       const memoryBefore = rendererMemory(profile).now;
-      const retrieve = await timeTap(page, {
-        title: 'Counts Exist',
-        ready: 'home',
-        storeLine: storeLine(name),
-      });
+      const sampled = sampler ? await sampler.during(() => rendererPids(profile), tap()) : undefined;
+      const retrieveTime = sampled ? sampled.value : await tap();
+      // BENCH_PEAK_WITH_TRACE=1 measures as this benchmark once did: the peak taken after the
+      // retrieve's every statement was handed to Node (which alone brought it near 1 GiB).
+      const handed = process.env['BENCH_PEAK_WITH_TRACE'] ? await takeTrace(page) : undefined;
       const memoryPeak = rendererMemory(profile).peak;
+      if (handed)
+        await page.evaluate((trace) => ((window as unknown as { __trace: unknown }).__trace = trace), handed);
+      if (sampled && heapsBefore) {
+        const m = sampled.memory;
+        const at = m.atPeak;
+        console.log(
+          `  run ${run}: retrieve memory, MB above before (${m.samples} samples): page heap +${mb(m.pageHeap - heapsBefore.page)} (before ${mb(heapsBefore.page)}), worker heap +${mb(m.workerHeap - heapsBefore.worker)} (before ${mb(heapsBefore.worker)}), worker wasm +${mb(m.wasm - wasmBefore)} (${mb(m.wasm)}), sampled resident +${mb(m.rss - memoryBefore)}, peak resident +${mb(memoryPeak - memoryBefore)}` +
+            (at
+              ? `; at the sampled peak (${at.ms} ms): page heap ${mb(at.pageHeap)}, worker heap ${mb(at.workerHeap)}, resident ${mb(at.rss)}`
+              : ''),
+        );
+      }
+      const retrieve = retrieveTime;
 
       step(`run ${run}: retrieve floor`);
-      // Its floor: the floor file fetched plainly, then the retrieve's own statements on the raw engine.
+      // Its floor: the floor file fetched plainly, then the retrieve's own statements on the raw
+      // engine (read where the tap left them in the page: handing every row to Node and back
+      // costs the benchmark more than the retrieve takes).
       const retrieveFloor = await page.evaluate(
-        async ({ corporateId, storeId, words, timestamp, statements, floorId }) => {
+        async ({ corporateId, storeId, words, timestamp, floorId }) => {
           const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
+          const kept = window as unknown as { __trace?: { sql: string; params?: unknown[] }[] };
+          const statements = kept.__trace ?? [];
+          delete kept.__trace;
           const [current] = (await db.query('SELECT id FROM count WHERE archived = 0')).rows;
           const t0 = performance.now();
           await (await fetch(`/api/v2/qcount/${corporateId}/${storeId}/ToDevice/store`)).json();
@@ -319,11 +366,27 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
             ),
           );
           const fetchMs = performance.now() - t0;
-          // Plain values where the retrieve referred to its new count row's id.
-          const plain = statements.map((s) => ({
-            sql: s.sql,
-            params: (s.params ?? []).map((p) => (p !== null && typeof p === 'object' ? floorId : p)),
-          }));
+          // The floor's count id where the retrieve's rows carry its new count row's id (the
+          // insert's count_id column), or referred to it.
+          const countIdAt = new Map<string, number>();
+          const at = (sql: string) => {
+            let found = countIdAt.get(sql);
+            if (found === undefined) {
+              const columns = /^\s*INSERT INTO \w+ \(([^)]*)\)/i.exec(sql)?.[1]?.split(',') ?? [];
+              found = columns.map((c) => c.trim()).indexOf('count_id');
+              countIdAt.set(sql, found);
+            }
+            return found;
+          };
+          const plain = statements.map((s) => {
+            const column = at(s.sql);
+            return {
+              sql: s.sql,
+              params: (s.params ?? []).map((p, i) =>
+                i === column || (p !== null && typeof p === 'object') ? floorId : p,
+              ),
+            };
+          });
           const insertMs = await db.rawBulk(plain);
           // Undo the floor's work: its rows go, the file the app retrieved is current again.
           await db.query('DELETE FROM count WHERE archived = 0');
@@ -337,7 +400,6 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
           ...store,
           words: WORDS,
           timestamp: floorFile.placed.timestamp!,
-          statements: retrieve.statements,
           floorId: FLOOR_COUNT_ID,
         },
       );
@@ -374,7 +436,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
             `${performance.now().toFixed(0)} before tap`,
           ]),
       );
-      const sent = await timeTap(page, { title: 'Finished Counting?', ready: 'success' });
+      const sent = {
+        ...(await timeTap(page, { title: 'Finished Counting?', ready: 'success' })),
+        statements: await takeTrace(page),
+      };
       if (process.env['BENCH_XHR_LOG'])
         console.log(
           await page.evaluate(

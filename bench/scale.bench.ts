@@ -8,13 +8,13 @@
 //     page's caches)
 //   - opening an area list that holds every item (target <= 300 ms)
 //   - a keystroke in the search bar until the filtered list shows (target <= 50 ms)
-//   BENCH_SCALE_SIZES=1000,10000 npm run bench -- --scale
+//   BENCH_SCALE_SIZES=1000,10000 npm run bench -- --scale   (BENCH_SCALE_RUNS=3 for fewer runs)
 import { runCountListsBench } from './count-lists.bench';
 import { measureExchange, mib, printExchange, spread } from './exchange.bench';
 import { median, runWhenStarted } from './support';
 
 const SIZES = (process.env['BENCH_SCALE_SIZES'] ?? '1000,10000,50000').split(',').map(Number);
-const RUNS = 10;
+const RUNS = Number(process.env['BENCH_SCALE_RUNS'] ?? 10);
 const MEMORY_ABOVE_MB = 150;
 const GROWTH_MB = 10;
 

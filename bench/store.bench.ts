@@ -107,6 +107,7 @@ async function nodePhase(archived: number): Promise<Phase> {
         statements.map((s): [number, SqlValue[]] => [index.get(s.sql)!, resolveParams(s.params, [])]),
       );
     },
+    wasmBytes: async () => driver.raw.wasm.heap8u().byteLength,
   }));
   // Each Node phase installs its own hook on globalThis: put this phase's back before every run.
   const hook = (globalThis as { __qcountDb?: unknown }).__qcountDb;

@@ -10,12 +10,14 @@ let bench: EngineBench | undefined;
 
 function benchReply(request: BenchRequest, engine: SqliteEngine): BenchReply {
   bench ??= new EngineBench(engine);
+  if (request.type === 'wasmBytes')
+    return { id: request.id, ok: true, bytes: engine.wasm.heap8u().byteLength };
   if (request.type === 'floor') return { id: request.id, ok: true, rows: bench.floor(request.statements) };
   return { id: request.id, ok: true, ms: bench.rawBulk(request.sqls, request.statements) };
 }
 
 serveDatabase((request, engine) =>
-  request.type === 'floor' || request.type === 'rawBulk'
+  request.type === 'floor' || request.type === 'rawBulk' || request.type === 'wasmBytes'
     ? (benchReply(request as BenchRequest, engine) as WorkerReply)
     : undefined,
 );

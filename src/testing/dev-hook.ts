@@ -26,6 +26,8 @@ export interface DevStoreHook {
   timeRaw(rounds: BatchStatement[][]): Promise<number[]>;
   /** The rows inserted straight through the engine in one transaction; ms taken. */
   rawBulk(statements: BatchStatement[]): Promise<number>;
+  /** The size of the database engine's WebAssembly memory, in bytes (benchmarks). */
+  wasmBytes(): Promise<number>;
   /**
    * Holds the next transaction that writes the entry history inside itself: its
    * statements run, then a statement that computes for minutes keeps it from
@@ -106,7 +108,8 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
         },
         insertRows: (sql, rows) => {
           if (refused([sql])) return Promise.reject(fullDiskError());
-          for (const row of rows) trace({ sql, params: [...row] });
+          // The rows themselves, not copies: a copy of every row of a file is memory the tab would hold.
+          for (const row of rows) trace({ sql, params: row as SqlValue[] });
           return inner.insertRows(sql, rows);
         },
       }),
@@ -146,6 +149,11 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
       slow = match === null ? undefined : { match, ms };
     },
     heldReads: () => heldReads,
+    wasmBytes: async () => {
+      const timer = await raw();
+      if (!timer) throw new Error('The driver has no WebAssembly memory');
+      return timer.wasmBytes();
+    },
     rawBulk: async (statements) => {
       const timer = await raw();
       if (!timer) throw new Error('The driver has no raw bulk insert');

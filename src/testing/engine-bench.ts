@@ -17,13 +17,16 @@ export type BenchRequest =
   // The statements run in turn, each prepared once and kept, their rows read as arrays and sent back in one reply.
   | { id: number; type: 'floor'; statements: FloorStatement[] }
   // Inserts the rows straight through the engine in one transaction; reports the ms taken.
-  | { id: number; type: 'rawBulk'; sqls: string[]; statements: [number, SqlValue[]][] };
+  | { id: number; type: 'rawBulk'; sqls: string[]; statements: [number, SqlValue[]][] }
+  // The size of the engine's WebAssembly memory, in bytes.
+  | { id: number; type: 'wasmBytes' };
 
 export interface BenchReply {
   id: number;
   ok: true;
   rows?: SqlValue[][][];
   ms?: number;
+  bytes?: number;
 }
 
 export class EngineBench {

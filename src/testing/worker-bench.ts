@@ -9,6 +9,8 @@ export interface RawTimer {
   timeRaw(rounds: BatchStatement[][]): Promise<number[]>;
   /** The rows inserted straight through the engine in one transaction; ms taken. */
   rawBulk(statements: BatchStatement[]): Promise<number>;
+  /** The size of the engine's WebAssembly memory, in bytes. */
+  wasmBytes(): Promise<number>;
 }
 
 const plain = (round: readonly BatchStatement[]) =>
@@ -31,6 +33,9 @@ export function workerTimer(driver: WorkerSqlDriver): RawTimer {
         times.push(performance.now() - start);
       }
       return times;
+    },
+    async wasmBytes() {
+      return (await ask({ type: 'wasmBytes' })).bytes as number;
     },
     async rawBulk(statements) {
       const { sqls, packed } = pack(statements);

@@ -14,7 +14,7 @@ import {
   type TableWord,
   estimateRows,
   parseJson,
-  readTableChunks,
+  readTableValues,
   tableRows,
 } from './qnet-download';
 
@@ -40,9 +40,6 @@ export function countRecord(header: CountHeader, storeId: string, corporateId: s
 
 /** Rows checked and sent to the store at a time: big enough to keep the engine busy, small enough to hold. */
 export const IMPORT_CHUNK_ROWS = 2_000;
-
-/** The count row of the session: its insert is the session's second statement, after the archiving. */
-const NEW_COUNT_ID = { insertIdOf: 1 };
 
 const INSERTS = Object.fromEntries(
   TABLE_WORDS.map((word) => [word, inserter(DOWNLOAD_TABLES[word] as TableDescription<unknown>)]),
@@ -78,30 +75,35 @@ export class CountFileImport {
         .session(async (session) => {
           await session.run(this.counts.archiveStatement('retrieve'));
           const inserted = await session.run(this.counts.insertStatement(count));
+          const countId = inserted.insertId as number;
           for (let stored = 0; stored < TABLE_WORDS.length; stored++) {
-            await storeTable(session, await queue.next(), progress);
+            await storeTable(session, await queue.next(), countId, progress);
           }
-          return inserted.insertId as number;
+          return countId;
         })
         .pipe(finalize(() => queue.close()));
     });
   }
 }
 
-/** Reads, checks and inserts one table answer chunk by chunk; the next chunk is checked while one is stored. */
+/**
+ * Reads, checks and inserts one table answer chunk by chunk under the new count
+ * row's id; the next chunk is checked while one is stored. Each row's values are
+ * built straight from its parsed row, which is let go as soon as it is read.
+ */
 async function storeTable(
   session: DatabaseSession,
   answer: TableAnswer,
+  countId: number,
   progress: RetrieveProgress,
 ): Promise<void> {
   const { word } = answer;
   const value = parseJson(answer.body, word);
   answer.body = '';
   progress.counted(word, tableRows(word, value).length);
-  const { sql, statement } = INSERTS[word];
+  const { sql } = INSERTS[word];
   let storing: Promise<void> = Promise.resolve();
-  for (const records of readTableChunks(word, value, IMPORT_CHUNK_ROWS)) {
-    const rows = records.map((record) => statement(record, NEW_COUNT_ID).params ?? []);
+  for (const rows of readTableValues(word, value, IMPORT_CHUNK_ROWS, countId)) {
     await storing;
     storing = session.insertRows(sql, rows).then(() => progress.stored(rows.length));
     // A failure is the session's too: it rolls back, even if this table's reading fails first.

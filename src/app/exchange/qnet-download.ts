@@ -1,10 +1,12 @@
 import * as v from 'valibot';
 
+import type { SqlValue } from '../store/database/sql-driver';
 import {
   type RecordOf,
   type TableDescription,
   downloadFields,
   downloadRecord,
+  downloadValues,
 } from '../store/database/table-description';
 import { DOWNLOADED_TABLES, type DownloadedTable } from './exchanged-tables';
 import { QnetError } from './qnet-error';
@@ -54,13 +56,35 @@ function rowSchema<R>(table: TableDescription<R>) {
   return v.object(Object.fromEntries(entries));
 }
 
+/**
+ * Whether a download row passes its table's check, without building anything:
+ * the same test as `rowSchema` (valibot builds a copy of every row it passes).
+ */
+function rowPasses<R>(table: TableDescription<R>): (row: unknown) => boolean {
+  const fields = downloadFields(table);
+  return (row) => {
+    if (typeof row !== 'object' || row === null) return false;
+    const fieldsOf = row as Record<string, unknown>;
+    for (const { wire, kind, nullable } of fields) {
+      const value = fieldsOf[wire];
+      if (value === null ? !nullable : typeof value !== kind || (kind === 'number' && Number.isNaN(value)))
+        return false;
+    }
+    return true;
+  };
+}
+
 type RowReading = {
   schema: ReturnType<typeof rowSchema>;
   record: (row: Record<string, unknown>) => unknown;
+  passes: (row: unknown) => boolean;
+  values: (row: Record<string, unknown>, countId: number) => SqlValue[];
 };
 const reading = <R>(table: TableDescription<R>): RowReading => ({
   schema: rowSchema(table),
   record: downloadRecord(table),
+  passes: rowPasses(table),
+  values: downloadValues(table),
 });
 const ROWS = Object.fromEntries(
   DOWNLOADED_TABLES.map((t) => [t.word, reading(t.table as TableDescription<unknown>)]),
@@ -122,6 +146,40 @@ export function* readTableChunks<W extends TableWord>(
       records.push(map(result.output));
     }
     yield records;
+  }
+}
+
+/**
+ * Checks the rows of one table answer and turns each straight into the values
+ * of its table's insert under `countId`, `size` rows at a time, in array order,
+ * letting go of each row of `value` once read (its slot is emptied), so that
+ * what a large table holds shrinks as it is stored. A bad row fails as
+ * `readTableChunks` words it, before any values of its chunk are delivered.
+ */
+export function* readTableValues(
+  word: TableWord,
+  value: unknown,
+  size: number,
+  countId: number,
+): Generator<SqlValue[][]> {
+  const rows = tableRows(word, value);
+  const { schema, passes, values } = ROWS[word];
+  for (let first = 0; first < rows.length; first += size) {
+    const end = Math.min(rows.length, first + size);
+    const chunk: SqlValue[][] = [];
+    for (let index = first; index < end; index += 1) {
+      const row = rows[index];
+      if (!passes(row)) {
+        const result = v.safeParse(schema, row);
+        const issue = result.success ? undefined : result.issues[0];
+        throw QnetError.invalid(
+          `${word} row ${index + 1}: ${issue ? describeIssue(issue) : 'the row does not fit its table'}`,
+        );
+      }
+      chunk.push(values(row as Record<string, unknown>, countId));
+      rows[index] = undefined;
+    }
+    yield chunk;
   }
 }
 

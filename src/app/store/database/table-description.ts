@@ -303,6 +303,43 @@ export function downloadRecord<R>(table: TableDescription<R>): (row: Record<stri
   };
 }
 
+/**
+ * The insert values of a download row, read straight from its wire fields under
+ * the given count file id: what `inserter(table).statement(downloadRecord(table)(row), countId)`
+ * binds, without a record built between them (a retrieve turns every row of a
+ * file into values, and each copy of a row is memory the page holds at once).
+ */
+export function downloadValues<R>(
+  table: TableDescription<R>,
+): (row: Record<string, unknown>, countId: number) => SqlValue[] {
+  const columns = table.columns.filter((c) => !c.notInserted);
+  const countIdAt = columns.findIndex((c) => c.name === 'count_id');
+  const wires = columns.map((c) => (c.written === undefined ? c.wire : undefined));
+  const constants = columns.map(
+    (c): SqlValue =>
+      c.written !== undefined
+        ? c.written
+        : ((c.wire === undefined ? c.downloaded : undefined) ?? c.fallback ?? null),
+  );
+  const n = columns.length;
+  // Pushed, not preallocated: a structured clone copies a packed array as a list and an
+  // array with holes entry by entry, several times slower on the way to the database worker.
+  return (row, countId) => {
+    const values: SqlValue[] = [];
+    for (let i = 0; i < n; i++) {
+      const wire = wires[i];
+      values.push(
+        i === countIdAt
+          ? countId
+          : wire === undefined
+            ? (constants[i] as SqlValue)
+            : ((row[wire] as SqlValue | undefined) ?? (constants[i] as SqlValue)),
+      );
+    }
+    return values;
+  };
+}
+
 /** The wire fields of one record for an upload, in the format's order. */
 export function uploadFields<R>(table: TableDescription<R>): (record: R) => Record<string, unknown> {
   const plan = uploadPlan(table);
