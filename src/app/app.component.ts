@@ -88,9 +88,8 @@ export class AppComponent {
     const frame = document.getElementById(STARTING_FRAME_ID);
     if (!frame) return;
     frame.remove();
-    // The overlays' code comes once the first screen is up, so that a first alert need not wait
-    // for it; a load that fails here is made again when the overlay is first opened.
-    this.overlays.warm().catch(() => undefined);
+    // The overlays' code comes once the start has settled, so that a first alert need not wait for it.
+    this.overlays.warmAfterStart();
   }
 
   /**
