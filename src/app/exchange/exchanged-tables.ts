@@ -12,7 +12,7 @@ import { spaceDateTime } from './qnet-dates';
 
 /**
  * The tables a count file exchanges with the data service, each named here
- * once, in the order they are fetched, stored and sent: `word`, the path word
+ * once, in the order they are fetched and stored (the send puts the long ones first): `word`, the path word
  * of its download (none: the table is only uploaded) and the name its checks
  * report; `what`, how a failed fetch names it; `endpoint`, its upload;
  * `uploadOrder`, the order of its upload rows where not by row id;
