@@ -3,8 +3,8 @@
 // own origin, so their page (src/index.local.html) is made from it with
 // connect-src narrowed to 'self'; nothing else may differ.
 //
-//   npx tsx scripts/index-pages.ts          writes src/index.local.html
-//   npx tsx scripts/index-pages.ts --check  fails when it is not what src/index.html gives
+//   npm run pinned -- tsx scripts/index-pages.ts          writes src/index.local.html
+//   npm run pinned -- tsx scripts/index-pages.ts --check  fails when it is not what src/index.html gives
 // (src/app/content-security-policy.test.ts runs the check as well.)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -46,7 +46,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const expected = localIndexPage(readFileSync(RELEASE_PAGE, 'utf8'));
   if (process.argv.includes('--check')) {
     if (readFileSync(LOCAL_PAGE, 'utf8') !== expected) {
-      console.error(`${LOCAL_PAGE} is not what ${RELEASE_PAGE} gives: run npx tsx scripts/index-pages.ts`);
+      console.error(`${LOCAL_PAGE} is not what ${RELEASE_PAGE} gives: run npm run pinned -- tsx scripts/index-pages.ts`);
       process.exit(1);
     }
   } else {

@@ -1,8 +1,4 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** How long after the first screen the overlays' code is fetched, and how long it may then wait for an idle moment. */
 const WARM_DELAY_MS = 1500;
@@ -64,5 +60,3 @@ export class OverlayControllers {
     }, WARM_DELAY_MS);
   }
 }
-
-export type { AlertController, LoadingController, ModalController, ToastController };
