@@ -24,7 +24,7 @@ export default tseslint.config(
   {
     // What would bring code into the first screen's download that it does not use (ARCHITECTURE.md, "What the start downloads").
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts', 'src/app/shell/overlay-controllers.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
