@@ -5,6 +5,7 @@ import { readsOver } from '../../../testing/count-item-fixtures';
 import { area, counted, item, openStore, place } from '../../../testing/store-fixtures';
 import type { ScanTarget } from '../../shared/scanned-code';
 import { CountEntry } from './count-entry';
+import type { CountPlace } from './count-item-reads';
 import { CountItemState } from './count-item-state';
 import { CountMoves, MovePrompts, ScreenMoves } from './count-moves';
 import type { CountOutcome, ZeroCountOutcome } from './count-prompts';
@@ -14,7 +15,10 @@ import { SerialQueue } from './serial-queue';
  * Area 4 holds items 1, 2, 3 at positions 10, 20, 30; item 2 is counted 10 there.
  * Item 5 is in no area's order. Items 1 and 5 have barcodes.
  */
-async function countingScreen(answers: { confirm?: CountOutcome; zero?: ZeroCountOutcome } = {}) {
+async function countingScreen(
+  answers: { confirm?: CountOutcome; zero?: ZeroCountOutcome } = {},
+  start: CountPlace = { countType: 'area', itemId: 1, areaId: 4, sequenceIndex: 10, hideDetails: false },
+) {
   const store = await openStore();
   await store.retrieve({
     areas: [area(4, 'Walk-in Cooler')],
@@ -65,7 +69,6 @@ async function countingScreen(answers: { confirm?: CountOutcome; zero?: ZeroCoun
   // The screen runs every key and move in one queue, as the page does.
   const queue = new SerialQueue();
   const run = (task: () => unknown) => queue.run(() => (moves.leaving ? undefined : task()));
-  const start = { countType: 'area', itemId: 1, areaId: 4, sequenceIndex: 10, hideDetails: false } as const;
   state.show(start, await reads.load(start));
   const saved = async () =>
     Object.fromEntries(
@@ -205,5 +208,66 @@ describe('moving through an area in one screen', () => {
     ]);
     expect(await screen.saved()).toEqual({ 1: 3, 2: 10 });
     expect(screen.moves.leaving).toBe(false);
+  });
+});
+
+describe('"Return" from an item opened from a list, the search or the detail screen', () => {
+  const opened = (countType: 'search' | 'detail', itemId: number): CountPlace => ({
+    countType,
+    itemId,
+    areaId: countType === 'detail' ? 4 : -1,
+    sequenceIndex: undefined,
+    hideDetails: true,
+  });
+  // Item 2's 10 in area 4 was placed with the count file; every other row is one the screen wrote.
+  const placed = { area_id: 4, item_id: 2, count: 10 };
+
+  it.each([
+    {
+      how: 'nothing typed, from the search',
+      at: opened('search', 5),
+      keys: '',
+      counts: [placed],
+      changes: 0,
+    },
+    {
+      how: 'only "-" typed, from the search',
+      at: opened('search', 5),
+      keys: '-',
+      counts: [placed],
+      changes: 0,
+    },
+    {
+      how: 'nothing typed, from the detail screen',
+      at: opened('detail', 3),
+      keys: '',
+      counts: [placed],
+      changes: 0,
+    },
+    {
+      how: '0 typed, from the search',
+      at: opened('search', 5),
+      keys: '0',
+      counts: [{ area_id: -1, item_id: 5, count: 0 }, placed],
+      changes: 1,
+    },
+    {
+      how: '2 typed on 10, from the detail screen',
+      at: opened('detail', 2),
+      keys: '2',
+      counts: [{ area_id: 4, item_id: 2, count: 12 }],
+      changes: 1,
+    },
+  ])('$how: goes back and writes only what was typed', async ({ at, keys, counts, changes }) => {
+    const screen = await countingScreen({}, at);
+    for (const key of keys)
+      void screen.run(() => (key === '-' ? screen.entry.minus() : screen.entry.press(key)));
+    await screen.run(() => screen.moves.exit());
+
+    expect(screen.moved).toEqual(['pop']);
+    expect(
+      await screen.store.rows('SELECT area_id, item_id, count FROM area_counts ORDER BY area_id, item_id'),
+    ).toEqual(counts);
+    expect(await screen.store.rows('SELECT id FROM count_changes')).toHaveLength(changes);
   });
 });

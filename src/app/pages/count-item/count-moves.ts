@@ -6,6 +6,7 @@ import type { CountEntry } from './count-entry';
 import type { CountItemState } from './count-item-state';
 import type { CountPlace, PlaceView } from './count-item-reads';
 import type { CountOutcome, ZeroCountOutcome } from './count-prompts';
+import { hasDigit } from './keypad';
 
 /** The reads a move makes: `CountItemReads` has this shape. */
 export interface MoveReads {
@@ -87,6 +88,11 @@ export class CountMoves {
     if (!state.hideDetails()) {
       const params = { areaId: state.areaId(), countSize: state.countSize() };
       return this.afterDecision(() => this.leave(() => this.screens.areaList(params)));
+    }
+    // Looking is not counting: with nothing typed "Return" leaves the item as it was.
+    if (!hasDigit(state.currentEntry())) {
+      state.currentEntry.set('');
+      return this.leave(() => this.screens.pop());
     }
     if (await this.entry.applyAndSave('add', 'move')) await this.leave(() => this.screens.pop());
   }
