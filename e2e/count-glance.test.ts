@@ -22,7 +22,10 @@ import { expect, test } from './support/fixtures';
 test.use({ serviceWorkers: 'block' });
 
 const NBSP5 = '\u00a0'.repeat(5);
-const glance = (page: Page, figure: 'items-counted' | 'areas-complete' | 'ending-dollars') =>
+const glance = (
+  page: Page,
+  figure: 'places-counted' | 'items-counted' | 'other-items' | 'areas-complete' | 'ending-dollars',
+) =>
   home.root(page).getByTestId(figure);
 
 /** The search screen, opened from the count item screen on top. */
@@ -57,8 +60,10 @@ test.describe('the count at a glance', () => {
     await home.button(page, 'Retrieve Count File').click();
     await expect(home.button(page, 'Count Inventory')).toBeEnabled({ timeout: 30_000 });
     await expect(home.root(page).getByTestId('login-store')).toHaveCount(0);
-    // 8 items stand in the three listed areas that hold items (the empty and the unlisted area left out).
-    await expect(glance(page, 'items-counted')).toContainText('0 of 8');
+    // 8 places on the shelves of the three listed areas that hold items (the empty and the unlisted
+    // area left out); 9 different items in the file.
+    await expect(glance(page, 'places-counted')).toContainText('0 of 8');
+    await expect(glance(page, 'items-counted')).toContainText('0 of 9');
     await expect(glance(page, 'areas-complete')).toContainText('0 of 3');
     await expect(glance(page, 'ending-dollars')).toContainText('$0.00');
 
@@ -73,9 +78,11 @@ test.describe('the count at a glance', () => {
     await pressButton(page, 'Continue');
     await expect(areaSelect(page).locator('.row-button').first()).toBeVisible();
     await openFromMenu(page, 'Home');
-    await expect(glance(page, 'items-counted')).toContainText('2 of 8');
+    await expect(glance(page, 'places-counted')).toContainText('2 of 8');
+    await expect(glance(page, 'items-counted')).toContainText('2 of 9');
     await expect(glance(page, 'areas-complete')).toContainText('1 of 3');
     await expect(glance(page, 'ending-dollars')).toContainText('$42.00');
+    await expect(glance(page, 'places-counted')).toContainText('Places Counted');
     await expect(glance(page, 'items-counted')).toContainText('Items Counted');
     await expect(glance(page, 'areas-complete')).toContainText('Areas Complete');
     await expect(glance(page, 'ending-dollars')).toContainText('Ending Dollars');

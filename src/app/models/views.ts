@@ -41,12 +41,21 @@ export interface BackupSummary {
 /** Where the current count file stands, for the home screen. */
 export interface CountProgress {
   /**
-   * Different items in the counting orders of the areas listed for counting (food,
-   * bar, operating), and how many of them have a count somewhere.
+   * Places (an item on the shelf of an area listed for counting: food, bar,
+   * operating), and those with a count in their area: the sum of the areas'
+   * figures on the area select screen.
+   */
+  placesTotal: number;
+  placesCounted: number;
+  /**
+   * Different items of the count file (its items and the items on those
+   * shelves), and those with a count anywhere, in an area or under "Other".
    */
   itemsTotal: number;
   itemsCounted: number;
-  /** Those areas that hold items, and of them the ones with as many counts as different items. */
+  /** Different items with a count under "Other", in no area. */
+  otherItems: number;
+  /** Those areas that hold places, and of them the ones with every place counted. */
   areasTotal: number;
   areasComplete: number;
   /** Count times price over every count of the file, "Other" included. */

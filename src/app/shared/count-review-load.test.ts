@@ -37,8 +37,8 @@ describe('loading the review from the store', () => {
     expect(
       rollUp.areas.map((a) => [
         a.name,
-        a.itemsCounted,
-        a.itemsTotal,
+        a.placesCounted,
+        a.placesTotal,
         a.uncounted,
         a.outliers,
         a.endingDollars,
@@ -46,7 +46,7 @@ describe('loading the review from the store', () => {
     ).toEqual([
       ['Walk-in', 1, 2, 1, 1, 1200],
       ['Back Bar', 2, 2, 0, 0, 60 + 2 * 2.5],
-      ['Other', 1, 1, 0, 0, 2],
+      ['Other', 0, 0, 0, 0, 2],
     ]);
     expect(rollUp.endingDollars).toBe(1267);
 

@@ -107,9 +107,9 @@ describe('the review before a send', () => {
     const prices = new Map(input.items.map((i) => [i.itemId, i.price]));
     const rollUp = rollUpReview({
       areas: [
-        { areaId: 1, name: 'Walk-in', groupId: 1, itemsTotal: 3, itemsCounted: 2 },
-        { areaId: 3, name: 'Back Bar', groupId: 2, itemsTotal: 2, itemsCounted: 1 },
-        { areaId: 1, name: 'Walk-in again', groupId: 1, itemsTotal: 9, itemsCounted: 9 },
+        { areaId: 1, name: 'Walk-in', groupId: 1, placesTotal: 3, placesCounted: 2 },
+        { areaId: 3, name: 'Back Bar', groupId: 2, placesTotal: 2, placesCounted: 1 },
+        { areaId: 1, name: 'Walk-in again', groupId: 1, placesTotal: 9, placesCounted: 9 },
       ],
       counts: input.counts.map((c) => ({ ...c, price: prices.get(c.itemId) ?? 0 })),
       previous: input.previous,
@@ -118,10 +118,12 @@ describe('the review before a send', () => {
     expect(rollUp.areas.map((a) => [a.name, a.uncounted, a.outliers, a.endingDollars])).toEqual(
       review.areas.map((a) => [a.name, a.uncounted.length, a.outliers.length, a.endingDollars]),
     );
-    expect(rollUp.areas.map((a) => `${a.itemsCounted}/${a.itemsTotal}`)).toEqual(['2/3', '1/2', '1/1']);
+    expect(rollUp.areas.map((a) => `${a.placesCounted}/${a.placesTotal}`)).toEqual(['2/3', '1/2', '0/0']);
+    expect(rollUp.areas.at(-1)).toMatchObject({ name: 'Other', otherItems: 1 });
     expect(rollUp).toMatchObject({
-      itemsTotal: 6,
-      itemsCounted: 4,
+      placesTotal: 5,
+      placesCounted: 3,
+      otherItems: 1,
       uncounted: 2,
       outliers: 3,
       endingDollars: 1250,
@@ -136,7 +138,7 @@ describe('the review before a send', () => {
 
   it('rolls up a file without counts as all uncounted, worth nothing, with nothing to review there', () => {
     const rollUp = rollUpReview({
-      areas: [{ areaId: 1, name: 'Walk-in', groupId: 1, itemsTotal: 0, itemsCounted: 0 }],
+      areas: [{ areaId: 1, name: 'Walk-in', groupId: 1, placesTotal: 0, placesCounted: 0 }],
       counts: [],
       previous: new Map(),
     });
@@ -144,8 +146,8 @@ describe('the review before a send', () => {
       {
         areaId: 1,
         name: 'Walk-in',
-        itemsTotal: 0,
-        itemsCounted: 0,
+        placesTotal: 0,
+        placesCounted: 0,
         uncounted: 0,
         outliers: 0,
         endingDollars: 0,

@@ -189,10 +189,10 @@ export function reviewCountFile(input: ReviewInput): Review {
   };
 }
 
-/** An area as the roll-up reads it: the different items of its counting order, and how many have a count there. */
+/** An area as the roll-up reads it: its places, and how many are counted (see `progress-sql.ts`). */
 export interface AreaTotalsInput extends ReviewArea {
-  itemsTotal: number;
-  itemsCounted: number;
+  placesTotal: number;
+  placesCounted: number;
 }
 
 /** A count with its item's price. */
@@ -212,8 +212,11 @@ export interface RollUpInput {
 export interface AreaRollUp {
   areaId: number;
   name: string;
-  itemsTotal: number;
-  itemsCounted: number;
+  /** The area's places and those counted; 0 and 0 for "Other", which has no shelf. */
+  placesTotal: number;
+  placesCounted: number;
+  /** "Other" only: the different items counted there. */
+  otherItems?: number;
   uncounted: number;
   outliers: number;
   endingDollars: number;
@@ -221,15 +224,18 @@ export interface AreaRollUp {
 
 export interface ReviewRollUp extends Omit<Review, 'areas'> {
   areas: AreaRollUp[];
-  /** Over the areas: places of an item in an area's order, and those counted. */
-  itemsTotal: number;
-  itemsCounted: number;
+  /** Over the areas, "Other" apart: places, and those counted. */
+  placesTotal: number;
+  placesCounted: number;
+  /** The different items counted under "Other". */
+  otherItems: number;
 }
 
 /**
  * The review as numbers per area, from the area totals and the counts alone: the
  * same figures as `reviewCountFile` (an area met twice once; "Other" last, when
- * it holds counts, its items all counted), without reading any counting order.
+ * it holds counts, on a line of its own that adds no places), without reading
+ * any counting order.
  */
 export function rollUpReview(input: RollUpInput): ReviewRollUp {
   const byArea = new Map<number, Map<number, PricedCountInput>>();
@@ -238,7 +244,7 @@ export function rollUpReview(input: RollUpInput): ReviewRollUp {
     if (!area) byArea.set(row.areaId, (area = new Map()));
     if (!area.has(row.itemId)) area.set(row.itemId, row);
   }
-  const rollUp = (areaId: number, name: string, itemsTotal: number, itemsCounted: number): AreaRollUp => {
+  const rollUp = (areaId: number, name: string, placesTotal: number, placesCounted: number): AreaRollUp => {
     let endingDollars = 0;
     let outliers = 0;
     for (const row of byArea.get(areaId)?.values() ?? []) {
@@ -250,9 +256,9 @@ export function rollUpReview(input: RollUpInput): ReviewRollUp {
     return {
       areaId,
       name,
-      itemsTotal,
-      itemsCounted,
-      uncounted: itemsTotal - itemsCounted,
+      placesTotal,
+      placesCounted,
+      uncounted: placesTotal - placesCounted,
       outliers,
       endingDollars,
     };
@@ -262,17 +268,18 @@ export function rollUpReview(input: RollUpInput): ReviewRollUp {
   for (const area of input.areas) {
     if (seen.has(area.areaId)) continue;
     seen.add(area.areaId);
-    areas.push(rollUp(area.areaId, area.name, area.itemsTotal, area.itemsCounted));
+    areas.push(rollUp(area.areaId, area.name, area.placesTotal, area.placesCounted));
   }
   const other = byArea.get(OTHER_AREA_ID);
-  if (other && !seen.has(OTHER_AREA_ID))
-    areas.push(rollUp(OTHER_AREA_ID, OTHER_AREA_NAME, other.size, other.size));
-  const sum = (field: 'itemsTotal' | 'itemsCounted' | 'uncounted' | 'outliers' | 'endingDollars') =>
+  const otherItems = other && !seen.has(OTHER_AREA_ID) ? other.size : 0;
+  if (otherItems > 0) areas.push({ ...rollUp(OTHER_AREA_ID, OTHER_AREA_NAME, 0, 0), otherItems });
+  const sum = (field: 'placesTotal' | 'placesCounted' | 'uncounted' | 'outliers' | 'endingDollars') =>
     areas.reduce((total, area) => total + area[field], 0);
   return {
     areas,
-    itemsTotal: sum('itemsTotal'),
-    itemsCounted: sum('itemsCounted'),
+    placesTotal: sum('placesTotal'),
+    placesCounted: sum('placesCounted'),
+    otherItems,
     uncounted: sum('uncounted'),
     outliers: sum('outliers'),
     endingDollars: sum('endingDollars'),
@@ -288,6 +295,8 @@ export type ReviewRow =
       value: string;
       counted: number;
       total: number;
+      /** "Other" only: the items counted there (it has no places). */
+      otherItems?: number;
       uncounted: number;
       outliers: number;
       /** Its lines are shown under it (or being read). */
@@ -320,8 +329,9 @@ export function rollUpRows(
       areaId: area.areaId,
       name: area.name,
       value: formatCurrency(area.endingDollars),
-      counted: area.itemsCounted,
-      total: area.itemsTotal,
+      counted: area.placesCounted,
+      total: area.placesTotal,
+      otherItems: area.otherItems,
       uncounted: area.uncounted,
       outliers: area.outliers,
       open: lines !== undefined,

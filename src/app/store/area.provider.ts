@@ -4,18 +4,10 @@ import { Observable, map } from 'rxjs';
 import { type Area, type AreaProgress, OTHER_AREA_NAME } from '../models';
 import { DatabaseProvider } from './database/database.provider';
 import { eachRow, toArea } from './database/rows';
+import { AREA_PLACES } from './database/progress-sql';
 import { CURRENT_COUNT_IDS } from './database/schema';
 
-// Per area: its counted entries (rows of area_counts, zeros included) and its
-// different items (distinct item numbers of its sequence).
-const AREAS_WITH_COUNT = `SELECT a.*,
-    (SELECT COUNT(*) FROM area_counts ac
-      WHERE ac.count_id IN ${CURRENT_COUNT_IDS} AND ac.area_id = a.area_id) AS number_counted,
-    (SELECT COUNT(DISTINCT s.item_id) FROM sequences s
-      WHERE s.count_id IN ${CURRENT_COUNT_IDS} AND s.area_id = a.area_id) AS total_items
-  FROM areas a
-  WHERE a.count_id IN ${CURRENT_COUNT_IDS}
-  ORDER BY a.id`;
+
 
 /** The areas of the current count file. */
 @Injectable({ providedIn: 'root' })
@@ -30,12 +22,12 @@ export class AreaProvider {
     );
   }
 
-  /** Every area with its progress, in table order. */
+  /** Every area with its places counted of all (see `progress-sql.ts`), in table order. */
   getAreasWithCount(): Observable<AreaProgress> {
-    return eachRow(this.db.query(AREAS_WITH_COUNT), (row) => ({
+    return eachRow(this.db.query(AREA_PLACES), (row) => ({
       area: toArea(row),
-      numberCounted: Number(row['number_counted']),
-      totalItems: Number(row['total_items']),
+      numberCounted: Number(row['places_counted']),
+      totalItems: Number(row['places_total']),
     }));
   }
 

@@ -144,7 +144,7 @@ describe('AreaProvider', () => {
     return store;
   }
 
-  it('getAreasWithCount: counted rows (zeros too) against distinct items of the sequence, in table order', async () => {
+  it('getAreasWithCount: places counted (zeros too) of the different items of the sequence, in table order; counts off the shelf fill none', async () => {
     const store = await areas();
     const progress = (await all(store.areas.getAreasWithCount())).map((p) => [
       p.area.name,
@@ -156,7 +156,7 @@ describe('AreaProvider', () => {
       ['Kitchen', 0, 0],
       ['Bar twin', 1, 2],
       ['Dry store', 1, 1],
-      ['Counted only', 3, 0],
+      ['Counted only', 0, 0],
     ]);
   });
 

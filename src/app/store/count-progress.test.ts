@@ -2,6 +2,10 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { all, area, counted, item, major, minor, openStore, place } from '../../testing/store-fixtures';
+import { storeProviders } from '../../testing/store-providers';
+import { loadRollUp } from '../shared/count-review-load';
+import { reviewOfferMessage } from '../shared/review-offer';
+import { ReviewProvider } from './review.provider';
 
 /**
  * A small file: Cooler (food) holds items 1 and 2, Bar (bar) holds 2 and 3, Empty
@@ -32,40 +36,44 @@ async function storeWithAreas() {
 }
 
 describe('CountProgressProvider.getCountProgress', () => {
+  const none = { placesTotal: 0, placesCounted: 0, itemsTotal: 0, itemsCounted: 0, otherItems: 0 };
   it.each([
     {
       name: 'nothing counted',
       counts: [],
-      progress: { itemsTotal: 3, itemsCounted: 0, areasTotal: 2, areasComplete: 0, endingDollars: 0 },
+      progress: { placesTotal: 4, placesCounted: 0, itemsTotal: 4, itemsCounted: 0, otherItems: 0 },
+      areas: { areasTotal: 2, areasComplete: 0, endingDollars: 0 },
     },
     {
-      // The Cooler has both its items (a 0 counts as counted); item 2 counted twice is one item.
+      // The Cooler has both its places (a 0 counts as counted); item 2 counted in two areas is one item.
       name: 'one area complete, an item counted in two areas, a counted 0',
       counts: [counted(1, 1, 4), counted(1, 2, 0), counted(2, 2, 3)],
-      progress: { itemsTotal: 3, itemsCounted: 2, areasTotal: 2, areasComplete: 1, endingDollars: 40 },
+      progress: { placesTotal: 4, placesCounted: 3, itemsTotal: 4, itemsCounted: 2, otherItems: 0 },
+      areas: { areasTotal: 2, areasComplete: 1, endingDollars: 40 },
     },
     {
-      // Counts under "Other" add value; an item only in the Dock adds no item to count.
+      // Counts under "Other" count their items and add value, but fill no place on a shelf.
       name: 'counts outside any area and of an item in no listed area',
       counts: [counted(-1, 3, 2), counted(-1, 4, 5), counted(2, 3, null)],
-      progress: { itemsTotal: 3, itemsCounted: 1, areasTotal: 2, areasComplete: 0, endingDollars: 22 },
+      progress: { placesTotal: 4, placesCounted: 1, itemsTotal: 4, itemsCounted: 2, otherItems: 2 },
+      areas: { areasTotal: 2, areasComplete: 0, endingDollars: 22 },
     },
     {
-      name: 'every item counted: every area with items complete (the empty one and the Dock left out)',
+      name: 'every place counted: every area with places complete (the empty one and the Dock left out)',
       counts: [counted(1, 1, 2), counted(1, 2, 1), counted(2, 2, 1), counted(2, 3, 1)],
-      progress: { itemsTotal: 3, itemsCounted: 3, areasTotal: 2, areasComplete: 2, endingDollars: 26 },
+      progress: { placesTotal: 4, placesCounted: 4, itemsTotal: 4, itemsCounted: 3, otherItems: 0 },
+      areas: { areasTotal: 2, areasComplete: 2, endingDollars: 26 },
     },
-  ])('$name', async ({ counts, progress }) => {
+  ])('$name', async ({ counts, progress, areas }) => {
     const { store, tables } = await storeWithAreas();
     await store.retrieve({ ...tables, counts });
-    expect(await firstValueFrom(store.progress.getCountProgress())).toEqual(progress);
+    expect(await store.progress.getCountProgress()).toEqual({ ...progress, ...areas });
   });
 
   it('reads only the current count file, and all 0 without one', async () => {
     const { store, tables } = await storeWithAreas();
-    expect(await firstValueFrom(store.progress.getCountProgress())).toEqual({
-      itemsTotal: 0,
-      itemsCounted: 0,
+    expect(await store.progress.getCountProgress()).toEqual({
+      ...none,
       areasTotal: 0,
       areasComplete: 0,
       endingDollars: 0,
@@ -76,9 +84,10 @@ describe('CountProgressProvider.getCountProgress', () => {
       items: [item(1, 'Lemons', { price: 1 })],
       sequences: [place(1, 1, 1)],
     });
-    expect(await firstValueFrom(store.progress.getCountProgress())).toEqual({
+    expect(await store.progress.getCountProgress()).toEqual({
+      ...none,
+      placesTotal: 1,
       itemsTotal: 1,
-      itemsCounted: 0,
       areasTotal: 1,
       areasComplete: 0,
       endingDollars: 0,
@@ -88,7 +97,62 @@ describe('CountProgressProvider.getCountProgress', () => {
   it('a counted item that the items table lacks adds no value', async () => {
     const { store, tables } = await storeWithAreas();
     await store.retrieve({ ...tables, counts: [counted(1, 1, 2), counted(-1, 99, 7)] });
-    expect((await firstValueFrom(store.progress.getCountProgress())).endingDollars).toBe(5);
+    expect((await store.progress.getCountProgress()).endingDollars).toBe(5);
+  });
+});
+
+describe('one measure of progress on every screen', () => {
+  /**
+   * Cooler (food) holds items 1, 2 and 9, which the items lack; the Bar (bar)
+   * holds 2 and 3. Item 5 stands on no shelf and is counted only under "Other";
+   * item 2, on both shelves, is counted in the Bar and under "Other".
+   */
+  async function countedStore() {
+    const store = await openStore();
+    await store.retrieve({
+      areas: [area(1, 'Cooler'), area(2, 'Bar', 2)],
+      items: [item(1, 'Lemons'), item(2, 'Wine'), item(3, 'Olives'), item(5, 'Napkins')],
+      sequences: [place(1, 1, 1), place(1, 2, 2), place(1, 3, 9), place(2, 1, 2), place(2, 2, 3)],
+      counts: [counted(1, 1, 3), counted(1, 9, 1), counted(2, 2, 0), counted(-1, 5, 2), counted(-1, 2, 1)],
+    });
+    return store;
+  }
+
+  it('home, the area select screen, the review and its offer give the same places; items and "Other" apart', async () => {
+    const store = await countedStore();
+    const home = await store.progress.getCountProgress();
+    const areas = await all(store.areas.getAreasWithCount());
+    const { rollUp } = await loadRollUp({
+      ...storeProviders(store.db),
+      review: new ReviewProvider(store.db),
+    });
+
+    expect(home).toMatchObject({
+      placesCounted: 3,
+      placesTotal: 5,
+      itemsCounted: 4,
+      itemsTotal: 5,
+      otherItems: 2,
+    });
+    expect(areas.map((a) => [a.area.name, a.numberCounted, a.totalItems])).toEqual([
+      ['Cooler', 2, 3],
+      ['Bar', 1, 2],
+    ]);
+    const sum = (field: 'numberCounted' | 'totalItems') => areas.reduce((total, a) => total + a[field], 0);
+    expect([sum('numberCounted'), sum('totalItems')]).toEqual([home.placesCounted, home.placesTotal]);
+    expect(rollUp).toMatchObject({
+      placesCounted: home.placesCounted,
+      placesTotal: home.placesTotal,
+      uncounted: home.placesTotal - home.placesCounted,
+      otherItems: home.otherItems,
+    });
+    // "Other" is a line of its own, adding no places to the store's figure.
+    expect(rollUp.areas.map((a) => [a.name, a.placesCounted, a.placesTotal, a.otherItems])).toEqual([
+      ['Cooler', 2, 3, undefined],
+      ['Bar', 1, 2, undefined],
+      ['Other', 0, 0, 2],
+    ]);
+    expect(reviewOfferMessage(rollUp)).toBe('Not counted yet: 2. Ten times off the last count: 0.');
   });
 });
 

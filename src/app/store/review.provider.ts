@@ -2,15 +2,16 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { DatabaseProvider } from './database/database.provider';
+import { AREA_PLACES } from './database/progress-sql';
 import { CURRENT_COUNT_IDS } from './database/schema';
 
-/** An area of the current count file with the different items of its counting order and how many have a count there. */
+/** An area of the current count file with its places and how many are counted (see `progress-sql.ts`). */
 export interface AreaTotals {
   areaId: number;
   name: string;
   groupId: number;
-  itemsTotal: number;
-  itemsCounted: number;
+  placesTotal: number;
+  placesCounted: number;
 }
 
 /** A count of the current count file with its item's price (0 for an item the file does not hold). */
@@ -31,24 +32,7 @@ export interface AreaLines {
 const valueOrNull = (value: unknown): number | null =>
   value === null || value === undefined ? null : Number(value);
 
-// One pass over the file's counting order: each different item of an area once, with
-// whether it has a count there (one look-up in the counts' index), summed per area.
-// Correlated per area, the planner walks the whole order once per area instead.
-const AREA_TOTALS = `SELECT a.area_id, a.name, a.group_id,
-    COALESCE(t.items_total, 0) AS items_total, COALESCE(t.items_counted, 0) AS items_counted
-  FROM areas a LEFT JOIN (
-    SELECT p.area_id, COUNT(*) AS items_total, SUM(p.counted) AS items_counted
-    FROM (
-      SELECT DISTINCT s.area_id, s.item_id,
-        EXISTS (SELECT 1 FROM area_counts ac
-          WHERE ac.count_id = s.count_id AND ac.area_id = s.area_id AND ac.item_id = s.item_id) AS counted
-      FROM sequences s
-      WHERE s.count_id IN ${CURRENT_COUNT_IDS}
-    ) p
-    GROUP BY p.area_id
-  ) t ON t.area_id = a.area_id
-  WHERE a.count_id IN ${CURRENT_COUNT_IDS}
-  ORDER BY a.id`;
+
 
 // The price of the item's last row, as a lookup by number over the items would give.
 const PRICED_COUNTS = `SELECT ac.area_id, ac.item_id, ac.count,
@@ -68,16 +52,16 @@ const AREA_ITEMS = `SELECT item_id, name, price, count_size FROM items
 export class ReviewProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
-  /** Every area with its items and items counted, in table order. */
+  /** Every area with its places and places counted, in table order. */
   getAreaTotals(): Observable<AreaTotals[]> {
-    return this.db.query(AREA_TOTALS).pipe(
+    return this.db.query(AREA_PLACES).pipe(
       map((result) =>
         result.rows.map((row) => ({
           areaId: Number(row['area_id']),
           name: String(row['name'] ?? ''),
           groupId: Number(row['group_id']),
-          itemsTotal: Number(row['items_total']),
-          itemsCounted: Number(row['items_counted']),
+          placesTotal: Number(row['places_total']),
+          placesCounted: Number(row['places_counted']),
         })),
       ),
     );

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { SequenceProvider } from '../../store/sequence.provider';
 import { openCountItem, openReview } from '../../shared/openers';
 import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
+import { ProgressSummaryComponent } from '../../shared/progress-summary.component';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionKey } from './area-sections';
 
@@ -41,6 +42,7 @@ import { AREA_HEADINGS, progressFraction, sectionOfGroup, sectionShown, SectionK
     IonLabel,
     IonProgressBar,
     TranslatePipe,
+    ProgressSummaryComponent,
   ],
   templateUrl: './area-select.page.html',
   styleUrls: ['../../shared/list-rows.scss', './area-select.page.scss'],
@@ -64,6 +66,7 @@ export class AreaSelectPage {
   private readonly nav = inject(IonNav);
   // A reload replaces a load still under way, so that no area is listed twice.
   private readonly loading = new LatestLoad();
+  private readonly summary = viewChild(ProgressSummaryComponent);
   private starting = false;
 
   constructor() {
@@ -80,6 +83,7 @@ export class AreaSelectPage {
   /** Empties the sections and fills them as the progress of each area arrives. */
   loadAreas(): void {
     const loading = this.loading.start();
+    void this.summary()?.reload();
     this.foodAreas.set([]);
     this.barAreas.set([]);
     this.operatingAreas.set([]);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +19,7 @@ import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';
 import { reloadOnTabSelected } from '../../shared/tab-reload';
 import { CategorySections, CategoryType } from '../../shared/category-sections';
+import { ProgressSummaryComponent } from '../../shared/progress-summary.component';
 import { progressFraction } from '../../shared/progress';
 
 /** Major categories by group, each followed by its minors; a tap lists the category's items. */
@@ -34,6 +35,7 @@ import { progressFraction } from '../../shared/progress';
     IonListHeader,
     IonLabel,
     TranslatePipe,
+    ProgressSummaryComponent,
   ],
   templateUrl: './category-select.page.html',
   styleUrls: ['../../shared/list-rows.scss', './category-select.page.scss'],
@@ -59,6 +61,7 @@ export class CategorySelectPage {
   private readonly toast = inject(ToastProvider);
   private readonly nav = inject(IonNav);
   private readonly loading = new LatestLoad();
+  private readonly summary = viewChild(ProgressSummaryComponent);
 
   constructor() {
     openScannedCodes();
@@ -75,6 +78,7 @@ export class CategorySelectPage {
    */
   loadCategories(): void {
     const loading = this.loading.start();
+    void this.summary()?.reload();
     const categories = new CategorySections();
     const show = () => {
       this.categories = categories;

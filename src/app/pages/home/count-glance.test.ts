@@ -9,7 +9,7 @@ const glanceOn = (store: Store, keyValues: KeyValueStore) =>
   new CountGlance(new SettingsProvider(keyValues), store.counts, store.progress);
 
 describe('the count at a glance', () => {
-  it('reads the current file afresh: items counted, areas complete, the value', async () => {
+  it('reads the current file afresh: places and items counted, areas complete, the value', async () => {
     const store = await openStore();
     await store.retrieve({
       areas: [area(1, 'Cooler'), area(2, 'Bar')],
@@ -19,6 +19,8 @@ describe('the count at a glance', () => {
     });
     const glance = glanceOn(store, memoryKeyValueStore());
     expect(await glance.readProgress()).toEqual({
+      placesCounted: '1',
+      placesTotal: '2',
       itemsCounted: '1',
       itemsTotal: '2',
       areasComplete: '1',
@@ -37,15 +39,21 @@ describe('the count at a glance', () => {
   it('writes large figures with separators and the bar full once all is counted', () => {
     expect(
       glanceView({
+        placesTotal: 12_000,
+        placesCounted: 12_000,
         itemsTotal: 10_000,
-        itemsCounted: 10_000,
+        itemsCounted: 9_999,
+        otherItems: 1_200,
         areasTotal: 100,
         areasComplete: 7,
         endingDollars: 123456.785,
       }),
     ).toEqual({
-      itemsCounted: '10,000',
+      placesCounted: '12,000',
+      placesTotal: '12,000',
+      itemsCounted: '9,999',
       itemsTotal: '10,000',
+      otherItems: '1,200',
       areasComplete: '7',
       areasTotal: '100',
       endingDollars: '$123,456.79',
@@ -55,9 +63,7 @@ describe('the count at a glance', () => {
 
   it('a progress that cannot be read shows none, and says why in the log', async () => {
     const store = await openStore();
-    vi.spyOn(store.progress, 'getCountProgress').mockReturnValue(
-      throwError(() => new Error('disk I/O error')),
-    );
+    vi.spyOn(store.progress, 'getCountProgress').mockRejectedValue(new Error('disk I/O error'));
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await glanceOn(store, memoryKeyValueStore()).readProgress()).toBeUndefined();
     expect(log).toHaveBeenCalledWith('Reading the count progress failed', expect.any(Error));

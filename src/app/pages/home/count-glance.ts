@@ -12,23 +12,30 @@ import { storeLine } from './count-file-display';
 
 /** The figures of the home screen's count at a glance, written for display. */
 export interface GlanceView {
+  placesCounted: string;
+  placesTotal: string;
   itemsCounted: string;
   itemsTotal: string;
+  /** The items counted under "Other"; undefined when there are none. */
+  otherItems?: string;
   areasComplete: string;
   areasTotal: string;
   endingDollars: string;
-  /** Share of the items counted, 0 to 1, for the progress bar. */
+  /** Share of the places counted, 0 to 1, for the progress bar. */
   fraction: number;
 }
 
 export function glanceView(progress: CountProgress): GlanceView {
   return {
+    placesCounted: formatQuantity(progress.placesCounted),
+    placesTotal: formatQuantity(progress.placesTotal),
     itemsCounted: formatQuantity(progress.itemsCounted),
     itemsTotal: formatQuantity(progress.itemsTotal),
+    ...(progress.otherItems > 0 ? { otherItems: formatQuantity(progress.otherItems) } : {}),
     areasComplete: formatQuantity(progress.areasComplete),
     areasTotal: formatQuantity(progress.areasTotal),
     endingDollars: formatCurrency(progress.endingDollars),
-    fraction: progressFraction({ numberCounted: progress.itemsCounted, totalItems: progress.itemsTotal }),
+    fraction: progressFraction({ numberCounted: progress.placesCounted, totalItems: progress.placesTotal }),
   };
 }
 
@@ -53,7 +60,7 @@ export class CountGlance {
   /** The current count file's figures, read afresh; undefined when they cannot be read. */
   async readProgress(): Promise<GlanceView | undefined> {
     try {
-      return glanceView(await firstValueFrom(this.progress.getCountProgress()));
+      return glanceView(await this.progress.getCountProgress());
     } catch (error) {
       console.error('Reading the count progress failed', error);
       return undefined;

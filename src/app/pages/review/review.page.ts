@@ -38,11 +38,12 @@ const ROLL_UP_TEXTS = {
   counted: '{{counted}} of {{total}} counted',
   uncounted: '{{count}} not counted',
   outliers: '{{count}} ten times off',
+  otherItems: '{{count}} counted, in no area',
 } as const;
 
 /**
  * The review of the current count file before it is sent: a roll-up per area
- * (items counted, not counted, counts ten times off their last count, value),
+ * (places counted, not counted, counts ten times off their last count, value),
  * each area opening its lines, the store's totals, and the send itself. A line
  * opens its item in its area; "Return" there comes back here.
  */
