@@ -2,6 +2,7 @@ import type { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import type { Item } from '../models';
+import { holdInput, releaseInput } from '../shell/input-handoff';
 import type { CategoryType } from './category-sections';
 
 /**
@@ -49,7 +50,17 @@ export interface SearchParams {
   returnToPreviousItem: boolean;
   /** The search text to start with (a scanned code). */
   searchTerm?: string;
+  /**
+   * Opened from the count item screen of an area: offered each item chosen, it
+   * shows an item of that area's shelf at its place there ('in-area': the search
+   * goes back to it), says 'elsewhere' for any other item (opened under "Other"),
+   * or 'failed' when it could not tell (the failure was shown).
+   */
+  chooseInArea?: (itemId: number) => Promise<AreaChoice>;
 }
+
+/** Where an item chosen in the search opened from an area is counted. */
+export type AreaChoice = 'in-area' | 'elsewhere' | 'failed';
 
 /** Every screen that is opened from another one (or from the menu), by name. */
 export type ScreenName =
@@ -117,8 +128,25 @@ export async function openScreen(
   return nav.insert(placement.insertAt, component, params, { animated: placement.animated ?? true });
 }
 
-export const openCountItem = (nav: ScreenStack, params: CountItemParams, placement: Placement = 'push') =>
-  openScreen(nav, 'countItem', params, placement);
+/**
+ * Taps and keys made while the count item screen opens are held for it and given
+ * to it once it shows (it releases them), so none lands on the screen left.
+ */
+export async function openCountItem(
+  nav: ScreenStack,
+  params: CountItemParams,
+  placement: Placement = 'push',
+): Promise<boolean> {
+  holdInput();
+  try {
+    const opened = await openScreen(nav, 'countItem', params, placement);
+    if (!opened) releaseInput();
+    return opened;
+  } catch (error) {
+    releaseInput();
+    throw error;
+  }
+}
 
 export const openCountDetail = (nav: ScreenStack, params: CountDetailParams) =>
   openScreen(nav, 'countDetail', params);

@@ -4,7 +4,7 @@ import { lastValueFrom, take, toArray } from 'rxjs';
 import type { Item } from '../models';
 import { FailureProvider } from '../shell/failure';
 import { ItemProvider } from '../store/item.provider';
-import { ScreenStack, openCountItem, openSearch } from './openers';
+import { ScreenStack, SearchParams, openCountItem, openSearch } from './openers';
 
 /** Where a scanned code leads: its item, or the search for the code. */
 export type ScanTarget = { itemId: number } | 'search';
@@ -44,14 +44,20 @@ export class ScannedCodes {
     }
   }
 
-  /** Opens the item under "Other", or the search for the code. */
+  /** Opens the item under "Other", or the search for the code (`chooseInArea`: see `SearchParams`). */
   async openTarget(
     nav: ScreenStack,
     code: string,
     target: ScanTarget,
     fromCountItem: boolean,
+    chooseInArea?: SearchParams['chooseInArea'],
   ): Promise<void> {
-    if (target === 'search') await openSearch(nav, { returnToPreviousItem: fromCountItem, searchTerm: code });
+    if (target === 'search')
+      await openSearch(nav, {
+        returnToPreviousItem: fromCountItem,
+        searchTerm: code,
+        ...(chooseInArea ? { chooseInArea } : {}),
+      });
     else await openCountItem(nav, { countType: 'search', itemId: target.itemId, hideDetails: true });
   }
 }

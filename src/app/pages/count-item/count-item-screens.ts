@@ -15,9 +15,10 @@ export class CountItemScreens implements ScreenMoves {
   backToAreas = () => openAreaSelect(this.nav, 'backToRoot');
   areaList = (params: { areaId: number; countSize: boolean }) => openAreaList(this.nav, params);
   pop = () => this.nav.pop();
-  search = () => openSearch(this.nav, { returnToPreviousItem: true });
+  search: ScreenMoves['search'] = (chooseInArea) =>
+    openSearch(this.nav, { returnToPreviousItem: true, ...(chooseInArea ? { chooseInArea } : {}) });
   detail: ScreenMoves['detail'] = (item, countSize) => openCountDetail(this.nav, { item, countSize });
   findScanned: ScreenMoves['findScanned'] = (code) => this.scannedCodes.find(code);
-  scanned: ScreenMoves['scanned'] = (code, target) =>
-    this.scannedCodes.openTarget(this.nav, code, target, true);
+  scanned: ScreenMoves['scanned'] = (code, target, chooseInArea) =>
+    this.scannedCodes.openTarget(this.nav, code, target, true, chooseInArea);
 }

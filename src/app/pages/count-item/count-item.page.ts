@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TabsProvider } from '../../shell/tabs.provider';
+import { releaseInput } from '../../shell/input-handoff';
 import { listenToKeyboard } from '../../shell/keyboard-input';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
@@ -121,7 +122,7 @@ export class CountItemPage {
       .read()
       .then((countUnits) => countUnits !== undefined && this.state.selectUnit(countUnits));
     const place = this.entered
-      ? this.state.place()
+      ? this.moves.returnPlace()
       : countPlace({
           countType: this.countTypeParam(),
           itemId: this.itemIdParam(),
@@ -137,6 +138,8 @@ export class CountItemPage {
   ionViewDidEnter(): void {
     // The screen below may have shown the tab bar while this one entered.
     if (this.shown) this.tabs.hideTabBar();
+    // Taps and keys made while this screen opened are its own.
+    releaseInput();
   }
 
   ionViewWillLeave(): void {

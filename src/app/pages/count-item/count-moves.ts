@@ -1,4 +1,5 @@
 import type { Item, Sequence } from '../../models';
+import type { SearchParams } from '../../shared/openers';
 import type { ScanTarget } from '../../shared/scanned-code';
 import { areaPlace, continueAsksZeroCount } from './area-moves';
 import { countDecision } from './count-decision';
@@ -38,10 +39,11 @@ export interface ScreenMoves {
   areaList(params: { areaId: number; countSize: boolean }): Promise<unknown>;
   /** Back to the screen that opened this one (category list, search, detail). */
   pop(): Promise<unknown>;
-  search(): Promise<unknown>;
+  /** The search; `chooseInArea` when counting an area (see `SearchParams`). */
+  search(chooseInArea?: SearchParams['chooseInArea']): Promise<unknown>;
   detail(item: Item, countSize: boolean): Promise<unknown>;
   /** What a scanned code leads to outside the area: its item under "Other", or the search for it. */
-  scanned(code: string, target: ScanTarget): Promise<unknown>;
+  scanned(code: string, target: ScanTarget, chooseInArea?: SearchParams['chooseInArea']): Promise<unknown>;
   /** The item a scanned code names: undefined when the read failed (and was shown). */
   findScanned(code: string): Promise<ScanTarget | undefined>;
 }
@@ -57,6 +59,8 @@ export interface ScreenMoves {
 export class CountMoves {
   /** Set once the screen is on its way to another screen: it takes no more keys or moves. */
   leaving = false;
+  /** A place of the area chosen in the search meanwhile, shown when this screen shows again. */
+  private chosen: CountPlace | undefined;
 
   constructor(
     private readonly state: CountItemState,
@@ -110,7 +114,33 @@ export class CountMoves {
   }
 
   async search(): Promise<void> {
-    if (!this.leaving) await this.afterDecision(() => this.leave(() => this.screens.search()));
+    if (!this.leaving)
+      await this.afterDecision(() => this.leave(() => this.screens.search(this.areaChooser())));
+  }
+
+  /** The place to show on showing again: one chosen in the search meanwhile, or the one left. */
+  returnPlace(): CountPlace {
+    const place = this.chosen ?? this.state.place();
+    this.chosen = undefined;
+    return place;
+  }
+
+  /**
+   * Counting an area, the search (and the search for a scanned code) leads back
+   * into it: an item of the area's shelf chosen there is shown at its place here,
+   * as a scan shows it; any other opens under "Other".
+   */
+  private areaChooser(): SearchParams['chooseInArea'] {
+    const { state } = this;
+    if (state.countType() !== 'area') return undefined;
+    const areaId = state.areaId();
+    return async (itemId) => {
+      const entry = await this.reads.entryInArea(areaId, itemId);
+      if (entry === undefined) return 'failed';
+      if (entry === null) return 'elsewhere';
+      this.chosen = areaPlace(areaId, entry);
+      return 'in-area';
+    };
   }
 
   async detail(): Promise<void> {
@@ -138,7 +168,7 @@ export class CountMoves {
         if (entry === undefined) return;
         if (entry) return this.show(areaPlace(state.areaId(), entry));
       }
-      await this.leave(() => this.screens.scanned(code, target));
+      await this.leave(() => this.screens.scanned(code, target, this.areaChooser()));
     });
   }
 

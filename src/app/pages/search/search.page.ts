@@ -20,7 +20,8 @@ import { AreaCountProvider } from '../../store/area-count.provider';
 import { ItemProvider } from '../../store/item.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
-import { openCountItem } from '../../shared/openers';
+import { openCountItem, SearchParams } from '../../shared/openers';
+import { holdInput, releaseInput } from '../../shell/input-handoff';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemSearch } from './search-filter';
@@ -53,6 +54,8 @@ export class SearchPage {
   /** Navigation parameter: the text to search for at first (a scanned code). */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter shares its name with the screen state it sets
   readonly searchTermParam = input<string | undefined>(undefined, { alias: 'searchTerm' });
+  /** Navigation parameter: opened from an area's count item screen, its items open there (`SearchParams`). */
+  readonly chooseInArea = input<SearchParams['chooseInArea']>(undefined);
 
   /** Every item of the current count file, by name, loaded once per screen. */
   readonly items = new ItemSearch<Item>();
@@ -79,6 +82,8 @@ export class SearchPage {
   private readonly totalsLoad = new LatestLoad();
   private readonly searchbar = viewChild.required(IonSearchbar);
   private started = false;
+  /** A chosen item is being opened: a second tap meanwhile opens nothing. */
+  private opening = false;
 
   constructor() {
     const loading = inject(ItemProvider)
@@ -114,6 +119,12 @@ export class SearchPage {
 
   ionViewWillLeave(): void {
     this.tabs.showTabBar();
+    this.leaving();
+  }
+
+  /** On the way back to the count item screen below: what is typed and tapped meanwhile is its own. */
+  leaving(): void {
+    if (this.returnToPreviousItem() === true) holdInput();
   }
 
   /** The totals of the rows: a count made on the item opened from here shows on coming back. */
@@ -141,8 +152,25 @@ export class SearchPage {
     return this.items.filter(searchTerm);
   }
 
-  loadItem(itemId: number): void {
-    void openCountItem(this.nav, { countType: 'search', itemId, hideDetails: true });
+  /** Opens the item chosen: at its place in the area counted (see `chooseInArea`), or under "Other". */
+  async loadItem(itemId: number): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    // From the tap on: what is tapped and typed is for the item's screen.
+    holdInput();
+    try {
+      const choose = this.chooseInArea();
+      const choice = choose ? await choose(itemId) : 'elsewhere';
+      if (choice === 'in-area') await this.nav.pop();
+      else if (choice === 'elsewhere')
+        await openCountItem(this.nav, { countType: 'search', itemId, hideDetails: true });
+      else releaseInput();
+    } catch (error) {
+      releaseInput();
+      console.error('Opening the item chosen failed', error);
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Scans an item's barcode with the camera and searches for its code. */

@@ -1,0 +1,122 @@
+/**
+ * Taps and keys made while one counting screen hands over to another (a search
+ * result opening its item, Back from the search, a scan opening an item under
+ * "Other") belong to the screen being opened, not to the one on its way out. From
+ * `holdInput` until `releaseInput` they are kept from the page; the release plays
+ * them to the screen then shown, in order and with their own spacing (a wedge
+ * scanner's keys stay a scan, keys typed by hand stay typed): a tap where it was
+ * made, a key to the document, where the screens' keyboard listeners hear it.
+ * Whatever comes while they play waits its turn behind them. A hold that nobody
+ * releases (a move that failed) ends by itself.
+ */
+
+type Held = { at: number } & (
+  | { kind: 'tap'; x: number; y: number }
+  | { kind: 'key'; init: KeyboardEventInit }
+);
+
+/** How long a hold lasts at most. */
+export const HOLD_LIMIT_MS = 1500;
+
+/** Frames to wait at most, once released, for the screen shown to take taps. */
+const FRAMES_TO_SHOW = 10;
+
+const SWALLOWED = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'] as const;
+const options = { capture: true, passive: false } as const;
+
+/** What waits to be played; undefined while nothing is held. */
+let queue: Held[] | undefined;
+let released = false;
+/** True while an input is played: it goes through to the page. */
+let playing = false;
+let limit: ReturnType<typeof setTimeout> | undefined;
+
+const swallow = (event: Event) => {
+  if (playing) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+};
+
+const onClick = (event: MouseEvent) => {
+  if (playing) return;
+  swallow(event);
+  queue?.push({ kind: 'tap', x: event.clientX, y: event.clientY, at: performance.now() });
+};
+
+const onKey = (event: KeyboardEvent) => {
+  if (playing) return;
+  swallow(event);
+  if (event.repeat) return;
+  const { key, code, ctrlKey, shiftKey, altKey, metaKey } = event;
+  queue?.push({
+    kind: 'key',
+    init: { key, code, ctrlKey, shiftKey, altKey, metaKey, bubbles: true, cancelable: true },
+    at: performance.now(),
+  });
+};
+
+function listen(on: boolean): void {
+  const change = on ? window.addEventListener.bind(window) : window.removeEventListener.bind(window);
+  for (const type of SWALLOWED) change(type, swallow, options);
+  change('click', onClick as EventListener, options);
+  change('keydown', onKey as EventListener, options);
+}
+
+/**
+ * Keeps every tap and key from the page until `releaseInput` (or the limit).
+ * Holding while held changes nothing; holding while a release plays (a tap played
+ * opened another screen) keeps the rest for that screen.
+ */
+export function holdInput(): void {
+  if (typeof window === 'undefined' || (queue && !released)) return;
+  if (!queue) {
+    queue = [];
+    listen(true);
+  }
+  released = false;
+  limit = setTimeout(releaseInput, HOLD_LIMIT_MS);
+}
+
+/** Plays what was held to the screen now shown, then lets the page have its input again. */
+export function releaseInput(): void {
+  if (!queue || released) return;
+  released = true;
+  clearTimeout(limit);
+  void playQueue(queue);
+}
+
+async function playQueue(held: Held[]): Promise<void> {
+  const firstTap = held.find((input) => input.kind === 'tap');
+  for (let frame = 0; firstTap && frame < FRAMES_TO_SHOW && !onAScreen(firstTap.x, firstTap.y); frame++)
+    await nextFrame();
+  if (!released) return;
+  // Each input keeps its distance to the first one; a late one is played at once.
+  const shift = performance.now() - (held[0]?.at ?? performance.now());
+  while (held.length > 0) {
+    if (!released) return; // held again for the screen that a played tap opened
+    const input = held.shift()!;
+    const wait = input.at + shift - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    playing = true;
+    try {
+      if (input.kind === 'tap') tapAt(input.x, input.y);
+      else document.dispatchEvent(new KeyboardEvent('keydown', input.init));
+    } finally {
+      playing = false;
+    }
+  }
+  queue = undefined;
+  listen(false);
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Whether a tap there lands on a screen, rather than on its stack between two screens. */
+function onAScreen(x: number, y: number): boolean {
+  return document.elementFromPoint(x, y)?.closest('.ion-page')?.tagName.startsWith('APP-') ?? false;
+}
+
+function tapAt(x: number, y: number): void {
+  const target = document.elementFromPoint(x, y);
+  if (target instanceof HTMLElement) target.click();
+}
