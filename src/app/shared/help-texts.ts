@@ -72,13 +72,20 @@ export const HELP_TEXTS = {
       'The "Review" button of the area select screen opens the review: per area the items counted of all, the items not counted, the counts ten times off their last count and the value counted, with the store\'s totals. Tap an area to see its lines; a line opens its item in its area. "Send" sends the count file from there.',
     reviewOffer:
       'When items are not counted yet or counts are ten times off, "Send Count File" on the home screen offers the review first.',
+    progressHeading: 'How far the count is',
+    places:
+      'A place is an item on an area\'s shelf: an item kept in two areas is two places, an item that stands twice on one shelf is one. A place is counted once the item has a count in that area, a typed 0 or "Yes I am out" included, and an area is complete when all its places are. "Places Counted" on the home screen, the Areas tab and the review is the sum of the areas\' figures; "Not counted yet" is the places left.',
+    items:
+      '"Items Counted", on the home screen and the Categories tab, counts different items: an item is counted once it has a count anywhere, in an area or under "Other". Counts under "Other" fill no place on a shelf; they have a line of their own, "Counted under Other".',
+    looking:
+      'Opening an item only to look at it changes nothing: leaving it with "Return" or the back control without typing writes no count, and an item never counted is not sent. A typed 0 and "=" is a count.',
     keysHeading: 'Keyboards and scanners',
     keyboard:
       'A Bluetooth keyboard works the keypad: digits, ".", Backspace, "+" and "-"; Escape clears the entry. Enter applies what is typed, and on an empty entry moves on as "Continue" does. The arrow keys move to the next (→ or ↓) or the previous (← or ↑) item of the area.',
     prompts:
       'In "No Count Entered" and "Confirm Count", Enter chooses the first button and Escape closes the prompt, changing nothing.',
     scanner:
-      'A barcode scanner that types like a keyboard opens the item with the scanned code. While you count an area, an item on that area\'s shelf opens at its place there; any other item opens under "Other". The camera button in the header of the count item screen scans with the camera in the same way.',
+      'A barcode scanner that types like a keyboard opens the item with the scanned code. While you count an area, an item on that area\'s shelf opens at its place there; any other item opens under "Other". The camera button in the header of the count item screen scans with the camera in the same way, and the search opened from an area does the same with the item chosen.',
   },
   returnToHelp: 'Return to Help',
 } as const;

@@ -46,10 +46,15 @@ async function countingScreen(
     },
   };
   const moved: string[] = [];
+  // What the search was given to choose an item of the area with, when it was opened.
+  const choosers: ((itemId: number) => Promise<string>)[] = [];
   const record =
     (name: string) =>
-    async (...args: unknown[]) =>
-      moved.push([name, ...args.map((a) => JSON.stringify(a))].join(' '));
+    async (...args: unknown[]) => {
+      for (const a of args) if (typeof a === 'function') choosers.push(a as (typeof choosers)[number]);
+      const shown = args.filter((a) => a !== undefined && typeof a !== 'function');
+      moved.push([name, ...shown.map((a) => JSON.stringify(a))].join(' '));
+    };
   const screens: ScreenMoves = {
     areaSelect: record('area select'),
     backToAreas: record('back to areas'),
@@ -76,7 +81,7 @@ async function countingScreen(
         (r) => [r['item_id'], r['count']],
       ),
     );
-  return { state, entry, moves, run, queue, asked, moved, alerts, saved, store };
+  return { state, entry, moves, run, queue, asked, moved, choosers, alerts, saved, store };
 }
 
 const typeKeys = (screen: Awaited<ReturnType<typeof countingScreen>>, keys: string) => {
@@ -195,6 +200,33 @@ describe('moving through an area in one screen', () => {
     await screen.run(() => screen.moves.forward(true));
     expect(screen.state.itemName()).toBe('Ketchup');
     expect(await screen.saved()).toEqual({ 1: 4, 2: 10 });
+  });
+
+  it('the search opened from the area shows an item of its shelf at its place; any other opens under "Other"', async () => {
+    const screen = await countingScreen();
+    await screen.run(() => screen.moves.search());
+    expect(screen.moved).toEqual(['search']);
+    const [choose] = screen.choosers;
+    expect([await choose!(5), await choose!(3)]).toEqual(['elsewhere', 'in-area']);
+    // Back on this screen: Lemons at its place, counted in the area, "Continue" going on from it.
+    const place = screen.moves.returnPlace();
+    expect(place).toEqual({ countType: 'area', areaId: 4, itemId: 3, sequenceIndex: 30, hideDetails: false });
+    expect(screen.moves.returnPlace().itemId).toBe(1); // chosen once
+  });
+
+  it('the search from an item opened outside an area offers no place in an area', async () => {
+    const screen = await countingScreen(
+      {},
+      {
+        countType: 'search',
+        itemId: 5,
+        areaId: -1,
+        sequenceIndex: undefined,
+        hideDetails: true,
+      },
+    );
+    await screen.run(() => screen.moves.search());
+    expect([screen.moved, screen.choosers]).toEqual([['search'], []]);
   });
 
   it('a failed read of the next item shows its failure and stays', async () => {

@@ -28,6 +28,10 @@ import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from './help-pane
       <h2>{{ texts.counting.reviewHeading | translate }}</h2>
       <p>{{ texts.counting.review | translate }}</p>
       <p>{{ texts.counting.reviewOffer | translate }}</p>
+      <h2>{{ texts.counting.progressHeading | translate }}</h2>
+      <p>{{ texts.counting.places | translate }}</p>
+      <p>{{ texts.counting.items | translate }}</p>
+      <p>{{ texts.counting.looking | translate }}</p>
       <h2>{{ texts.counting.keysHeading | translate }}</h2>
       <p>{{ texts.counting.keyboard | translate }}</p>
       <p>{{ texts.counting.prompts | translate }}</p>
