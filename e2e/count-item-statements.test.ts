@@ -102,7 +102,7 @@ test.describe('count item statements', () => {
     expect(statements).toHaveLength(10);
   });
 
-  test('entering an item from the search reads the area name, the item, its two counts, history and previous count once', async ({
+  test('an item of the area chosen in the search: its place in the area, then the place read once', async ({
     page,
   }) => {
     await page.locator('#search').click();
@@ -110,10 +110,12 @@ test.describe('count item statements', () => {
     await search.locator('ion-searchbar input').fill('lemon');
     await trace(page, true);
     await search.getByText('Lemons', { exact: true }).click();
-    await entered(page, 'Lemons');
-    const statements = await settledTrace(page, 6);
+    await entered(page, 'Lemons', 'Item 3 of 6');
+    const statements = await settledTrace(page, 11);
     expect(repeats(statements)).toEqual([]);
-    expect(statements).toHaveLength(6);
+    // the item's entry in the area's order; then as any place of the area: area name; next, previous,
+    // number of entries and place in the order; the item; its total and area count; history; previous count
+    expect(statements).toHaveLength(11);
   });
 
   test('"=" writes the count and its history in one transaction and reads the two counts and the history once', async ({

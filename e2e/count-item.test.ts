@@ -304,23 +304,25 @@ test.describe('count item screen', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
-  test('search: "Return" saves under "Other" and goes back to the search screen', async ({ page }) => {
+  test('search from the area: an item of its shelf opens at its place there and counts in the area', async ({
+    page,
+  }) => {
     await page.locator('#search').click();
     const search = page.locator('app-search');
     await search.locator('ion-searchbar input').fill('lemon');
     await search.getByText('Lemons', { exact: true }).click();
     await expect(card.name(page)).toHaveText('Lemons');
-    await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
-    await expect(countItem(page).getByRole('button', { name: 'List' })).toHaveCount(0);
-    await expect(countItem(page).locator('#detail-button')).toHaveCount(0);
-    await expect(countItem(page).locator('.sequence-line')).toHaveCount(0);
-    await keys(page, '2');
-    await pressButton(page, 'Return');
-    await expect(search).toBeVisible();
-    await expect(search.locator('ion-searchbar input')).toHaveValue('lemon');
-    await search.getByText('Lemons', { exact: true }).click();
+    await expect(countItem(page).locator('.area-name')).toHaveText('Walk-in Cooler:');
+    await expect(countItem(page).locator('.sequence-line')).toHaveText('Item 3 of 6');
+    await expect(countItem(page).getByRole('button', { name: 'List' })).toHaveCount(1);
+    await expect(countItem(page).locator('#detail-button')).toHaveCount(1);
+    await expect(page.locator('app-search')).toHaveCount(0);
+    await expect(page.locator('app-count-item')).toHaveCount(1);
+    await keys(page, '2=');
     await expect(card.areaCount(page)).toHaveText('2 lemons');
     await expect(card.total(page)).toHaveText('2 lemons');
+    await pressButton(page, 'Continue');
+    await expect(card.name(page)).toHaveText('Item 4');
   });
 
   test('details: "Return" saves the count in the chosen area and the detail screen shows it', async ({

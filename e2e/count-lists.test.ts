@@ -24,6 +24,7 @@ import {
 } from './count-item-flow';
 import { openFromMenu } from './home-flow';
 import { expectAccessible } from './support/axe';
+import { dbRows } from './history-flow';
 import { expect, test } from './support/fixtures';
 
 // The service worker's first install fetches every asset and holds up the app's first requests.
@@ -281,7 +282,8 @@ test.describe('counting lists', () => {
   });
 
   test('search: every item by name, case-insensitive parts, text kept across an item', async ({ page }) => {
-    await openArea(page, 'Walk-in Cooler');
+    // Counting the Dry Storage, which holds neither chicken: they open under "Other", above the search.
+    await openArea(page, 'Dry Storage');
     await countItem(page).getByRole('button', { name: 'Search for an item' }).click();
     const screen = searchScreen(page);
     await expect(screen.locator('ion-title')).toHaveText('Search For Item');
@@ -330,15 +332,13 @@ test.describe('counting lists', () => {
 
     // The back control returns to the item that opened the search.
     await searchScreen(page).locator('ion-back-button').click();
-    await expect(card.name(page)).toHaveText('Chicken Breast');
+    await expect(card.name(page)).toHaveText('Olive Oil');
     await expect(page.locator('app-search')).toHaveCount(0);
 
-    // The count went under "Other": the next item's details show it.
-    await pressButton(page, 'Continue');
-    await page.getByRole('button', { name: 'Yes I am out' }).click();
-    await expect(card.name(page)).toHaveText('Fried chicken');
-    await pressButton(page, 'Details');
-    await expectRows(countDetail(page), ['Walk-in Cooler | No Count', 'Other | Each - 2']);
+    // The count went under "Other", and nowhere else.
+    expect(await dbRows(page, 'SELECT area_id, item_id, count FROM area_counts')).toEqual([
+      { area_id: -1, item_id: 3, count: 2 },
+    ]);
   });
 
   test('count detail: a row per area and "Other", its own unit switch, a fresh row after "Return"', async ({
@@ -366,9 +366,14 @@ test.describe('counting lists', () => {
     await detail.getByRole('button', { name: 'Switch unit' }).click();
     await expectRows(detail, ['Back Bar | Case - 0.5', 'Other | No Count']);
 
-    // "Return" without typing saves 0 under "Other"; the rows are read again.
+    // "Return" without typing changes nothing; a typed 0 is a count. The rows are read again.
     await detail.getByText('Other', { exact: true }).click();
     await expect(countItem(page).locator('.area-name')).toHaveText('Other:');
+    await pressButton(page, 'Return');
+    await expect(page.locator('app-count-item')).toHaveCount(1);
+    await expectRows(countDetail(page), ['Back Bar | Bottles - 6', 'Other | No Count']);
+    await countDetail(page).getByText('Other', { exact: true }).click();
+    await keys(page, '0');
     await pressButton(page, 'Return');
     await expect(page.locator('app-count-item')).toHaveCount(1);
     await expectRows(countDetail(page), ['Back Bar | Bottles - 6', 'Other | Bottle - 0']);

@@ -302,6 +302,6 @@ test.describe('counting orders with gaps and missing items', () => {
       'Are you out of Item 999 in the Walk-in Cooler?',
     );
     await alertBox(page).getByRole('button', { name: 'Yes I am out' }).click();
-    await expect(areaSelect(page).getByText('3 of 3')).toBeVisible();
+    await expect(areaSelect(page).locator('.area-row').getByText('3 of 3')).toBeVisible();
   });
 });
