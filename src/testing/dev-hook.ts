@@ -1,6 +1,16 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, defer, finalize, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
+import {
+  Observable,
+  defer,
+  finalize,
+  isObservable,
+  lastValueFrom,
+  switchMap,
+  throwError,
+  timer,
+  toArray,
+} from 'rxjs';
 
 import type { DatabaseProvider } from '../app/store/database/database.provider';
 import type { BatchStatement, QueryResult, SqlValue } from '../app/store/database/sql-driver';
@@ -121,12 +131,13 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
     transaction: (statements) => lastValueFrom(db.transaction(statements)),
     call: (provider, operation, args = []) => {
       const target = providers[provider] as
-        | Record<string, (...a: unknown[]) => Observable<unknown>>
+        | Record<string, (...a: unknown[]) => Observable<unknown> | Promise<unknown[]>>
         | undefined;
       const method = target?.[operation];
       if (!target || typeof method !== 'function')
         return Promise.reject(new Error(`No ${provider}.${operation}`));
-      return lastValueFrom(method.apply(target, args).pipe(toArray()));
+      const answer = method.apply(target, args);
+      return isObservable(answer) ? lastValueFrom(answer.pipe(toArray())) : answer;
     },
     providers,
     inserts: INSERTS,

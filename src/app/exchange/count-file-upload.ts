@@ -6,7 +6,6 @@ import {
   from,
   ignoreElements,
   last,
-  lastValueFrom,
   mergeMap,
   switchMap,
   tap,
@@ -65,7 +64,7 @@ export class CountFileUpload {
       // Each table's read starts as the one before it arrives, so the database reads the
       // next table while this one is written and posted: two tables at most are held.
       const reads: Promise<unknown[]>[] = [];
-      const read = (i: number) => (reads[i] ??= lastValueFrom(this.rowsOf(SEND_ORDER[i]!).pipe(toArray())));
+      const read = (i: number) => (reads[i] ??= this.rowsOf(SEND_ORDER[i]!));
       return from(SEND_ORDER).pipe(
         concatMap((table, i) =>
           defer(async () => {
@@ -98,7 +97,7 @@ export class CountFileUpload {
   }
 
   /** The rows of one table of the current count file, in its upload's order. */
-  private rowsOf(table: ExchangedTable): Observable<unknown> {
+  private rowsOf(table: ExchangedTable): Promise<unknown[]> {
     const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
     return this.rows.getAll(table.table as TableDescription<unknown>, order);
   }

@@ -138,7 +138,7 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
   const bodies: Record<string, string> = {};
   for (const table of EXCHANGED_TABLES) {
     const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
-    const list = await all(rows.getAll(table.table as TableDescription<unknown>, order));
+    const list = await rows.getAll(table.table as TableDescription<unknown>, order);
     bodies[table.endpoint] = uploadBodies[table.endpoint](list, CONTEXT);
   }
   const [count] = await all(store.counts.getCurrentCountData());

@@ -56,10 +56,7 @@ describe('AreaCountProvider', () => {
     expect(await all(store.areaCounts.getTotalCountOfItem(17))).toEqual([6.5]);
     expect(await all(store.areaCounts.getCountOfItemInArea(17, -1))).toEqual([1]);
     expect(await all(store.areaCounts.getTotalItemCount(countId))).toEqual([3]);
-    const progress = (await all(store.areas.getAreasWithCount())).map((p) => [
-      p.area.areaId,
-      p.numberCounted,
-    ]);
+    const progress = (await store.areas.getAreasWithCount()).map((p) => [p.area.areaId, p.numberCounted]);
     expect(progress).toEqual([
       [4, 1],
       [5, 1],
@@ -83,7 +80,7 @@ describe('AreaCountProvider', () => {
     const { store, countId } = await withFile();
     await firstValueFrom(store.areaCounts.saveCount(4, countId, 17, 0));
     expect(await all(store.areaCounts.getCountOfItemInArea(17, 4))).toEqual([0]);
-    expect((await all(store.areas.getAreasWithCount()))[0]).toMatchObject({
+    expect((await store.areas.getAreasWithCount())[0]).toMatchObject({
       numberCounted: 1,
       totalItems: 1,
     });

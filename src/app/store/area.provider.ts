@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { type Area, type AreaProgress, OTHER_AREA_NAME } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, toArea } from './database/rows';
+import { toArea } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 
 // Per area: its counted entries (rows of area_counts, zeros included) and its
@@ -23,16 +23,17 @@ export class AreaProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** Every area, in table order. */
-  getAllAreas(): Observable<Area> {
-    return eachRow(
+  async getAllAreas(): Promise<Area[]> {
+    const { rows } = await firstValueFrom(
       this.db.query(`SELECT * FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-      toArea,
     );
+    return rows.map(toArea);
   }
 
   /** Every area with its progress, in table order. */
-  getAreasWithCount(): Observable<AreaProgress> {
-    return eachRow(this.db.query(AREAS_WITH_COUNT), (row) => ({
+  async getAreasWithCount(): Promise<AreaProgress[]> {
+    const { rows } = await firstValueFrom(this.db.query(AREAS_WITH_COUNT));
+    return rows.map((row) => ({
       area: toArea(row),
       numberCounted: Number(row['number_counted']),
       totalItems: Number(row['total_items']),
@@ -40,12 +41,13 @@ export class AreaProvider {
   }
 
   /** The name of the first area with that number; "Other" when there is none (area -1 included). */
-  getAreaName(areaId: number): Observable<string> {
-    return this.db
-      .query(
+  async getAreaName(areaId: number): Promise<string> {
+    const result = await firstValueFrom(
+      this.db.query(
         `SELECT name FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ? ORDER BY id LIMIT 1`,
         [areaId],
-      )
-      .pipe(map((result) => (result.rows.length > 0 ? String(result.rows[0]?.['name']) : OTHER_AREA_NAME)));
+      ),
+    );
+    return result.rows.length > 0 ? String(result.rows[0]?.['name']) : OTHER_AREA_NAME;
   }
 }

@@ -71,7 +71,7 @@ describe('the entry history of a count', () => {
       ['undo', 5, null, changes[0]!.id],
     ]);
     expect(undoTarget(changes)).toBeUndefined();
-    expect(await all(store.areas.getAreasWithCount())).toMatchObject([{ numberCounted: 0 }]);
+    expect(await store.areas.getAreasWithCount()).toMatchObject([{ numberCounted: 0 }]);
   });
 
   it('refuses to undo an undo or a change that was never recorded', async () => {

@@ -138,13 +138,13 @@ describe('category progress', () => {
       minors: [minor(100, 'Citrus'), minor(200, 'Red', 20, 2), minor(300, 'Napkins', 30, 3)],
       counts: [counted(1, 1, 0), counted(-1, 4, 2), counted(2, 1, 3)],
     });
-    const majors = await all(store.majors.getMajorCategoriesWithItemCount());
+    const majors = await store.majors.getMajorCategoriesWithItemCount();
     expect(majors.map((m) => [m.majorCategory.name, m.numberCounted, m.totalItems])).toEqual([
       ['Paper', 1, 1],
       ['Produce', 1, 2],
       ['Wine', 0, 1],
     ]);
-    const minors = await all(store.minors.getMinorCategoriesWithItemCount());
+    const minors = await store.minors.getMinorCategoriesWithItemCount();
     expect(minors.map((m) => [m.minorCategory.name, m.numberCounted, m.totalItems])).toEqual([
       ['Citrus', 1, 2],
       ['Napkins', 1, 1],

@@ -114,7 +114,7 @@ describe('CountProvider', () => {
       firstValueFrom(store.counts.unarchive(older)),
     ]);
     expect((await all(store.counts.getCurrentCountData())).map((c) => c.id)).toEqual([older]);
-    expect((await all(store.areas.getAllAreas())).map((a) => a.name)).toEqual(['Old area']);
+    expect((await store.areas.getAllAreas()).map((a) => a.name)).toEqual(['Old area']);
     expect(await firstValueFrom(store.areaCounts.getCountOfItemInArea(7, 1))).toBe(4);
     expect(await store.rows('SELECT archive_type FROM count WHERE id = ?', [newer])).toEqual([
       { archive_type: 'restore' },
@@ -140,7 +140,7 @@ describe('CountProvider', () => {
     await firstValueFrom(store.counts.safetyArchive('send'));
     await firstValueFrom(store.counts.restore(id));
     expect((await all(store.counts.getCurrentCountData())).map((c) => c.id)).toEqual([id]);
-    expect(await all(store.backups.getLocalBackups('842', '517'))).toEqual([]);
+    expect(await store.backups.getLocalBackups('842', '517')).toEqual([]);
   });
 });
 
@@ -173,7 +173,7 @@ describe('BackupProvider', () => {
 
   it("lists the login's archives only, newest first, with every field; same-second archives both listed", async () => {
     const { store, ids } = await archives();
-    const backups = await all(store.backups.getLocalBackups('842', '517'));
+    const backups = await store.backups.getLocalBackups('842', '517');
     expect(backups.map((b) => b.id)).toEqual([
       ids.newest,
       expect.any(Number),
@@ -196,14 +196,12 @@ describe('BackupProvider', () => {
     ['the store number as a different text', '0842', '0517'],
   ])('delivers nothing for %s', async (_, storeId, corporateId) => {
     const { store } = await archives();
-    expect(await all(store.backups.getLocalBackups(storeId, corporateId))).toEqual([]);
+    expect(await store.backups.getLocalBackups(storeId, corporateId)).toEqual([]);
   });
 
   it('compares the store number as text: "0842" is its own login', async () => {
     const { store, ids } = await archives();
-    expect((await all(store.backups.getLocalBackups('0842', '517'))).map((b) => b.id)).toEqual([
-      ids.leadingZero,
-    ]);
+    expect((await store.backups.getLocalBackups('0842', '517')).map((b) => b.id)).toEqual([ids.leadingZero]);
   });
 });
 
@@ -230,7 +228,7 @@ describe('storing a whole count file in one batch', () => {
     expect((await all(store.counts.getCurrentCountData())).map((c) => [c.id, c.storeName])).toEqual([
       [newId, 'New'],
     ]);
-    expect((await all(store.items.getAllItems())).map((i) => [i.countId, i.name])).toEqual([
+    expect((await store.items.getAllItems()).map((i) => [i.countId, i.name])).toEqual([
       [newId, 'Also fine'],
       [newId, 'Fine'],
     ]);

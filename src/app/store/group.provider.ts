@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import type { Group } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, toGroup } from './database/rows';
+import { toGroup } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 
 /** The groups (food, bar, operating) of the current count file. */
@@ -12,10 +12,10 @@ export class GroupProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** Every group, in table order. */
-  getAll(): Observable<Group> {
-    return eachRow(
+  async getAll(): Promise<Group[]> {
+    const { rows } = await firstValueFrom(
       this.db.query(`SELECT * FROM groups WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-      toGroup,
     );
+    return rows.map(toGroup);
   }
 }

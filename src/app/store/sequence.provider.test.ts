@@ -135,7 +135,7 @@ describe('SequenceProvider lists', () => {
     });
     expect(list[0]?.sequence).toMatchObject({ areaId: 1, itemId: 10, sequenceId: 1 });
     // Each record is filled from its own table's row, ids included.
-    expect(list[0]?.item).toEqual((await all(store.items.getItemFromKey('item_id', 10)))[0]);
+    expect(list[0]?.item).toEqual(await store.items.getItemFromKey('item_id', 10));
     expect(list[0]?.sequence).toEqual((await all(store.sequences.getFirstItemOfSequence(1)))[0]);
     // ...though the row without its item still counts and is still reached.
     expect(await all(store.sequences.getCountOfItemsInSequence(1))).toEqual([4]);

@@ -83,16 +83,19 @@ export class AreaListPage {
   }
 
   getAreaName(areaId: number): void {
-    this.nameLoad.start().add(
-      this.areaProvider.getAreaName(areaId).subscribe({
-        next: (name) => this.areaName.set(name),
-        error: (error: unknown) =>
-          this.failures.show({
-            message: 'Unable to get area name, please contact the Quarro Helpdesk',
-            lost: false,
-            cause: error,
-          }),
-      }),
+    const loading = this.nameLoad.start();
+    this.areaProvider.getAreaName(areaId).then(
+      (name) => {
+        if (!loading.closed) this.areaName.set(name);
+      },
+      (error: unknown) => {
+        if (loading.closed) return;
+        this.failures.show({
+          message: 'Unable to get area name, please contact the Quarro Helpdesk',
+          lost: false,
+          cause: error,
+        });
+      },
     );
   }
 

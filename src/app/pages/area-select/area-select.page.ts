@@ -83,19 +83,22 @@ export class AreaSelectPage {
     this.foodAreas.set([]);
     this.barAreas.set([]);
     this.operatingAreas.set([]);
-    loading.add(
-      this.areaProvider.getAreasWithCount().subscribe({
-        next: (progress) => {
+    this.areaProvider.getAreasWithCount().then(
+      (areas) => {
+        if (loading.closed) return;
+        for (const progress of areas) {
           const key = sectionOfGroup(progress.area.groupId);
           if (key) this.listOf(key).update((list) => [...list, progress]);
-        },
-        error: (error: unknown) =>
-          this.failures.show({
-            message: 'Failed to get areas, please contact the Quarro Helpdesk',
-            lost: false,
-            cause: error,
-          }),
-      }),
+        }
+      },
+      (error: unknown) => {
+        if (loading.closed) return;
+        this.failures.show({
+          message: 'Failed to get areas, please contact the Quarro Helpdesk',
+          lost: false,
+          cause: error,
+        });
+      },
     );
   }
 

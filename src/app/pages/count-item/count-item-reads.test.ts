@@ -9,7 +9,7 @@ import {
   UNDO_STORAGE_FULL,
 } from '../../shell/storage-full';
 import type { BatchStatement } from '../../store/database/sql-driver';
-import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
+import { area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
 import { readsOver } from '../../../testing/count-item-fixtures';
 import { READ_FAILURES, countPlace, missingItem } from './count-item-reads';
 
@@ -145,7 +145,7 @@ describe('entering the count item screen', () => {
     expect(shown).toMatchObject({ missing: true, item: { itemId: 999, countId }, sequencePlace: 2 });
     expect(await reads.save(4, shown.item!, 0)).toBe(true);
     expect(await reads.counts(999, 4)).toEqual({ total: 0, areaCount: 0 });
-    const [progress] = await all(store.areas.getAreasWithCount());
+    const [progress] = await store.areas.getAreasWithCount();
     expect(progress).toMatchObject({ numberCounted: 2 });
     expect(alerts).toEqual([]);
   });

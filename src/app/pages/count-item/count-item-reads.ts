@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { Observable, lastValueFrom } from 'rxjs';
+import { Observable, isObservable, lastValueFrom } from 'rxjs';
 
 import { CountChange, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { FailureProvider } from '../../shell/failure';
@@ -254,12 +254,12 @@ export class CountItemReads {
 
   /** The read's last value (null when it delivers none), or the failure alert shown; `full` says what a full device kept. */
   private async read<T>(
-    source: Observable<T>,
+    source: Observable<T> | Promise<T>,
     failure: string,
     full = CHANGE_STORAGE_FULL,
   ): Promise<{ ok: true; value: T | null } | { ok: false }> {
     try {
-      return { ok: true, value: await last(source, null) };
+      return { ok: true, value: isObservable(source) ? await last(source, null) : await source };
     } catch (error) {
       // A failed save keeps the entry on screen, but the count it was for is not stored.
       const lost = failure === READ_FAILURES.save;

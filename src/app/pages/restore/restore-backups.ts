@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { firstValueFrom, lastValueFrom } from 'rxjs';
 
 import { BackupSummary } from '../../models';
 import { SettingsProvider } from '../../shell/settings.provider';
@@ -27,9 +27,7 @@ export class RestoreBackups {
       firstValueFrom(this.settings.get('store_id')),
       firstValueFrom(this.settings.get('corporate_id')),
     ]);
-    const archives = await lastValueFrom(
-      this.backups.getLocalBackups(storeId ?? '', corporateId ?? '').pipe(toArray()),
-    );
+    const archives = await this.backups.getLocalBackups(storeId ?? '', corporateId ?? '');
     for (const count of archives) {
       found({ count, numberCounted: await lastValueFrom(this.areaCounts.getTotalItemCount(count.id!)) });
     }

@@ -81,22 +81,26 @@ export class SearchPage {
   private started = false;
 
   constructor() {
-    const loading = inject(ItemProvider)
+    let left = false;
+    inject(DestroyRef).onDestroy(() => (left = true));
+    inject(ItemProvider)
       .getAllItems()
-      .subscribe({
-        next: (item) => this.items.add(item),
-        complete: () => {
+      .then(
+        (items) => {
+          if (left) return;
+          for (const item of items) this.items.add(item);
           this.loaded.set(true);
           this.setFilteredItems();
         },
-        error: (error: unknown) =>
+        (error: unknown) => {
+          if (left) return;
           this.failures.show({
             message: 'Unable to get item list, please contact the Quarro Helpdesk',
             lost: false,
             cause: error,
-          }),
-      });
-    inject(DestroyRef).onDestroy(() => loading.unsubscribe());
+          });
+        },
+      );
   }
 
   ionViewWillEnter(): void {

@@ -43,6 +43,12 @@ export function eachRow<T>(result$: Observable<QueryResult>, toRecord: (row: Row
   return result$.pipe(mergeMap((result) => result.rows.map(toRecord)));
 }
 
+/** The first row of a result as a record; null when there is none. */
+export function firstRow<T>(result: QueryResult, toRecord: (row: Row) => T): T | null {
+  const row = result.rows[0];
+  return row ? toRecord(row) : null;
+}
+
 /** Delivers exactly one value: the first row as a record, or `empty` when there is none. */
 export function firstRowOr<T, E>(
   result$: Observable<QueryResult>,
