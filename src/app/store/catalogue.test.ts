@@ -237,7 +237,7 @@ describe('after a retrieve, only the current file is read', () => {
     ['items', (s) => s.items.getAllItems()],
     ['major_categories', (s) => s.majors.getAll()],
     ['minor_categories', (s) => s.minors.getMinorCategories()],
-    ['sequences', (s) => all(s.sequences.getAll())],
+    ['sequences', (s) => s.sequences.getAll()],
     ['area_counts', (s) => all(s.areaCounts.getAll())],
   ];
   it.each(reads)('%s: the archived rows stay stored but are not delivered', async (table, read) => {

@@ -125,16 +125,18 @@ export class AreaListPage {
   /** The keys of the area's rows first; the list then reads the rows it shows (the rows on screen stay until then). */
   private loadRows(areaId: number): void {
     const loading = this.rowsLoad.start();
-    loading.add(
-      this.sequenceProvider.getSequenceListKeys(areaId).subscribe({
-        next: (keys) =>
-          this.sequenceItemsWithCount.open(
-            keys,
-            (row) => row.sequence.id as number,
-            (page) => this.sequenceProvider.getSequenceListRows(areaId, page),
-          ),
-        error: (error: unknown) => this.listFailed(error),
-      }),
+    this.sequenceProvider.getSequenceListKeys(areaId).then(
+      (keys) => {
+        if (loading.closed) return;
+        this.sequenceItemsWithCount.open(
+          keys,
+          (row) => row.sequence.id as number,
+          (page) => this.sequenceProvider.getSequenceListRows(areaId, page),
+        );
+      },
+      (error: unknown) => {
+        if (!loading.closed) this.listFailed(error);
+      },
     );
   }
 

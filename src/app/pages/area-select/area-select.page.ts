@@ -111,18 +111,19 @@ export class AreaSelectPage {
   countArea(areaId: number): void {
     if (this.starting) return;
     this.starting = true;
-    let found = false;
-    this.sequenceProvider.getFirstItemOfSequence(areaId).subscribe({
-      next: (first) => {
-        if (found) return;
-        found = true;
+    this.sequenceProvider.getFirstItemOfSequence(areaId).then(
+      (first) => {
+        if (!first) {
+          this.starting = false;
+          return;
+        }
         void openCountItem(
           this.nav,
           { countType: 'area', areaId, sequenceIndex: first.sequenceId, itemId: first.itemId },
           'root',
         );
       },
-      error: (error: unknown) => {
+      (error: unknown) => {
         this.starting = false;
         this.failures.show({
           message: 'Unable to get first item of area, please contact the Quarro Helpdesk',
@@ -130,10 +131,7 @@ export class AreaSelectPage {
           cause: error,
         });
       },
-      complete: () => {
-        if (!found) this.starting = false;
-      },
-    });
+    );
   }
 
   private listOf(key: SectionKey) {

@@ -39,7 +39,8 @@ function countStatements(store: Store): BatchStatement[] {
 const text = (s: BatchStatement) => `${s.sql.replace(/\s+/g, ' ')} ${JSON.stringify(s.params)}`;
 const repeated = (statements: BatchStatement[]) =>
   statements.map(text).filter((t, i, all) => all.indexOf(t) !== i);
-const fails = () => throwError(() => new Error('database is locked'));
+const fails = () => Promise.reject(new Error('database is locked'));
+const fails$ = () => throwError(() => new Error('database is locked'));
 
 describe('countPlace', () => {
   it.each([
@@ -163,7 +164,7 @@ describe('entering the count item screen', () => {
       items: { getItemFromKey: fails },
       areaCounts: { getTotalCountOfItem: fails },
       sequences: { getPreviousItemInSequence: fails },
-      previousCounts: { getPreviousCount: fails },
+      previousCounts: { getPreviousCount: fails$ },
     });
     const shown = await reads.load(
       countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }),

@@ -130,22 +130,18 @@ export class CountItemReads {
       const position = place.sequenceIndex ?? 0;
       const report = (error: unknown) => this.errors.handleError(error);
       reads.push(
-        last(this.sequences.getNextItemInSequence(place.areaId, position), null).then(
-          (entry) => (view.next = entry),
-          report,
-        ),
-        last(this.sequences.getPreviousItemInSequence(place.areaId, position), null).then(
-          (entry) => (view.previous = entry),
-          report,
-        ),
-        last(this.sequences.getCountOfItemsInSequence(place.areaId), 0).then(
-          (total) => (view.sequenceCount = total),
-          report,
-        ),
-        last(this.sequences.getPlaceInSequence(place.areaId, position), 1).then(
-          (at) => (view.sequencePlace = at),
-          report,
-        ),
+        this.sequences
+          .getNextItemInSequence(place.areaId, position)
+          .then((entry) => (view.next = entry), report),
+        this.sequences
+          .getPreviousItemInSequence(place.areaId, position)
+          .then((entry) => (view.previous = entry), report),
+        this.sequences
+          .getCountOfItemsInSequence(place.areaId)
+          .then((total) => (view.sequenceCount = total), report),
+        this.sequences
+          .getPlaceInSequence(place.areaId, position)
+          .then((at) => (view.sequencePlace = at), report),
       );
     }
     const itemId = place.itemId;
