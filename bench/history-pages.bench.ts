@@ -78,9 +78,11 @@ export async function measureCommitPages(): Promise<CommitPages> {
       );
       without.push((wal() - before) / frame);
       before = wal();
-      await all(
-        areaCounts.saveCount(areaId, countId, itemId, 200 + i, { entry: '1', unit: 'Each', kind: 'plus' }),
-      );
+      await areaCounts.saveCount(areaId, countId, itemId, 200 + i, {
+        entry: '1',
+        unit: 'Each',
+        kind: 'plus',
+      });
       withHistory.push((wal() - before) / frame);
     }
     return { pageSize, without: median(without), withHistory: median(withHistory) };

@@ -24,8 +24,8 @@ export interface DevStoreHook {
   reason(): string;
   query(sql: string, params?: SqlValue[]): Promise<QueryResult>;
   transaction(statements: BatchStatement[]): Promise<QueryResult[]>;
-  /** Runs a provider operation and resolves to every value it delivered. */
-  call(provider: string, operation: string, args?: unknown[]): Promise<unknown[]>;
+  /** Runs a provider operation and resolves to what it answers. */
+  call(provider: string, operation: string, args?: unknown[]): Promise<unknown>;
   /** Every store provider over the page's database (benchmarks time them in the page). */
   providers: Record<string, object>;
   /** The inserts of each table, for building a count file batch in the page. */

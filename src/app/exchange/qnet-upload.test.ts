@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { itemRow } from '../../../server/count-file';
@@ -124,7 +124,7 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
     [-1, 3, 0],
     [4, 1, 13.5],
   ] as const) {
-    await lastValueFrom(store.areaCounts.saveCount(areaId, countId, itemId, count));
+    await store.areaCounts.saveCount(areaId, countId, itemId, count);
   }
   await firstValueFrom(
     store.db.query(

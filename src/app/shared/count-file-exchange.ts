@@ -171,7 +171,7 @@ export class CountFileExchange {
         this.failures.show({ title: t['Error'], message: connectionFailureMessage(status, t), lost: false });
         return;
       }
-      if (!(await firstValueFrom(this.areaCounts.doCountsExist()))) {
+      if (!(await this.areaCounts.doCountsExist())) {
         this.archiveSent();
         shown.set(null);
         await overlay.close();

@@ -238,7 +238,7 @@ describe('after a retrieve, only the current file is read', () => {
     ['major_categories', (s) => s.majors.getAll()],
     ['minor_categories', (s) => s.minors.getMinorCategories()],
     ['sequences', (s) => s.sequences.getAll()],
-    ['area_counts', (s) => all(s.areaCounts.getAll())],
+    ['area_counts', (s) => s.areaCounts.getAll()],
   ];
   it.each(reads)('%s: the archived rows stay stored but are not delivered', async (table, read) => {
     const store = await openStore();

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { BAR_GROUP, type CountProgress, FOOD_GROUP, OPERATING_GROUP } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -40,15 +40,16 @@ export class CountProgressProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** Items counted, areas complete and the value counted; all 0 without a current count file. */
-  getCountProgress(): Observable<CountProgress> {
-    return this.db.query(COUNT_PROGRESS, [FOOD_GROUP, BAR_GROUP, OPERATING_GROUP]).pipe(
-      map(({ rows: [row] }) => ({
-        itemsTotal: whole(row?.['items_total']),
-        itemsCounted: whole(row?.['items_counted']),
-        areasTotal: whole(row?.['areas_total']),
-        areasComplete: whole(row?.['areas_complete']),
-        endingDollars: whole(row?.['ending_dollars']),
-      })),
-    );
+  async getCountProgress(): Promise<CountProgress> {
+    const {
+      rows: [row],
+    } = await firstValueFrom(this.db.query(COUNT_PROGRESS, [FOOD_GROUP, BAR_GROUP, OPERATING_GROUP]));
+    return {
+      itemsTotal: whole(row?.['items_total']),
+      itemsCounted: whole(row?.['items_counted']),
+      areasTotal: whole(row?.['areas_total']),
+      areasComplete: whole(row?.['areas_complete']),
+      endingDollars: whole(row?.['ending_dollars']),
+    };
   }
 }

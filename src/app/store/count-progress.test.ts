@@ -58,12 +58,12 @@ describe('CountProgressProvider.getCountProgress', () => {
   ])('$name', async ({ counts, progress }) => {
     const { store, tables } = await storeWithAreas();
     await store.retrieve({ ...tables, counts });
-    expect(await firstValueFrom(store.progress.getCountProgress())).toEqual(progress);
+    expect(await store.progress.getCountProgress()).toEqual(progress);
   });
 
   it('reads only the current count file, and all 0 without one', async () => {
     const { store, tables } = await storeWithAreas();
-    expect(await firstValueFrom(store.progress.getCountProgress())).toEqual({
+    expect(await store.progress.getCountProgress()).toEqual({
       itemsTotal: 0,
       itemsCounted: 0,
       areasTotal: 0,
@@ -76,7 +76,7 @@ describe('CountProgressProvider.getCountProgress', () => {
       items: [item(1, 'Lemons', { price: 1 })],
       sequences: [place(1, 1, 1)],
     });
-    expect(await firstValueFrom(store.progress.getCountProgress())).toEqual({
+    expect(await store.progress.getCountProgress()).toEqual({
       itemsTotal: 1,
       itemsCounted: 0,
       areasTotal: 1,
@@ -88,7 +88,7 @@ describe('CountProgressProvider.getCountProgress', () => {
   it('a counted item that the items table lacks adds no value', async () => {
     const { store, tables } = await storeWithAreas();
     await store.retrieve({ ...tables, counts: [counted(1, 1, 2), counted(-1, 99, 7)] });
-    expect((await firstValueFrom(store.progress.getCountProgress())).endingDollars).toBe(5);
+    expect((await store.progress.getCountProgress()).endingDollars).toBe(5);
   });
 });
 
@@ -118,7 +118,7 @@ describe('AreaCountProvider.getItemTotals', () => {
       ...tables,
       counts: [counted(1, 1, 4), counted(-1, 1, 0.5), counted(1, 2, 0), counted(2, 3, null)],
     });
-    expect(await firstValueFrom(store.areaCounts.getItemTotals())).toEqual(
+    expect(await store.areaCounts.getItemTotals()).toEqual(
       new Map([
         [1, 4.5],
         [2, 0],

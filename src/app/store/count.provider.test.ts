@@ -115,7 +115,7 @@ describe('CountProvider', () => {
     ]);
     expect((await all(store.counts.getCurrentCountData())).map((c) => c.id)).toEqual([older]);
     expect((await store.areas.getAllAreas()).map((a) => a.name)).toEqual(['Old area']);
-    expect(await firstValueFrom(store.areaCounts.getCountOfItemInArea(7, 1))).toBe(4);
+    expect(await store.areaCounts.getCountOfItemInArea(7, 1)).toBe(4);
     expect(await store.rows('SELECT archive_type FROM count WHERE id = ?', [newer])).toEqual([
       { archive_type: 'restore' },
     ]);

@@ -77,12 +77,14 @@ export class CategoryListPage {
     this.categoryId = id;
     this.categoryType = this.typeParam() === 'major' ? 'major' : 'minor';
     this.getCategoryName();
-    loading.add(
-      this.areaCounts.getCountedItems().subscribe({
-        next: (counted) => this.countedItems.set(counted),
-        // Without them no row is marked; the list itself is unaffected.
-        error: (error: unknown) => console.error('Reading the counted items failed', error),
-      }),
+    this.areaCounts.getCountedItems().then(
+      (counted) => {
+        if (!loading.closed) this.countedItems.set(counted);
+      },
+      // Without them no row is marked; the list itself is unaffected.
+      (error: unknown) => {
+        if (!loading.closed) console.error('Reading the counted items failed', error);
+      },
     );
     const column = this.categoryType === 'major' ? 'major_id' : 'minor_id';
     this.itemProvider.getItemsFromKey(column, this.categoryId).then(

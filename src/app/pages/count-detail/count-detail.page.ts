@@ -97,18 +97,14 @@ export class CountDetailPage {
       }
       if (loading.closed) return;
       this.areaCounts.update((rows) => [...rows, ...areas]);
-      let other = false;
-      loading.add(
-        this.areaCountProvider.getCountOfItemInArea(item.itemId, otherArea(item).areaId).subscribe({
-          next: (count) => {
-            if (other) return;
-            other = true;
-            this.areaCounts.update((rows) => [...rows, { area: otherArea(item), count }]);
-          },
-          // The other rows stand on their own; without this read there is no "Other" row.
-          error: () => undefined,
-        }),
-      );
+      let count;
+      try {
+        count = await this.areaCountProvider.getCountOfItemInArea(item.itemId, otherArea(item).areaId);
+      } catch {
+        // The other rows stand on their own; without this read there is no "Other" row.
+        return;
+      }
+      if (!loading.closed) this.areaCounts.update((rows) => [...rows, { area: otherArea(item), count }]);
     })();
   }
 

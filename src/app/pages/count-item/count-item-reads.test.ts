@@ -1,4 +1,4 @@
-import { EMPTY, throwError } from 'rxjs';
+import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { diskIoError, FullDiskDriver } from '../../../testing/full-disk-driver';
@@ -40,7 +40,6 @@ const text = (s: BatchStatement) => `${s.sql.replace(/\s+/g, ' ')} ${JSON.string
 const repeated = (statements: BatchStatement[]) =>
   statements.map(text).filter((t, i, all) => all.indexOf(t) !== i);
 const fails = () => Promise.reject(new Error('database is locked'));
-const fails$ = () => throwError(() => new Error('database is locked'));
 
 describe('countPlace', () => {
   it.each([
@@ -164,7 +163,7 @@ describe('entering the count item screen', () => {
       items: { getItemFromKey: fails },
       areaCounts: { getTotalCountOfItem: fails },
       sequences: { getPreviousItemInSequence: fails },
-      previousCounts: { getPreviousCount: fails$ },
+      previousCounts: { getPreviousCount: fails },
     });
     const shown = await reads.load(
       countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }),
@@ -227,7 +226,7 @@ describe('saving a count ("=")', () => {
   it('an I/O error that is not the full storage keeps the helpdesk text', async () => {
     const { store, countId } = await countingStore();
     const { reads, alerts } = readsOver(store, {
-      areaCounts: { saveCount: () => throwError(diskIoError) },
+      areaCounts: { saveCount: () => Promise.reject(diskIoError()) },
     });
     expect(await reads.save(4, { ...item(2, 'Ketchup'), countId }, 12)).toBe(false);
     expect(alerts).toEqual([`Error: ${READ_FAILURES.save}`]);

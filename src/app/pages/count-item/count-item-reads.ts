@@ -160,7 +160,7 @@ export class CountItemReads {
           if (changes) view.history = changes;
         }),
         // Only a help: a failed read shows nothing and is reported.
-        last(this.previousCounts.getPreviousCount(itemId, place.areaId), null).then(
+        this.previousCounts.getPreviousCount(itemId, place.areaId).then(
           (previous) => (view.previousCount = previous),
           (error) => this.errors.handleError(error),
         ),

@@ -55,9 +55,7 @@ describe('the count at a glance', () => {
 
   it('a progress that cannot be read shows none, and says why in the log', async () => {
     const store = await openStore();
-    vi.spyOn(store.progress, 'getCountProgress').mockReturnValue(
-      throwError(() => new Error('disk I/O error')),
-    );
+    vi.spyOn(store.progress, 'getCountProgress').mockRejectedValue(new Error('disk I/O error'));
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await glanceOn(store, memoryKeyValueStore()).readProgress()).toBeUndefined();
     expect(log).toHaveBeenCalledWith('Reading the count progress failed', expect.any(Error));

@@ -53,7 +53,7 @@ export class CountGlance {
   /** The current count file's figures, read afresh; undefined when they cannot be read. */
   async readProgress(): Promise<GlanceView | undefined> {
     try {
-      return glanceView(await firstValueFrom(this.progress.getCountProgress()));
+      return glanceView(await this.progress.getCountProgress());
     } catch (error) {
       console.error('Reading the count progress failed', error);
       return undefined;

@@ -29,7 +29,7 @@ export class RestoreBackups {
     ]);
     const archives = await this.backups.getLocalBackups(storeId ?? '', corporateId ?? '');
     for (const count of archives) {
-      found({ count, numberCounted: await lastValueFrom(this.areaCounts.getTotalItemCount(count.id!)) });
+      found({ count, numberCounted: await this.areaCounts.getTotalItemCount(count.id!) });
     }
     return { storeId: storeId ?? '', found: archives.length };
   }

@@ -122,12 +122,15 @@ export class SearchPage {
 
   /** The totals of the rows: a count made on the item opened from here shows on coming back. */
   private readTotals(): void {
-    this.totalsLoad.start().add(
-      this.areaCounts.getItemTotals().subscribe({
-        next: (totals) => this.totals.set(totals),
-        // The rows still list the items by name; only their totals are missing.
-        error: (error: unknown) => console.error('Reading the item totals failed', error),
-      }),
+    const loading = this.totalsLoad.start();
+    this.areaCounts.getItemTotals().then(
+      (totals) => {
+        if (!loading.closed) this.totals.set(totals);
+      },
+      // The rows still list the items by name; only their totals are missing.
+      (error: unknown) => {
+        if (!loading.closed) console.error('Reading the item totals failed', error);
+      },
     );
   }
 
