@@ -165,7 +165,7 @@ export async function openStore(options: DatabaseOptions = {}, wrap?: (driver: S
     ...storeProviders(db),
     /** Archives the current count file as "retrieve" and stores a new current one; resolves to its id. */
     async retrieve(tables: CountFileTables, header: Partial<Count> = {}): Promise<number> {
-      await all(counts(db).safetyArchive('retrieve'));
+      await counts(db).safetyArchive('retrieve');
       const [inserted] = await firstValueFrom(db.transaction(countFileStatements(countFile(header), tables)));
       return inserted?.insertId as number;
     },

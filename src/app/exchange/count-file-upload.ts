@@ -1,16 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  Observable,
-  concatMap,
-  defer,
-  from,
-  ignoreElements,
-  last,
-  mergeMap,
-  switchMap,
-  tap,
-  toArray,
-} from 'rxjs';
+import { Observable, concatMap, defer, from, ignoreElements, mergeMap, switchMap, tap, toArray } from 'rxjs';
 
 import { CountFileRowsProvider } from '../store/count-file-rows.provider';
 import { CountProvider } from '../store/count.provider';
@@ -87,8 +76,7 @@ export class CountFileUpload {
 
   /** Posts the header of the current count file. */
   private sendQCount(storeId: string, corporateId: string, uploadTime: string): Observable<void> {
-    return this.counts.getCurrentCountData().pipe(
-      last(undefined, null),
+    return from(this.counts.getCurrentCount()).pipe(
       switchMap((count) => {
         if (!count) throw new QnetError('There is no current count file to send');
         return this.client.post('QCount', qcountBody(count, { storeId, corporateId, uploadTime }));

@@ -74,7 +74,7 @@ describe('the upload and the entry history', () => {
 
     const sentWith = await bodiesOfSend(a);
     // The same count file made current again, its history gone, and sent again.
-    await lastValueFrom(a.counts.unarchive(idA));
+    await a.counts.unarchive(idA);
     await firstValueFrom(a.db.query('DELETE FROM count_changes'));
     const sentWithout = await bodiesOfSend(a);
     expect(sentWith.map((p) => p.url)).toContain('/api/AreaCounts');

@@ -7,7 +7,7 @@ import { itemRow } from '../../../server/count-file';
 import { CountFileRowsProvider } from '../store/count-file-rows.provider';
 import { type TableDescription, uploadFields } from '../store/database/table-description';
 import { AREA_COUNTS, GROUPS } from '../store/database/tables';
-import { all, openStore } from '../../testing/store-fixtures';
+import { openStore } from '../../testing/store-fixtures';
 import { EXCHANGED_TABLES } from './exchanged-tables';
 import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from './qnet-download';
 import { type SendContext, qcountBody, uploadBodies } from './qnet-upload';
@@ -141,7 +141,7 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
     const list = await rows.getAll(table.table as TableDescription<unknown>, order);
     bodies[table.endpoint] = uploadBodies[table.endpoint](list, CONTEXT);
   }
-  const [count] = await all(store.counts.getCurrentCountData());
+  const [count] = await store.counts.getCurrentCountData();
   bodies['QCount'] = JSON.stringify(
     qcountBody(count!, {
       corporateId: CONTEXT.corporateId,

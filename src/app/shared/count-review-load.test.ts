@@ -1,4 +1,3 @@
-import { lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { area, item, openStore, place } from '../../testing/store-fixtures';
@@ -25,7 +24,7 @@ describe('loading the review from the store', () => {
     const sent = await store.retrieve(tables);
     await store.areaCounts.saveCount(4, sent, 1, 12);
     await store.areaCounts.saveCount(7, sent, 1, 5);
-    await lastValueFrom(store.counts.safetyArchive('send'));
+    await store.counts.safetyArchive('send');
     const current = await store.retrieve(tables);
     await store.areaCounts.saveCount(4, current, 1, 120);
     await store.areaCounts.saveCount(7, current, 1, 6);

@@ -1,4 +1,3 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { area, counted, openStore, place } from '../../testing/store-fixtures';
@@ -100,7 +99,7 @@ describe('AreaCountProvider', () => {
     expect(await store.areaCounts.getTotalItemCount(countId)).toEqual(1);
     // Saving in the new file adds its own row; the archive's row is untouched.
     await store.areaCounts.saveCount(4, next, 17, 1);
-    await firstValueFrom(store.counts.restore(countId));
+    await store.counts.restore(countId);
     expect(await store.areaCounts.getCountOfItemInArea(17, 4)).toEqual(9);
     expect(await store.areaCounts.getAll()).toMatchObject([{ countId, count: 9 }]);
   });

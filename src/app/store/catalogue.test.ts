@@ -263,7 +263,7 @@ describe('after a retrieve, only the current file is read', () => {
   it('without a current file every read delivers nothing', async () => {
     const store = await openStore();
     await store.retrieve({ areas: [area(1, 'A')], items: [item(1, 'I')], majors: [major(1, 'M')] });
-    await firstValueFrom(store.counts.safetyArchive('send'));
+    await store.counts.safetyArchive('send');
     expect(await store.areas.getAreasWithCount()).toEqual([]);
     expect(await store.items.getAllItems()).toEqual([]);
     expect(await store.majors.getMajorCategoriesWithItemCount()).toEqual([]);

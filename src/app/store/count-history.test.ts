@@ -1,4 +1,3 @@
-import { lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { CountChangeNote } from '../models';
@@ -101,8 +100,8 @@ describe('the entry history of a count', () => {
     const second = await store.retrieve({ areas: [area(4, 'Bar')] });
     expect(await changesOf(store)).toEqual([]); // the archived file's history is not read
     await store.areaCounts.saveCount(4, second, 17, 2, note('2'));
-    await all(store.counts.archiveCurrentDatabase('restore'));
-    await all(store.counts.unarchive(first));
+    await store.counts.archiveCurrentDatabase('restore');
+    await store.counts.unarchive(first);
     expect((await changesOf(store)).map((c) => c.countAfter)).toEqual([5]);
     // The second file, archived more than two months ago, goes with its history.
     await store.rows(`UPDATE count SET archive_date = '2026-09-01 10:00:00' WHERE id = ?`, [second]);
@@ -260,7 +259,7 @@ describe('the previous count of an item in an area', () => {
     for (const file of files) {
       const id = await store.retrieve({ areas: [area(4, 'Bar')] }, file.login ?? {});
       if (file.count !== null) await store.areaCounts.saveCount(4, id, 17, file.count);
-      await lastValueFrom(store.counts.safetyArchive('retrieve'));
+      await store.counts.safetyArchive('retrieve');
       await store.rows('UPDATE count SET archive_type = ?, archive_date = ? WHERE id = ?', [
         file.type,
         file.date,

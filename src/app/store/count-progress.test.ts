@@ -1,7 +1,6 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { all, area, counted, item, major, minor, openStore, place } from '../../testing/store-fixtures';
+import { area, counted, item, major, minor, openStore, place } from '../../testing/store-fixtures';
 
 /**
  * A small file: Cooler (food) holds items 1 and 2, Bar (bar) holds 2 and 3, Empty
@@ -95,13 +94,12 @@ describe('CountProgressProvider.getCountProgress', () => {
 describe('CountProvider.getStoreName', () => {
   it('the newest file of the login names the store, archived or current; another login or none: null', async () => {
     const store = await openStore();
-    const name = (corporateId: string, storeId: string) =>
-      firstValueFrom(store.counts.getStoreName(corporateId, storeId));
+    const name = (corporateId: string, storeId: string) => store.counts.getStoreName(corporateId, storeId);
     expect(await name('517', '842')).toBeNull();
     await store.retrieve({}, { storeName: 'Old Name' });
     await store.retrieve({}, { storeName: 'Main Street' });
     await store.retrieve({}, { storeId: '9', storeName: 'Elsewhere' });
-    await all(store.counts.safetyArchive('send'));
+    await store.counts.safetyArchive('send');
     expect(await name('517', '842')).toBe('Main Street');
     expect(await name('517', '9')).toBe('Elsewhere');
     expect(await name('518', '842')).toBeNull();

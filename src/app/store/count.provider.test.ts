@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CountProvider } from './count.provider';
 import type { Count } from '../models';
 import { INSERTS } from '../../testing/insert-statements';
-import { type Store, all, area, counted, countFile, item, openStore } from '../../testing/store-fixtures';
+import { type Store, area, counted, countFile, item, openStore } from '../../testing/store-fixtures';
 
 /** Stores a count row as the current count file (the app's retrieve inserts it through the same description). */
 const insertCount = (store: Store, count: Count) => store.db.run(INSERTS.counts.statement(count));
@@ -17,7 +17,7 @@ describe('CountProvider', () => {
     const result = await firstValueFrom(
       insertCount(store, countFile({ storeId: '007', version: 4, fromSdb: 1 })),
     );
-    const [current] = await all(store.counts.getCurrentCountData());
+    const [current] = await store.counts.getCurrentCountData();
     expect(current).toEqual({
       ...countFile({ storeId: '007', version: 4, fromSdb: 1 }),
       id: result.insertId,
@@ -34,17 +34,14 @@ describe('CountProvider', () => {
 
   it('delivers nothing on an empty database, and both rows, oldest created first, when two are current', async () => {
     const store = await openStore();
-    expect(await all(store.counts.getCurrentCountData())).toEqual([]);
+    expect(await store.counts.getCurrentCountData()).toEqual([]);
     await firstValueFrom(
       insertCount(store, countFile({ storeName: 'Newer', created: '2026-12-21T08:00:00' })),
     );
     await firstValueFrom(
       insertCount(store, countFile({ storeName: 'Older', created: '2026-12-19T08:00:00' })),
     );
-    expect((await all(store.counts.getCurrentCountData())).map((c) => c.storeName)).toEqual([
-      'Older',
-      'Newer',
-    ]);
+    expect((await store.counts.getCurrentCountData()).map((c) => c.storeName)).toEqual(['Older', 'Newer']);
   });
 
   it.each(['retrieve', 'send', 'restore'] as const)(
@@ -52,9 +49,9 @@ describe('CountProvider', () => {
     async (type) => {
       const store = await openStore();
       const id = await store.retrieve({ areas: [area(1, 'Bar')], counts: [counted(1, 5, 2)] });
-      const result = await firstValueFrom(store.counts.safetyArchive(type));
+      const result = await store.counts.safetyArchive(type);
       expect(result.changes).toBe(1);
-      expect(await all(store.counts.getCurrentCountData())).toEqual([]);
+      expect(await store.counts.getCurrentCountData()).toEqual([]);
       const [row] = await store.rows('SELECT archived, archive_type, archive_date FROM count WHERE id = ?', [
         id,
       ]);
@@ -83,9 +80,9 @@ describe('CountProvider', () => {
   ])('%s changes nothing and succeeds', async (_, operation) => {
     const store = await openStore();
     await firstValueFrom(insertCount(store, countFile()));
-    await firstValueFrom(store.counts.safetyArchive('send'));
+    await store.counts.safetyArchive('send');
     const before = await store.rows('SELECT * FROM count');
-    expect((await firstValueFrom(operation(store))).changes).toBe(0);
+    expect((await operation(store)).changes).toBe(0);
     expect(await store.rows('SELECT * FROM count')).toEqual(before);
   });
 
@@ -97,11 +94,11 @@ describe('CountProvider', () => {
         "UPDATE count SET archived = 1, archive_type = 'send', archive_date = '2026-12-01 10:00:00'",
       ),
     );
-    await firstValueFrom(store.counts.unarchive(id));
-    expect(await all(store.counts.getCurrentCountData())).toMatchObject([
+    await store.counts.unarchive(id);
+    expect(await store.counts.getCurrentCountData()).toMatchObject([
       { id, archived: 0, archiveType: null, archiveDate: null },
     ]);
-    await firstValueFrom(store.counts.safetyArchive('retrieve'));
+    await store.counts.safetyArchive('retrieve');
     expect(await store.rows('SELECT archive_type FROM count')).toEqual([{ archive_type: 'retrieve' }]);
   });
 
@@ -109,11 +106,8 @@ describe('CountProvider', () => {
     const store = await openStore();
     const older = await store.retrieve({ areas: [area(1, 'Old area')], counts: [counted(1, 7, 4)] });
     const newer = await store.retrieve({ areas: [area(2, 'New area')] });
-    await Promise.all([
-      firstValueFrom(store.counts.archiveCurrentDatabase('restore')),
-      firstValueFrom(store.counts.unarchive(older)),
-    ]);
-    expect((await all(store.counts.getCurrentCountData())).map((c) => c.id)).toEqual([older]);
+    await Promise.all([store.counts.archiveCurrentDatabase('restore'), store.counts.unarchive(older)]);
+    expect((await store.counts.getCurrentCountData()).map((c) => c.id)).toEqual([older]);
     expect((await store.areas.getAllAreas()).map((a) => a.name)).toEqual(['Old area']);
     expect(await store.areaCounts.getCountOfItemInArea(7, 1)).toBe(4);
     expect(await store.rows('SELECT archive_type FROM count WHERE id = ?', [newer])).toEqual([
@@ -130,16 +124,16 @@ describe('CountProvider', () => {
         "CREATE TRIGGER no_unarchive BEFORE UPDATE OF archived ON count WHEN NEW.archived = 0 BEGIN SELECT RAISE(ABORT, 'refused'); END",
       ),
     );
-    await expect(firstValueFrom(store.counts.restore(older))).rejects.toThrow(/refused/);
-    expect((await all(store.counts.getCurrentCountData())).map((c) => c.id)).toEqual([newer]);
+    await expect(store.counts.restore(older)).rejects.toThrow(/refused/);
+    expect((await store.counts.getCurrentCountData()).map((c) => c.id)).toEqual([newer]);
   });
 
   it('restoring the only archive while no file is current leaves one current file and no archive of that login', async () => {
     const store = await openStore();
     const id = await store.retrieve({});
-    await firstValueFrom(store.counts.safetyArchive('send'));
-    await firstValueFrom(store.counts.restore(id));
-    expect((await all(store.counts.getCurrentCountData())).map((c) => c.id)).toEqual([id]);
+    await store.counts.safetyArchive('send');
+    await store.counts.restore(id);
+    expect((await store.counts.getCurrentCountData()).map((c) => c.id)).toEqual([id]);
     expect(await store.backups.getLocalBackups('842', '517')).toEqual([]);
   });
 });
@@ -218,14 +212,14 @@ describe('storing a whole count file in one batch', () => {
     await expect(firstValueFrom(store.db.transaction(statements([item(2, 'Fine'), broken])))).rejects.toThrow(
       /NOT NULL/,
     );
-    expect((await all(store.counts.getCurrentCountData())).map((c) => c.id)).toEqual([previous]);
+    expect((await store.counts.getCurrentCountData()).map((c) => c.id)).toEqual([previous]);
     expect(await store.rows('SELECT COUNT(*) AS n FROM items')).toEqual([{ n: 1 }]);
 
     const results = await firstValueFrom(
       store.db.transaction(statements([item(2, 'Fine'), item(3, 'Also fine')])),
     );
     const newId = results[1]?.insertId;
-    expect((await all(store.counts.getCurrentCountData())).map((c) => [c.id, c.storeName])).toEqual([
+    expect((await store.counts.getCurrentCountData()).map((c) => [c.id, c.storeName])).toEqual([
       [newId, 'New'],
     ]);
     expect((await store.items.getAllItems()).map((i) => [i.countId, i.name])).toEqual([

@@ -244,7 +244,7 @@ export class CountItemReads {
 
   /** The current count file's id, which a count of a missing item is saved with. */
   private async currentCountId(): Promise<number | undefined> {
-    const count = await this.read(this.countFiles.getCurrentCountData(), READ_FAILURES.item);
+    const count = await this.read(this.countFiles.getCurrentCount(), READ_FAILURES.item);
     return count.ok ? (count.value?.id ?? undefined) : undefined;
   }
 

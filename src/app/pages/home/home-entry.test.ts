@@ -98,9 +98,7 @@ describe('entering the home screen', () => {
     const store = await openStore();
     if (fail === 'count') {
       await store.retrieve({}, { storeName: 'Harbor' });
-      vi.spyOn(store.counts, 'getCurrentCountData').mockReturnValue(
-        throwError(() => new Error('disk I/O error')),
-      );
+      vi.spyOn(store.counts, 'getCurrentCountData').mockRejectedValue(new Error('disk I/O error'));
     }
     if (fail === 'open')
       vi.spyOn(store.db, 'initSql').mockReturnValue(throwError(() => new Error('no database')));

@@ -52,7 +52,7 @@ export class HomeEntry {
       return undefined;
     }
     try {
-      return await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: undefined });
+      return (await this.counts.getCurrentCount()) ?? undefined;
     } catch (error) {
       console.error('Reading the current count file failed', error);
       return undefined;

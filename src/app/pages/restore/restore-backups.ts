@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { BackupSummary } from '../../models';
 import { SettingsProvider } from '../../shell/settings.provider';
@@ -45,6 +45,6 @@ export class RestoreBackups {
 
   /** Archives the current count file as "restore" and makes `id` current, in one transaction. */
   async restore(id: number): Promise<void> {
-    await lastValueFrom(this.counts.restore(id), { defaultValue: undefined });
+    await this.counts.restore(id);
   }
 }
