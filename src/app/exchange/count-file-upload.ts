@@ -55,14 +55,12 @@ export class CountFileUpload {
       const reads: Promise<unknown[]>[] = [];
       const read = (i: number) => (reads[i] ??= this.rowsOf(SEND_ORDER[i]!));
       return from(SEND_ORDER).pipe(
-        concatMap((table, i) =>
-          defer(async () => {
-            const list = await read(i);
-            if (i + 1 < SEND_ORDER.length) read(i + 1).catch(() => undefined);
-            delete reads[i];
-            return this.bodyOf(table.endpoint, list, context, progress);
-          }),
-        ),
+        concatMap(async (table, i) => {
+          const list = await read(i);
+          if (i + 1 < SEND_ORDER.length) read(i + 1).catch(() => undefined);
+          delete reads[i];
+          return this.bodyOf(table.endpoint, list, context, progress);
+        }),
         mergeMap(({ endpoint, rows, body }) =>
           this.client.postText(endpoint, body).pipe(tap(() => progress.sent(rows))),
         ),

@@ -308,11 +308,9 @@ describe('a failed retrieve leaves the device exactly as it was', () => {
     await place(login, sampleCountFile({ storeName: 'Previous' }));
     await retrieve(device);
     const before = await device.snapshot();
-    await device.db
-      .query(
-        "CREATE TRIGGER full_disk BEFORE INSERT ON sequences BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
-      )
-      .subscribe();
+    await device.db.query(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON sequences BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
     await device.rows('count');
     await place(login, sampleCountFile({ storeName: 'Next' }));
     const { error } = await retrieve(device);

@@ -1,4 +1,4 @@
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { sampleCountFile } from '../../../server/sample-count-file';
@@ -75,7 +75,7 @@ describe('the upload and the entry history', () => {
     const sentWith = await bodiesOfSend(a);
     // The same count file made current again, its history gone, and sent again.
     await a.counts.unarchive(idA);
-    await firstValueFrom(a.db.query('DELETE FROM count_changes'));
+    await a.db.query('DELETE FROM count_changes');
     const sentWithout = await bodiesOfSend(a);
     expect(sentWith.map((p) => p.url)).toContain('/api/AreaCounts');
     expect(sentWith.length).toBe(9);

@@ -1,6 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { itemRow } from '../../../server/count-file';
@@ -126,11 +125,9 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
   ] as const) {
     await store.areaCounts.saveCount(areaId, countId, itemId, count);
   }
-  await firstValueFrom(
-    store.db.query(
-      'INSERT INTO area_counts (count_id, area_id, item_id, count, synced) VALUES (?, 7, 1, NULL, 0)',
-      [countId],
-    ),
+  await store.db.query(
+    'INSERT INTO area_counts (count_id, area_id, item_id, count, synced) VALUES (?, 7, 1, NULL, 0)',
+    [countId],
   );
 
   // Each table read as the send reads it.

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import dayjs from 'dayjs';
 
@@ -74,12 +73,10 @@ export class AreaCountProvider {
   ): Promise<QueryResult> {
     const problem = saveCountProblem(areaId, countId, itemId, count);
     if (problem) throw new Error(problem);
-    const [, updated, added] = await firstValueFrom(
-      this.db.transaction([
-        this.recordStatement(areaId, countId, itemId, count, note, null),
-        ...AreaCountProvider.countStatements(areaId, countId, itemId, count),
-      ]),
-    );
+    const [, updated, added] = await this.db.transaction([
+      this.recordStatement(areaId, countId, itemId, count, note, null),
+      ...AreaCountProvider.countStatements(areaId, countId, itemId, count),
+    ]);
     return ((updated as QueryResult).changes > 0 ? updated : added) as QueryResult;
   }
 
@@ -96,14 +93,12 @@ export class AreaCountProvider {
     const problem = saveCountProblem(areaId, countId, itemId, countBefore ?? 0);
     if (problem) throw new Error(problem);
     const note: CountChangeNote = { entry: '', unit: change.unit, kind: 'undo' };
-    const results = await firstValueFrom(
-      this.db.transaction([
-        this.recordStatement(areaId, countId, itemId, countBefore, note, change.id ?? null),
-        ...(countBefore === null
-          ? [{ sql: REMOVE_ROW, params: [itemId, areaId] }]
-          : AreaCountProvider.countStatements(areaId, countId, itemId, countBefore)),
-      ]),
-    );
+    const results = await this.db.transaction([
+      this.recordStatement(areaId, countId, itemId, countBefore, note, change.id ?? null),
+      ...(countBefore === null
+        ? [{ sql: REMOVE_ROW, params: [itemId, areaId] }]
+        : AreaCountProvider.countStatements(areaId, countId, itemId, countBefore)),
+    ]);
     return results[results.length - 1] as QueryResult;
   }
 
@@ -141,42 +136,37 @@ export class AreaCountProvider {
 
   /** The item's count in the area; null when there is none. */
   async getCountOfItemInArea(itemId: number, areaId: number): Promise<number | null> {
-    const result = await firstValueFrom(
-      this.db.query(`SELECT count ${ITEM_IN_CURRENT} AND area_id = ? ORDER BY id LIMIT 1`, [itemId, areaId]),
+    const result = await this.db.query(
+      `SELECT count ${ITEM_IN_CURRENT} AND area_id = ? ORDER BY id LIMIT 1`,
+      [itemId, areaId],
     );
     return valueOrNull(result.rows[0]?.['count']);
   }
 
   /** The sum of the item's counts over all areas (-1 included); null when it has none. */
   async getTotalCountOfItem(itemId: number): Promise<number | null> {
-    const result = await firstValueFrom(
-      this.db.query(`SELECT SUM(count) AS total ${ITEM_IN_CURRENT}`, [itemId]),
-    );
+    const result = await this.db.query(`SELECT SUM(count) AS total ${ITEM_IN_CURRENT}`, [itemId]);
     return valueOrNull(result.rows[0]?.['total']);
   }
 
   /** How many count rows the count file has, current or archived, zeros included. */
   async getTotalItemCount(countId: number): Promise<number> {
-    const result = await firstValueFrom(
-      this.db.query('SELECT COUNT(*) AS n FROM area_counts WHERE count_id = ?', [countId]),
-    );
+    const result = await this.db.query('SELECT COUNT(*) AS n FROM area_counts WHERE count_id = ?', [countId]);
     return Number(result.rows[0]?.['n'] ?? 0);
   }
 
   /** Whether the current count file holds at least one count greater than 0. */
   async doCountsExist(): Promise<boolean> {
-    const result = await firstValueFrom(
-      this.db.query(
-        `SELECT EXISTS (SELECT 1 FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND count > 0) AS e`,
-      ),
+    const result = await this.db.query(
+      `SELECT EXISTS (SELECT 1 FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND count > 0) AS e`,
     );
     return Number(result.rows[0]?.['e']) === 1;
   }
 
   /** The items that have a count (zero included) in some area of the current count file. */
   async getCountedItems(): Promise<Set<number>> {
-    const { rows } = await firstValueFrom(
-      this.db.query(`SELECT DISTINCT item_id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`),
+    const { rows } = await this.db.query(
+      `SELECT DISTINCT item_id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`,
     );
     return new Set(rows.map((row) => Number(row['item_id'])));
   }
@@ -186,18 +176,16 @@ export class AreaCountProvider {
    * current count file, for every item with a count (a row without a number adds 0).
    */
   async getItemTotals(): Promise<Map<number, number>> {
-    const { rows } = await firstValueFrom(
-      this.db.query(
-        `SELECT item_id, TOTAL(count) AS total FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} GROUP BY item_id`,
-      ),
+    const { rows } = await this.db.query(
+      `SELECT item_id, TOTAL(count) AS total FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} GROUP BY item_id`,
     );
     return new Map(rows.map((row) => [Number(row['item_id']), Number(row['total'])]));
   }
 
   /** Area, item and count of every count of the current count file, in one list (the review's). */
   async getCountList(): Promise<Pick<AreaCount, 'areaId' | 'itemId' | 'count'>[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(`SELECT area_id, item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`),
+    const { rows } = await this.db.query(
+      `SELECT area_id, item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`,
     );
     return rows.map((row) => ({
       areaId: Number(row['area_id']),
@@ -208,8 +196,8 @@ export class AreaCountProvider {
 
   /** Every count of the current count file, in row order. */
   async getAll(): Promise<AreaCount[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(`SELECT * FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+    const { rows } = await this.db.query(
+      `SELECT * FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
     return rows.map(toAreaCount);
   }

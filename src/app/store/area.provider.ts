@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { type Area, type AreaProgress, OTHER_AREA_NAME } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -24,15 +23,15 @@ export class AreaProvider {
 
   /** Every area, in table order. */
   async getAllAreas(): Promise<Area[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(`SELECT * FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+    const { rows } = await this.db.query(
+      `SELECT * FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
     return rows.map(toArea);
   }
 
   /** Every area with its progress, in table order. */
   async getAreasWithCount(): Promise<AreaProgress[]> {
-    const { rows } = await firstValueFrom(this.db.query(AREAS_WITH_COUNT));
+    const { rows } = await this.db.query(AREAS_WITH_COUNT);
     return rows.map((row) => ({
       area: toArea(row),
       numberCounted: Number(row['number_counted']),
@@ -42,11 +41,9 @@ export class AreaProvider {
 
   /** The name of the first area with that number; "Other" when there is none (area -1 included). */
   async getAreaName(areaId: number): Promise<string> {
-    const result = await firstValueFrom(
-      this.db.query(
-        `SELECT name FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ? ORDER BY id LIMIT 1`,
-        [areaId],
-      ),
+    const result = await this.db.query(
+      `SELECT name FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ? ORDER BY id LIMIT 1`,
+      [areaId],
     );
     return result.rows.length > 0 ? String(result.rows[0]?.['name']) : OTHER_AREA_NAME;
   }

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { Count } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -12,12 +11,10 @@ export class BackupProvider {
 
   /** The login's archived count files, newest archive first; store number and corporate ID compared as text. */
   async getLocalBackups(storeId: string, corporateId: string): Promise<Count[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(
-        `SELECT * FROM count WHERE archived = 1 AND store_id = CAST(? AS TEXT) AND corporate_id = CAST(? AS TEXT)
+    const { rows } = await this.db.query(
+      `SELECT * FROM count WHERE archived = 1 AND store_id = CAST(? AS TEXT) AND corporate_id = CAST(? AS TEXT)
          ORDER BY archive_date DESC, id DESC`,
-        [storeId, corporateId],
-      ),
+      [storeId, corporateId],
     );
     return rows.map(toCount);
   }

@@ -1,9 +1,7 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { INSERTS } from '../../testing/insert-statements';
 import {
-  all,
   area,
   counted,
   group,
@@ -278,13 +276,11 @@ describe('rows written through the table inserts (as a retrieve writes them)', (
     const store = await openStore();
     const countId = await store.retrieve({});
     await Promise.all([
-      firstValueFrom(store.db.run(INSERTS.groups.statement({ ...group(1, INJECTION), countId }))),
-      firstValueFrom(store.db.run(INSERTS.areas.statement({ ...area(1, INJECTION), countId }))),
-      firstValueFrom(store.db.run(INSERTS.majors.statement({ ...major(1, INJECTION), countId }))),
-      firstValueFrom(store.db.run(INSERTS.minors.statement({ ...minor(1, INJECTION), countId }))),
-      firstValueFrom(
-        store.db.run(INSERTS.items.statement({ ...item(1, INJECTION, { itemCode: '007' }), countId })),
-      ),
+      store.db.run(INSERTS.groups.statement({ ...group(1, INJECTION), countId })),
+      store.db.run(INSERTS.areas.statement({ ...area(1, INJECTION), countId })),
+      store.db.run(INSERTS.majors.statement({ ...major(1, INJECTION), countId })),
+      store.db.run(INSERTS.minors.statement({ ...minor(1, INJECTION), countId })),
+      store.db.run(INSERTS.items.statement({ ...item(1, INJECTION, { itemCode: '007' }), countId })),
     ]);
     expect((await store.groups.getAll()).map((g) => g.name)).toEqual([INJECTION]);
     expect(await store.areas.getAreaName(1)).toBe(INJECTION);
@@ -293,17 +289,15 @@ describe('rows written through the table inserts (as a retrieve writes them)', (
     expect((await store.items.getAllItems()).map((i) => [i.name, i.itemCode])).toEqual([[INJECTION, '007']]);
   });
 
-  it('stores the list in order in one transaction, delivering the result once', async () => {
+  it('stores the list in order in one transaction, answering with one result per statement', async () => {
     const store = await openStore();
     const countId = await store.retrieve({});
-    const results = await all(
-      store.db.transaction(
-        INSERTS.links.statements(
-          [link(3, 'M', 'c'), link(1, 'N', 'a'), link(2, 'G', 'b')].map((l) => ({ ...l, countId })),
-        ),
+    const results = await store.db.transaction(
+      INSERTS.links.statements(
+        [link(3, 'M', 'c'), link(1, 'N', 'a'), link(2, 'G', 'b')].map((l) => ({ ...l, countId })),
       ),
     );
-    expect(results).toHaveLength(1);
+    expect(results).toHaveLength(3);
     expect((await store.links.getAll()).map((l) => [l.groupMajorMinorId, l.catType, l.name])).toEqual([
       [3, 'M', 'c'],
       [1, 'N', 'a'],
@@ -314,10 +308,10 @@ describe('rows written through the table inserts (as a retrieve writes them)', (
   it('an empty list writes nothing and succeeds; a bad row stores none of the list', async () => {
     const store = await openStore();
     const countId = await store.retrieve({});
-    expect(await all(store.db.transaction(INSERTS.links.statements([])))).toEqual([[]]);
+    expect(await store.db.transaction(INSERTS.links.statements([]))).toEqual([]);
     const bad = { ...link(2, 'M', 'x'), catType: null as unknown as string, countId };
     await expect(
-      all(store.db.transaction(INSERTS.links.statements([{ ...link(1, 'M', 'ok'), countId }, bad]))),
+      store.db.transaction(INSERTS.links.statements([{ ...link(1, 'M', 'ok'), countId }, bad])),
     ).rejects.toThrow(/NOT NULL/);
     expect(await store.links.getAll()).toEqual([]);
   });

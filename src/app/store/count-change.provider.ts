@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { CountChange, CountChangeKind } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -38,12 +37,10 @@ export class CountChangeProvider {
 
   /** The changes of the item in the area, oldest first; an empty list when there are none. */
   async getChanges(itemId: number, areaId: number): Promise<CountChange[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(
-        `SELECT * FROM count_changes WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ? AND area_id = ?
+    const { rows } = await this.db.query(
+      `SELECT * FROM count_changes WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ? AND area_id = ?
          ORDER BY id`,
-        [itemId, areaId],
-      ),
+      [itemId, areaId],
     );
     return rows.map(toCountChange);
   }

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { DatabaseProvider } from './database/database.provider';
 import { CURRENT_COUNT_IDS } from './database/schema';
@@ -15,8 +14,8 @@ export class CountFileRowsProvider {
   /** The table's rows of the current count file as records, ordered by `orderBy` (SQL; row id unless told). */
   async getAll<R>(table: TableDescription<R>, orderBy = 'id'): Promise<R[]> {
     const read = this.reader(table);
-    const { rows } = await firstValueFrom(
-      this.db.query(`SELECT * FROM ${table.name} WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY ${orderBy}`),
+    const { rows } = await this.db.query(
+      `SELECT * FROM ${table.name} WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY ${orderBy}`,
     );
     return rows.map(read);
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CountChangeNote } from '../models';
 import { undoTarget } from '../pages/count-item/entry-history';
 import { FullDiskDriver } from '../../testing/full-disk-driver';
-import { all, area, openStore, place, type Store } from '../../testing/store-fixtures';
+import { area, openStore, place, type Store } from '../../testing/store-fixtures';
 import type { SqlDriver } from './database/sql-driver';
 
 const note = (entry: string, kind: CountChangeNote['kind'] = 'equals', unit = 'each'): CountChangeNote => ({
@@ -105,7 +105,7 @@ describe('the entry history of a count', () => {
     expect((await changesOf(store)).map((c) => c.countAfter)).toEqual([5]);
     // The second file, archived more than two months ago, goes with its history.
     await store.rows(`UPDATE count SET archive_date = '2026-09-01 10:00:00' WHERE id = ?`, [second]);
-    await all(store.db.initSql());
+    await store.db.initSql();
     await expect.poll(() => store.rows('SELECT count_id FROM count_changes')).toEqual([{ count_id: first }]);
   });
 });

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { BAR_GROUP, type CountProgress, FOOD_GROUP, OPERATING_GROUP } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -43,7 +42,7 @@ export class CountProgressProvider {
   async getCountProgress(): Promise<CountProgress> {
     const {
       rows: [row],
-    } = await firstValueFrom(this.db.query(COUNT_PROGRESS, [FOOD_GROUP, BAR_GROUP, OPERATING_GROUP]));
+    } = await this.db.query(COUNT_PROGRESS, [FOOD_GROUP, BAR_GROUP, OPERATING_GROUP]);
     return {
       itemsTotal: whole(row?.['items_total']),
       itemsCounted: whole(row?.['items_counted']),

@@ -1,4 +1,3 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { CountProvider } from './count.provider';
@@ -14,9 +13,7 @@ const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 describe('CountProvider', () => {
   it('inserts a count file as the current one, with its values typed as stored', async () => {
     const store = await openStore();
-    const result = await firstValueFrom(
-      insertCount(store, countFile({ storeId: '007', version: 4, fromSdb: 1 })),
-    );
+    const result = await insertCount(store, countFile({ storeId: '007', version: 4, fromSdb: 1 }));
     const [current] = await store.counts.getCurrentCountData();
     expect(current).toEqual({
       ...countFile({ storeId: '007', version: 4, fromSdb: 1 }),
@@ -35,12 +32,8 @@ describe('CountProvider', () => {
   it('delivers nothing on an empty database, and both rows, oldest created first, when two are current', async () => {
     const store = await openStore();
     expect(await store.counts.getCurrentCountData()).toEqual([]);
-    await firstValueFrom(
-      insertCount(store, countFile({ storeName: 'Newer', created: '2026-12-21T08:00:00' })),
-    );
-    await firstValueFrom(
-      insertCount(store, countFile({ storeName: 'Older', created: '2026-12-19T08:00:00' })),
-    );
+    await insertCount(store, countFile({ storeName: 'Newer', created: '2026-12-21T08:00:00' }));
+    await insertCount(store, countFile({ storeName: 'Older', created: '2026-12-19T08:00:00' }));
     expect((await store.counts.getCurrentCountData()).map((c) => c.storeName)).toEqual(['Older', 'Newer']);
   });
 
@@ -79,7 +72,7 @@ describe('CountProvider', () => {
     ['unarchiving an unknown id', (s: Store) => s.counts.unarchive(999)],
   ])('%s changes nothing and succeeds', async (_, operation) => {
     const store = await openStore();
-    await firstValueFrom(insertCount(store, countFile()));
+    await insertCount(store, countFile());
     await store.counts.safetyArchive('send');
     const before = await store.rows('SELECT * FROM count');
     expect((await operation(store)).changes).toBe(0);
@@ -89,10 +82,8 @@ describe('CountProvider', () => {
   it('unarchive clears the archive type and date; a later archiving stamps new ones', async () => {
     const store = await openStore();
     const id = await store.retrieve({});
-    await firstValueFrom(
-      store.db.query(
-        "UPDATE count SET archived = 1, archive_type = 'send', archive_date = '2026-12-01 10:00:00'",
-      ),
+    await store.db.query(
+      "UPDATE count SET archived = 1, archive_type = 'send', archive_date = '2026-12-01 10:00:00'",
     );
     await store.counts.unarchive(id);
     expect(await store.counts.getCurrentCountData()).toMatchObject([
@@ -119,10 +110,8 @@ describe('CountProvider', () => {
     const store = await openStore();
     const older = await store.retrieve({});
     const newer = await store.retrieve({});
-    await firstValueFrom(
-      store.db.query(
-        "CREATE TRIGGER no_unarchive BEFORE UPDATE OF archived ON count WHEN NEW.archived = 0 BEGIN SELECT RAISE(ABORT, 'refused'); END",
-      ),
+    await store.db.query(
+      "CREATE TRIGGER no_unarchive BEFORE UPDATE OF archived ON count WHEN NEW.archived = 0 BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     await expect(store.counts.restore(older)).rejects.toThrow(/refused/);
     expect((await store.counts.getCurrentCountData()).map((c) => c.id)).toEqual([newer]);
@@ -142,13 +131,10 @@ describe('BackupProvider', () => {
   async function archives() {
     const store = await openStore();
     const add = async (storeId: string, corporateId: string, date: string) => {
-      const id = (await firstValueFrom(insertCount(store, countFile({ storeId, corporateId }))))
-        .insertId as number;
-      await firstValueFrom(
-        store.db.query(
-          "UPDATE count SET archived = 1, archive_type = 'retrieve', archive_date = ? WHERE id = ?",
-          [date, id],
-        ),
+      const id = (await insertCount(store, countFile({ storeId, corporateId }))).insertId as number;
+      await store.db.query(
+        "UPDATE count SET archived = 1, archive_type = 'retrieve', archive_date = ? WHERE id = ?",
+        [date, id],
       );
       return id;
     };
@@ -161,7 +147,7 @@ describe('BackupProvider', () => {
       otherCorporate: await add('842', '518', '2026-12-21 09:00:00'),
       leadingZero: await add('0842', '517', '2026-12-21 09:00:00'),
     };
-    await firstValueFrom(insertCount(store, countFile({ storeId: '842', corporateId: '517' })));
+    await insertCount(store, countFile({ storeId: '842', corporateId: '517' }));
     return { store, ids };
   }
 
@@ -209,15 +195,11 @@ describe('storing a whole count file in one batch', () => {
       ...INSERTS.items.statements(items, { insertIdOf: 1 }),
     ];
     const broken = item(3, 'Broken', { name: null as unknown as string });
-    await expect(firstValueFrom(store.db.transaction(statements([item(2, 'Fine'), broken])))).rejects.toThrow(
-      /NOT NULL/,
-    );
+    await expect(store.db.transaction(statements([item(2, 'Fine'), broken]))).rejects.toThrow(/NOT NULL/);
     expect((await store.counts.getCurrentCountData()).map((c) => c.id)).toEqual([previous]);
     expect(await store.rows('SELECT COUNT(*) AS n FROM items')).toEqual([{ n: 1 }]);
 
-    const results = await firstValueFrom(
-      store.db.transaction(statements([item(2, 'Fine'), item(3, 'Also fine')])),
-    );
+    const results = await store.db.transaction(statements([item(2, 'Fine'), item(3, 'Also fine')]));
     const newId = results[1]?.insertId;
     expect((await store.counts.getCurrentCountData()).map((c) => [c.id, c.storeName])).toEqual([
       [newId, 'New'],

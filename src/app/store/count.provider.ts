@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
-import { firstValueFrom } from 'rxjs';
 
 import type { ArchiveType, Count } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -46,8 +45,8 @@ export class CountProvider {
 
   /** Every current count row, oldest `created` first (normally exactly one, or none). */
   async getCurrentCountData(): Promise<Count[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query('SELECT * FROM count WHERE archived = 0 ORDER BY created ASC, id ASC'),
+    const { rows } = await this.db.query(
+      'SELECT * FROM count WHERE archived = 0 ORDER BY created ASC, id ASC',
     );
     return rows.map((row) => ({ ...toCount(row), archiveType: null, archiveDate: null }));
   }
@@ -62,11 +61,9 @@ export class CountProvider {
    * null when the device never held one.
    */
   async getStoreName(corporateId: string, storeId: string): Promise<string | null> {
-    const { rows } = await firstValueFrom(
-      this.db.query(
-        'SELECT store_name FROM count WHERE corporate_id = ? AND store_id = ? ORDER BY id DESC LIMIT 1',
-        [corporateId, storeId],
-      ),
+    const { rows } = await this.db.query(
+      'SELECT store_name FROM count WHERE corporate_id = ? AND store_id = ? ORDER BY id DESC LIMIT 1',
+      [corporateId, storeId],
     );
     const name = rows[0]?.['store_name'];
     return typeof name === 'string' && name.trim() !== '' ? name : null;
@@ -74,7 +71,7 @@ export class CountProvider {
 
   /** Archives the current count file; without one it changes nothing and succeeds. */
   safetyArchive(type: ArchiveType): Promise<QueryResult> {
-    return firstValueFrom(this.db.run(CountProvider.archiveStatement(type)));
+    return this.db.run(CountProvider.archiveStatement(type));
   }
 
   archiveCurrentDatabase(type: ArchiveType): Promise<QueryResult> {
@@ -83,13 +80,14 @@ export class CountProvider {
 
   /** Makes an archived count file current again; an unknown id changes nothing and succeeds. */
   unarchive(id: number): Promise<QueryResult> {
-    return firstValueFrom(this.db.run(CountProvider.unarchiveStatement(id)));
+    return this.db.run(CountProvider.unarchiveStatement(id));
   }
 
   /** Archives the current count file as "restore" and makes `id` current, in one transaction. */
   restore(id: number): Promise<QueryResult[]> {
-    return firstValueFrom(
-      this.db.transaction([CountProvider.archiveStatement('restore'), CountProvider.unarchiveStatement(id)]),
-    );
+    return this.db.transaction([
+      CountProvider.archiveStatement('restore'),
+      CountProvider.unarchiveStatement(id),
+    ]);
   }
 }

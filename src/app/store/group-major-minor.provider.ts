@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { GroupMajorMinor } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -13,8 +12,8 @@ export class GroupMajorMinorProvider {
 
   /** Every link, in table order. */
   async getAll(): Promise<GroupMajorMinor[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(`SELECT * FROM group_major_minors WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+    const { rows } = await this.db.query(
+      `SELECT * FROM group_major_minors WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
     return rows.map(toGroupMajorMinor);
   }

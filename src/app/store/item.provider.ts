@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { Item } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -29,11 +28,9 @@ export class ItemProvider {
 
   /** The first item, in table order, whose column equals the value; null when none does. */
   async getItemFromKey(column: string, value: number | string): Promise<Item | null> {
-    const result = await firstValueFrom(
-      this.db.query(
-        `SELECT * FROM items WHERE count_id IN ${CURRENT_COUNT_IDS} AND ${itemColumn(column)} = ? ORDER BY id LIMIT 1`,
-        [value],
-      ),
+    const result = await this.db.query(
+      `SELECT * FROM items WHERE count_id IN ${CURRENT_COUNT_IDS} AND ${itemColumn(column)} = ? ORDER BY id LIMIT 1`,
+      [value],
     );
     return firstRow(result, toItem);
   }
@@ -48,15 +45,13 @@ export class ItemProvider {
     const sql =
       `SELECT * FROM items WHERE count_id IN ${CURRENT_COUNT_IDS} AND ${itemColumn(column)} = ? ` +
       `ORDER BY ${itemColumn(orderColumn)} ${orderDirection(direction)}, id`;
-    return (await firstValueFrom(this.db.query(sql, [value]))).rows.map(toItem);
+    return (await this.db.query(sql, [value])).rows.map(toItem);
   }
 
   /** Number, name, price and count unit of every item of the current count file, in one list (the review's). */
   async getPricesAndUnits(): Promise<Pick<Item, 'itemId' | 'name' | 'price' | 'countSize'>[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(
-        `SELECT item_id, name, price, count_size FROM items WHERE count_id IN ${CURRENT_COUNT_IDS}`,
-      ),
+    const { rows } = await this.db.query(
+      `SELECT item_id, name, price, count_size FROM items WHERE count_id IN ${CURRENT_COUNT_IDS}`,
     );
     return rows.map((row) => ({
       itemId: Number(row['item_id']),
@@ -68,8 +63,8 @@ export class ItemProvider {
 
   /** Every item of the current count file, by name (byte order: upper case before lower case). */
   async getAllItems(): Promise<Item[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(`SELECT * FROM items WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY name, id`),
+    const { rows } = await this.db.query(
+      `SELECT * FROM items WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY name, id`,
     );
     return rows.map(toItem);
   }

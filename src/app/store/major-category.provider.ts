@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { MajorCategory, MajorCategoryTotal } from '../models';
 import { categorySql } from './database/category-sql';
@@ -15,7 +14,7 @@ export class MajorCategoryProvider {
 
   /** Every major category by name, with the number of items that belong to it. */
   async getMajorCategoriesWithItemCount(): Promise<MajorCategoryTotal[]> {
-    const { rows } = await firstValueFrom(this.db.query(SQL.withItemCount));
+    const { rows } = await this.db.query(SQL.withItemCount);
     return rows.map((row) => ({
       majorCategory: toMajorCategory(row),
       totalItems: Number(row['total_items']),
@@ -25,11 +24,11 @@ export class MajorCategoryProvider {
 
   /** The name of the first major category with that number; null when there is none. */
   async getCategoryName(id: number): Promise<string | null> {
-    return firstRow(await firstValueFrom(this.db.query(SQL.nameById, [id])), (row) => String(row['name']));
+    return firstRow(await this.db.query(SQL.nameById, [id]), (row) => String(row['name']));
   }
 
   /** Every major category, in table order. */
   async getAll(): Promise<MajorCategory[]> {
-    return (await firstValueFrom(this.db.query(SQL.all))).rows.map(toMajorCategory);
+    return (await this.db.query(SQL.all)).rows.map(toMajorCategory);
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { MinorCategory, MinorCategoryTotal } from '../models';
 import { categorySql } from './database/category-sql';
@@ -15,7 +14,7 @@ export class MinorCategoryProvider {
 
   /** Every minor category by name, with the number of items that belong to it. */
   async getMinorCategoriesWithItemCount(): Promise<MinorCategoryTotal[]> {
-    const { rows } = await firstValueFrom(this.db.query(SQL.withItemCount));
+    const { rows } = await this.db.query(SQL.withItemCount);
     return rows.map((row) => ({
       minorCategory: toMinorCategory(row),
       totalItems: Number(row['total_items']),
@@ -25,11 +24,11 @@ export class MinorCategoryProvider {
 
   /** The name of the first minor category with that number; null when there is none. */
   async getCategoryName(id: number): Promise<string | null> {
-    return firstRow(await firstValueFrom(this.db.query(SQL.nameById, [id])), (row) => String(row['name']));
+    return firstRow(await this.db.query(SQL.nameById, [id]), (row) => String(row['name']));
   }
 
   /** Every minor category, in table order. */
   async getMinorCategories(): Promise<MinorCategory[]> {
-    return (await firstValueFrom(this.db.query(SQL.all))).rows.map(toMinorCategory);
+    return (await this.db.query(SQL.all)).rows.map(toMinorCategory);
   }
 }

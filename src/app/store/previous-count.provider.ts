@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { DatabaseProvider } from './database/database.provider';
 import { CURRENT_COUNT_IDS } from './database/schema';
@@ -75,6 +74,6 @@ export class PreviousCountProvider {
   }
 
   private async rows(sql: string, params: number[] = []) {
-    return (await firstValueFrom(this.db.query(sql, params))).rows;
+    return (await this.db.query(sql, params)).rows;
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { DatabaseProvider } from './database/database.provider';
 import { CURRENT_COUNT_IDS } from './database/schema';
@@ -70,7 +69,7 @@ export class ReviewProvider {
 
   /** Every area with its items and items counted, in table order. */
   async getAreaTotals(): Promise<AreaTotals[]> {
-    const { rows } = await firstValueFrom(this.db.query(AREA_TOTALS));
+    const { rows } = await this.db.query(AREA_TOTALS);
     return rows.map((row) => ({
       areaId: Number(row['area_id']),
       name: String(row['name'] ?? ''),
@@ -82,7 +81,7 @@ export class ReviewProvider {
 
   /** Every count of the current count file, with its item's price. */
   async getPricedCounts(): Promise<PricedCount[]> {
-    const { rows } = await firstValueFrom(this.db.query(PRICED_COUNTS));
+    const { rows } = await this.db.query(PRICED_COUNTS);
     return rows.map((row) => ({
       areaId: Number(row['area_id']),
       itemId: Number(row['item_id']),
@@ -94,19 +93,17 @@ export class ReviewProvider {
   /** One area's counting order, its counts, and the items met in either. */
   async getAreaLines(areaId: number): Promise<AreaLines> {
     // One transaction: the three reads see the same counts.
-    const [items, sequences, counts] = await firstValueFrom(
-      this.db.transaction([
-        { sql: AREA_ITEMS, params: [areaId, areaId] },
-        {
-          sql: `SELECT item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
-          params: [areaId],
-        },
-        {
-          sql: `SELECT item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
-          params: [areaId],
-        },
-      ]),
-    );
+    const [items, sequences, counts] = await this.db.transaction([
+      { sql: AREA_ITEMS, params: [areaId, areaId] },
+      {
+        sql: `SELECT item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
+        params: [areaId],
+      },
+      {
+        sql: `SELECT item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
+        params: [areaId],
+      },
+    ]);
     return {
       items: items!.rows.map((row) => ({
         itemId: Number(row['item_id']),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Sequence, SequenceItem } from '../models';
 import { pageKeys, placePage } from '../pages/area-list/list-pages';
 import { INSERTS } from '../../testing/insert-statements';
-import { all, area, counted, item, openStore, place } from '../../testing/store-fixtures';
+import { area, counted, item, openStore, place } from '../../testing/store-fixtures';
 
 /** An area 1 whose sequence rows have these positions, in this insertion order, item numbers 101, 102, ... */
 async function areaWithPositions(positions: number[]) {
@@ -203,11 +203,11 @@ describe('SequenceProvider lists', () => {
     const store = await openStore();
     const countId = await store.retrieve({});
     const rows = [place(5, 3, 1), place(5, 1, 2), place(5, 2, 3)].map((s) => ({ ...s, countId }));
-    await all(store.db.transaction(INSERTS.sequences.statements(rows)));
+    await store.db.transaction(INSERTS.sequences.statements(rows));
     expect((await store.sequences.getAll()).map((s) => s.sequenceId)).toEqual([3, 1, 2]);
     const bad = { ...place(6, 1, 1), areaId: null as unknown as number, countId };
     await expect(
-      all(store.db.transaction(INSERTS.sequences.statements([{ ...place(6, 2, 2), countId }, bad]))),
+      store.db.transaction(INSERTS.sequences.statements([{ ...place(6, 2, 2), countId }, bad])),
     ).rejects.toThrow(/NOT NULL/);
     expect(await store.sequences.getCountOfItemsInSequence(6)).toEqual(0);
   });

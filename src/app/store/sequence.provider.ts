@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { AreaItemCount, Sequence, SequenceItem } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -72,30 +71,23 @@ export class SequenceProvider {
 
   /** The area's first row in row order; null when the area has no rows. */
   async getFirstItemOfSequence(areaId: number): Promise<Sequence | null> {
-    return firstRow(
-      await firstValueFrom(this.db.query(`SELECT * ${IN_AREA} ORDER BY id LIMIT 1`, [areaId])),
-      toSequence,
-    );
+    return firstRow(await this.db.query(`SELECT * ${IN_AREA} ORDER BY id LIMIT 1`, [areaId]), toSequence);
   }
 
   /** The area's row with the smallest position above `sequenceId`; null when there is none. */
   async getNextItemInSequence(areaId: number, sequenceId: number): Promise<Sequence | null> {
-    const result = await firstValueFrom(
-      this.db.query(`SELECT * ${IN_AREA} AND sequence_id > ? ORDER BY sequence_id ASC, id ASC LIMIT 1`, [
-        areaId,
-        sequenceId,
-      ]),
+    const result = await this.db.query(
+      `SELECT * ${IN_AREA} AND sequence_id > ? ORDER BY sequence_id ASC, id ASC LIMIT 1`,
+      [areaId, sequenceId],
     );
     return firstRow(result, toSequence);
   }
 
   /** The area's row with the greatest position below `sequenceId`; null when there is none. */
   async getPreviousItemInSequence(areaId: number, sequenceId: number): Promise<Sequence | null> {
-    const result = await firstValueFrom(
-      this.db.query(`SELECT * ${IN_AREA} AND sequence_id < ? ORDER BY sequence_id DESC, id ASC LIMIT 1`, [
-        areaId,
-        sequenceId,
-      ]),
+    const result = await this.db.query(
+      `SELECT * ${IN_AREA} AND sequence_id < ? ORDER BY sequence_id DESC, id ASC LIMIT 1`,
+      [areaId, sequenceId],
     );
     return firstRow(result, toSequence);
   }
@@ -105,18 +97,16 @@ export class SequenceProvider {
    * the item is placed more than once; null when the area does not place it.
    */
   async getEntryOfItemInSequence(areaId: number, itemId: number): Promise<Sequence | null> {
-    const result = await firstValueFrom(
-      this.db.query(`SELECT * ${IN_AREA} AND item_id = ? ORDER BY sequence_id ASC, id ASC LIMIT 1`, [
-        areaId,
-        itemId,
-      ]),
+    const result = await this.db.query(
+      `SELECT * ${IN_AREA} AND item_id = ? ORDER BY sequence_id ASC, id ASC LIMIT 1`,
+      [areaId, itemId],
     );
     return firstRow(result, toSequence);
   }
 
   /** How many rows the area has (an item placed twice counts twice). */
   async getCountOfItemsInSequence(areaId: number): Promise<number> {
-    const result = await firstValueFrom(this.db.query(`SELECT COUNT(*) AS n ${IN_AREA}`, [areaId]));
+    const result = await this.db.query(`SELECT COUNT(*) AS n ${IN_AREA}`, [areaId]);
     return Number(result.rows[0]?.['n'] ?? 0);
   }
 
@@ -125,15 +115,16 @@ export class SequenceProvider {
    * number of rows before it, plus one ("Item 2 of 3" for the second of 10, 20, 30).
    */
   async getPlaceInSequence(areaId: number, sequenceId: number): Promise<number> {
-    const result = await firstValueFrom(
-      this.db.query(`SELECT COUNT(*) AS n ${IN_AREA} AND sequence_id < ?`, [areaId, sequenceId]),
-    );
+    const result = await this.db.query(`SELECT COUNT(*) AS n ${IN_AREA} AND sequence_id < ?`, [
+      areaId,
+      sequenceId,
+    ]);
     return Number(result.rows[0]?.['n'] ?? 0) + 1;
   }
 
   /** The area's rows in row order with their items and counts. */
   async getSequenceListWithItemsAndCounts(areaId: number): Promise<SequenceItem[]> {
-    return (await firstValueFrom(this.db.query(LIST_WITH_ITEMS_AND_COUNTS, [areaId]))).rows.map(listRow);
+    return (await this.db.query(LIST_WITH_ITEMS_AND_COUNTS, [areaId])).rows.map(listRow);
   }
 
   /**
@@ -141,27 +132,25 @@ export class SequenceProvider {
    * row's sequence row id, in list order, so that a list can read its rows a page at a time.
    */
   async getSequenceListKeys(areaId: number): Promise<number[]> {
-    const { rows } = await firstValueFrom(this.db.query(LIST_KEYS, [areaId]));
+    const { rows } = await this.db.query(LIST_KEYS, [areaId]);
     return rows.map((row) => Number(row['id']));
   }
 
   /** The rows of the area's list whose sequence row ids are given, in list order. */
   async getSequenceListRows(areaId: number, ids: readonly number[]): Promise<SequenceItem[]> {
-    return (await firstValueFrom(this.db.query(listRowsOf(ids.length), [...ids, areaId]))).rows.map(listRow);
+    return (await this.db.query(listRowsOf(ids.length), [...ids, areaId])).rows.map(listRow);
   }
 
   /** The areas that place the item, in row order, with its count in each. */
   async getItemCountBySequence(itemId: number): Promise<AreaItemCount[]> {
-    const { rows } = await firstValueFrom(this.db.query(AREAS_OF_ITEM, [itemId]));
+    const { rows } = await this.db.query(AREAS_OF_ITEM, [itemId]);
     return rows.map((row) => ({ area: joinedArea(row), count: countOrNull(row['item_count']) }));
   }
 
   /** Area, item and place of every entry of the current count file's counting orders, in one list (the review's). */
   async getPlaces(): Promise<Pick<Sequence, 'areaId' | 'itemId' | 'sequenceId'>[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(
-        `SELECT area_id, item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS}`,
-      ),
+    const { rows } = await this.db.query(
+      `SELECT area_id, item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS}`,
     );
     return rows.map((row) => ({
       areaId: Number(row['area_id']),
@@ -172,8 +161,8 @@ export class SequenceProvider {
 
   /** Every row of the current count file, in row order. */
   async getAll(): Promise<Sequence[]> {
-    const { rows } = await firstValueFrom(
-      this.db.query(`SELECT * FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
+    const { rows } = await this.db.query(
+      `SELECT * FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
     return rows.map(toSequence);
   }

@@ -1,4 +1,3 @@
-import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { diskIoError, FullDiskDriver } from '../../../testing/full-disk-driver';
@@ -152,7 +151,7 @@ describe('entering the count item screen', () => {
 
   it('without a current count file a missing item is not shown (there is nothing to save it in)', async () => {
     const { store } = await countingStore();
-    const { reads } = readsOver(store, { counts: { getCurrentCountData: () => EMPTY } });
+    const { reads } = readsOver(store, { counts: { getCurrentCountData: () => Promise.resolve([]) } });
     const shown = await reads.load(countPlace({ countType: 'search', itemId: 99 }));
     expect(shown).not.toHaveProperty('item');
   });

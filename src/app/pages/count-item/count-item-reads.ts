@@ -1,5 +1,4 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { Observable, isObservable, lastValueFrom } from 'rxjs';
 
 import { CountChange, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { FailureProvider } from '../../shell/failure';
@@ -89,9 +88,6 @@ export interface PlaceView {
 export function missingItem(itemId: number, countId: number): Item {
   return { ...blankRecord(ITEMS), countId, itemId };
 }
-
-/** The last value of a read, or `fallback` when it delivers none. */
-const last = <T, F>(source: Observable<T>, fallback: F) => lastValueFrom(source, { defaultValue: fallback });
 
 /**
  * The count item screen's reads and its one write, each once: entering reads
@@ -248,14 +244,14 @@ export class CountItemReads {
     return count.ok ? (count.value?.id ?? undefined) : undefined;
   }
 
-  /** The read's last value (null when it delivers none), or the failure alert shown; `full` says what a full device kept. */
+  /** The read's answer, or the failure alert shown; `full` says what a full device kept. */
   private async read<T>(
-    source: Observable<T> | Promise<T>,
+    source: Promise<T>,
     failure: string,
     full = CHANGE_STORAGE_FULL,
-  ): Promise<{ ok: true; value: T | null } | { ok: false }> {
+  ): Promise<{ ok: true; value: T } | { ok: false }> {
     try {
-      return { ok: true, value: isObservable(source) ? await last(source, null) : await source };
+      return { ok: true, value: await source };
     } catch (error) {
       // A failed save keeps the entry on screen, but the count it was for is not stored.
       const lost = failure === READ_FAILURES.save;
