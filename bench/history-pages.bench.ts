@@ -10,21 +10,11 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { firstValueFrom } from 'rxjs';
-
 import { AreaCountProvider } from '../src/app/store/area-count.provider';
 import { DatabaseProvider } from '../src/app/store/database/database.provider';
 import type { QueryResult, SqlValue } from '../src/app/store/database/sql-driver';
 import { FileSqlDriver } from '../src/testing/file-sql-driver';
-import {
-  all,
-  area,
-  countFile,
-  countFileStatements,
-  counted,
-  group,
-  item,
-} from '../src/testing/store-fixtures';
+import { area, countFile, countFileStatements, counted, group, item } from '../src/testing/store-fixtures';
 import { median, runWhenStarted } from './support';
 
 /** better-sqlite3 takes the values of numbered parameters (?1, ?2) by number, not in a list. */
@@ -51,19 +41,19 @@ export async function measureCommitPages(): Promise<CommitPages> {
   const file = join(dir, 'qcount.db');
   try {
     const db = DatabaseProvider.forDriver(new NumberedFileDriver(file), { reportError: () => undefined });
-    await all(db.initSql());
+    await db.initSql();
     const items = Array.from({ length: ITEMS }, (_, i) =>
       item(i + 1, `Item ${String(i + 1).padStart(5, '0')}`),
     );
     const areas = Array.from({ length: AREAS }, (_, i) => area(i + 1, `Area ${i + 1}`));
     const counts = items.slice(0, 8_000).map((it, i) => counted(1 + (i % AREAS), it.itemId, 1));
-    const [inserted] = await firstValueFrom(
-      db.transaction(countFileStatements(countFile(), { groups: [group(1, 'Food')], areas, items, counts })),
+    const [inserted] = await db.transaction(
+      countFileStatements(countFile(), { groups: [group(1, 'Food')], areas, items, counts }),
     );
     const countId = inserted!.insertId as number;
-    await firstValueFrom(db.query('PRAGMA wal_autocheckpoint = 0'));
-    await firstValueFrom(db.query('PRAGMA wal_checkpoint(TRUNCATE)'));
-    const pageSize = Number((await firstValueFrom(db.query('PRAGMA page_size'))).rows[0]!['page_size']);
+    await db.query('PRAGMA wal_autocheckpoint = 0');
+    await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
+    const pageSize = Number((await db.query('PRAGMA page_size')).rows[0]!['page_size']);
     const frame = pageSize + 24;
     const wal = () => statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
     const areaCounts = new AreaCountProvider(db);
@@ -73,14 +63,14 @@ export async function measureCommitPages(): Promise<CommitPages> {
       const itemId = 1 + ((i * 211) % 8_000);
       const areaId = 1 + ((itemId - 1) % AREAS);
       let before = wal();
-      await firstValueFrom(
-        db.transaction(AreaCountProvider.countStatements(areaId, countId, itemId, 100 + i)),
-      );
+      await db.transaction(AreaCountProvider.countStatements(areaId, countId, itemId, 100 + i));
       without.push((wal() - before) / frame);
       before = wal();
-      await all(
-        areaCounts.saveCount(areaId, countId, itemId, 200 + i, { entry: '1', unit: 'Each', kind: 'plus' }),
-      );
+      await areaCounts.saveCount(areaId, countId, itemId, 200 + i, {
+        entry: '1',
+        unit: 'Each',
+        kind: 'plus',
+      });
       withHistory.push((wal() - before) / frame);
     }
     return { pageSize, without: median(without), withHistory: median(withHistory) };

@@ -6,7 +6,6 @@
 //   BENCH_SKIP_BROWSER=1 / BENCH_SKIP_NODE=1 npm run bench -- store
 //   BENCH_DIST=dist/e2e-store BENCH_APP_PORT=4390 BENCH_ROUNDS=5 npm run bench -- store
 import { type Browser, chromium } from '@playwright/test';
-import { firstValueFrom, toArray } from 'rxjs';
 
 import { DatabaseProvider } from '../src/app/store/database/database.provider';
 import { installDevHook } from '../src/testing/dev-hook';
@@ -84,7 +83,7 @@ interface StoreFigure {
 async function nodePhase(archived: number): Promise<Phase> {
   const driver = new MemorySqlDriver();
   const db = DatabaseProvider.forDriver(driver);
-  await firstValueFrom(db.initSql().pipe(toArray()));
+  await db.initSql();
   const bench = new EngineBench(driver.raw);
   const plain = (statements: BatchStatement[]) =>
     statements.map((s) => ({ sql: s.sql, params: resolveParams(s.params, []) }));

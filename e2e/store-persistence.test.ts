@@ -85,7 +85,7 @@ async function readBack(page: Page) {
     const db = (window as HookWindow).__qcountDb as Hook;
     const [current] = (await db.call('counts', 'getCurrentCountData')) as { id: number; storeName: string }[];
     const items = (await db.call('items', 'getAllItems')) as { name: string; itemCode: string }[];
-    const [count] = await db.call('areaCounts', 'getCountOfItemInArea', [17, 4]);
+    const count = await db.call('areaCounts', 'getCountOfItemInArea', [17, 4]);
     return { current, items: items.map((i) => [i.name, i.itemCode]), count };
   });
 }

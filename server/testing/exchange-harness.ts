@@ -15,7 +15,7 @@ import {
   provideZonelessChangeDetection,
   ɵINJECTOR_SCOPE,
 } from '@angular/core';
-import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { lastValueFrom, toArray } from 'rxjs';
 
 import { AreaCountProvider } from '../../src/app/store/area-count.provider';
 import { DataServiceConfig, resolveDataServiceConfig } from '../../src/app/exchange/config';
@@ -123,7 +123,7 @@ export class ExchangeHarness {
   ): Promise<Device> {
     const engine = new MemorySqlDriver();
     const db = DatabaseProvider.forDriver(options.wrapDriver ? options.wrapDriver(engine) : engine);
-    await lastValueFrom(db.initSql(), { defaultValue: undefined });
+    await db.initSql();
     const settings = new SettingsProvider(
       memoryKeyValueStore(login ? { corporate_id: login.corporateId, store_id: login.storeId } : {}),
     );
@@ -142,10 +142,7 @@ export class ExchangeHarness {
     );
     if (options.now) qnet.now = options.now;
     const rows = async (table: string) =>
-      (await firstValueFrom(db.query(`SELECT * FROM ${table} ORDER BY id`))).rows as Record<
-        string,
-        unknown
-      >[];
+      (await db.query(`SELECT * FROM ${table} ORDER BY id`)).rows as Record<string, unknown>[];
     return {
       qnet,
       download,

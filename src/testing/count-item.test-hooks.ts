@@ -1,5 +1,3 @@
-import { throwError } from 'rxjs';
-
 import { AreaCountProvider } from '../app/store/area-count.provider';
 
 /** What the browser tests can reach on `window.__countItemTest` (development and e2e builds only, see hooks.dev.ts). */
@@ -25,7 +23,7 @@ export function installCountItemTestHooks(store: AreaCountProvider): void {
   store.saveCount = (...args: Parameters<AreaCountProvider['saveCount']>) => {
     if (failuresLeft > 0) {
       failuresLeft--;
-      return throwError(() => new Error('database is locked (injected by a test)'));
+      return Promise.reject(new Error('database is locked (injected by a test)'));
     }
     return save(...args);
   };

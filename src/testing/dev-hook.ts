@@ -1,7 +1,5 @@
 // A handle on the browser's store for the browser tests and the benchmark,
 // installed only in builds that are not for production (window.__qcountDb).
-import { Observable, defer, finalize, lastValueFrom, switchMap, throwError, timer, toArray } from 'rxjs';
-
 import type { DatabaseProvider } from '../app/store/database/database.provider';
 import type { BatchStatement, QueryResult, SqlValue } from '../app/store/database/sql-driver';
 import { fullDiskError, writes } from './full-disk-driver';
@@ -14,8 +12,8 @@ export interface DevStoreHook {
   reason(): string;
   query(sql: string, params?: SqlValue[]): Promise<QueryResult>;
   transaction(statements: BatchStatement[]): Promise<QueryResult[]>;
-  /** Runs a provider operation and resolves to every value it delivered. */
-  call(provider: string, operation: string, args?: unknown[]): Promise<unknown[]>;
+  /** Runs a provider operation and resolves to what it answers. */
+  call(provider: string, operation: string, args?: unknown[]): Promise<unknown>;
   /** Every store provider over the page's database (benchmarks time them in the page). */
   providers: Record<string, object>;
   /** The inserts of each table, for building a count file batch in the page. */
@@ -54,7 +52,7 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
   const providers: Record<string, object> = storeProviders(db);
   let traced: BatchStatement[] = [];
   let tracing = false;
-  // Each statement is recorded when it is issued (subscribed to), as the database queues it.
+  // Each statement is recorded when it is issued (called), as the database queues it.
   const trace = (statement: BatchStatement) => {
     if (tracing) traced.push(statement);
   };
@@ -64,69 +62,65 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
   let slow: { match: string; ms: number } | undefined;
   let heldReads = 0;
   const query = db.query.bind(db);
-  db.query = (sql, params = []) =>
-    defer(() => {
-      if (refused([sql])) return throwError(fullDiskError);
-      trace({ sql, params });
-      const delayed = slow;
-      if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
-      heldReads += 1;
-      return timer(delayed.ms).pipe(
-        finalize(() => (heldReads -= 1)),
-        switchMap(() => query(sql, params)),
-      );
+  db.query = (sql, params = []) => {
+    if (refused([sql])) return Promise.reject(fullDiskError());
+    trace({ sql, params });
+    const delayed = slow;
+    if (!delayed || !sql.includes(delayed.match)) return query(sql, params);
+    // Held back before it is queued, as a store under load would start it late.
+    heldReads += 1;
+    return new Promise<void>((resolve) => setTimeout(resolve, delayed.ms)).then(() => {
+      heldReads -= 1;
+      return query(sql, params);
     });
+  };
   const transaction = db.transaction.bind(db);
-  db.transaction = (statements) =>
-    defer(() => {
-      if (refused(statements.map((s) => s.sql))) return throwError(fullDiskError);
-      statements.forEach(trace);
-      return passOn(statements);
-    });
-  const passOn = (statements: BatchStatement[]): Observable<QueryResult[]> => {
+  db.transaction = (statements) => {
+    if (refused(statements.map((s) => s.sql))) return Promise.reject(fullDiskError());
+    statements.forEach(trace);
+    return passOn(statements);
+  };
+  const passOn = (statements: BatchStatement[]): Promise<QueryResult[]> => {
     if (holding && statements.some((s) => s.sql.includes('INSERT INTO count_changes'))) {
       const held = holding;
       holding = undefined;
       const run = transaction([...statements, { sql: HOLD_OPEN }]);
-      return new Observable<QueryResult[]>((subscriber) => {
-        const subscription = run.subscribe(subscriber);
-        held();
-        return subscription;
-      });
+      held();
+      return run;
     }
     return transaction(statements);
   };
   // A retrieve writes through a session (one transaction over many calls): its writes run full too.
   const session = db.session.bind(db);
-  db.session = (work) =>
-    session((inner) =>
-      work({
-        run: (statement) => {
-          if (refused([statement.sql])) return Promise.reject(fullDiskError());
-          trace(statement);
-          return inner.run(statement);
-        },
-        insertRows: (sql, rows) => {
-          if (refused([sql])) return Promise.reject(fullDiskError());
-          // The rows themselves, not copies: a copy of every row of a file is memory the tab would hold.
-          for (const row of rows) trace({ sql, params: row as SqlValue[] });
-          return inner.insertRows(sql, rows);
-        },
-      }),
+  db.session = (work, signal) =>
+    session(
+      (inner) =>
+        work({
+          run: (statement) => {
+            if (refused([statement.sql])) return Promise.reject(fullDiskError());
+            trace(statement);
+            return inner.run(statement);
+          },
+          insertRows: (sql, rows) => {
+            if (refused([sql])) return Promise.reject(fullDiskError());
+            // The rows themselves, not copies: a copy of every row of a file is memory the tab would hold.
+            for (const row of rows) trace({ sql, params: row as SqlValue[] });
+            return inner.insertRows(sql, rows);
+          },
+        }),
+      signal,
     );
   const hook: DevStoreHook = {
     status: () => db.status(),
     reason: () => db.unavailableReason(),
-    query: (sql, params = []) => lastValueFrom(db.query(sql, params)),
-    transaction: (statements) => lastValueFrom(db.transaction(statements)),
+    query: (sql, params = []) => db.query(sql, params),
+    transaction: (statements) => db.transaction(statements),
     call: (provider, operation, args = []) => {
-      const target = providers[provider] as
-        | Record<string, (...a: unknown[]) => Observable<unknown>>
-        | undefined;
+      const target = providers[provider] as Record<string, (...a: unknown[]) => Promise<unknown>> | undefined;
       const method = target?.[operation];
       if (!target || typeof method !== 'function')
         return Promise.reject(new Error(`No ${provider}.${operation}`));
-      return lastValueFrom(method.apply(target, args).pipe(toArray()));
+      return method.apply(target, args);
     },
     providers,
     inserts: INSERTS,

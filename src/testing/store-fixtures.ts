@@ -1,6 +1,4 @@
 // Builders and a ready store on the in-memory engine, for the store tests and the benchmark.
-import { Observable, firstValueFrom, toArray } from 'rxjs';
-
 import type {
   Area,
   AreaCount,
@@ -20,11 +18,6 @@ import { ITEMS } from '../app/store/database/tables';
 import type { BatchStatement, InsertIdRef, SqlDriver } from '../app/store/database/sql-driver';
 import { INSERTS } from './insert-statements';
 import { storeProviders } from './store-providers';
-
-/** Every value the stream delivers, once it completes. */
-export function all<T>(source: Observable<T>): Promise<T[]> {
-  return firstValueFrom(source.pipe(toArray()));
-}
 
 export function countFile(overrides: Partial<Count> = {}): Count {
   return {
@@ -158,20 +151,20 @@ export async function openStore(options: DatabaseOptions = {}, wrap?: (driver: S
     reportError: () => undefined,
     ...options,
   });
-  await all(db.initSql());
+  await db.initSql();
   const store = {
     driver,
     db,
     ...storeProviders(db),
     /** Archives the current count file as "retrieve" and stores a new current one; resolves to its id. */
     async retrieve(tables: CountFileTables, header: Partial<Count> = {}): Promise<number> {
-      await all(counts(db).safetyArchive('retrieve'));
-      const [inserted] = await firstValueFrom(db.transaction(countFileStatements(countFile(header), tables)));
+      await counts(db).safetyArchive('retrieve');
+      const [inserted] = await db.transaction(countFileStatements(countFile(header), tables));
       return inserted?.insertId as number;
     },
     /** Rows of a table, any count file. */
     async rows(sql: string, params: (string | number | null)[] = []) {
-      return (await firstValueFrom(db.query(sql, params))).rows;
+      return (await db.query(sql, params)).rows;
     },
   };
   return store;

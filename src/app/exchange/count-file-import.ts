@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subscription, defer, finalize } from 'rxjs';
+import { Observable, ReplaySubject, concatMap, count, lastValueFrom, take, tap } from 'rxjs';
 
 import type { Count } from '../models';
 import { CountProvider } from '../store/count.provider';
@@ -58,30 +58,50 @@ export class CountFileImport {
    * new count row, then each table answer as it arrives: read, checked and inserted
    * under the new row's id chunk by chunk, its text and rows let go before the
    * next. Any failure (a bad row, a table that does not arrive whole, a failed
-   * insert) rolls everything back: the store stays as it was. Delivers the new
-   * count row's id.
+   * insert, the subscriber leaving) rolls everything back: the store stays as it
+   * was. Delivers the new count row's id.
    */
   storeCountFile(
-    count: Count,
+    header: Count,
     answers: Observable<TableAnswer>,
     onProgress?: ProgressListener,
   ): Observable<number> {
-    return defer(() => {
+    return new Observable<number>((subscriber) => {
       const progress = new RetrieveProgress(onProgress);
-      const queue = new AnswerQueue(answers, (answer) =>
-        progress.arrived(answer.word, estimateRows(answer.body)),
-      );
-      return this.db
+      // The fetches start at once; an answer that arrives while another is stored waits here.
+      const arrived = new ReplaySubject<TableAnswer>();
+      const fetching = answers
+        .pipe(tap((answer) => progress.arrived(answer.word, estimateRows(answer.body))))
+        .subscribe(arrived);
+      const left = new AbortController();
+      this.db
         .session(async (session) => {
           await session.run(this.counts.archiveStatement('retrieve'));
-          const inserted = await session.run(this.counts.insertStatement(count));
+          const inserted = await session.run(this.counts.insertStatement(header));
           const countId = inserted.insertId as number;
-          for (let stored = 0; stored < TABLE_WORDS.length; stored++) {
-            await storeTable(session, await queue.next(), countId, progress);
-          }
+          const stored = await lastValueFrom(
+            arrived.pipe(
+              take(TABLE_WORDS.length),
+              concatMap((answer) => storeTable(session, answer, countId, progress)),
+              count(),
+            ),
+          );
+          if (stored < TABLE_WORDS.length) throw new Error('The count file ended before every table arrived');
           return countId;
-        })
-        .pipe(finalize(() => queue.close()));
+        }, left.signal)
+        .finally(() => fetching.unsubscribe())
+        .then(
+          (countId) => {
+            subscriber.next(countId);
+            subscriber.complete();
+          },
+          (error: unknown) => subscriber.error(error),
+        );
+      return () => {
+        left.abort();
+        fetching.unsubscribe();
+        arrived.error(new Error('The retrieve was abandoned'));
+      };
     });
   }
 }
@@ -152,46 +172,5 @@ class RetrieveProgress {
       rows: this.rows,
       rowsTotal: this.fetched === tablesTotal ? Math.max(total, this.rows) : null,
     });
-  }
-}
-
-/** The answers of a stream, taken one at a time in the order they arrived. */
-class AnswerQueue<T> {
-  private readonly arrived: T[] = [];
-  private waiting: { resolve: (value: T) => void; reject: (error: unknown) => void } | undefined;
-  private failure: { error: unknown } | undefined;
-  private readonly subscription: Subscription;
-
-  constructor(source: Observable<T>, onArrival: (value: T) => void) {
-    this.subscription = source.subscribe({
-      next: (value) => {
-        onArrival(value);
-        if (this.waiting) {
-          this.waiting.resolve(value);
-          this.waiting = undefined;
-        } else this.arrived.push(value);
-      },
-      error: (error: unknown) => this.fail(error),
-      complete: () => this.fail(new Error('The count file ended before every table arrived')),
-    });
-  }
-
-  next(): Promise<T> {
-    const value = this.arrived.shift();
-    if (value !== undefined) return Promise.resolve(value);
-    if (this.failure) return Promise.reject(this.failure.error);
-    return new Promise((resolve, reject) => (this.waiting = { resolve, reject }));
-  }
-
-  /** Stops the stream (its requests) and fails a wait still open. */
-  close(): void {
-    this.subscription.unsubscribe();
-    this.fail(new Error('The retrieve was abandoned'));
-  }
-
-  private fail(error: unknown): void {
-    this.failure ??= { error };
-    this.waiting?.reject(this.failure.error);
-    this.waiting = undefined;
   }
 }

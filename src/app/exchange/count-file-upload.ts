@@ -1,17 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  Observable,
-  concatMap,
-  defer,
-  from,
-  ignoreElements,
-  last,
-  lastValueFrom,
-  mergeMap,
-  switchMap,
-  tap,
-  toArray,
-} from 'rxjs';
+import { Observable, concatMap, defer, from, ignoreElements, mergeMap, switchMap, tap, toArray } from 'rxjs';
 
 import { CountFileRowsProvider } from '../store/count-file-rows.provider';
 import { CountProvider } from '../store/count.provider';
@@ -65,16 +53,14 @@ export class CountFileUpload {
       // Each table's read starts as the one before it arrives, so the database reads the
       // next table while this one is written and posted: two tables at most are held.
       const reads: Promise<unknown[]>[] = [];
-      const read = (i: number) => (reads[i] ??= lastValueFrom(this.rowsOf(SEND_ORDER[i]!).pipe(toArray())));
+      const read = (i: number) => (reads[i] ??= this.rowsOf(SEND_ORDER[i]!));
       return from(SEND_ORDER).pipe(
-        concatMap((table, i) =>
-          defer(async () => {
-            const list = await read(i);
-            if (i + 1 < SEND_ORDER.length) read(i + 1).catch(() => undefined);
-            delete reads[i];
-            return this.bodyOf(table.endpoint, list, context, progress);
-          }),
-        ),
+        concatMap(async (table, i) => {
+          const list = await read(i);
+          if (i + 1 < SEND_ORDER.length) read(i + 1).catch(() => undefined);
+          delete reads[i];
+          return this.bodyOf(table.endpoint, list, context, progress);
+        }),
         mergeMap(({ endpoint, rows, body }) =>
           this.client.postText(endpoint, body).pipe(tap(() => progress.sent(rows))),
         ),
@@ -88,8 +74,7 @@ export class CountFileUpload {
 
   /** Posts the header of the current count file. */
   private sendQCount(storeId: string, corporateId: string, uploadTime: string): Observable<void> {
-    return this.counts.getCurrentCountData().pipe(
-      last(undefined, null),
+    return from(this.counts.getCurrentCount()).pipe(
       switchMap((count) => {
         if (!count) throw new QnetError('There is no current count file to send');
         return this.client.post('QCount', qcountBody(count, { storeId, corporateId, uploadTime }));
@@ -98,7 +83,7 @@ export class CountFileUpload {
   }
 
   /** The rows of one table of the current count file, in its upload's order. */
-  private rowsOf(table: ExchangedTable): Observable<unknown> {
+  private rowsOf(table: ExchangedTable): Promise<unknown[]> {
     const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
     return this.rows.getAll(table.table as TableDescription<unknown>, order);
   }

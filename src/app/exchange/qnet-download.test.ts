@@ -1,4 +1,3 @@
-import { lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { daysFromToday, makeDemoCountFile } from '../../../e2e/support/demo-service';
@@ -309,11 +308,9 @@ describe('a failed retrieve leaves the device exactly as it was', () => {
     await place(login, sampleCountFile({ storeName: 'Previous' }));
     await retrieve(device);
     const before = await device.snapshot();
-    await device.db
-      .query(
-        "CREATE TRIGGER full_disk BEFORE INSERT ON sequences BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
-      )
-      .subscribe();
+    await device.db.query(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON sequences BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
     await device.rows('count');
     await place(login, sampleCountFile({ storeName: 'Next' }));
     const { error } = await retrieve(device);
@@ -330,13 +327,11 @@ describe('a failed retrieve leaves the device exactly as it was', () => {
     await place(login, sampleCountFile({ storeName: 'Previous' }));
     await retrieve(device);
     const [current] = await device.rows('count');
-    await lastValueFrom(
-      device.areaCounts.saveCount(1, current!['id'] as number, 2, 7, {
-        entry: '7',
-        unit: 'each',
-        kind: 'equals',
-      }),
-    );
+    await device.areaCounts.saveCount(1, current!['id'] as number, 2, 7, {
+      entry: '7',
+      unit: 'each',
+      kind: 'equals',
+    });
     const before = await device.snapshot();
     await place(login, sampleCountFile({ storeName: 'Next' }));
     disk.full = true;

@@ -40,8 +40,8 @@ async function countedDevice(
   await lastValueFrom(device.qnet.downloadCountFile(), { defaultValue: undefined });
   const [count] = await device.rows('count');
   const countId = count!['id'] as number;
-  await lastValueFrom(device.areaCounts.saveCount(1, countId, 2, 12));
-  await lastValueFrom(device.areaCounts.saveCount(-1, countId, 1, 0));
+  await device.areaCounts.saveCount(1, countId, 2, 12);
+  await device.areaCounts.saveCount(-1, countId, 1, 0);
   return device;
 }
 

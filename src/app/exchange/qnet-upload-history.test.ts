@@ -1,4 +1,4 @@
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { sampleCountFile } from '../../../server/sample-count-file';
@@ -65,19 +65,17 @@ describe('the upload and the entry history', () => {
   it('posts byte for byte the same bodies with and without history', async () => {
     const { device: a, countId: idA } = await retrieved();
     const changes = new CountChangeProvider(a.db);
-    await lastValueFrom(a.areaCounts.saveCount(1, idA, 2, 10, { entry: '10', unit: 'each', kind: 'equals' }));
-    await lastValueFrom(a.areaCounts.saveCount(1, idA, 2, 14, { entry: '4', unit: 'each', kind: 'plus' }));
-    await lastValueFrom(a.areaCounts.saveCount(1, idA, 2, 0, { entry: '', unit: 'each', kind: 'clear' }));
-    await lastValueFrom(a.areaCounts.undoChange(undoTarget(await firstValueFrom(changes.getChanges(2, 1)))!));
-    await lastValueFrom(
-      a.areaCounts.saveCount(-1, idA, 1, 0.5, { entry: '0.5', unit: 'case', kind: 'equals' }),
-    );
+    await a.areaCounts.saveCount(1, idA, 2, 10, { entry: '10', unit: 'each', kind: 'equals' });
+    await a.areaCounts.saveCount(1, idA, 2, 14, { entry: '4', unit: 'each', kind: 'plus' });
+    await a.areaCounts.saveCount(1, idA, 2, 0, { entry: '', unit: 'each', kind: 'clear' });
+    await a.areaCounts.undoChange(undoTarget(await changes.getChanges(2, 1))!);
+    await a.areaCounts.saveCount(-1, idA, 1, 0.5, { entry: '0.5', unit: 'case', kind: 'equals' });
     expect((await a.rows('count_changes')).length).toBe(5);
 
     const sentWith = await bodiesOfSend(a);
     // The same count file made current again, its history gone, and sent again.
-    await lastValueFrom(a.counts.unarchive(idA));
-    await firstValueFrom(a.db.query('DELETE FROM count_changes'));
+    await a.counts.unarchive(idA);
+    await a.db.query('DELETE FROM count_changes');
     const sentWithout = await bodiesOfSend(a);
     expect(sentWith.map((p) => p.url)).toContain('/api/AreaCounts');
     expect(sentWith.length).toBe(9);

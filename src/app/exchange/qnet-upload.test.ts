@@ -1,13 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { itemRow } from '../../../server/count-file';
 import { CountFileRowsProvider } from '../store/count-file-rows.provider';
 import { type TableDescription, uploadFields } from '../store/database/table-description';
 import { AREA_COUNTS, GROUPS } from '../store/database/tables';
-import { all, openStore } from '../../testing/store-fixtures';
+import { openStore } from '../../testing/store-fixtures';
 import { EXCHANGED_TABLES } from './exchanged-tables';
 import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from './qnet-download';
 import { type SendContext, qcountBody, uploadBodies } from './qnet-upload';
@@ -124,13 +123,11 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
     [-1, 3, 0],
     [4, 1, 13.5],
   ] as const) {
-    await lastValueFrom(store.areaCounts.saveCount(areaId, countId, itemId, count));
+    await store.areaCounts.saveCount(areaId, countId, itemId, count);
   }
-  await firstValueFrom(
-    store.db.query(
-      'INSERT INTO area_counts (count_id, area_id, item_id, count, synced) VALUES (?, 7, 1, NULL, 0)',
-      [countId],
-    ),
+  await store.db.query(
+    'INSERT INTO area_counts (count_id, area_id, item_id, count, synced) VALUES (?, 7, 1, NULL, 0)',
+    [countId],
   );
 
   // Each table read as the send reads it.
@@ -138,10 +135,10 @@ async function bodiesOfOneSend(): Promise<Record<string, string>> {
   const bodies: Record<string, string> = {};
   for (const table of EXCHANGED_TABLES) {
     const order = 'uploadOrder' in table ? table.uploadOrder : undefined;
-    const list = await all(rows.getAll(table.table as TableDescription<unknown>, order));
+    const list = await rows.getAll(table.table as TableDescription<unknown>, order);
     bodies[table.endpoint] = uploadBodies[table.endpoint](list, CONTEXT);
   }
-  const [count] = await all(store.counts.getCurrentCountData());
+  const [count] = await store.counts.getCurrentCountData();
   bodies['QCount'] = JSON.stringify(
     qcountBody(count!, {
       corporateId: CONTEXT.corporateId,

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { lastValueFrom, of, throwError } from 'rxjs';
+import { of } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { sampleCountFile } from '../../../server/sample-count-file';
@@ -146,9 +146,7 @@ async function countAll(device: Device, only?: 'first') {
   const countId = (await device.rows('count')).find((r) => r['archived'] === 0)!['id'] as number;
   const places = await device.rows('sequences');
   for (const p of only ? places.slice(0, 1) : places) {
-    await lastValueFrom(
-      device.areaCounts.saveCount(p['area_id'] as number, countId, p['item_id'] as number, 3),
-    );
+    await device.areaCounts.saveCount(p['area_id'] as number, countId, p['item_id'] as number, 3);
   }
 }
 
@@ -339,8 +337,8 @@ describe('send', () => {
   it('a review that cannot be read does not stop the send', async () => {
     const { device, home } = await retrieved();
     await countAll(device, 'first');
-    vi.spyOn(ReviewProvider.prototype, 'getPricedCounts').mockReturnValueOnce(
-      throwError(() => new Error('database is locked')),
+    vi.spyOn(ReviewProvider.prototype, 'getPricedCounts').mockRejectedValueOnce(
+      new Error('database is locked'),
     );
 
     await home.send();

@@ -132,7 +132,7 @@ export class CountFileExchange {
           defaultValue: undefined,
         },
       );
-      const current = await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: null });
+      const current = await this.counts.getCurrentCount();
       if (current) shown.set(current);
       await overlay.close(true);
     } catch (failure) {
@@ -171,7 +171,7 @@ export class CountFileExchange {
         this.failures.show({ title: t['Error'], message: connectionFailureMessage(status, t), lost: false });
         return;
       }
-      if (!(await firstValueFrom(this.areaCounts.doCountsExist()))) {
+      if (!(await this.areaCounts.doCountsExist())) {
         this.archiveSent();
         shown.set(null);
         await overlay.close();
@@ -216,14 +216,14 @@ export class CountFileExchange {
 
   /** Archived as "send" without waiting: the store applies it before anything issued later. */
   private archiveSent(): void {
-    lastValueFrom(this.counts.safetyArchive('send')).catch((error: unknown) =>
-      console.error('Archiving the sent count file failed', error),
-    );
+    this.counts
+      .safetyArchive('send')
+      .catch((error: unknown) => console.error('Archiving the sent count file failed', error));
   }
 
   private async hasCurrentCountFile(shown: WritableSignal<Count | null>): Promise<boolean> {
     try {
-      return (await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: null })) !== null;
+      return (await this.counts.getCurrentCount()) !== null;
     } catch {
       return shown() !== null;
     }

@@ -1,4 +1,3 @@
-import { lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { area, item, openStore, place } from '../../testing/store-fixtures';
@@ -23,14 +22,14 @@ describe('loading the review from the store', () => {
       ],
     };
     const sent = await store.retrieve(tables);
-    await lastValueFrom(store.areaCounts.saveCount(4, sent, 1, 12));
-    await lastValueFrom(store.areaCounts.saveCount(7, sent, 1, 5));
-    await lastValueFrom(store.counts.safetyArchive('send'));
+    await store.areaCounts.saveCount(4, sent, 1, 12);
+    await store.areaCounts.saveCount(7, sent, 1, 5);
+    await store.counts.safetyArchive('send');
     const current = await store.retrieve(tables);
-    await lastValueFrom(store.areaCounts.saveCount(4, current, 1, 120));
-    await lastValueFrom(store.areaCounts.saveCount(7, current, 1, 6));
-    await lastValueFrom(store.areaCounts.saveCount(7, current, 3, 2));
-    await lastValueFrom(store.areaCounts.saveCount(-1, current, 2, 4));
+    await store.areaCounts.saveCount(4, current, 1, 120);
+    await store.areaCounts.saveCount(7, current, 1, 6);
+    await store.areaCounts.saveCount(7, current, 3, 2);
+    await store.areaCounts.saveCount(-1, current, 2, 4);
 
     const stores = { ...storeProviders(store.db), review: new ReviewProvider(store.db) };
     const { rollUp, previous } = await loadRollUp(stores);

@@ -1,5 +1,3 @@
-import { lastValueFrom } from 'rxjs';
-
 import { SECTION_KEYS, sectionOfGroup } from './category-sections';
 import type { PreviousCountProvider } from '../store/previous-count.provider';
 import type { ReviewProvider } from '../store/review.provider';
@@ -25,9 +23,9 @@ export interface LoadedRollUp {
  */
 export async function loadRollUp(stores: ReviewStores): Promise<LoadedRollUp> {
   const [areas, counts, previous] = await Promise.all([
-    lastValueFrom(stores.review.getAreaTotals()),
-    lastValueFrom(stores.review.getPricedCounts()),
-    lastValueFrom(stores.previousCounts.getPreviousCounts()),
+    stores.review.getAreaTotals(),
+    stores.review.getPricedCounts(),
+    stores.previousCounts.getPreviousCounts(),
   ]);
   const listed = areas
     .map((area) => ({ area, section: sectionOfGroup(area.groupId) }))
@@ -44,7 +42,7 @@ export async function loadAreaReview(
   area: { areaId: number; name: string },
   previous: ReadonlyMap<string, PreviousCount>,
 ): Promise<AreaReview> {
-  const lines = await lastValueFrom(stores.review.getAreaLines(area.areaId));
+  const lines = await stores.review.getAreaLines(area.areaId);
   const review = reviewCountFile({
     areas: area.areaId === OTHER_AREA_ID ? [] : [{ ...area, groupId: 0 }],
     ...lines,

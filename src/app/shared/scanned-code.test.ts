@@ -1,5 +1,4 @@
 import type { Type } from '@angular/core';
-import { throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { AlertProvider } from '../shell/alert.provider';
@@ -11,7 +10,7 @@ import { ScreenLoaders, ScreenStack, registerScreens } from './openers';
 class CountItem {}
 class Search {}
 
-async function scanning(getItemsFromKey?: () => ReturnType<typeof throwError>) {
+async function scanning(getItemsFromKey?: () => Promise<never>) {
   registerScreens(
     new Proxy({} as ScreenLoaders, {
       get: (_, name) => async (): Promise<Type<unknown>> => (name === 'countItem' ? CountItem : Search),
@@ -78,7 +77,7 @@ describe('a scanned code', () => {
 
   it('a failed read shows its alert and opens nothing', async () => {
     const { codes, nav, moves, alerts } = await scanning(() =>
-      throwError(() => new Error('database is locked')),
+      Promise.reject(new Error('database is locked')),
     );
     await codes.open(nav, '40123', false);
     expect(moves).toEqual([]);

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { lastValueFrom, take, toArray } from 'rxjs';
 
 import type { Item } from '../models';
 import { FailureProvider } from '../shell/failure';
@@ -31,9 +30,7 @@ export class ScannedCodes {
   /** The item that the code names, or the search; undefined when the read failed (and was shown). */
   async find(code: string): Promise<ScanTarget | undefined> {
     try {
-      return scannedCodeTarget(
-        await lastValueFrom(this.items.getItemsFromKey('item_code', code).pipe(take(2), toArray())),
-      );
+      return scannedCodeTarget(await this.items.getItemsFromKey('item_code', code));
     } catch (error) {
       this.failures.show({
         message: 'Unable to get item, please contact the Quarro Helpdesk',

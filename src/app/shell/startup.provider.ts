@@ -67,8 +67,8 @@ export class StartupProvider {
           readVersion: async () => (await App.getInfo()).version,
           setVersion: (version) => this.versionText.set(version),
           registerBackButton: () => this.registerBackButton(),
-          // A database that cannot be opened never completes initSql; the database reports it.
-          startInitSql: () => this.database.initSql().subscribe({ error: reportError }),
+          // A database that cannot be opened never settles initSql; the database reports it.
+          startInitSql: () => void this.database.initSql().catch(reportError),
           reportError,
         }),
       )

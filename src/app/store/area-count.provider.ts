@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, map, throwError } from 'rxjs';
 
 import dayjs from 'dayjs';
 
 import type { AreaCount, CountChange, CountChangeNote } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, toAreaCount } from './database/rows';
+import { toAreaCount } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 import { BatchStatement, QueryResult } from './database/sql-driver';
 
@@ -65,23 +64,20 @@ export class AreaCountProvider {
    * finite number, or ids that are not whole numbers, are refused with an
    * error and nothing is written.
    */
-  saveCount(
+  async saveCount(
     areaId: number,
     countId: number,
     itemId: number,
     count: number,
     note: CountChangeNote = SET_COUNT,
-  ): Observable<QueryResult> {
+  ): Promise<QueryResult> {
     const problem = saveCountProblem(areaId, countId, itemId, count);
-    if (problem) return throwError(() => new Error(problem));
-    return defer(() =>
-      this.db.transaction([
-        this.recordStatement(areaId, countId, itemId, count, note, null),
-        ...AreaCountProvider.countStatements(areaId, countId, itemId, count),
-      ]),
-    ).pipe(
-      map(([, updated, added]) => ((updated as QueryResult).changes > 0 ? updated : added) as QueryResult),
-    );
+    if (problem) throw new Error(problem);
+    const [, updated, added] = await this.db.transaction([
+      this.recordStatement(areaId, countId, itemId, count, note, null),
+      ...AreaCountProvider.countStatements(areaId, countId, itemId, count),
+    ]);
+    return ((updated as QueryResult).changes > 0 ? updated : added) as QueryResult;
   }
 
   /**
@@ -90,21 +86,20 @@ export class AreaCountProvider {
    * removed, it is not counted there again), and the undo is recorded as a
    * change of its own, in one transaction.
    */
-  undoChange(change: CountChange): Observable<QueryResult> {
+  async undoChange(change: CountChange): Promise<QueryResult> {
     const { areaId, countId, itemId, countBefore } = change;
     if (change.id === undefined || change.kind === 'undo')
-      return throwError(() => new Error('Only a recorded change that is no undo can be taken back'));
+      throw new Error('Only a recorded change that is no undo can be taken back');
     const problem = saveCountProblem(areaId, countId, itemId, countBefore ?? 0);
-    if (problem) return throwError(() => new Error(problem));
+    if (problem) throw new Error(problem);
     const note: CountChangeNote = { entry: '', unit: change.unit, kind: 'undo' };
-    return defer(() =>
-      this.db.transaction([
-        this.recordStatement(areaId, countId, itemId, countBefore, note, change.id ?? null),
-        ...(countBefore === null
-          ? [{ sql: REMOVE_ROW, params: [itemId, areaId] }]
-          : AreaCountProvider.countStatements(areaId, countId, itemId, countBefore)),
-      ]),
-    ).pipe(map((results) => results[results.length - 1] as QueryResult));
+    const results = await this.db.transaction([
+      this.recordStatement(areaId, countId, itemId, countBefore, note, change.id ?? null),
+      ...(countBefore === null
+        ? [{ sql: REMOVE_ROW, params: [itemId, areaId] }]
+        : AreaCountProvider.countStatements(areaId, countId, itemId, countBefore)),
+    ]);
+    return results[results.length - 1] as QueryResult;
   }
 
   /** The statements that write a count without its history (the benchmark's baseline). */
@@ -139,78 +134,72 @@ export class AreaCountProvider {
     };
   }
 
-  /** The item's count in the area; one null when there is none. */
-  getCountOfItemInArea(itemId: number, areaId: number): Observable<number | null> {
-    return this.db
-      .query(`SELECT count ${ITEM_IN_CURRENT} AND area_id = ? ORDER BY id LIMIT 1`, [itemId, areaId])
-      .pipe(map((result) => valueOrNull(result.rows[0]?.['count'])));
+  /** The item's count in the area; null when there is none. */
+  async getCountOfItemInArea(itemId: number, areaId: number): Promise<number | null> {
+    const result = await this.db.query(
+      `SELECT count ${ITEM_IN_CURRENT} AND area_id = ? ORDER BY id LIMIT 1`,
+      [itemId, areaId],
+    );
+    return valueOrNull(result.rows[0]?.['count']);
   }
 
-  /** The sum of the item's counts over all areas (-1 included); one null when it has none. */
-  getTotalCountOfItem(itemId: number): Observable<number | null> {
-    return this.db
-      .query(`SELECT SUM(count) AS total ${ITEM_IN_CURRENT}`, [itemId])
-      .pipe(map((result) => valueOrNull(result.rows[0]?.['total'])));
+  /** The sum of the item's counts over all areas (-1 included); null when it has none. */
+  async getTotalCountOfItem(itemId: number): Promise<number | null> {
+    const result = await this.db.query(`SELECT SUM(count) AS total ${ITEM_IN_CURRENT}`, [itemId]);
+    return valueOrNull(result.rows[0]?.['total']);
   }
 
   /** How many count rows the count file has, current or archived, zeros included. */
-  getTotalItemCount(countId: number): Observable<number> {
-    return this.db
-      .query('SELECT COUNT(*) AS n FROM area_counts WHERE count_id = ?', [countId])
-      .pipe(map((result) => Number(result.rows[0]?.['n'] ?? 0)));
+  async getTotalItemCount(countId: number): Promise<number> {
+    const result = await this.db.query('SELECT COUNT(*) AS n FROM area_counts WHERE count_id = ?', [countId]);
+    return Number(result.rows[0]?.['n'] ?? 0);
   }
 
   /** Whether the current count file holds at least one count greater than 0. */
-  doCountsExist(): Observable<boolean> {
-    return this.db
-      .query(
-        `SELECT EXISTS (SELECT 1 FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND count > 0) AS e`,
-      )
-      .pipe(map((result) => Number(result.rows[0]?.['e']) === 1));
+  async doCountsExist(): Promise<boolean> {
+    const result = await this.db.query(
+      `SELECT EXISTS (SELECT 1 FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND count > 0) AS e`,
+    );
+    return Number(result.rows[0]?.['e']) === 1;
   }
 
   /** The items that have a count (zero included) in some area of the current count file. */
-  getCountedItems(): Observable<Set<number>> {
-    return this.db
-      .query(`SELECT DISTINCT item_id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`)
-      .pipe(map((result) => new Set(result.rows.map((row) => Number(row['item_id'])))));
+  async getCountedItems(): Promise<Set<number>> {
+    const { rows } = await this.db.query(
+      `SELECT DISTINCT item_id FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`,
+    );
+    return new Set(rows.map((row) => Number(row['item_id'])));
   }
 
   /**
    * Item number -> the sum of its counts over all areas ("Other" included) of the
    * current count file, for every item with a count (a row without a number adds 0).
    */
-  getItemTotals(): Observable<Map<number, number>> {
-    return this.db
-      .query(
-        `SELECT item_id, TOTAL(count) AS total FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} GROUP BY item_id`,
-      )
-      .pipe(map(({ rows }) => new Map(rows.map((row) => [Number(row['item_id']), Number(row['total'])]))));
+  async getItemTotals(): Promise<Map<number, number>> {
+    const { rows } = await this.db.query(
+      `SELECT item_id, TOTAL(count) AS total FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} GROUP BY item_id`,
+    );
+    return new Map(rows.map((row) => [Number(row['item_id']), Number(row['total'])]));
   }
 
   /** Area, item and count of every count of the current count file, in one list (the review's). */
-  getCountList(): Observable<Pick<AreaCount, 'areaId' | 'itemId' | 'count'>[]> {
-    return this.db
-      .query(`SELECT area_id, item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`)
-      .pipe(
-        map((result) =>
-          result.rows.map((row) => ({
-            areaId: Number(row['area_id']),
-            itemId: Number(row['item_id']),
-            count: valueOrNull(row['count']),
-          })),
-        ),
-      );
+  async getCountList(): Promise<Pick<AreaCount, 'areaId' | 'itemId' | 'count'>[]> {
+    const { rows } = await this.db.query(
+      `SELECT area_id, item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`,
+    );
+    return rows.map((row) => ({
+      areaId: Number(row['area_id']),
+      itemId: Number(row['item_id']),
+      count: valueOrNull(row['count']),
+    }));
   }
 
   /** Every count of the current count file, in row order. */
-  getAll(): Observable<AreaCount> {
-    return defer(() =>
-      eachRow(
-        this.db.query(`SELECT * FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-        toAreaCount,
-      ),
+  async getAll(): Promise<AreaCount[]> {
+    const { rows } = await this.db.query(
+      `SELECT * FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
+    return rows.map(toAreaCount);
   }
 }
 

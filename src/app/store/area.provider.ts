@@ -1,13 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
 
 import { type Area, type AreaProgress, OTHER_AREA_NAME } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, toArea } from './database/rows';
+import { toArea } from './database/rows';
 import { AREA_PLACES } from './database/progress-sql';
 import { CURRENT_COUNT_IDS } from './database/schema';
-
-
 
 /** The areas of the current count file. */
 @Injectable({ providedIn: 'root' })
@@ -15,16 +12,17 @@ export class AreaProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** Every area, in table order. */
-  getAllAreas(): Observable<Area> {
-    return eachRow(
-      this.db.query(`SELECT * FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-      toArea,
+  async getAllAreas(): Promise<Area[]> {
+    const { rows } = await this.db.query(
+      `SELECT * FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
+    return rows.map(toArea);
   }
 
   /** Every area with its places counted of all (see `progress-sql.ts`), in table order. */
-  getAreasWithCount(): Observable<AreaProgress> {
-    return eachRow(this.db.query(AREA_PLACES), (row) => ({
+  async getAreasWithCount(): Promise<AreaProgress[]> {
+    const { rows } = await this.db.query(AREA_PLACES);
+    return rows.map((row) => ({
       area: toArea(row),
       numberCounted: Number(row['places_counted']),
       totalItems: Number(row['places_total']),
@@ -32,12 +30,11 @@ export class AreaProvider {
   }
 
   /** The name of the first area with that number; "Other" when there is none (area -1 included). */
-  getAreaName(areaId: number): Observable<string> {
-    return this.db
-      .query(
-        `SELECT name FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ? ORDER BY id LIMIT 1`,
-        [areaId],
-      )
-      .pipe(map((result) => (result.rows.length > 0 ? String(result.rows[0]?.['name']) : OTHER_AREA_NAME)));
+  async getAreaName(areaId: number): Promise<string> {
+    const result = await this.db.query(
+      `SELECT name FROM areas WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ? ORDER BY id LIMIT 1`,
+      [areaId],
+    );
+    return result.rows.length > 0 ? String(result.rows[0]?.['name']) : OTHER_AREA_NAME;
   }
 }

@@ -1,9 +1,7 @@
-import { Observable, firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { INSERTS } from '../../testing/insert-statements';
 import {
-  all,
   area,
   counted,
   group,
@@ -42,9 +40,7 @@ describe('ItemProvider', () => {
     'getItemFromKey(%s, %j) delivers the first matching item of the current file',
     async (column, value, name) => {
       const { store, current } = await items();
-      expect(await all(store.items.getItemFromKey(column, value))).toMatchObject([
-        { name, countId: current },
-      ]);
+      expect(await store.items.getItemFromKey(column, value)).toMatchObject({ name, countId: current });
     },
   );
 
@@ -52,21 +48,21 @@ describe('ItemProvider', () => {
     ['an item number only in the archive', 'item_id', 99],
     ['an unknown item number', 'item_id', 5],
     ['a code compared as text ("7" is not "007")', 'item_code', 7],
-  ] as const)('getItemFromKey delivers nothing for %s', async (_, column, value) => {
+  ] as const)('getItemFromKey finds nothing (null) for %s', async (_, column, value) => {
     const { store } = await items();
-    expect(await all(store.items.getItemFromKey(column, value))).toEqual([]);
+    expect(await store.items.getItemFromKey(column, value)).toBeNull();
   });
 
   it('reads every field back by name, with purchase and count size the right way round', async () => {
     const { store, current } = await items();
-    const [lemons] = await all(store.items.getItemFromKey('item_id', 17));
+    const lemons = await store.items.getItemFromKey('item_id', 17);
     expect(lemons).toEqual({ ...item(17, 'Lemons', { itemCode: '007' }), id: lemons?.id, countId: current });
   });
 
   it('getItemsFromKey filters and orders, by name ascending by default', async () => {
     const { store } = await items();
     const names = async (...args: Parameters<typeof store.items.getItemsFromKey>) =>
-      (await all(store.items.getItemsFromKey(...args))).map((i) => i.name);
+      (await store.items.getItemsFromKey(...args)).map((i) => i.name);
     expect(await names('major_id', 10)).toEqual(['Lemons', 'Zucchini', 'apples']);
     expect(await names('major_id', 10, 'name', 'DESC')).toEqual(['apples', 'Zucchini', 'Lemons']);
     expect(await names('minor_id', 100, 'item_id', 'desc')).toEqual([
@@ -87,7 +83,7 @@ describe('ItemProvider', () => {
     ['an empty direction', ['major_id', 10, 'name', '']],
   ] as const)('getItemsFromKey refuses %s with an error and the table stays', async (_, args) => {
     const { store } = await items();
-    await expect(all(store.items.getItemsFromKey(...(args as unknown as [string, number])))).rejects.toThrow(
+    await expect(store.items.getItemsFromKey(...(args as unknown as [string, number]))).rejects.toThrow(
       /Unknown (column|order direction)/,
     );
     expect(await store.rows('SELECT COUNT(*) AS n FROM items')).toEqual([{ n: 7 }]);
@@ -97,15 +93,13 @@ describe('ItemProvider', () => {
     'getItemFromKey refuses the column %j',
     async (column) => {
       const { store } = await items();
-      await expect(all(store.items.getItemFromKey(column, 1))).rejects.toThrow(
-        /Unknown column of table items/,
-      );
+      await expect(store.items.getItemFromKey(column, 1)).rejects.toThrow(/Unknown column of table items/);
     },
   );
 
   it('getAllItems orders by name byte-wise: every upper-case initial before any lower-case one', async () => {
     const { store } = await items();
-    expect((await all(store.items.getAllItems())).map((i) => i.name)).toEqual([
+    expect((await store.items.getAllItems()).map((i) => i.name)).toEqual([
       'Bananas',
       'Lemons',
       'Lemons again',
@@ -146,7 +140,7 @@ describe('AreaProvider', () => {
 
   it('getAreasWithCount: places counted (zeros too) of the different items of the sequence, in table order; counts off the shelf fill none', async () => {
     const store = await areas();
-    const progress = (await all(store.areas.getAreasWithCount())).map((p) => [
+    const progress = (await store.areas.getAreasWithCount()).map((p) => [
       p.area.name,
       p.numberCounted,
       p.totalItems,
@@ -167,12 +161,12 @@ describe('AreaProvider', () => {
     [123, 'Other'],
   ])('getAreaName(%i) is %j', async (areaId, name) => {
     const store = await areas();
-    expect(await all(store.areas.getAreaName(areaId))).toEqual([name]);
+    expect(await store.areas.getAreaName(areaId)).toBe(name);
   });
 
   it('getAllAreas delivers the current file in table order, every field filled', async () => {
     const store = await areas();
-    const list = await all(store.areas.getAllAreas());
+    const list = await store.areas.getAllAreas();
     expect(list.map((a) => a.name)).toEqual(['Bar', 'Kitchen', 'Bar twin', 'Dry store', 'Counted only']);
     expect(list[3]).toMatchObject({ areaId: 6, groupId: 3, synced: 0 });
   });
@@ -200,20 +194,14 @@ describe('category providers', () => {
   it('major and minor totals count the current file’s items, by name', async () => {
     const store = await categories();
     expect(
-      (await all(store.majors.getMajorCategoriesWithItemCount())).map((t) => [
-        t.majorCategory.name,
-        t.totalItems,
-      ]),
+      (await store.majors.getMajorCategoriesWithItemCount()).map((t) => [t.majorCategory.name, t.totalItems]),
     ).toEqual([
       ['Bakery', 0],
       ['Produce', 2],
       ['wine', 1],
     ]);
     expect(
-      (await all(store.minors.getMinorCategoriesWithItemCount())).map((t) => [
-        t.minorCategory.name,
-        t.totalItems,
-      ]),
+      (await store.minors.getMinorCategoriesWithItemCount()).map((t) => [t.minorCategory.name, t.totalItems]),
     ).toEqual([
       ['Bread', 0],
       ['Citrus', 2],
@@ -222,25 +210,25 @@ describe('category providers', () => {
   });
 
   it.each([
-    ['major', 10, ['Produce']],
-    ['major', 50, []],
-    ['minor', 300, ['Bread']],
-    ['minor', 999, []],
-  ] as const)('getCategoryName of %s %i delivers %j', async (kind, id, names) => {
+    ['major', 10, 'Produce'],
+    ['major', 50, null],
+    ['minor', 300, 'Bread'],
+    ['minor', 999, null],
+  ] as const)('getCategoryName of %s %i is %j', async (kind, id, names) => {
     const store = await categories();
     const provider = kind === 'major' ? store.majors : store.minors;
-    expect(await all(provider.getCategoryName(id))).toEqual(names);
+    expect(await provider.getCategoryName(id)).toBe(names);
   });
 
   it('reads the minor category fields by name, not by position', async () => {
     const store = await categories();
-    const [bread] = (await all(store.minors.getMinorCategories())).filter((m) => m.name === 'Bread');
+    const [bread] = (await store.minors.getMinorCategories()).filter((m) => m.name === 'Bread');
     expect(bread).toMatchObject({ minorCategoryId: 300, groupId: 1, majorCategoryId: 30, name: 'Bread' });
   });
 });
 
 describe('after a retrieve, only the current file is read', () => {
-  const reads: [string, (s: Store) => Observable<{ countId: number }>][] = [
+  const reads: [string, (s: Store) => Promise<{ countId: number }[]>][] = [
     ['groups', (s) => s.groups.getAll()],
     ['areas', (s) => s.areas.getAllAreas()],
     ['group_major_minors', (s) => s.links.getAll()],
@@ -264,7 +252,7 @@ describe('after a retrieve, only the current file is read', () => {
     });
     const archived = await store.retrieve(file('old'));
     const current = await store.retrieve(file('new'));
-    const rows = await all(read(store));
+    const rows = await read(store);
     expect(rows.map((r) => r.countId)).toEqual([current]);
     const stored = await store.rows(`SELECT COUNT(*) AS n FROM ${table} WHERE count_id = ?`, [archived]);
     expect(stored).toEqual([{ n: 1 }]);
@@ -273,11 +261,11 @@ describe('after a retrieve, only the current file is read', () => {
   it('without a current file every read delivers nothing', async () => {
     const store = await openStore();
     await store.retrieve({ areas: [area(1, 'A')], items: [item(1, 'I')], majors: [major(1, 'M')] });
-    await firstValueFrom(store.counts.safetyArchive('send'));
-    expect(await all(store.areas.getAreasWithCount())).toEqual([]);
-    expect(await all(store.items.getAllItems())).toEqual([]);
-    expect(await all(store.majors.getMajorCategoriesWithItemCount())).toEqual([]);
-    expect(await all(store.areas.getAreaName(1))).toEqual(['Other']);
+    await store.counts.safetyArchive('send');
+    expect(await store.areas.getAreasWithCount()).toEqual([]);
+    expect(await store.items.getAllItems()).toEqual([]);
+    expect(await store.majors.getMajorCategoriesWithItemCount()).toEqual([]);
+    expect(await store.areas.getAreaName(1)).toBe('Other');
   });
 });
 
@@ -288,35 +276,29 @@ describe('rows written through the table inserts (as a retrieve writes them)', (
     const store = await openStore();
     const countId = await store.retrieve({});
     await Promise.all([
-      firstValueFrom(store.db.run(INSERTS.groups.statement({ ...group(1, INJECTION), countId }))),
-      firstValueFrom(store.db.run(INSERTS.areas.statement({ ...area(1, INJECTION), countId }))),
-      firstValueFrom(store.db.run(INSERTS.majors.statement({ ...major(1, INJECTION), countId }))),
-      firstValueFrom(store.db.run(INSERTS.minors.statement({ ...minor(1, INJECTION), countId }))),
-      firstValueFrom(
-        store.db.run(INSERTS.items.statement({ ...item(1, INJECTION, { itemCode: '007' }), countId })),
-      ),
+      store.db.run(INSERTS.groups.statement({ ...group(1, INJECTION), countId })),
+      store.db.run(INSERTS.areas.statement({ ...area(1, INJECTION), countId })),
+      store.db.run(INSERTS.majors.statement({ ...major(1, INJECTION), countId })),
+      store.db.run(INSERTS.minors.statement({ ...minor(1, INJECTION), countId })),
+      store.db.run(INSERTS.items.statement({ ...item(1, INJECTION, { itemCode: '007' }), countId })),
     ]);
-    expect((await all(store.groups.getAll())).map((g) => g.name)).toEqual([INJECTION]);
-    expect(await all(store.areas.getAreaName(1))).toEqual([INJECTION]);
-    expect(await all(store.majors.getCategoryName(1))).toEqual([INJECTION]);
-    expect(await all(store.minors.getCategoryName(1))).toEqual([INJECTION]);
-    expect((await all(store.items.getAllItems())).map((i) => [i.name, i.itemCode])).toEqual([
-      [INJECTION, '007'],
-    ]);
+    expect((await store.groups.getAll()).map((g) => g.name)).toEqual([INJECTION]);
+    expect(await store.areas.getAreaName(1)).toBe(INJECTION);
+    expect(await store.majors.getCategoryName(1)).toBe(INJECTION);
+    expect(await store.minors.getCategoryName(1)).toBe(INJECTION);
+    expect((await store.items.getAllItems()).map((i) => [i.name, i.itemCode])).toEqual([[INJECTION, '007']]);
   });
 
-  it('stores the list in order in one transaction, delivering the result once', async () => {
+  it('stores the list in order in one transaction, answering with one result per statement', async () => {
     const store = await openStore();
     const countId = await store.retrieve({});
-    const results = await all(
-      store.db.transaction(
-        INSERTS.links.statements(
-          [link(3, 'M', 'c'), link(1, 'N', 'a'), link(2, 'G', 'b')].map((l) => ({ ...l, countId })),
-        ),
+    const results = await store.db.transaction(
+      INSERTS.links.statements(
+        [link(3, 'M', 'c'), link(1, 'N', 'a'), link(2, 'G', 'b')].map((l) => ({ ...l, countId })),
       ),
     );
-    expect(results).toHaveLength(1);
-    expect((await all(store.links.getAll())).map((l) => [l.groupMajorMinorId, l.catType, l.name])).toEqual([
+    expect(results).toHaveLength(3);
+    expect((await store.links.getAll()).map((l) => [l.groupMajorMinorId, l.catType, l.name])).toEqual([
       [3, 'M', 'c'],
       [1, 'N', 'a'],
       [2, 'G', 'b'],
@@ -326,11 +308,11 @@ describe('rows written through the table inserts (as a retrieve writes them)', (
   it('an empty list writes nothing and succeeds; a bad row stores none of the list', async () => {
     const store = await openStore();
     const countId = await store.retrieve({});
-    expect(await all(store.db.transaction(INSERTS.links.statements([])))).toEqual([[]]);
+    expect(await store.db.transaction(INSERTS.links.statements([]))).toEqual([]);
     const bad = { ...link(2, 'M', 'x'), catType: null as unknown as string, countId };
     await expect(
-      all(store.db.transaction(INSERTS.links.statements([{ ...link(1, 'M', 'ok'), countId }, bad]))),
+      store.db.transaction(INSERTS.links.statements([{ ...link(1, 'M', 'ok'), countId }, bad])),
     ).rejects.toThrow(/NOT NULL/);
-    expect(await all(store.links.getAll())).toEqual([]);
+    expect(await store.links.getAll()).toEqual([]);
   });
 });

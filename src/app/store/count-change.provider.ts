@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
 
 import type { CountChange, CountChangeKind } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -37,13 +36,12 @@ export class CountChangeProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** The changes of the item in the area, oldest first; an empty list when there are none. */
-  getChanges(itemId: number, areaId: number): Observable<CountChange[]> {
-    return this.db
-      .query(
-        `SELECT * FROM count_changes WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ? AND area_id = ?
+  async getChanges(itemId: number, areaId: number): Promise<CountChange[]> {
+    const { rows } = await this.db.query(
+      `SELECT * FROM count_changes WHERE count_id IN ${CURRENT_COUNT_IDS} AND item_id = ? AND area_id = ?
          ORDER BY id`,
-        [itemId, areaId],
-      )
-      .pipe(map((result) => result.rows.map(toCountChange)));
+      [itemId, areaId],
+    );
+    return rows.map(toCountChange);
   }
 }

@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
 
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 import { type Row, type TableDescription, rowReader } from './database/table-description';
 
@@ -14,11 +12,12 @@ export class CountFileRowsProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** The table's rows of the current count file as records, ordered by `orderBy` (SQL; row id unless told). */
-  getAll<R>(table: TableDescription<R>, orderBy = 'id'): Observable<R> {
-    return eachRow(
-      this.db.query(`SELECT * FROM ${table.name} WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY ${orderBy}`),
-      this.reader(table),
+  async getAll<R>(table: TableDescription<R>, orderBy = 'id'): Promise<R[]> {
+    const read = this.reader(table);
+    const { rows } = await this.db.query(
+      `SELECT * FROM ${table.name} WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY ${orderBy}`,
     );
+    return rows.map(read);
   }
 
   private reader<R>(table: TableDescription<R>): (row: Row) => R {

@@ -1,10 +1,9 @@
-import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import type { CountChangeNote } from '../models';
 import { undoTarget } from '../pages/count-item/entry-history';
 import { FullDiskDriver } from '../../testing/full-disk-driver';
-import { all, area, openStore, place, type Store } from '../../testing/store-fixtures';
+import { area, openStore, place, type Store } from '../../testing/store-fixtures';
 import type { SqlDriver } from './database/sql-driver';
 
 const note = (entry: string, kind: CountChangeNote['kind'] = 'equals', unit = 'each'): CountChangeNote => ({
@@ -23,25 +22,24 @@ async function withFile(wrap?: (driver: SqlDriver) => SqlDriver, header = {}) {
   return { store, countId };
 }
 
-const changesOf = (store: Store, itemId = 17, areaId = 4) =>
-  firstValueFrom(store.countChanges.getChanges(itemId, areaId));
+const changesOf = (store: Store, itemId = 17, areaId = 4) => store.countChanges.getChanges(itemId, areaId);
 const countOf = (store: Store, itemId = 17, areaId = 4) =>
-  firstValueFrom(store.areaCounts.getCountOfItemInArea(itemId, areaId));
+  store.areaCounts.getCountOfItemInArea(itemId, areaId);
 
 /** Takes back the last change of item 17 in area 4, as "Undo" does. */
 async function undoLast(store: Store): Promise<void> {
   const target = undoTarget(await changesOf(store));
   if (!target) throw new Error('nothing to undo');
-  await lastValueFrom(store.areaCounts.undoChange(target));
+  await store.areaCounts.undoChange(target);
 }
 
 describe('the entry history of a count', () => {
   it('records each save with the count before and after, the entry, its unit, the key and the time', async () => {
     const { store, countId } = await withFile();
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 10, note('10')));
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 16, note('0.5', 'plus', 'case')));
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 0, note('', 'clear')));
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 18, 3)); // a caller that does not say
+    await store.areaCounts.saveCount(4, countId, 17, 10, note('10'));
+    await store.areaCounts.saveCount(4, countId, 17, 16, note('0.5', 'plus', 'case'));
+    await store.areaCounts.saveCount(4, countId, 17, 0, note('', 'clear'));
+    await store.areaCounts.saveCount(4, countId, 18, 3); // a caller that does not say
     const changes = await changesOf(store);
     expect(changes.map((c) => [c.countBefore, c.countAfter, c.entry, c.unit, c.kind])).toEqual([
       [null, 10, '10', 'each', 'equals'],
@@ -56,8 +54,8 @@ describe('the entry history of a count', () => {
 
   it('undo walks back to not counted: the row goes, each undo is recorded, nothing is left to undo', async () => {
     const { store, countId } = await withFile();
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')));
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 7, note('2', 'plus')));
+    await store.areaCounts.saveCount(4, countId, 17, 5, note('5'));
+    await store.areaCounts.saveCount(4, countId, 17, 7, note('2', 'plus'));
     await undoLast(store);
     expect(await countOf(store)).toBe(5);
     await undoLast(store);
@@ -71,7 +69,7 @@ describe('the entry history of a count', () => {
       ['undo', 5, null, changes[0]!.id],
     ]);
     expect(undoTarget(changes)).toBeUndefined();
-    expect(await all(store.areas.getAreasWithCount())).toMatchObject([{ numberCounted: 0 }]);
+    expect(await store.areas.getAreasWithCount()).toMatchObject([{ numberCounted: 0 }]);
   });
 
   it('refuses to undo an undo or a change that was never recorded', async () => {
@@ -88,26 +86,26 @@ describe('the entry history of a count', () => {
       undoes: null,
       changedAt: '',
     };
-    await expect(lastValueFrom(store.areaCounts.undoChange(change))).rejects.toThrow(/recorded change/);
-    await expect(
-      lastValueFrom(store.areaCounts.undoChange({ ...change, id: 1, kind: 'undo' })),
-    ).rejects.toThrow(/recorded change/);
+    await expect(store.areaCounts.undoChange(change)).rejects.toThrow(/recorded change/);
+    await expect(store.areaCounts.undoChange({ ...change, id: 1, kind: 'undo' })).rejects.toThrow(
+      /recorded change/,
+    );
   });
 
   it('goes with its count file: archived, restored, and removed with an old archive', async () => {
     const now = new Date(2026, 11, 16, 12);
     const store = await openStore({ now: () => now });
     const first = await store.retrieve({ areas: [area(4, 'Bar')] });
-    await lastValueFrom(store.areaCounts.saveCount(4, first, 17, 5, note('5')));
+    await store.areaCounts.saveCount(4, first, 17, 5, note('5'));
     const second = await store.retrieve({ areas: [area(4, 'Bar')] });
     expect(await changesOf(store)).toEqual([]); // the archived file's history is not read
-    await lastValueFrom(store.areaCounts.saveCount(4, second, 17, 2, note('2')));
-    await all(store.counts.archiveCurrentDatabase('restore'));
-    await all(store.counts.unarchive(first));
+    await store.areaCounts.saveCount(4, second, 17, 2, note('2'));
+    await store.counts.archiveCurrentDatabase('restore');
+    await store.counts.unarchive(first);
     expect((await changesOf(store)).map((c) => c.countAfter)).toEqual([5]);
     // The second file, archived more than two months ago, goes with its history.
     await store.rows(`UPDATE count SET archive_date = '2026-09-01 10:00:00' WHERE id = ?`, [second]);
-    await all(store.db.initSql());
+    await store.db.initSql();
     await expect.poll(() => store.rows('SELECT count_id FROM count_changes')).toEqual([{ count_id: first }]);
   });
 });
@@ -136,8 +134,7 @@ describe('the history holds changes only', () => {
     ],
   ] as const)('%s', async (_name, saves, expected) => {
     const { store, countId } = await withFile();
-    for (const count of saves)
-      await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, count, note('')));
+    for (const count of saves) await store.areaCounts.saveCount(4, countId, 17, count, note(''));
     const changes = await changesOf(store);
     expect(changes.map((c) => [c.countBefore, c.countAfter])).toEqual(expected);
     expect(changes.map((c) => c.id)).toEqual(expected.map((_, i) => i + 1));
@@ -149,17 +146,16 @@ describe('the history holds changes only', () => {
 
   it('an unchanged save still marks the count unsynced', async () => {
     const { store, countId } = await withFile();
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 12, note('12')));
+    await store.areaCounts.saveCount(4, countId, 17, 12, note('12'));
     await store.rows('UPDATE area_counts SET synced = 1');
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 12, note('', 'plus')));
+    await store.areaCounts.saveCount(4, countId, 17, 12, note('', 'plus'));
     expect(await store.rows('SELECT count, synced FROM area_counts')).toEqual([{ count: 12, synced: 0 }]);
     expect(await changesOf(store)).toHaveLength(1);
   });
 
   it('undo walks back past saves that were not recorded', async () => {
     const { store, countId } = await withFile();
-    for (const count of [5, 5, 7, 7])
-      await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, count, note('')));
+    for (const count of [5, 5, 7, 7]) await store.areaCounts.saveCount(4, countId, 17, count, note(''));
     await undoLast(store);
     expect(await countOf(store)).toBe(5);
     await undoLast(store);
@@ -169,7 +165,7 @@ describe('the history holds changes only', () => {
 
   it('an undo of a change recorded before without a difference is kept, so the next undo goes further', async () => {
     const { store, countId } = await withFile();
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')));
+    await store.areaCounts.saveCount(4, countId, 17, 5, note('5'));
     // A history written before unchanged saves were left out.
     await store.rows(
       `INSERT INTO count_changes (count_id, item_id, area_id, id, count_before, count_after, entry, unit, kind, undoes, changed_at)
@@ -219,7 +215,7 @@ describe('a save and its history: both or neither', () => {
     let failing!: FailingDriver;
     const { store, countId } = await withFile((driver) => (failing = new FailingDriver(driver, pattern)));
     failing.armed = true;
-    await expect(lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')))).rejects.toThrow();
+    await expect(store.areaCounts.saveCount(4, countId, 17, 5, note('5'))).rejects.toThrow();
     expect(await countOf(store)).toBeNull();
     expect(await changesOf(store)).toEqual([]);
   });
@@ -229,20 +225,22 @@ describe('storage full', () => {
   it('a save on a full disk fails with the engine error and changes nothing', async () => {
     let disk!: FullDiskDriver;
     const { store, countId } = await withFile((driver) => (disk = new FullDiskDriver(driver)));
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 5, note('5')));
+    await store.areaCounts.saveCount(4, countId, 17, 5, note('5'));
     const before = await store.rows('SELECT * FROM area_counts');
     disk.full = true;
-    await expect(
-      lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 8, note('3'))),
-    ).rejects.toMatchObject({ storageFull: true, resultCode: 10 });
-    await expect(
-      lastValueFrom(store.areaCounts.undoChange((await changesOf(store))[0]!)),
-    ).rejects.toMatchObject({ storageFull: true, resultCode: 10 });
+    await expect(store.areaCounts.saveCount(4, countId, 17, 8, note('3'))).rejects.toMatchObject({
+      storageFull: true,
+      resultCode: 10,
+    });
+    await expect(store.areaCounts.undoChange((await changesOf(store))[0]!)).rejects.toMatchObject({
+      storageFull: true,
+      resultCode: 10,
+    });
     disk.full = false;
     expect(await store.rows('SELECT * FROM area_counts')).toEqual(before);
     expect((await changesOf(store)).map((c) => c.countAfter)).toEqual([5]);
     // Once there is room again the same save goes through.
-    await lastValueFrom(store.areaCounts.saveCount(4, countId, 17, 8, note('3')));
+    await store.areaCounts.saveCount(4, countId, 17, 8, note('3'));
     expect(await countOf(store)).toBe(8);
   });
 });
@@ -260,8 +258,8 @@ describe('the previous count of an item in an area', () => {
     const store = await openStore();
     for (const file of files) {
       const id = await store.retrieve({ areas: [area(4, 'Bar')] }, file.login ?? {});
-      if (file.count !== null) await lastValueFrom(store.areaCounts.saveCount(4, id, 17, file.count));
-      await lastValueFrom(store.counts.safetyArchive('retrieve'));
+      if (file.count !== null) await store.areaCounts.saveCount(4, id, 17, file.count);
+      await store.counts.safetyArchive('retrieve');
       await store.rows('UPDATE count SET archive_type = ?, archive_date = ? WHERE id = ?', [
         file.type,
         file.date,
@@ -313,10 +311,10 @@ describe('the previous count of an item in an area', () => {
     ['nothing without a send', [{ type: 'retrieve', date: '2026-12-10 18:00:00', count: 30 }], null],
   ])('%s', async (_name, files, expected) => {
     const { store, current } = await history(files);
-    await lastValueFrom(store.areaCounts.saveCount(4, current, 17, 1));
-    expect(await firstValueFrom(store.previousCounts.getPreviousCount(17, 4))).toEqual(expected);
-    expect(await firstValueFrom(store.previousCounts.getPreviousCount(17, 5))).toBeNull();
-    const all = await firstValueFrom(store.previousCounts.getPreviousCounts());
+    await store.areaCounts.saveCount(4, current, 17, 1);
+    expect(await store.previousCounts.getPreviousCount(17, 4)).toEqual(expected);
+    expect(await store.previousCounts.getPreviousCount(17, 5)).toBeNull();
+    const all = await store.previousCounts.getPreviousCounts();
     expect(all.get('4:17') ?? null).toEqual(expected);
   });
 });

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { BAR_GROUP, type CountProgress, FOOD_GROUP, OPERATING_GROUP, OTHER_AREA_ID } from '../models';
 import { DatabaseProvider } from './database/database.provider';
@@ -19,9 +18,7 @@ export class CountProgressProvider {
   async getCountProgress(): Promise<CountProgress> {
     const {
       rows: [row],
-    } = await firstValueFrom(
-      this.db.query(COUNT_PROGRESS, [FOOD_GROUP, BAR_GROUP, OPERATING_GROUP, OTHER_AREA_ID]),
-    );
+    } = await this.db.query(COUNT_PROGRESS, [FOOD_GROUP, BAR_GROUP, OPERATING_GROUP, OTHER_AREA_ID]);
     return {
       placesTotal: whole(row?.['places_total']),
       placesCounted: whole(row?.['places_counted']),

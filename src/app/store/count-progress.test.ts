@@ -1,7 +1,6 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import { all, area, counted, item, major, minor, openStore, place } from '../../testing/store-fixtures';
+import { area, counted, item, major, minor, openStore, place } from '../../testing/store-fixtures';
 import { storeProviders } from '../../testing/store-providers';
 import { loadRollUp } from '../shared/count-review-load';
 import { reviewOfferMessage } from '../shared/review-offer';
@@ -121,7 +120,7 @@ describe('one measure of progress on every screen', () => {
   it('home, the area select screen, the review and its offer give the same places; items and "Other" apart', async () => {
     const store = await countedStore();
     const home = await store.progress.getCountProgress();
-    const areas = await all(store.areas.getAreasWithCount());
+    const areas = await store.areas.getAreasWithCount();
     const { rollUp } = await loadRollUp({
       ...storeProviders(store.db),
       review: new ReviewProvider(store.db),
@@ -159,13 +158,12 @@ describe('one measure of progress on every screen', () => {
 describe('CountProvider.getStoreName', () => {
   it('the newest file of the login names the store, archived or current; another login or none: null', async () => {
     const store = await openStore();
-    const name = (corporateId: string, storeId: string) =>
-      firstValueFrom(store.counts.getStoreName(corporateId, storeId));
+    const name = (corporateId: string, storeId: string) => store.counts.getStoreName(corporateId, storeId);
     expect(await name('517', '842')).toBeNull();
     await store.retrieve({}, { storeName: 'Old Name' });
     await store.retrieve({}, { storeName: 'Main Street' });
     await store.retrieve({}, { storeId: '9', storeName: 'Elsewhere' });
-    await all(store.counts.safetyArchive('send'));
+    await store.counts.safetyArchive('send');
     expect(await name('517', '842')).toBe('Main Street');
     expect(await name('517', '9')).toBe('Elsewhere');
     expect(await name('518', '842')).toBeNull();
@@ -182,7 +180,7 @@ describe('AreaCountProvider.getItemTotals', () => {
       ...tables,
       counts: [counted(1, 1, 4), counted(-1, 1, 0.5), counted(1, 2, 0), counted(2, 3, null)],
     });
-    expect(await firstValueFrom(store.areaCounts.getItemTotals())).toEqual(
+    expect(await store.areaCounts.getItemTotals()).toEqual(
       new Map([
         [1, 4.5],
         [2, 0],
@@ -202,13 +200,13 @@ describe('category progress', () => {
       minors: [minor(100, 'Citrus'), minor(200, 'Red', 20, 2), minor(300, 'Napkins', 30, 3)],
       counts: [counted(1, 1, 0), counted(-1, 4, 2), counted(2, 1, 3)],
     });
-    const majors = await all(store.majors.getMajorCategoriesWithItemCount());
+    const majors = await store.majors.getMajorCategoriesWithItemCount();
     expect(majors.map((m) => [m.majorCategory.name, m.numberCounted, m.totalItems])).toEqual([
       ['Paper', 1, 1],
       ['Produce', 1, 2],
       ['Wine', 0, 1],
     ]);
-    const minors = await all(store.minors.getMinorCategoriesWithItemCount());
+    const minors = await store.minors.getMinorCategoriesWithItemCount();
     expect(minors.map((m) => [m.minorCategory.name, m.numberCounted, m.totalItems])).toEqual([
       ['Citrus', 1, 2],
       ['Napkins', 1, 1],

@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
 import dayjs from 'dayjs';
-import { Observable, defer, map } from 'rxjs';
 
 import type { ArchiveType, Count } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, toCount } from './database/rows';
+import { toCount } from './database/rows';
 import { BatchStatement, QueryResult } from './database/sql-driver';
 import { inserter } from './database/table-description';
 import { COUNT } from './database/tables';
@@ -45,53 +44,50 @@ export class CountProvider {
   }
 
   /** Every current count row, oldest `created` first (normally exactly one, or none). */
-  getCurrentCountData(): Observable<Count> {
-    return eachRow(
-      this.db.query('SELECT * FROM count WHERE archived = 0 ORDER BY created ASC, id ASC'),
-      (row) => ({
-        ...toCount(row),
-        archiveType: null,
-        archiveDate: null,
-      }),
+  async getCurrentCountData(): Promise<Count[]> {
+    const { rows } = await this.db.query(
+      'SELECT * FROM count WHERE archived = 0 ORDER BY created ASC, id ASC',
     );
+    return rows.map((row) => ({ ...toCount(row), archiveType: null, archiveDate: null }));
+  }
+
+  /** The newest current count row (the one a screen shows); null without a current count file. */
+  async getCurrentCount(): Promise<Count | null> {
+    return (await this.getCurrentCountData()).at(-1) ?? null;
   }
 
   /**
    * The store name of the newest count file (current or archived) of this login;
-   * one null when the device never held one.
+   * null when the device never held one.
    */
-  getStoreName(corporateId: string, storeId: string): Observable<string | null> {
-    return this.db
-      .query(
-        'SELECT store_name FROM count WHERE corporate_id = ? AND store_id = ? ORDER BY id DESC LIMIT 1',
-        [corporateId, storeId],
-      )
-      .pipe(
-        map(({ rows }) => {
-          const name = rows[0]?.['store_name'];
-          return typeof name === 'string' && name.trim() !== '' ? name : null;
-        }),
-      );
+  async getStoreName(corporateId: string, storeId: string): Promise<string | null> {
+    const { rows } = await this.db.query(
+      'SELECT store_name FROM count WHERE corporate_id = ? AND store_id = ? ORDER BY id DESC LIMIT 1',
+      [corporateId, storeId],
+    );
+    const name = rows[0]?.['store_name'];
+    return typeof name === 'string' && name.trim() !== '' ? name : null;
   }
 
   /** Archives the current count file; without one it changes nothing and succeeds. */
-  safetyArchive(type: ArchiveType): Observable<QueryResult> {
-    return defer(() => this.db.run(CountProvider.archiveStatement(type)));
+  safetyArchive(type: ArchiveType): Promise<QueryResult> {
+    return this.db.run(CountProvider.archiveStatement(type));
   }
 
-  archiveCurrentDatabase(type: ArchiveType): Observable<QueryResult> {
+  archiveCurrentDatabase(type: ArchiveType): Promise<QueryResult> {
     return this.safetyArchive(type);
   }
 
   /** Makes an archived count file current again; an unknown id changes nothing and succeeds. */
-  unarchive(id: number): Observable<QueryResult> {
-    return defer(() => this.db.run(CountProvider.unarchiveStatement(id)));
+  unarchive(id: number): Promise<QueryResult> {
+    return this.db.run(CountProvider.unarchiveStatement(id));
   }
 
   /** Archives the current count file as "restore" and makes `id` current, in one transaction. */
-  restore(id: number): Observable<QueryResult[]> {
-    return defer(() =>
-      this.db.transaction([CountProvider.archiveStatement('restore'), CountProvider.unarchiveStatement(id)]),
-    );
+  restore(id: number): Promise<QueryResult[]> {
+    return this.db.transaction([
+      CountProvider.archiveStatement('restore'),
+      CountProvider.unarchiveStatement(id),
+    ]);
   }
 }

@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
 
 import type { GroupMajorMinor } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, toGroupMajorMinor } from './database/rows';
+import { toGroupMajorMinor } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 
 /** The links of groups with categories; only stored and sent back. */
@@ -12,10 +11,10 @@ export class GroupMajorMinorProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** Every link, in table order. */
-  getAll(): Observable<GroupMajorMinor> {
-    return eachRow(
-      this.db.query(`SELECT * FROM group_major_minors WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-      toGroupMajorMinor,
+  async getAll(): Promise<GroupMajorMinor[]> {
+    const { rows } = await this.db.query(
+      `SELECT * FROM group_major_minors WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
+    return rows.map(toGroupMajorMinor);
   }
 }

@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
 
 import type { Group } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, toGroup } from './database/rows';
+import { toGroup } from './database/rows';
 import { CURRENT_COUNT_IDS } from './database/schema';
 
 /** The groups (food, bar, operating) of the current count file. */
@@ -12,10 +11,10 @@ export class GroupProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** Every group, in table order. */
-  getAll(): Observable<Group> {
-    return eachRow(
-      this.db.query(`SELECT * FROM groups WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-      toGroup,
+  async getAll(): Promise<Group[]> {
+    const { rows } = await this.db.query(
+      `SELECT * FROM groups WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
+    return rows.map(toGroup);
   }
 }

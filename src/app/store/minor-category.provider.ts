@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
 
 import type { MinorCategory, MinorCategoryTotal } from '../models';
 import { categorySql } from './database/category-sql';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, toMinorCategory } from './database/rows';
+import { firstRow, toMinorCategory } from './database/rows';
 
 const SQL = categorySql({ table: 'minor_categories', idColumn: 'minor_category_id', itemColumn: 'minor_id' });
 
@@ -14,21 +13,22 @@ export class MinorCategoryProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** Every minor category by name, with the number of items that belong to it. */
-  getMinorCategoriesWithItemCount(): Observable<MinorCategoryTotal> {
-    return eachRow(this.db.query(SQL.withItemCount), (row) => ({
+  async getMinorCategoriesWithItemCount(): Promise<MinorCategoryTotal[]> {
+    const { rows } = await this.db.query(SQL.withItemCount);
+    return rows.map((row) => ({
       minorCategory: toMinorCategory(row),
       totalItems: Number(row['total_items']),
       numberCounted: Number(row['number_counted']),
     }));
   }
 
-  /** The name of the first minor category with that number; nothing when there is none. */
-  getCategoryName(id: number): Observable<string> {
-    return eachRow(this.db.query(SQL.nameById, [id]), (row) => String(row['name']));
+  /** The name of the first minor category with that number; null when there is none. */
+  async getCategoryName(id: number): Promise<string | null> {
+    return firstRow(await this.db.query(SQL.nameById, [id]), (row) => String(row['name']));
   }
 
   /** Every minor category, in table order. */
-  getMinorCategories(): Observable<MinorCategory> {
-    return eachRow(this.db.query(SQL.all), toMinorCategory);
+  async getMinorCategories(): Promise<MinorCategory[]> {
+    return (await this.db.query(SQL.all)).rows.map(toMinorCategory);
   }
 }

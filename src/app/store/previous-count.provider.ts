@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, lastValueFrom, map } from 'rxjs';
 
 import { DatabaseProvider } from './database/database.provider';
 import { CURRENT_COUNT_IDS } from './database/schema';
@@ -45,14 +44,10 @@ export function previousCountKey(areaId: number, itemId: number): string {
 export class PreviousCountProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
-  /** The item's previous count in the area; one null when no sent file holds one. */
-  getPreviousCount(itemId: number, areaId: number): Observable<PreviousCount | null> {
-    return this.db.query(PREVIOUS_COUNT, [itemId, areaId]).pipe(
-      map((result) => {
-        const row = result.rows[0];
-        return row ? { count: Number(row['count']), date: String(row['archive_date'] ?? '') } : null;
-      }),
-    );
+  /** The item's previous count in the area; null when no sent file holds one. */
+  async getPreviousCount(itemId: number, areaId: number): Promise<PreviousCount | null> {
+    const [row] = await this.rows(PREVIOUS_COUNT, [itemId, areaId]);
+    return row ? { count: Number(row['count']), date: String(row['archive_date'] ?? '') } : null;
   }
 
   /**
@@ -60,27 +55,25 @@ export class PreviousCountProvider {
    * `previousCountKey`. The sent files are read newest first, and only until
    * every counted item has found its previous count.
    */
-  getPreviousCounts(): Observable<Map<string, PreviousCount>> {
-    return defer(async () => {
-      const found = new Map<string, PreviousCount>();
-      const [files, counted] = await Promise.all([
-        this.rows(SENT_FILES),
-        this.rows(`SELECT COUNT(*) AS n FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`),
-      ]);
-      const wanted = Number(counted[0]?.['n'] ?? 0);
-      for (const file of files) {
-        if (found.size >= wanted) break;
-        const date = String(file['archive_date'] ?? '');
-        for (const row of await this.rows(COUNTS_OF_SENT_FILE, [Number(file['id'])])) {
-          const key = previousCountKey(Number(row['area_id']), Number(row['item_id']));
-          if (!found.has(key)) found.set(key, { count: Number(row['count']), date });
-        }
+  async getPreviousCounts(): Promise<Map<string, PreviousCount>> {
+    const found = new Map<string, PreviousCount>();
+    const [files, counted] = await Promise.all([
+      this.rows(SENT_FILES),
+      this.rows(`SELECT COUNT(*) AS n FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`),
+    ]);
+    const wanted = Number(counted[0]?.['n'] ?? 0);
+    for (const file of files) {
+      if (found.size >= wanted) break;
+      const date = String(file['archive_date'] ?? '');
+      for (const row of await this.rows(COUNTS_OF_SENT_FILE, [Number(file['id'])])) {
+        const key = previousCountKey(Number(row['area_id']), Number(row['item_id']));
+        if (!found.has(key)) found.set(key, { count: Number(row['count']), date });
       }
-      return found;
-    });
+    }
+    return found;
   }
 
   private async rows(sql: string, params: number[] = []) {
-    return (await lastValueFrom(this.db.query(sql, params))).rows;
+    return (await this.db.query(sql, params)).rows;
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
 
 import { DatabaseProvider } from './database/database.provider';
 import { AREA_PLACES } from './database/progress-sql';
@@ -53,70 +52,59 @@ export class ReviewProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
   /** Every area with its places and places counted, in table order. */
-  getAreaTotals(): Observable<AreaTotals[]> {
-    return this.db.query(AREA_PLACES).pipe(
-      map((result) =>
-        result.rows.map((row) => ({
-          areaId: Number(row['area_id']),
-          name: String(row['name'] ?? ''),
-          groupId: Number(row['group_id']),
-          placesTotal: Number(row['places_total']),
-          placesCounted: Number(row['places_counted']),
-        })),
-      ),
-    );
+  async getAreaTotals(): Promise<AreaTotals[]> {
+    const { rows } = await this.db.query(AREA_PLACES);
+    return rows.map((row) => ({
+      areaId: Number(row['area_id']),
+      name: String(row['name'] ?? ''),
+      groupId: Number(row['group_id']),
+      placesTotal: Number(row['places_total']),
+      placesCounted: Number(row['places_counted']),
+    }));
   }
 
   /** Every count of the current count file, with its item's price. */
-  getPricedCounts(): Observable<PricedCount[]> {
-    return this.db.query(PRICED_COUNTS).pipe(
-      map((result) =>
-        result.rows.map((row) => ({
-          areaId: Number(row['area_id']),
-          itemId: Number(row['item_id']),
-          count: valueOrNull(row['count']),
-          price: Number(row['price'] ?? 0),
-        })),
-      ),
-    );
+  async getPricedCounts(): Promise<PricedCount[]> {
+    const { rows } = await this.db.query(PRICED_COUNTS);
+    return rows.map((row) => ({
+      areaId: Number(row['area_id']),
+      itemId: Number(row['item_id']),
+      count: valueOrNull(row['count']),
+      price: Number(row['price'] ?? 0),
+    }));
   }
 
   /** One area's counting order, its counts, and the items met in either. */
-  getAreaLines(areaId: number): Observable<AreaLines> {
-    return (
-      this.db
-        // One transaction: the three reads see the same counts.
-        .transaction([
-          { sql: AREA_ITEMS, params: [areaId, areaId] },
-          {
-            sql: `SELECT item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
-            params: [areaId],
-          },
-          {
-            sql: `SELECT item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
-            params: [areaId],
-          },
-        ])
-        .pipe(
-          map(([items, sequences, counts]) => ({
-            items: items!.rows.map((row) => ({
-              itemId: Number(row['item_id']),
-              name: String(row['name'] ?? ''),
-              price: Number(row['price']),
-              countSize: String(row['count_size'] ?? ''),
-            })),
-            sequences: sequences!.rows.map((row) => ({
-              areaId,
-              itemId: Number(row['item_id']),
-              sequenceId: Number(row['sequence_id']),
-            })),
-            counts: counts!.rows.map((row) => ({
-              areaId,
-              itemId: Number(row['item_id']),
-              count: valueOrNull(row['count']),
-            })),
-          })),
-        )
-    );
+  async getAreaLines(areaId: number): Promise<AreaLines> {
+    // One transaction: the three reads see the same counts.
+    const [items, sequences, counts] = await this.db.transaction([
+      { sql: AREA_ITEMS, params: [areaId, areaId] },
+      {
+        sql: `SELECT item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
+        params: [areaId],
+      },
+      {
+        sql: `SELECT item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`,
+        params: [areaId],
+      },
+    ]);
+    return {
+      items: items!.rows.map((row) => ({
+        itemId: Number(row['item_id']),
+        name: String(row['name'] ?? ''),
+        price: Number(row['price']),
+        countSize: String(row['count_size'] ?? ''),
+      })),
+      sequences: sequences!.rows.map((row) => ({
+        areaId,
+        itemId: Number(row['item_id']),
+        sequenceId: Number(row['sequence_id']),
+      })),
+      counts: counts!.rows.map((row) => ({
+        areaId,
+        itemId: Number(row['item_id']),
+        count: valueOrNull(row['count']),
+      })),
+    };
   }
 }

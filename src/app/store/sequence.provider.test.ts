@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Sequence, SequenceItem } from '../models';
 import { pageKeys, placePage } from '../pages/area-list/list-pages';
 import { INSERTS } from '../../testing/insert-statements';
-import { all, area, counted, item, openStore, place } from '../../testing/store-fixtures';
+import { area, counted, item, openStore, place } from '../../testing/store-fixtures';
 
 /** An area 1 whose sequence rows have these positions, in this insertion order, item numbers 101, 102, ... */
 async function areaWithPositions(positions: number[]) {
@@ -38,7 +38,7 @@ describe('SequenceProvider moves', () => {
       move === 'next'
         ? store.sequences.getNextItemInSequence(1, from)
         : store.sequences.getPreviousItemInSequence(1, from);
-    expect((await all(op)).map(position)).toEqual([expected]);
+    expect(position(await op)).toEqual(expected);
   });
 
   it.each([
@@ -52,14 +52,14 @@ describe('SequenceProvider moves', () => {
     ],
   ])('positions %j: the first item is taken in insertion order: %j', async (positions, expected) => {
     const store = await areaWithPositions(positions);
-    expect((await all(store.sequences.getFirstItemOfSequence(1))).map(position)).toEqual([expected]);
+    expect(position(await store.sequences.getFirstItemOfSequence(1))).toEqual(expected);
   });
 
   it('an item placed twice in an area is met twice, and counts twice in the number of items', async () => {
     const store = await openStore();
     await store.retrieve({ sequences: [place(1, 1, 7), place(1, 2, 8), place(1, 3, 7)] });
-    expect((await all(store.sequences.getNextItemInSequence(1, 2))).map(position)).toEqual([[3, 7]]);
-    expect(await all(store.sequences.getCountOfItemsInSequence(1))).toEqual([3]);
+    expect(position(await store.sequences.getNextItemInSequence(1, 2))).toEqual([3, 7]);
+    expect(await store.sequences.getCountOfItemsInSequence(1)).toEqual(3);
   });
 
   it.each([
@@ -71,26 +71,23 @@ describe('SequenceProvider moves', () => {
     [[4, 5, 5, 6], 6, 4],
   ] as const)('positions %j: position %i is item %i of the order', async (positions, from, expected) => {
     const store = await areaWithPositions([...positions]);
-    expect(await all(store.sequences.getPlaceInSequence(1, from))).toEqual([expected]);
+    expect(await store.sequences.getPlaceInSequence(1, from)).toEqual(expected);
   });
 
-  it('an area without rows: nothing, one null, one null, 0, nothing', async () => {
+  it('an area without rows: null, null, null, 0, no rows', async () => {
     const store = await areaWithPositions([1]);
-    expect(await all(store.sequences.getFirstItemOfSequence(2))).toEqual([]);
-    expect(await all(store.sequences.getNextItemInSequence(2, 0))).toEqual([null]);
-    expect(await all(store.sequences.getPreviousItemInSequence(2, 9))).toEqual([null]);
-    expect(await all(store.sequences.getCountOfItemsInSequence(2))).toEqual([0]);
-    expect(await all(store.sequences.getSequenceListWithItemsAndCounts(2))).toEqual([]);
+    expect(await store.sequences.getFirstItemOfSequence(2)).toBeNull();
+    expect(await store.sequences.getNextItemInSequence(2, 0)).toBeNull();
+    expect(await store.sequences.getPreviousItemInSequence(2, 9)).toBeNull();
+    expect(await store.sequences.getCountOfItemsInSequence(2)).toEqual(0);
+    expect(await store.sequences.getSequenceListWithItemsAndCounts(2)).toEqual([]);
   });
 
   it('rows flagged deleted are stepped through and counted like any other', async () => {
     const store = await openStore();
     await store.retrieve({ sequences: [place(1, 1, 7), place(1, 2, 8, { deleted: 1, newItem: 1 })] });
-    expect(
-      (await all(store.sequences.getNextItemInSequence(1, 1))).map(
-        (s) => s && [s.itemId, s.deleted, s.newItem],
-      ),
-    ).toEqual([[8, 1, 1]]);
+    const next = await store.sequences.getNextItemInSequence(1, 1);
+    expect(next && [next.itemId, next.deleted, next.newItem]).toEqual([8, 1, 1]);
   });
 });
 
@@ -121,7 +118,7 @@ describe('SequenceProvider lists', () => {
 
   it('getSequenceListWithItemsAndCounts: rows in order with item and count; a missing item is left out', async () => {
     const store = await counting();
-    const list = await all(store.sequences.getSequenceListWithItemsAndCounts(1));
+    const list = await store.sequences.getSequenceListWithItemsAndCounts(1);
     expect(list.map((r) => [r.sequence.sequenceId, r.item.name, r.count])).toEqual([
       [1, 'Lime', 4],
       [3, 'Mint', null],
@@ -135,19 +132,20 @@ describe('SequenceProvider lists', () => {
     });
     expect(list[0]?.sequence).toMatchObject({ areaId: 1, itemId: 10, sequenceId: 1 });
     // Each record is filled from its own table's row, ids included.
-    expect(list[0]?.item).toEqual((await all(store.items.getItemFromKey('item_id', 10)))[0]);
-    expect(list[0]?.sequence).toEqual((await all(store.sequences.getFirstItemOfSequence(1)))[0]);
+    expect(list[0]?.item).toEqual(await store.items.getItemFromKey('item_id', 10));
+    expect(list[0]?.sequence).toEqual(await store.sequences.getFirstItemOfSequence(1));
     // ...though the row without its item still counts and is still reached.
-    expect(await all(store.sequences.getCountOfItemsInSequence(1))).toEqual([4]);
-    expect((await all(store.sequences.getNextItemInSequence(1, 1))).map(position)).toEqual([[2, 99]]);
+    expect(await store.sequences.getCountOfItemsInSequence(1)).toEqual(4);
+    expect(position(await store.sequences.getNextItemInSequence(1, 1))).toEqual([2, 99]);
   });
 
   it('delivers a row once per item when the current file has two items with that number', async () => {
     const store = await openStore();
     await store.retrieve({ items: [item(10, 'Lime'), item(10, 'Lime twin')], sequences: [place(1, 1, 10)] });
-    expect((await all(store.sequences.getSequenceListWithItemsAndCounts(1))).map((r) => r.item.name)).toEqual(
-      ['Lime', 'Lime twin'],
-    );
+    expect((await store.sequences.getSequenceListWithItemsAndCounts(1)).map((r) => r.item.name)).toEqual([
+      'Lime',
+      'Lime twin',
+    ]);
   });
 
   it.each([1, 2, 3])(
@@ -166,12 +164,12 @@ describe('SequenceProvider lists', () => {
         sequences: [place(1, 1, 11), place(1, 2, 10), place(1, 3, 99), place(1, 4, 12), place(1, 5, 10)],
         counts: [counted(1, 10, 4)],
       });
-      const whole = await all(store.sequences.getSequenceListWithItemsAndCounts(1));
-      const keys = (await all(store.sequences.getSequenceListKeys(1)))[0]!;
+      const whole = await store.sequences.getSequenceListWithItemsAndCounts(1);
+      const keys = await store.sequences.getSequenceListKeys(1);
       expect(keys).toHaveLength(whole.length);
       const paged: (SequenceItem | undefined)[] = new Array(keys.length);
       for (let page = 0; page * pageRows < keys.length; page++) {
-        const rows = await all(store.sequences.getSequenceListRows(1, pageKeys(keys, page, pageRows)));
+        const rows = await store.sequences.getSequenceListRows(1, pageKeys(keys, page, pageRows));
         placePage(keys, page, rows, (row) => row.sequence.id as number, paged, pageRows);
       }
       expect(paged).toEqual(whole);
@@ -190,28 +188,28 @@ describe('SequenceProvider lists', () => {
 
   it('getItemCountBySequence: the areas that place the item, with its count there; no "Other", no missing area', async () => {
     const store = await counting();
-    const areas = await all(store.sequences.getItemCountBySequence(10));
+    const areas = await store.sequences.getItemCountBySequence(10);
     expect(areas.map((r) => [r.area.name, r.count])).toEqual([
       ['Bar', 4],
       ['Cellar', 0],
     ]);
     expect(areas[0]?.area).toMatchObject({ areaId: 1, groupId: 1, synced: 0 });
-    expect(
-      (await all(store.sequences.getItemCountBySequence(11))).map((r) => [r.area.name, r.count]),
-    ).toEqual([['Bar', null]]);
+    expect((await store.sequences.getItemCountBySequence(11)).map((r) => [r.area.name, r.count])).toEqual([
+      ['Bar', null],
+    ]);
   });
 
   it('rows inserted in one transaction keep their list order; one bad row stores none', async () => {
     const store = await openStore();
     const countId = await store.retrieve({});
     const rows = [place(5, 3, 1), place(5, 1, 2), place(5, 2, 3)].map((s) => ({ ...s, countId }));
-    await all(store.db.transaction(INSERTS.sequences.statements(rows)));
-    expect((await all(store.sequences.getAll())).map((s) => s.sequenceId)).toEqual([3, 1, 2]);
+    await store.db.transaction(INSERTS.sequences.statements(rows));
+    expect((await store.sequences.getAll()).map((s) => s.sequenceId)).toEqual([3, 1, 2]);
     const bad = { ...place(6, 1, 1), areaId: null as unknown as number, countId };
     await expect(
-      all(store.db.transaction(INSERTS.sequences.statements([{ ...place(6, 2, 2), countId }, bad]))),
+      store.db.transaction(INSERTS.sequences.statements([{ ...place(6, 2, 2), countId }, bad])),
     ).rejects.toThrow(/NOT NULL/);
-    expect(await all(store.sequences.getCountOfItemsInSequence(6))).toEqual([0]);
+    expect(await store.sequences.getCountOfItemsInSequence(6)).toEqual(0);
   });
 });
 
@@ -247,20 +245,20 @@ describe('SequenceProvider entry of an item in an area', () => {
     [1, 999, null], // no such item
   ] as const)('area %i, item %i: %j', async (areaId, itemId, expected) => {
     const store = await placed();
-    const entries = await all(store.sequences.getEntryOfItemInSequence(areaId, itemId));
-    expect(entries.map((s) => s && [s.sequenceId, s.itemId, s.newItem])).toEqual([expected]);
+    const entry = await store.sequences.getEntryOfItemInSequence(areaId, itemId);
+    expect(entry && [entry.sequenceId, entry.itemId, entry.newItem]).toEqual(expected);
   });
 
   it('delivers the whole row of the current file, the same as a move to it', async () => {
     const store = await placed();
-    const [entry] = await all(store.sequences.getEntryOfItemInSequence(1, 7));
-    const [moved] = await all(store.sequences.getNextItemInSequence(1, 10));
+    const entry = await store.sequences.getEntryOfItemInSequence(1, 7);
+    const moved = await store.sequences.getNextItemInSequence(1, 10);
     expect(entry).toEqual(moved);
     expect(entry).toMatchObject({ areaId: 1, itemId: 7, sequenceId: 20, deleted: 0 });
   });
 
-  it('with no current count file: one null', async () => {
+  it('with no current count file: null', async () => {
     const store = await openStore();
-    expect(await all(store.sequences.getEntryOfItemInSequence(1, 7))).toEqual([null]);
+    expect(await store.sequences.getEntryOfItemInSequence(1, 7)).toBeNull();
   });
 });

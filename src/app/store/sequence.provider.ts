@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, map } from 'rxjs';
 
 import type { AreaItemCount, Sequence, SequenceItem } from '../models';
 import { DatabaseProvider } from './database/database.provider';
-import { eachRow, firstRowOr, toSequence } from './database/rows';
+import { firstRow, toSequence } from './database/rows';
 import { CURRENT_COUNT_IDS, prefixedColumns } from './database/schema';
-import { rowReader } from './database/table-description';
+import { type Row, rowReader } from './database/table-description';
 import { AREAS, ITEMS, SEQUENCES } from './database/tables';
 
 const IN_AREA = `FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} AND area_id = ?`;
@@ -56,6 +55,12 @@ const joinedArea = rowReader(AREAS, 'a_');
 const countOrNull = (value: unknown): number | null =>
   value === null || value === undefined ? null : Number(value);
 
+const listRow = (row: Row): SequenceItem => ({
+  item: joinedItem(row),
+  sequence: joinedSequence(row),
+  count: countOrNull(row['item_count']),
+});
+
 /**
  * The order in which items are met in each area. First is by row order (the
  * order of insertion); next and previous go by position (`sequence_id`), strictly.
@@ -64,123 +69,101 @@ const countOrNull = (value: unknown): number | null =>
 export class SequenceProvider {
   constructor(private readonly db: DatabaseProvider) {}
 
-  /** The area's first row in row order; nothing when the area has no rows. */
-  getFirstItemOfSequence(areaId: number): Observable<Sequence> {
-    return eachRow(this.db.query(`SELECT * ${IN_AREA} ORDER BY id LIMIT 1`, [areaId]), toSequence);
+  /** The area's first row in row order; null when the area has no rows. */
+  async getFirstItemOfSequence(areaId: number): Promise<Sequence | null> {
+    return firstRow(await this.db.query(`SELECT * ${IN_AREA} ORDER BY id LIMIT 1`, [areaId]), toSequence);
   }
 
-  /** The area's row with the smallest position above `sequenceId`; one null when there is none. */
-  getNextItemInSequence(areaId: number, sequenceId: number): Observable<Sequence | null> {
-    return firstRowOr(
-      this.db.query(`SELECT * ${IN_AREA} AND sequence_id > ? ORDER BY sequence_id ASC, id ASC LIMIT 1`, [
-        areaId,
-        sequenceId,
-      ]),
-      toSequence,
-      null,
+  /** The area's row with the smallest position above `sequenceId`; null when there is none. */
+  async getNextItemInSequence(areaId: number, sequenceId: number): Promise<Sequence | null> {
+    const result = await this.db.query(
+      `SELECT * ${IN_AREA} AND sequence_id > ? ORDER BY sequence_id ASC, id ASC LIMIT 1`,
+      [areaId, sequenceId],
     );
+    return firstRow(result, toSequence);
   }
 
-  /** The area's row with the greatest position below `sequenceId`; one null when there is none. */
-  getPreviousItemInSequence(areaId: number, sequenceId: number): Observable<Sequence | null> {
-    return firstRowOr(
-      this.db.query(`SELECT * ${IN_AREA} AND sequence_id < ? ORDER BY sequence_id DESC, id ASC LIMIT 1`, [
-        areaId,
-        sequenceId,
-      ]),
-      toSequence,
-      null,
+  /** The area's row with the greatest position below `sequenceId`; null when there is none. */
+  async getPreviousItemInSequence(areaId: number, sequenceId: number): Promise<Sequence | null> {
+    const result = await this.db.query(
+      `SELECT * ${IN_AREA} AND sequence_id < ? ORDER BY sequence_id DESC, id ASC LIMIT 1`,
+      [areaId, sequenceId],
     );
+    return firstRow(result, toSequence);
   }
 
   /**
    * The area's row that places the item, the one with the smallest position when
-   * the item is placed more than once; one null when the area does not place it.
+   * the item is placed more than once; null when the area does not place it.
    */
-  getEntryOfItemInSequence(areaId: number, itemId: number): Observable<Sequence | null> {
-    return firstRowOr(
-      this.db.query(`SELECT * ${IN_AREA} AND item_id = ? ORDER BY sequence_id ASC, id ASC LIMIT 1`, [
-        areaId,
-        itemId,
-      ]),
-      toSequence,
-      null,
+  async getEntryOfItemInSequence(areaId: number, itemId: number): Promise<Sequence | null> {
+    const result = await this.db.query(
+      `SELECT * ${IN_AREA} AND item_id = ? ORDER BY sequence_id ASC, id ASC LIMIT 1`,
+      [areaId, itemId],
     );
+    return firstRow(result, toSequence);
   }
 
   /** How many rows the area has (an item placed twice counts twice). */
-  getCountOfItemsInSequence(areaId: number): Observable<number> {
-    return this.db
-      .query(`SELECT COUNT(*) AS n ${IN_AREA}`, [areaId])
-      .pipe(map((r) => Number(r.rows[0]?.['n'] ?? 0)));
+  async getCountOfItemsInSequence(areaId: number): Promise<number> {
+    const result = await this.db.query(`SELECT COUNT(*) AS n ${IN_AREA}`, [areaId]);
+    return Number(result.rows[0]?.['n'] ?? 0);
   }
 
   /**
    * The place of position `sequenceId` in the area's counting order, from 1: the
    * number of rows before it, plus one ("Item 2 of 3" for the second of 10, 20, 30).
    */
-  getPlaceInSequence(areaId: number, sequenceId: number): Observable<number> {
-    return this.db
-      .query(`SELECT COUNT(*) AS n ${IN_AREA} AND sequence_id < ?`, [areaId, sequenceId])
-      .pipe(map((r) => Number(r.rows[0]?.['n'] ?? 0) + 1));
+  async getPlaceInSequence(areaId: number, sequenceId: number): Promise<number> {
+    const result = await this.db.query(`SELECT COUNT(*) AS n ${IN_AREA} AND sequence_id < ?`, [
+      areaId,
+      sequenceId,
+    ]);
+    return Number(result.rows[0]?.['n'] ?? 0) + 1;
   }
 
   /** The area's rows in row order with their items and counts. */
-  getSequenceListWithItemsAndCounts(areaId: number): Observable<SequenceItem> {
-    return eachRow(this.db.query(LIST_WITH_ITEMS_AND_COUNTS, [areaId]), (row) => ({
-      item: joinedItem(row),
-      sequence: joinedSequence(row),
-      count: countOrNull(row['item_count']),
-    }));
+  async getSequenceListWithItemsAndCounts(areaId: number): Promise<SequenceItem[]> {
+    return (await this.db.query(LIST_WITH_ITEMS_AND_COUNTS, [areaId])).rows.map(listRow);
   }
 
   /**
    * The row keys of the area's list (getSequenceListWithItemsAndCounts): each
    * row's sequence row id, in list order, so that a list can read its rows a page at a time.
    */
-  getSequenceListKeys(areaId: number): Observable<number[]> {
-    return this.db.query(LIST_KEYS, [areaId]).pipe(map((r) => r.rows.map((row) => Number(row['id']))));
+  async getSequenceListKeys(areaId: number): Promise<number[]> {
+    const { rows } = await this.db.query(LIST_KEYS, [areaId]);
+    return rows.map((row) => Number(row['id']));
   }
 
   /** The rows of the area's list whose sequence row ids are given, in list order. */
-  getSequenceListRows(areaId: number, ids: readonly number[]): Observable<SequenceItem> {
-    return defer(() =>
-      eachRow(this.db.query(listRowsOf(ids.length), [...ids, areaId]), (row) => ({
-        item: joinedItem(row),
-        sequence: joinedSequence(row),
-        count: countOrNull(row['item_count']),
-      })),
-    );
+  async getSequenceListRows(areaId: number, ids: readonly number[]): Promise<SequenceItem[]> {
+    return (await this.db.query(listRowsOf(ids.length), [...ids, areaId])).rows.map(listRow);
   }
 
   /** The areas that place the item, in row order, with its count in each. */
-  getItemCountBySequence(itemId: number): Observable<AreaItemCount> {
-    return eachRow(this.db.query(AREAS_OF_ITEM, [itemId]), (row) => ({
-      area: joinedArea(row),
-      count: countOrNull(row['item_count']),
-    }));
+  async getItemCountBySequence(itemId: number): Promise<AreaItemCount[]> {
+    const { rows } = await this.db.query(AREAS_OF_ITEM, [itemId]);
+    return rows.map((row) => ({ area: joinedArea(row), count: countOrNull(row['item_count']) }));
   }
 
   /** Area, item and place of every entry of the current count file's counting orders, in one list (the review's). */
-  getPlaces(): Observable<Pick<Sequence, 'areaId' | 'itemId' | 'sequenceId'>[]> {
-    return this.db
-      .query(`SELECT area_id, item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS}`)
-      .pipe(
-        map((result) =>
-          result.rows.map((row) => ({
-            areaId: Number(row['area_id']),
-            itemId: Number(row['item_id']),
-            sequenceId: Number(row['sequence_id']),
-          })),
-        ),
-      );
+  async getPlaces(): Promise<Pick<Sequence, 'areaId' | 'itemId' | 'sequenceId'>[]> {
+    const { rows } = await this.db.query(
+      `SELECT area_id, item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS}`,
+    );
+    return rows.map((row) => ({
+      areaId: Number(row['area_id']),
+      itemId: Number(row['item_id']),
+      sequenceId: Number(row['sequence_id']),
+    }));
   }
 
   /** Every row of the current count file, in row order. */
-  getAll(): Observable<Sequence> {
-    return eachRow(
-      this.db.query(`SELECT * FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`),
-      toSequence,
+  async getAll(): Promise<Sequence[]> {
+    const { rows } = await this.db.query(
+      `SELECT * FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS} ORDER BY id`,
     );
+    return rows.map(toSequence);
   }
 }

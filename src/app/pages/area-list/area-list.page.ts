@@ -83,16 +83,19 @@ export class AreaListPage {
   }
 
   getAreaName(areaId: number): void {
-    this.nameLoad.start().add(
-      this.areaProvider.getAreaName(areaId).subscribe({
-        next: (name) => this.areaName.set(name),
-        error: (error: unknown) =>
-          this.failures.show({
-            message: 'Unable to get area name, please contact the Quarro Helpdesk',
-            lost: false,
-            cause: error,
-          }),
-      }),
+    const loading = this.nameLoad.start();
+    this.areaProvider.getAreaName(areaId).then(
+      (name) => {
+        if (!loading.closed) this.areaName.set(name);
+      },
+      (error: unknown) => {
+        if (loading.closed) return;
+        this.failures.show({
+          message: 'Unable to get area name, please contact the Quarro Helpdesk',
+          lost: false,
+          cause: error,
+        });
+      },
     );
   }
 
@@ -122,16 +125,18 @@ export class AreaListPage {
   /** The keys of the area's rows first; the list then reads the rows it shows (the rows on screen stay until then). */
   private loadRows(areaId: number): void {
     const loading = this.rowsLoad.start();
-    loading.add(
-      this.sequenceProvider.getSequenceListKeys(areaId).subscribe({
-        next: (keys) =>
-          this.sequenceItemsWithCount.open(
-            keys,
-            (row) => row.sequence.id as number,
-            (page) => this.sequenceProvider.getSequenceListRows(areaId, page),
-          ),
-        error: (error: unknown) => this.listFailed(error),
-      }),
+    this.sequenceProvider.getSequenceListKeys(areaId).then(
+      (keys) => {
+        if (loading.closed) return;
+        this.sequenceItemsWithCount.open(
+          keys,
+          (row) => row.sequence.id as number,
+          (page) => this.sequenceProvider.getSequenceListRows(areaId, page),
+        );
+      },
+      (error: unknown) => {
+        if (!loading.closed) this.listFailed(error);
+      },
     );
   }
 

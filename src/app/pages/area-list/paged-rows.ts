@@ -1,6 +1,6 @@
 import { CollectionViewer, DataSource, ListRange } from '@angular/cdk/collections';
 import { Signal, signal } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, toArray } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 
 import { pageKeys, pagesFor, placePage } from './list-pages';
 
@@ -9,20 +9,22 @@ import { pageKeys, pagesFor, placePage } from './list-pages';
  * viewport shows them: its keys first (cheap), then each page the viewport
  * reaches. A row not read yet is undefined. A new list (`open`) keeps showing
  * the rows of the previous one until its first page has arrived, so that a
- * reload does not blank the screen; pages of an older list that still arrive are dropped.
+ * reload does not blank the screen; pages of an older list that still arrive are dropped,
+ * and so is every page that arrives once the list is disconnected.
  */
 export class PagedRows<T> extends DataSource<T | undefined> {
   private keys: readonly number[] = [];
   private rows: (T | undefined)[] = [];
-  private load: ((keys: number[]) => Observable<T>) | undefined;
+  private load: ((keys: number[]) => Promise<T[]>) | undefined;
   private keyOf: (row: T) => number = () => NaN;
   private range: ListRange = { start: 0, end: 1 };
   private readonly asked = new Set<number>();
-  private readonly reads = new Subscription();
-  private reading = new Subscription();
+  /** The list whose pages are read now; a page read for an earlier list (or once disconnected) is dropped. */
+  private reading: { closed: boolean } = { closed: false };
   private readonly changes = new BehaviorSubject<readonly (T | undefined)[]>([]);
   private readonly lengthSignal = signal(0);
   private viewing: Subscription | undefined;
+  private disconnected = false;
 
   /** The number of rows of the list on screen. */
   readonly length: Signal<number> = this.lengthSignal.asReadonly();
@@ -32,10 +34,10 @@ export class PagedRows<T> extends DataSource<T | undefined> {
   }
 
   /** Starts a new list: its row keys in list order, and how to read the rows of some keys. */
-  open(keys: readonly number[], keyOf: (row: T) => number, load: (keys: number[]) => Observable<T>): void {
-    this.reading.unsubscribe();
-    this.reading = new Subscription();
-    this.reads.add(this.reading);
+  open(keys: readonly number[], keyOf: (row: T) => number, load: (keys: number[]) => Promise<T[]>): void {
+    if (this.disconnected) return;
+    this.reading.closed = true;
+    this.reading = { closed: false };
     this.keys = keys;
     this.keyOf = keyOf;
     this.load = load;
@@ -55,7 +57,8 @@ export class PagedRows<T> extends DataSource<T | undefined> {
 
   disconnect(): void {
     this.viewing?.unsubscribe();
-    this.reads.unsubscribe();
+    this.reading.closed = true;
+    this.disconnected = true;
   }
 
   private want(range: ListRange): void {
@@ -68,19 +71,18 @@ export class PagedRows<T> extends DataSource<T | undefined> {
       this.asked.add(page);
       const keys = this.keys;
       const rows = this.rows;
-      this.reading.add(
-        load(pageKeys(keys, page))
-          .pipe(toArray())
-          .subscribe({
-            next: (read) => {
-              placePage(keys, page, read, this.keyOf, rows);
-              this.show();
-            },
-            error: (error: unknown) => {
-              this.asked.delete(page);
-              this.onError(error);
-            },
-          }),
+      const reading = this.reading;
+      load(pageKeys(keys, page)).then(
+        (read) => {
+          if (reading.closed) return;
+          placePage(keys, page, read, this.keyOf, rows);
+          this.show();
+        },
+        (error: unknown) => {
+          if (reading.closed) return;
+          this.asked.delete(page);
+          this.onError(error);
+        },
       );
     }
   }

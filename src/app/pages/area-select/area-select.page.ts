@@ -87,19 +87,22 @@ export class AreaSelectPage {
     this.foodAreas.set([]);
     this.barAreas.set([]);
     this.operatingAreas.set([]);
-    loading.add(
-      this.areaProvider.getAreasWithCount().subscribe({
-        next: (progress) => {
+    this.areaProvider.getAreasWithCount().then(
+      (areas) => {
+        if (loading.closed) return;
+        for (const progress of areas) {
           const key = sectionOfGroup(progress.area.groupId);
           if (key) this.listOf(key).update((list) => [...list, progress]);
-        },
-        error: (error: unknown) =>
-          this.failures.show({
-            message: 'Failed to get areas, please contact the Quarro Helpdesk',
-            lost: false,
-            cause: error,
-          }),
-      }),
+        }
+      },
+      (error: unknown) => {
+        if (loading.closed) return;
+        this.failures.show({
+          message: 'Failed to get areas, please contact the Quarro Helpdesk',
+          lost: false,
+          cause: error,
+        });
+      },
     );
   }
 
@@ -112,18 +115,19 @@ export class AreaSelectPage {
   countArea(areaId: number): void {
     if (this.starting) return;
     this.starting = true;
-    let found = false;
-    this.sequenceProvider.getFirstItemOfSequence(areaId).subscribe({
-      next: (first) => {
-        if (found) return;
-        found = true;
+    this.sequenceProvider.getFirstItemOfSequence(areaId).then(
+      (first) => {
+        if (!first) {
+          this.starting = false;
+          return;
+        }
         void openCountItem(
           this.nav,
           { countType: 'area', areaId, sequenceIndex: first.sequenceId, itemId: first.itemId },
           'root',
         );
       },
-      error: (error: unknown) => {
+      (error: unknown) => {
         this.starting = false;
         this.failures.show({
           message: 'Unable to get first item of area, please contact the Quarro Helpdesk',
@@ -131,10 +135,7 @@ export class AreaSelectPage {
           cause: error,
         });
       },
-      complete: () => {
-        if (!found) this.starting = false;
-      },
-    });
+    );
   }
 
   private listOf(key: SectionKey) {

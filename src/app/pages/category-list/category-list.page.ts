@@ -7,7 +7,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
 
 import { Item } from '../../models';
 import { AreaCountProvider } from '../../store/area-count.provider';
@@ -78,42 +77,49 @@ export class CategoryListPage {
     this.categoryId = id;
     this.categoryType = this.typeParam() === 'major' ? 'major' : 'minor';
     this.getCategoryName();
-    loading.add(
-      this.areaCounts.getCountedItems().subscribe({
-        next: (counted) => this.countedItems.set(counted),
-        // Without them no row is marked; the list itself is unaffected.
-        error: (error: unknown) => console.error('Reading the counted items failed', error),
-      }),
+    this.areaCounts.getCountedItems().then(
+      (counted) => {
+        if (!loading.closed) this.countedItems.set(counted);
+      },
+      // Without them no row is marked; the list itself is unaffected.
+      (error: unknown) => {
+        if (!loading.closed) console.error('Reading the counted items failed', error);
+      },
     );
     const column = this.categoryType === 'major' ? 'major_id' : 'minor_id';
-    loading.add(
-      this.itemProvider.getItemsFromKey(column, this.categoryId).subscribe({
-        next: (item) => this.items.push(item),
-        complete: () => this.items.complete(),
-        // The items that came stay listed (on a reload, the list shown before).
-        error: (error: unknown) => {
-          this.items.abandon();
-          console.error('Loading the items of a category failed', error);
-        },
-      }),
+    this.itemProvider.getItemsFromKey(column, this.categoryId).then(
+      (items) => {
+        if (loading.closed) return;
+        for (const item of items) this.items.push(item);
+        this.items.complete();
+      },
+      // On a reload the list shown before stays listed.
+      (error: unknown) => {
+        if (loading.closed) return;
+        this.items.abandon();
+        console.error('Loading the items of a category failed', error);
+      },
     );
   }
 
   getCategoryName(): void {
-    const name$: Observable<string> =
+    const loading = this.nameLoad.start();
+    const name =
       this.categoryType === 'major'
         ? this.majorProvider.getCategoryName(this.categoryId)
         : this.minorProvider.getCategoryName(this.categoryId);
-    this.nameLoad.start().add(
-      name$.subscribe({
-        next: (name) => this.categoryName.set(name),
-        error: (error: unknown) =>
-          this.failures.show({
-            message: 'Failed to get category name, please contact the Quarro Helpdesk',
-            lost: false,
-            cause: error,
-          }),
-      }),
+    name.then(
+      (found) => {
+        if (!loading.closed && found !== null) this.categoryName.set(found);
+      },
+      (error: unknown) => {
+        if (loading.closed) return;
+        this.failures.show({
+          message: 'Failed to get category name, please contact the Quarro Helpdesk',
+          lost: false,
+          cause: error,
+        });
+      },
     );
   }
 

@@ -1,7 +1,7 @@
 import { computed, Signal, signal } from '@angular/core';
 
 /**
- * A list shown while a store stream fills it. Appending is O(1) and the signal
+ * A list shown while a store read fills it. Appending is O(1) and the signal
  * hands out a fresh copy at most once per change detection, so lists of many
  * thousand rows arrive without copying on every row.
  *

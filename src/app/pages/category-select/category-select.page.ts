@@ -84,31 +84,36 @@ export class CategorySelectPage {
       this.categories = categories;
       this.changed.update((v) => v + 1);
     };
-    loading.add(
-      this.majorProvider.getMajorCategoriesWithItemCount().subscribe({
-        next: (major) => categories.addMajor(major),
-        // Without every major the minors have nowhere to go: show the majors that came.
-        error: (error: unknown) => {
-          console.error('Loading major categories failed', error);
-          show();
-        },
-        complete: () =>
-          loading.add(
-            this.minorProvider.getMinorCategoriesWithItemCount().subscribe({
-              next: (minor) => categories.addMinor(minor),
-              complete: show,
-              error: (error: unknown) => {
-                show();
-                this.failures.show({
-                  message: 'Failed to get categories, please contact the Quarro Helpdesk',
-                  lost: false,
-                  cause: error,
-                });
-              },
-            }),
-          ),
-      }),
-    );
+    void (async () => {
+      let majors;
+      try {
+        majors = await this.majorProvider.getMajorCategoriesWithItemCount();
+      } catch (error) {
+        // Without the majors the minors have nowhere to go: show the empty sections.
+        if (loading.closed) return;
+        console.error('Loading major categories failed', error);
+        show();
+        return;
+      }
+      if (loading.closed) return;
+      for (const major of majors) categories.addMajor(major);
+      let minors;
+      try {
+        minors = await this.minorProvider.getMinorCategoriesWithItemCount();
+      } catch (error) {
+        if (loading.closed) return;
+        show();
+        this.failures.show({
+          message: 'Failed to get categories, please contact the Quarro Helpdesk',
+          lost: false,
+          cause: error,
+        });
+        return;
+      }
+      if (loading.closed) return;
+      for (const minor of minors) categories.addMinor(minor);
+      show();
+    })();
   }
 
   /** Opens the category's item list, or says that it has no items. */

@@ -86,27 +86,26 @@ export class CountDetailPage {
     this.areaCounts.set([]);
     const item = this.item();
     if (!item) return;
-    loading.add(
-      this.sequenceProvider.getItemCountBySequence(item.itemId).subscribe({
-        next: (row) => this.areaCounts.update((rows) => [...rows, row]),
-        error: (error: unknown) =>
-          this.failures.show({ message: escapeHtml(failureAsJson(error)), lost: false, cause: error }),
-        complete: () => {
-          let other = false;
-          loading.add(
-            this.areaCountProvider.getCountOfItemInArea(item.itemId, otherArea(item).areaId).subscribe({
-              next: (count) => {
-                if (other) return;
-                other = true;
-                this.areaCounts.update((rows) => [...rows, { area: otherArea(item), count }]);
-              },
-              // The other rows stand on their own; without this read there is no "Other" row.
-              error: () => undefined,
-            }),
-          );
-        },
-      }),
-    );
+    void (async () => {
+      let areas;
+      try {
+        areas = await this.sequenceProvider.getItemCountBySequence(item.itemId);
+      } catch (error) {
+        if (!loading.closed)
+          this.failures.show({ message: escapeHtml(failureAsJson(error)), lost: false, cause: error });
+        return;
+      }
+      if (loading.closed) return;
+      this.areaCounts.update((rows) => [...rows, ...areas]);
+      let count;
+      try {
+        count = await this.areaCountProvider.getCountOfItemInArea(item.itemId, otherArea(item).areaId);
+      } catch {
+        // The other rows stand on their own; without this read there is no "Other" row.
+        return;
+      }
+      if (!loading.closed) this.areaCounts.update((rows) => [...rows, { area: otherArea(item), count }]);
+    })();
   }
 
   editCount(areaId: number): void {

@@ -1,5 +1,4 @@
 import { signal } from '@angular/core';
-import { throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { readsOver } from '../../../testing/count-item-fixtures';
@@ -20,7 +19,7 @@ async function entryOn(itemId: number, options: { failSaves?: boolean } = {}) {
     counts: [counted(4, 1, 10)],
   });
   const failing = options.failSaves
-    ? { areaCounts: { saveCount: () => throwError(() => new Error('database is locked')) } }
+    ? { areaCounts: { saveCount: () => Promise.reject(new Error('database is locked')) } }
     : {};
   const { reads, alerts } = readsOver(store, failing);
   const state = new CountItemState({ language: signal('en'), words: signal({}) });

@@ -1,4 +1,3 @@
-import { EMPTY, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { diskIoError, FullDiskDriver } from '../../../testing/full-disk-driver';
@@ -9,7 +8,7 @@ import {
   UNDO_STORAGE_FULL,
 } from '../../shell/storage-full';
 import type { BatchStatement } from '../../store/database/sql-driver';
-import { all, area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
+import { area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
 import { readsOver } from '../../../testing/count-item-fixtures';
 import { READ_FAILURES, countPlace, missingItem } from './count-item-reads';
 
@@ -39,7 +38,7 @@ function countStatements(store: Store): BatchStatement[] {
 const text = (s: BatchStatement) => `${s.sql.replace(/\s+/g, ' ')} ${JSON.stringify(s.params)}`;
 const repeated = (statements: BatchStatement[]) =>
   statements.map(text).filter((t, i, all) => all.indexOf(t) !== i);
-const fails = () => throwError(() => new Error('database is locked'));
+const fails = () => Promise.reject(new Error('database is locked'));
 
 describe('countPlace', () => {
   it.each([
@@ -145,14 +144,14 @@ describe('entering the count item screen', () => {
     expect(shown).toMatchObject({ missing: true, item: { itemId: 999, countId }, sequencePlace: 2 });
     expect(await reads.save(4, shown.item!, 0)).toBe(true);
     expect(await reads.counts(999, 4)).toEqual({ total: 0, areaCount: 0 });
-    const [progress] = await all(store.areas.getAreasWithCount());
+    const [progress] = await store.areas.getAreasWithCount();
     expect(progress).toMatchObject({ numberCounted: 2 });
     expect(alerts).toEqual([]);
   });
 
   it('without a current count file a missing item is not shown (there is nothing to save it in)', async () => {
     const { store } = await countingStore();
-    const { reads } = readsOver(store, { counts: { getCurrentCountData: () => EMPTY } });
+    const { reads } = readsOver(store, { counts: { getCurrentCountData: () => Promise.resolve([]) } });
     const shown = await reads.load(countPlace({ countType: 'search', itemId: 99 }));
     expect(shown).not.toHaveProperty('item');
   });
@@ -226,7 +225,7 @@ describe('saving a count ("=")', () => {
   it('an I/O error that is not the full storage keeps the helpdesk text', async () => {
     const { store, countId } = await countingStore();
     const { reads, alerts } = readsOver(store, {
-      areaCounts: { saveCount: () => throwError(diskIoError) },
+      areaCounts: { saveCount: () => Promise.reject(diskIoError()) },
     });
     expect(await reads.save(4, { ...item(2, 'Ketchup'), countId }, 12)).toBe(false);
     expect(alerts).toEqual([`Error: ${READ_FAILURES.save}`]);

@@ -1,5 +1,4 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { Observable, lastValueFrom } from 'rxjs';
 
 import { CountChange, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { FailureProvider } from '../../shell/failure';
@@ -90,9 +89,6 @@ export function missingItem(itemId: number, countId: number): Item {
   return { ...blankRecord(ITEMS), countId, itemId };
 }
 
-/** The last value of a read, or `fallback` when it delivers none. */
-const last = <T, F>(source: Observable<T>, fallback: F) => lastValueFrom(source, { defaultValue: fallback });
-
 /**
  * The count item screen's reads and its one write, each once: entering reads
  * the area name, the area's order ("area" only), the item and its two counts,
@@ -130,22 +126,18 @@ export class CountItemReads {
       const position = place.sequenceIndex ?? 0;
       const report = (error: unknown) => this.errors.handleError(error);
       reads.push(
-        last(this.sequences.getNextItemInSequence(place.areaId, position), null).then(
-          (entry) => (view.next = entry),
-          report,
-        ),
-        last(this.sequences.getPreviousItemInSequence(place.areaId, position), null).then(
-          (entry) => (view.previous = entry),
-          report,
-        ),
-        last(this.sequences.getCountOfItemsInSequence(place.areaId), 0).then(
-          (total) => (view.sequenceCount = total),
-          report,
-        ),
-        last(this.sequences.getPlaceInSequence(place.areaId, position), 1).then(
-          (at) => (view.sequencePlace = at),
-          report,
-        ),
+        this.sequences
+          .getNextItemInSequence(place.areaId, position)
+          .then((entry) => (view.next = entry), report),
+        this.sequences
+          .getPreviousItemInSequence(place.areaId, position)
+          .then((entry) => (view.previous = entry), report),
+        this.sequences
+          .getCountOfItemsInSequence(place.areaId)
+          .then((total) => (view.sequenceCount = total), report),
+        this.sequences
+          .getPlaceInSequence(place.areaId, position)
+          .then((at) => (view.sequencePlace = at), report),
       );
     }
     const itemId = place.itemId;
@@ -164,7 +156,7 @@ export class CountItemReads {
           if (changes) view.history = changes;
         }),
         // Only a help: a failed read shows nothing and is reported.
-        last(this.previousCounts.getPreviousCount(itemId, place.areaId), null).then(
+        this.previousCounts.getPreviousCount(itemId, place.areaId).then(
           (previous) => (view.previousCount = previous),
           (error) => this.errors.handleError(error),
         ),
@@ -248,18 +240,18 @@ export class CountItemReads {
 
   /** The current count file's id, which a count of a missing item is saved with. */
   private async currentCountId(): Promise<number | undefined> {
-    const count = await this.read(this.countFiles.getCurrentCountData(), READ_FAILURES.item);
+    const count = await this.read(this.countFiles.getCurrentCount(), READ_FAILURES.item);
     return count.ok ? (count.value?.id ?? undefined) : undefined;
   }
 
-  /** The read's last value (null when it delivers none), or the failure alert shown; `full` says what a full device kept. */
+  /** The read's answer, or the failure alert shown; `full` says what a full device kept. */
   private async read<T>(
-    source: Observable<T>,
+    source: Promise<T>,
     failure: string,
     full = CHANGE_STORAGE_FULL,
-  ): Promise<{ ok: true; value: T | null } | { ok: false }> {
+  ): Promise<{ ok: true; value: T } | { ok: false }> {
     try {
-      return { ok: true, value: await last(source, null) };
+      return { ok: true, value: await source };
     } catch (error) {
       // A failed save keeps the entry on screen, but the count it was for is not stored.
       const lost = failure === READ_FAILURES.save;

@@ -1,4 +1,3 @@
-import { firstValueFrom, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { KeyValueStore, memoryKeyValueStore, SettingsProvider } from '../../shell/settings.provider';
@@ -93,13 +92,13 @@ describe('the count at a glance', () => {
   ])('the login store with $name: "$line"', async ({ keyValues, files, line }) => {
     const store = await openStore();
     for (const header of files) await store.retrieve({}, header);
-    await firstValueFrom(store.counts.safetyArchive('send'));
+    await store.counts.safetyArchive('send');
     expect(await glanceOn(store, memoryKeyValueStore(keyValues)).readLoginStore()).toBe(line);
   });
 
   it('a store name that cannot be read leaves the store number', async () => {
     const store = await openStore();
-    vi.spyOn(store.counts, 'getStoreName').mockReturnValue(throwError(() => new Error('busy')));
+    vi.spyOn(store.counts, 'getStoreName').mockRejectedValue(new Error('busy'));
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const glance = glanceOn(store, memoryKeyValueStore({ corporate_id: '4150', store_id: '7' }));
     expect(await glance.readLoginStore()).toBe('7');

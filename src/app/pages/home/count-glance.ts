@@ -77,7 +77,7 @@ export class CountGlance {
       if (!corporateId || !storeId) return '';
       let name: string | null = null;
       try {
-        name = await firstValueFrom(this.counts.getStoreName(corporateId, storeId));
+        name = await this.counts.getStoreName(corporateId, storeId);
       } catch (error) {
         // The number alone still says which store this is.
         console.error('Reading the store name failed', error);

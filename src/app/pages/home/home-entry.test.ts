@@ -1,4 +1,3 @@
-import { Observable, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { resolveDataServiceConfig } from '../../exchange/config';
@@ -77,9 +76,9 @@ describe('entering the home screen', () => {
     const store = await openStore();
     await store.retrieve({}, { storeName: 'Harbor' });
     const order: string[] = [];
-    vi.spyOn(store.db, 'initSql').mockImplementation(
-      () => new Observable<void>((s) => (order.push('open'), s.next(), s.complete())),
-    );
+    vi.spyOn(store.db, 'initSql').mockImplementation(async () => {
+      order.push('open');
+    });
     const read = store.counts.getCurrentCountData.bind(store.counts);
     vi.spyOn(store.counts, 'getCurrentCountData').mockImplementation(() => (order.push('read'), read()));
 
@@ -98,12 +97,9 @@ describe('entering the home screen', () => {
     const store = await openStore();
     if (fail === 'count') {
       await store.retrieve({}, { storeName: 'Harbor' });
-      vi.spyOn(store.counts, 'getCurrentCountData').mockReturnValue(
-        throwError(() => new Error('disk I/O error')),
-      );
+      vi.spyOn(store.counts, 'getCurrentCountData').mockRejectedValue(new Error('disk I/O error'));
     }
-    if (fail === 'open')
-      vi.spyOn(store.db, 'initSql').mockReturnValue(throwError(() => new Error('no database')));
+    if (fail === 'open') vi.spyOn(store.db, 'initSql').mockRejectedValue(new Error('no database'));
 
     expect(await entryOn(store, loggedIn(), { device: true }).entry.enter()).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { DataServiceConfig } from '../../exchange/config';
 import { Count } from '../../models';
@@ -46,13 +46,13 @@ export class HomeEntry {
     if (!corporateId) return 'login';
     try {
       // A device opens its database here, at the first entering; a browser has opened it at start-up.
-      if (this.platform.isDevice()) await lastValueFrom(this.database.initSql(), { defaultValue: undefined });
+      if (this.platform.isDevice()) await this.database.initSql();
     } catch (error) {
       console.error('Opening the database failed', error);
       return undefined;
     }
     try {
-      return await lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: undefined });
+      return (await this.counts.getCurrentCount()) ?? undefined;
     } catch (error) {
       console.error('Reading the current count file failed', error);
       return undefined;

@@ -1,4 +1,3 @@
-import { throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { BackupSummary } from '../../models';
@@ -73,7 +72,7 @@ describe('the restore screen', () => {
     const first = rows.find((r) => r.count.storeName === 'First')!.count.id!;
     const current = () => store.rows('SELECT store_name, archive_type FROM count WHERE archived = 0');
 
-    vi.spyOn(store.counts, 'restore').mockReturnValueOnce(throwError(() => new Error('disk I/O error')));
+    vi.spyOn(store.counts, 'restore').mockRejectedValueOnce(new Error('disk I/O error'));
     await expect(restores.restore(first)).rejects.toThrow('disk I/O error');
     expect(await current()).toEqual([{ store_name: 'Third', archive_type: null }]);
 

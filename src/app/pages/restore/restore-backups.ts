@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { BackupSummary } from '../../models';
 import { SettingsProvider } from '../../shell/settings.provider';
@@ -27,11 +27,9 @@ export class RestoreBackups {
       firstValueFrom(this.settings.get('store_id')),
       firstValueFrom(this.settings.get('corporate_id')),
     ]);
-    const archives = await lastValueFrom(
-      this.backups.getLocalBackups(storeId ?? '', corporateId ?? '').pipe(toArray()),
-    );
+    const archives = await this.backups.getLocalBackups(storeId ?? '', corporateId ?? '');
     for (const count of archives) {
-      found({ count, numberCounted: await lastValueFrom(this.areaCounts.getTotalItemCount(count.id!)) });
+      found({ count, numberCounted: await this.areaCounts.getTotalItemCount(count.id!) });
     }
     return { storeId: storeId ?? '', found: archives.length };
   }
@@ -47,6 +45,6 @@ export class RestoreBackups {
 
   /** Archives the current count file as "restore" and makes `id` current, in one transaction. */
   async restore(id: number): Promise<void> {
-    await lastValueFrom(this.counts.restore(id), { defaultValue: undefined });
+    await this.counts.restore(id);
   }
 }

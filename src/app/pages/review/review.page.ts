@@ -10,7 +10,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { Count } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
@@ -98,10 +98,7 @@ export class ReviewPage {
     const loading = this.load.start();
     void (async () => {
       try {
-        const [loaded, file] = await Promise.all([
-          loadRollUp(this.stores),
-          lastValueFrom(this.counts.getCurrentCountData(), { defaultValue: null }),
-        ]);
+        const [loaded, file] = await Promise.all([loadRollUp(this.stores), this.counts.getCurrentCount()]);
         if (loading.closed) return;
         this.previous = loaded.previous;
         this.rollUp.set(loaded.rollUp);

@@ -86,22 +86,26 @@ export class SearchPage {
   private opening = false;
 
   constructor() {
-    const loading = inject(ItemProvider)
+    let left = false;
+    inject(DestroyRef).onDestroy(() => (left = true));
+    inject(ItemProvider)
       .getAllItems()
-      .subscribe({
-        next: (item) => this.items.add(item),
-        complete: () => {
+      .then(
+        (items) => {
+          if (left) return;
+          for (const item of items) this.items.add(item);
           this.loaded.set(true);
           this.setFilteredItems();
         },
-        error: (error: unknown) =>
+        (error: unknown) => {
+          if (left) return;
           this.failures.show({
             message: 'Unable to get item list, please contact the Quarro Helpdesk',
             lost: false,
             cause: error,
-          }),
-      });
-    inject(DestroyRef).onDestroy(() => loading.unsubscribe());
+          });
+        },
+      );
   }
 
   ionViewWillEnter(): void {
@@ -129,12 +133,15 @@ export class SearchPage {
 
   /** The totals of the rows: a count made on the item opened from here shows on coming back. */
   private readTotals(): void {
-    this.totalsLoad.start().add(
-      this.areaCounts.getItemTotals().subscribe({
-        next: (totals) => this.totals.set(totals),
-        // The rows still list the items by name; only their totals are missing.
-        error: (error: unknown) => console.error('Reading the item totals failed', error),
-      }),
+    const loading = this.totalsLoad.start();
+    this.areaCounts.getItemTotals().then(
+      (totals) => {
+        if (!loading.closed) this.totals.set(totals);
+      },
+      // The rows still list the items by name; only their totals are missing.
+      (error: unknown) => {
+        if (!loading.closed) console.error('Reading the item totals failed', error);
+      },
     );
   }
 

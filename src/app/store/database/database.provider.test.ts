@@ -1,10 +1,9 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
 import { DatabaseProvider, describeBrowserOpenFailure } from './database.provider';
 import { MemorySqlDriver } from './node-driver';
 import type { SqlDriver, SqlValue } from './sql-driver';
-import { all, area, counted, item, openStore, place } from '../../../testing/store-fixtures';
+import { area, counted, item, openStore, place } from '../../../testing/store-fixtures';
 
 // Every promise reaction already queued has run: nothing here waits on a timer,
 // so whatever was going to happen next has happened.
@@ -186,15 +185,14 @@ describe('tables', () => {
   it('a second start finds the tables and keeps their rows', async () => {
     const driver = new MemorySqlDriver();
     const first = DatabaseProvider.forDriver(driver);
-    await all(first.initSql());
-    await firstValueFrom(
-      first.query('INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (1, 4, ?, 1, 0)', [
-        'Bar',
-      ]),
+    await first.initSql();
+    await first.query(
+      'INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (1, 4, ?, 1, 0)',
+      ['Bar'],
     );
     const second = DatabaseProvider.forDriver(driver);
-    await all(second.initSql());
-    expect((await firstValueFrom(second.query('SELECT name FROM areas'))).rows).toEqual([{ name: 'Bar' }]);
+    await second.initSql();
+    expect((await second.query('SELECT name FROM areas')).rows).toEqual([{ name: 'Bar' }]);
   });
 });
 
@@ -205,11 +203,9 @@ describe('query and transaction', () => {
     ['a number with spaces', ' 12 '],
   ])('binds %s as text and compares it as text', async (_, code) => {
     const store = await openStore();
-    await firstValueFrom(
-      store.db.query(
-        'INSERT INTO items (count_id, item_id, name, group_id, major_id, minor_id, item_code, count_size, purchase_size, conversion, price, new_item, synced) VALUES (?, ?, ?, 1, 1, 1, ?, ?, ?, 1, 1, 0, 0)',
-        [1, 5, code, code, 'Each', 'Case'],
-      ),
+    await store.db.query(
+      'INSERT INTO items (count_id, item_id, name, group_id, major_id, minor_id, item_code, count_size, purchase_size, conversion, price, new_item, synced) VALUES (?, ?, ?, 1, 1, 1, ?, ?, ?, 1, 1, 0, 0)',
+      [1, 5, code, code, 'Each', 'Case'],
     );
     const rows = await store.rows(
       'SELECT name, item_code, typeof(item_code) AS kind FROM items WHERE item_code = ?',
@@ -235,9 +231,9 @@ describe('query and transaction', () => {
       ['null', null],
       ['blob', new Uint8Array([0, 1, 255])],
     ];
-    await firstValueFrom(store.db.query('CREATE TABLE kinds (label TEXT, value)'));
+    await store.db.query('CREATE TABLE kinds (label TEXT, value)');
     for (const [label, value] of values) {
-      await firstValueFrom(store.db.query('INSERT INTO kinds VALUES (?, ?)', [label, value]));
+      await store.db.query('INSERT INTO kinds VALUES (?, ?)', [label, value]);
     }
     const rows = await store.rows('SELECT label, value FROM kinds ORDER BY rowid');
     expect(rows.map((r) => [r['label'], r['value']])).toEqual(values);
@@ -246,14 +242,12 @@ describe('query and transaction', () => {
   it('runs statements in the order issued, without waiting, and a failure does not stop the next', async () => {
     const store = await openStore();
     const insert = (name: string | null) =>
-      firstValueFrom(
-        store.db.query('INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, ?, 0)', [name]),
-      );
+      store.db.query('INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, ?, 0)', [name]);
     const results = await Promise.allSettled([
       insert('a'),
       insert(null),
       insert('b'),
-      firstValueFrom(store.db.query('SELECT name FROM groups ORDER BY id')),
+      store.db.query('SELECT name FROM groups ORDER BY id'),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
     expect((results[3] as PromiseFulfilledResult<{ rows: unknown[] }>).value.rows).toEqual([
@@ -267,25 +261,25 @@ describe('query and transaction', () => {
 
   it('reports the insert id of inserts only, and the rows changed', async () => {
     const store = await openStore();
-    const insert = await firstValueFrom(
-      store.db.query('INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, ?, 0)', ['x']),
+    const insert = await store.db.query(
+      'INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, ?, 0)',
+      ['x'],
     );
-    const select = await firstValueFrom(store.db.query('SELECT * FROM groups'));
-    const update = await firstValueFrom(store.db.query("UPDATE groups SET name = 'y'"));
+    const select = await store.db.query('SELECT * FROM groups');
+    const update = await store.db.query("UPDATE groups SET name = 'y'");
     expect([insert.insertId, insert.changes]).toEqual([1, 1]);
     expect([select.insertId, select.changes]).toEqual([undefined, 0]);
     expect([update.insertId, update.changes]).toEqual([undefined, 1]);
   });
 
-  it('is lazy: nothing runs before subscription', async () => {
+  it('queues a statement when it is called: a read called after it sees its row', async () => {
     const store = await openStore();
     const pending = store.db.query(
       'INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, ?, 0)',
-      ['lazy'],
+      ['issued'],
     );
-    expect(await store.rows('SELECT * FROM groups')).toEqual([]);
-    await firstValueFrom(pending);
-    expect(await store.rows('SELECT name FROM groups')).toEqual([{ name: 'lazy' }]);
+    expect(await store.rows('SELECT name FROM groups')).toEqual([{ name: 'issued' }]);
+    expect((await pending).changes).toBe(1);
   });
 
   it('a failed batch leaves nothing behind, and fails with the engine error', async () => {
@@ -295,30 +289,28 @@ describe('query and transaction', () => {
       params: ['kept?'],
     };
     const bad = { sql: 'INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, NULL, 0)' };
-    await expect(firstValueFrom(store.db.transaction([good, good, bad, good]))).rejects.toThrow(/NOT NULL/);
+    await expect(store.db.transaction([good, good, bad, good])).rejects.toThrow(/NOT NULL/);
     expect(await store.rows('SELECT * FROM groups')).toEqual([]);
     // The connection is usable afterwards, outside any transaction.
-    await firstValueFrom(store.db.query(good.sql, ['after']));
+    await store.db.query(good.sql, ['after']);
     expect(await store.rows('SELECT name FROM groups')).toEqual([{ name: 'after' }]);
   });
 
   it('resolves insert-id references to earlier statements of the batch', async () => {
     const store = await openStore();
-    await firstValueFrom(
-      store.db.query('INSERT INTO groups (count_id, group_id, name, synced) VALUES (9, 9, ?, 0)', ['older']),
-    );
-    const results = await firstValueFrom(
-      store.db.transaction([
-        {
-          sql: 'INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, ?, 0)',
-          params: ['parent'],
-        },
-        {
-          sql: 'INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (?, 1, ?, 1, 0)',
-          params: [{ insertIdOf: 0 }, 'child'],
-        },
-      ]),
-    );
+    await store.db.query('INSERT INTO groups (count_id, group_id, name, synced) VALUES (9, 9, ?, 0)', [
+      'older',
+    ]);
+    const results = await store.db.transaction([
+      {
+        sql: 'INSERT INTO groups (count_id, group_id, name, synced) VALUES (1, 1, ?, 0)',
+        params: ['parent'],
+      },
+      {
+        sql: 'INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (?, 1, ?, 1, 0)',
+        params: [{ insertIdOf: 0 }, 'child'],
+      },
+    ]);
     expect(results.map((r) => r.insertId)).toEqual([2, 1]);
     expect(await store.rows('SELECT count_id FROM areas')).toEqual([{ count_id: 2 }]);
   });
@@ -341,7 +333,7 @@ describe('query and transaction', () => {
         params: [{ insertIdOf: ref }, 'a'],
       },
     ];
-    await expect(firstValueFrom(store.db.transaction(statements))).rejects.toThrow(/refers to statement/);
+    await expect(store.db.transaction(statements)).rejects.toThrow(/refers to statement/);
     expect(
       await store.rows('SELECT (SELECT COUNT(*) FROM groups) + (SELECT COUNT(*) FROM areas) AS n'),
     ).toEqual([{ n: 0 }]);
@@ -349,7 +341,7 @@ describe('query and transaction', () => {
 
   it('an empty batch succeeds and writes nothing', async () => {
     const store = await openStore();
-    expect(await firstValueFrom(store.db.transaction([]))).toEqual([]);
+    expect(await store.db.transaction([])).toEqual([]);
   });
 });
 
@@ -389,10 +381,10 @@ describe('the queue', () => {
     async (ordered, madeBeforeFirstFinished) => {
       const { driver, made, finishNext } = gatedDriver(ordered);
       const db = DatabaseProvider.forDriver(driver);
-      await all(db.initSql());
+      await db.initSql();
       const done: string[] = [];
-      const first = firstValueFrom(db.query('first')).then(() => done.push('first'));
-      const second = firstValueFrom(db.query('second')).then(() => done.push('second'));
+      const first = db.query('first').then(() => done.push('first'));
+      const second = db.query('second').then(() => done.push('second'));
       await vi.waitFor(() => expect(made).toContain('first'));
       await drained();
       expect(made).toEqual(madeBeforeFirstFinished);
@@ -411,19 +403,19 @@ describe('the queue', () => {
 describe('opening', () => {
   it('fails statements issued before the database was opened', async () => {
     const db = DatabaseProvider.forDriver(new MemorySqlDriver());
-    await expect(firstValueFrom(db.query('SELECT 1'))).rejects.toThrow(/not open/);
+    await expect(db.query('SELECT 1')).rejects.toThrow(/not open/);
   });
 
   it('lets statements issued while it opens wait for the tables', async () => {
     const db = DatabaseProvider.forDriver(new MemorySqlDriver());
-    const init = all(db.initSql());
-    const read = firstValueFrom(db.query('SELECT COUNT(*) AS n FROM count'));
+    const init = db.initSql();
+    const read = db.query('SELECT COUNT(*) AS n FROM count');
     await init;
     expect((await read).rows).toEqual([{ n: 0 }]);
     expect(db.status()).toBe('ready');
   });
 
-  it('when the database cannot be opened: initSql neither completes nor fails, the tab says why, statements fail', async () => {
+  it('when the database cannot be opened: initSql neither resolves nor rejects, the tab says why, statements fail', async () => {
     const failure = new Error('NoModificationAllowedError: Access Handles cannot be created');
     const driver: SqlDriver = {
       open: () => Promise.reject(failure),
@@ -437,17 +429,16 @@ describe('opening', () => {
       describeOpenFailure: () => 'in another tab',
     });
     const events: string[] = [];
-    db.initSql().subscribe({
-      next: () => events.push('next'),
-      error: () => events.push('error'),
-      complete: () => events.push('complete'),
-    });
+    db.initSql().then(
+      () => events.push('resolved'),
+      () => events.push('rejected'),
+    );
     await vi.waitFor(() => expect(db.status()).toBe('unavailable'));
     await drained();
     expect(events).toEqual([]);
     expect(db.unavailableReason()).toBe('in another tab');
     expect(reportError).toHaveBeenCalledWith(failure);
-    await expect(firstValueFrom(db.query('SELECT 1'))).rejects.toThrow(/not open: in another tab/);
+    await expect(db.query('SELECT 1')).rejects.toThrow(/not open: in another tab/);
     expect(driver.run).not.toHaveBeenCalled();
   });
 });
@@ -482,11 +473,9 @@ describe('removal of old archived count files', () => {
     const ids: number[] = [];
     for (const date of archiveDates) {
       ids.push(await store.retrieve(fullFile));
-      await firstValueFrom(
-        store.db.query(
-          'UPDATE count SET archived = 1, archive_type = ?, archive_date = ? WHERE archived = 0',
-          ['retrieve', date],
-        ),
+      await store.db.query(
+        'UPDATE count SET archived = 1, archive_type = ?, archive_date = ? WHERE archived = 0',
+        ['retrieve', date],
       );
     }
     const current = await store.retrieve(fullFile);
@@ -509,8 +498,8 @@ describe('removal of old archived count files', () => {
       '2026-10-23 00:00:01', // a second later: stays
       '2026-12-01 12:00:00', // young: stays
     ]);
-    expect((await all(store.db.cleanup())).map((c) => c.id)).toEqual([ids[0], ids[1]]);
-    await all(store.db.initSql());
+    expect((await store.db.cleanup()).map((c) => c.id)).toEqual([ids[0], ids[1]]);
+    await store.db.initSql();
     await vi.waitFor(async () =>
       expect(await rowsPerFile(store)).toEqual(
         [ids[2], ids[3], current].map((id) => ({ count_id: id, n: 9 })),
@@ -518,11 +507,11 @@ describe('removal of old archived count files', () => {
     );
   });
 
-  it('initSql without old archives removes nothing and completes', async () => {
+  it('initSql without old archives removes nothing and resolves', async () => {
     const { store } = await storeWithArchives(['2026-12-01 12:00:00']);
     const before = await rowsPerFile(store);
-    expect(await all(store.db.initSql())).toEqual([]);
-    await firstValueFrom(store.db.query('SELECT 1'));
+    expect(await store.db.initSql()).toBeUndefined();
+    await store.db.query('SELECT 1');
     expect(await rowsPerFile(store)).toEqual(before);
   });
 
@@ -533,11 +522,9 @@ describe('removal of old archived count files', () => {
       reportError,
       now: () => new Date('2026-12-23T10:00:00'),
     });
-    await all(db.initSql());
-    await firstValueFrom(
-      db.query(
-        "CREATE TRIGGER keep_items BEFORE DELETE ON items BEGIN SELECT RAISE(ABORT, 'items are locked'); END",
-      ),
+    await db.initSql();
+    await db.query(
+      "CREATE TRIGGER keep_items BEFORE DELETE ON items BEGIN SELECT RAISE(ABORT, 'items are locked'); END",
     );
     db.cleanupCount(ids[0] as number);
     await vi.waitFor(() =>

@@ -1,7 +1,6 @@
 import { Signal, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import dayjs from 'dayjs';
-import { EMPTY, NEVER, Observable, defer, mergeMap, switchMap } from 'rxjs';
 
 import { isStorageFull } from './storage-quota';
 import type { Count } from '../../models';
@@ -72,9 +71,10 @@ export interface DatabaseOptions {
  * The one connection to the database "qcount".
  *
  * Every statement goes through one queue and runs in the order it was issued
- * (that is, subscribed to), each in a transaction of its own; `transaction`
- * runs a list of statements in one transaction, all or nothing, at its place
- * in the same queue. Every operation is lazy and runs when subscribed.
+ * (that is, called), each in a transaction of its own; `transaction` runs a
+ * list of statements in one transaction, all or nothing, at its place in the
+ * same queue. Every operation takes its place in the queue when it is called
+ * and answers with a promise.
  *
  * Opening: in a browser the database opens as soon as this provider is first
  * injected (the app's root component injects it through the database banner),
@@ -146,30 +146,26 @@ export class DatabaseProvider {
   /**
    * Readies the database: opens it and, the first time, brings its tables to
    * this version of the app (see `readySchema`), then starts removing archived count files older than two calendar months
-   * and completes without waiting for that. If the database cannot be opened
-   * or its tables cannot be created, it neither completes nor fails; the
+   * and resolves without waiting for that. If the database cannot be opened
+   * or its tables cannot be created, it neither resolves nor rejects; the
    * failure is reported and `status` becomes 'unavailable'.
    */
-  initSql(): Observable<void> {
-    return defer(() =>
-      this.open().then(
-        () => true,
-        () => false,
-      ),
-    ).pipe(
-      switchMap((ok) => {
-        if (!ok) return NEVER;
-        this.removeOldArchives();
-        return EMPTY;
-      }),
+  async initSql(): Promise<void> {
+    const opened = await this.open().then(
+      () => true,
+      () => false,
     );
+    if (!opened) return new Promise<never>(() => undefined);
+    this.removeOldArchives();
   }
 
   /** Every archived count file whose archive date lies before the cut-off of two calendar months. */
-  cleanup(): Observable<Count> {
-    return defer(() =>
-      this.query('SELECT * FROM count WHERE archived = 1 AND archive_date < ? ORDER BY id', [this.cutOff()]),
-    ).pipe(mergeMap((result) => result.rows.map(toCount)));
+  async cleanup(): Promise<Count[]> {
+    const result = await this.query(
+      'SELECT * FROM count WHERE archived = 1 AND archive_date < ? ORDER BY id',
+      [this.cutOff()],
+    );
+    return result.rows.map(toCount);
   }
 
   /**
@@ -178,45 +174,37 @@ export class DatabaseProvider {
    * Nobody waits for it; a failure is reported.
    */
   cleanupCount(id: number): void {
-    this.transaction(COUNT_FILE_DELETES.map((sql) => ({ sql, params: [id] }))).subscribe({
-      error: (error: unknown) => this.reportError(error),
-    });
+    this.transaction(COUNT_FILE_DELETES.map((sql) => ({ sql, params: [id] }))).catch((error: unknown) =>
+      this.reportError(error),
+    );
   }
 
   /** Runs one statement in a transaction of its own, in queue order. */
-  query(sql: string, params: SqlValue[] = []): Observable<QueryResult> {
-    return defer(() => this.enqueue((driver) => driver.run(sql, params)));
+  query(sql: string, params: SqlValue[] = []): Promise<QueryResult> {
+    return this.enqueue((driver) => driver.run(sql, params));
   }
 
   /** Runs one batch-style statement on its own; it may not refer to other statements' insert ids. */
-  run(statement: BatchStatement): Observable<QueryResult> {
-    return defer(() => this.query(statement.sql, resolveParams(statement.params, [])));
+  async run(statement: BatchStatement): Promise<QueryResult> {
+    return this.query(statement.sql, resolveParams(statement.params, []));
   }
 
   /** Runs the statements in one transaction, all or nothing, in queue order. */
-  transaction(statements: BatchStatement[]): Observable<QueryResult[]> {
-    return defer(() => this.enqueue((driver) => driver.batch(statements)));
+  transaction(statements: BatchStatement[]): Promise<QueryResult[]> {
+    return this.enqueue((driver) => driver.batch(statements));
   }
 
   /**
    * Runs `work` in ONE transaction that may span many calls, at its place in the
    * queue, holding the queue to its end: no other statement runs inside it. It
    * commits when `work` resolves (and every insert it issued succeeded), and rolls
-   * everything back when `work` or any of its inserts fails, or when the
-   * subscriber leaves before the end. See DatabaseSession.
+   * everything back when `work` or any of its inserts fails, or when `signal`
+   * aborts before the end (the caller left). See DatabaseSession.
    */
-  session<T>(work: (session: DatabaseSession) => Promise<T>): Observable<T> {
-    return new Observable<T>((subscriber) => {
-      const state = { left: false };
-      this.enqueue((driver) => runSession(driver, work, state), { wholly: true }).then(
-        (value) => {
-          subscriber.next(value);
-          subscriber.complete();
-        },
-        (error: unknown) => subscriber.error(error),
-      );
-      return () => (state.left = true);
-    });
+  session<T>(work: (session: DatabaseSession) => Promise<T>, signal?: AbortSignal): Promise<T> {
+    const state = { left: signal?.aborted ?? false };
+    signal?.addEventListener('abort', () => (state.left = true), { once: true });
+    return this.enqueue((driver) => runSession(driver, work, state), { wholly: true });
   }
 
   /** The local cut-off date two calendar months back, as the text archive dates are compared with. */
@@ -273,10 +261,10 @@ export class DatabaseProvider {
   }
 
   private removeOldArchives(): void {
-    this.cleanup().subscribe({
-      next: (count) => this.cleanupCount(count.id as number),
-      error: (error: unknown) => this.reportError(error),
-    });
+    this.cleanup().then(
+      (counts) => counts.forEach((count) => this.cleanupCount(count.id as number)),
+      (error: unknown) => this.reportError(error),
+    );
   }
 
   /**
@@ -348,9 +336,16 @@ async function runSession<T>(
   const runs: QueryResult[] = [];
   const underWay = new Set<Promise<unknown>>();
   let failure: { error: unknown } | undefined;
+  // Once `work` has settled the transaction is ending: a call made after that (by work it
+  // left running) would run outside it, so it fails instead.
+  let ended = false;
   const guard = () => {
     if (failure) throw failure.error;
     if (state.left) throw new SessionLeftError();
+  };
+  const guardCall = () => {
+    guard();
+    if (ended) throw new Error('The transaction has already ended');
   };
   // A driver that does not keep the order of its calls gets each one after the previous has finished.
   let previous: Promise<unknown> = Promise.resolve();
@@ -372,20 +367,20 @@ async function runSession<T>(
   };
   const session: DatabaseSession = {
     run: async (statement) => {
-      guard();
+      guardCall();
       const result = await track(() => driver.run(statement.sql, resolveParams(statement.params, runs)));
       runs.push(result);
       return result;
     },
     insertRows: async (sql, rows) => {
-      guard();
+      guardCall();
       const plain = rows.map((row) => resolveRow(row, runs));
       return track(() => driver.insertRows(sql, plain));
     },
   };
   await driver.begin();
   try {
-    const value = await work(session);
+    const value = await work(session).finally(() => (ended = true));
     await settle();
     guard();
     await driver.commit();

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FileSqlDriver } from '../../../testing/file-sql-driver';
 import { diskIoError, fullDiskError } from '../../../testing/full-disk-driver';
 import { EngineConnections, EngineDatabase } from '../../../testing/native-sqlite-fake';
-import { all } from '../../../testing/store-fixtures';
+import {} from '../../../testing/store-fixtures';
 import { CapacitorSqlDriver } from './capacitor-driver';
 import { DatabaseProvider, SCHEMA, type Schema } from './database.provider';
 import { MIGRATIONS, type Migration } from './migrations';
@@ -203,7 +203,7 @@ async function shape(driver: SqlDriver, table: string) {
 /** Opens the database as the app does; resolves once it is ready or unavailable. */
 async function openAsApp(driver: SqlDriver, schema?: Schema) {
   const db = DatabaseProvider.forDriver(driver, { reportError: () => undefined, schema });
-  db.initSql().subscribe();
+  void db.initSql();
   await new Promise<void>((resolve) => {
     const wait = () => (db.status() === 'opening' ? setTimeout(wait, 1) : resolve());
     wait();
@@ -245,8 +245,8 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     for (const { name } of TABLES) {
       expect(await shape(driver, name), name).toEqual(await shape(fresh, name));
     }
-    const [current] = await all(db.query('SELECT store_name FROM count WHERE archived = 0'));
-    expect(current?.rows).toEqual([{ store_name: 'Main Street' }]);
+    const current = await db.query('SELECT store_name FROM count WHERE archived = 0');
+    expect(current.rows).toEqual([{ store_name: 'Main Street' }]);
   });
 
   it('creates a new database at the latest version, with the same tables the steps give', async () => {
@@ -279,7 +279,7 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     );
     expect(await userVersion(driver)).toBe(version);
     expect(await contents(driver)).toEqual(before);
-    await expect(all(db.query('SELECT 1'))).rejects.toThrow(/not open/);
+    await expect(db.query('SELECT 1')).rejects.toThrow(/not open/);
   });
 
   it.each([
@@ -414,7 +414,7 @@ describe.each(FILE_DRIVERS)('a database file, on %s', (_, make, journalByte) => 
     const dir = databaseFile('delete', latest);
     const db = await openAsApp(make(join(dir, 'qcount.db')));
     expect(db.status()).toBe('ready');
-    await all(db.query('UPDATE items SET price = price'));
+    await db.query('UPDATE items SET price = price');
     // Header bytes 18 and 19: 1 for a rollback journal, 2 for the write-ahead log.
     const header = readFileSync(join(dir, 'qcount.db'));
     expect([header[18], header[19]]).toEqual([journalByte, journalByte]);

@@ -9,7 +9,6 @@ import type {
   MinorCategory,
   Sequence,
 } from '../../models';
-import { Observable, map, mergeMap } from 'rxjs';
 
 import type { QueryResult } from './sql-driver';
 import { type Row, rowReader } from './table-description';
@@ -38,16 +37,8 @@ export const toItem: (row: Row) => Item = rowReader(ITEMS);
 export const toSequence: (row: Row) => Sequence = rowReader(SEQUENCES);
 export const toAreaCount: (row: Row) => AreaCount = rowReader(AREA_COUNTS);
 
-/** Delivers each row of a result as a record, one by one. */
-export function eachRow<T>(result$: Observable<QueryResult>, toRecord: (row: Row) => T): Observable<T> {
-  return result$.pipe(mergeMap((result) => result.rows.map(toRecord)));
-}
-
-/** Delivers exactly one value: the first row as a record, or `empty` when there is none. */
-export function firstRowOr<T, E>(
-  result$: Observable<QueryResult>,
-  toRecord: (row: Row) => T,
-  empty: E,
-): Observable<T | E> {
-  return result$.pipe(map((result) => (result.rows.length > 0 ? toRecord(result.rows[0] as Row) : empty)));
+/** The first row of a result as a record; null when there is none. */
+export function firstRow<T>(result: QueryResult, toRecord: (row: Row) => T): T | null {
+  const row = result.rows[0];
+  return row ? toRecord(row) : null;
 }

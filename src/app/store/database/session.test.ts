@@ -1,8 +1,7 @@
-import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { EngineConnections, EngineDatabase } from '../../../testing/native-sqlite-fake';
-import { all } from '../../../testing/store-fixtures';
+import {} from '../../../testing/store-fixtures';
 import { CapacitorSqlDriver } from './capacitor-driver';
 import { DatabaseProvider, type DatabaseSession } from './database.provider';
 import { MemorySqlDriver } from './node-driver';
@@ -27,8 +26,8 @@ const countRef = { insertIdOf: 0 };
 
 async function open(make: () => SqlDriver) {
   const db = DatabaseProvider.forDriver(make());
-  await all(db.initSql());
-  const rows = async (sql: string) => (await firstValueFrom(db.query(sql))).rows;
+  await db.initSql();
+  const rows = async (sql: string) => (await db.query(sql)).rows;
   const areas = async () =>
     (await rows('SELECT count_id, area_id, name FROM areas ORDER BY id')).map((r) => [
       r['count_id'],
@@ -55,7 +54,7 @@ async function storeAreas(session: DatabaseSession, n: number, bad?: number): Pr
 describe.each(DRIVERS)('a session on %s', (_name, make) => {
   it('commits every row, under the id of an earlier insert of the same session', async () => {
     const { db, areas } = await open(make);
-    const id = await firstValueFrom(db.session((s) => storeAreas(s, 25)));
+    const id = await db.session((s) => storeAreas(s, 25));
     const stored = await areas();
     expect(stored).toHaveLength(25);
     expect(stored[0]).toEqual([id, 1, 'Area 1']);
@@ -82,13 +81,13 @@ describe.each(DRIVERS)('a session on %s', (_name, make) => {
     ],
   ])('rolls everything back on %s, and the next statements run as usual', async (_case, work, message) => {
     const { db, rows, areas } = await open(make);
-    await firstValueFrom(db.session((s) => storeAreas(s, 3)));
+    await db.session((s) => storeAreas(s, 3));
     const before = [await areas(), await rows('SELECT id, store_name FROM count')];
 
-    await expect(firstValueFrom(db.session(work))).rejects.toThrow(message);
+    await expect(db.session(work)).rejects.toThrow(message);
 
     expect([await areas(), await rows('SELECT id, store_name FROM count')]).toEqual(before);
-    await firstValueFrom(db.session((s) => storeAreas(s, 2)));
+    await db.session((s) => storeAreas(s, 2));
     expect(await areas()).toHaveLength(5);
   });
 
@@ -106,21 +105,21 @@ describe.each(DRIVERS)('a session on %s', (_name, make) => {
     let atGate!: (s: DatabaseSession) => void;
     const held = new Promise<DatabaseSession>((resolve) => (atGate = resolve));
     const seen: number[] = [];
-    const session = firstValueFrom(
-      db.session(async (s) => {
+    const session = db
+      .session(async (s) => {
         await storeAreas(s, 5);
         atGate(s);
         await gate;
         throw new Error('rolled back');
-      }),
-    ).catch(() => 'failed');
+      })
+      .catch(() => 'failed');
     // Issued while the session holds the queue: it must see neither its rows nor be rolled back with it.
     const READ = 'SELECT COUNT(*) AS n FROM areas';
     const WRITE = "INSERT INTO areas (count_id, area_id, name, group_id, synced) VALUES (9, 9, 'Kept', 1, 0)";
-    const read = firstValueFrom(db.query(READ)).then((r) => {
+    const read = db.query(READ).then((r) => {
       seen.push(Number(r.rows[0]?.['n']));
     });
-    const write = firstValueFrom(db.query(WRITE));
+    const write = db.query(WRITE);
     // One more statement of the session, answered after any the engine was given before it.
     await (await held).run({ sql: 'SELECT 1' });
     expect(made).not.toContain(READ);
@@ -133,28 +132,41 @@ describe.each(DRIVERS)('a session on %s', (_name, make) => {
     expect(await rows('SELECT name FROM areas')).toEqual([{ name: 'Kept' }]);
   });
 
-  it('rolls back when its subscriber leaves before the end', async () => {
+  it('rolls back when its caller leaves (aborts) before the end', async () => {
     const { db, areas } = await open(make);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let atGate!: () => void;
     const held = new Promise<void>((resolve) => (atGate = resolve));
     let afterLeaving: unknown;
-    const subscription = db
-      .session(async (s) => {
-        await storeAreas(s, 5);
-        atGate();
-        await gate;
-        await s.insertRows(INSERT_AREA, [[countRef, 6, 'Area 6', 1]]).catch((error: unknown) => {
-          afterLeaving = error;
-          throw error;
-        });
-      })
-      .subscribe({ error: () => undefined });
+    const leaving = new AbortController();
+    const session = db.session(async (s) => {
+      await storeAreas(s, 5);
+      atGate();
+      await gate;
+      await s.insertRows(INSERT_AREA, [[countRef, 6, 'Area 6', 1]]).catch((error: unknown) => {
+        afterLeaving = error;
+        throw error;
+      });
+    }, leaving.signal);
     await held;
-    subscription.unsubscribe();
+    leaving.abort();
     release();
+    await expect(session).rejects.toThrow(/abandoned/);
     expect(await areas()).toEqual([]);
     expect(String(afterLeaving)).toMatch(/abandoned/);
+  });
+
+  it('refuses a call that its work makes after it has settled, which would run outside the transaction', async () => {
+    const { db, areas } = await open(make);
+    let late!: Promise<void>;
+    await db.session(async (s) => {
+      await storeAreas(s, 2);
+      late = new Promise((resolve) => setTimeout(resolve, 0)).then(() =>
+        s.insertRows(INSERT_AREA, [[7, 3, 'Late', 1]]),
+      );
+    });
+    await expect(late).rejects.toThrow(/already ended/);
+    expect(await areas()).toHaveLength(2);
   });
 });
