@@ -1,4 +1,5 @@
 import type { Item, Sequence } from '../../models';
+import type { AreaListParams } from '../../shared/openers';
 import type { ScanTarget } from '../../shared/scanned-code';
 import { areaPlace, continueAsksZeroCount } from './area-moves';
 import { countDecision } from './count-decision';
@@ -34,7 +35,7 @@ export interface ScreenMoves {
   areaSelect(): Promise<unknown>;
   /** The header's back control while counting an area: back to the area select screen. */
   backToAreas(): Promise<unknown>;
-  areaList(params: { areaId: number; countSize: boolean }): Promise<unknown>;
+  areaList(params: AreaListParams): Promise<unknown>;
   /** Back to the screen that opened this one (category list, search, detail). */
   pop(): Promise<unknown>;
   search(): Promise<unknown>;
@@ -85,7 +86,7 @@ export class CountMoves {
     if (this.leaving) return;
     const { state } = this;
     if (!state.hideDetails()) {
-      const params = { areaId: state.areaId(), countSize: state.countSize() };
+      const params = { areaId: state.areaId(), countSize: state.countSize(), itemId: state.itemId() };
       return this.afterDecision(() => this.leave(() => this.screens.areaList(params)));
     }
     if (await this.entry.applyAndSave('add', 'move')) await this.leave(() => this.screens.pop());
