@@ -23,9 +23,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
-import { forkJoin, of } from 'rxjs';
+import { catchError, forkJoin, of } from 'rxjs';
 
 import { OTHER_AREA_ID, SequenceItem } from '../../models';
+import { reportError } from '../../shell/crash-reporting';
 import { FailureProvider } from '../../shell/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
@@ -165,8 +166,16 @@ export class AreaListPage {
   private loadRows(areaId: number): void {
     const loading = this.rowsLoad.start();
     const itemId = this.itemId();
+    // The mark is a help, not the list: a failed read of it is reported and leaves the rows unmarked.
     const current =
-      itemId === undefined ? of(null) : this.sequenceProvider.getEntryOfItemInSequence(areaId, itemId);
+      itemId === undefined
+        ? of(null)
+        : this.sequenceProvider.getEntryOfItemInSequence(areaId, itemId).pipe(
+            catchError((error: unknown) => {
+              reportError(error);
+              return of(null);
+            }),
+          );
     loading.add(
       forkJoin([this.sequenceProvider.getSequenceListKeys(areaId), current]).subscribe({
         next: ([keys, entry]) => {
