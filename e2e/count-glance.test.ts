@@ -34,7 +34,7 @@ async function openSearch(page: Page): Promise<void> {
   await expect(searchScreen(page).locator('.row-button').first()).toBeVisible();
 }
 
-/** Each search row as "name | code and unit | total or Not counted". */
+/** Each search row as "name | code and unit | total or No Count". */
 async function searchRows(page: Page): Promise<string[]> {
   return searchScreen(page)
     .locator('ul.rows > li')
@@ -161,15 +161,15 @@ test.describe('progress on the counting screens', () => {
     await expect
       .poll(() => searchRows(page))
       .toEqual([
-        'Cabernet | 00001 · Bottle | Not counted',
+        'Cabernet | 00001 · Bottle | No Count',
         'Chicken Breast | 00002 · Lb | Lbs - 4',
-        'Fried chicken | 00003 · Each | Not counted',
-        'Lemons | 00005 · Lemon | Not counted',
-        'Olive Oil | 00004 · Bottle | Not counted',
-        'Olives | 00008 · Jar | Not counted',
-        'Sparkling Water | 00006 · Bottle | Not counted',
-        'Vodka | 00007 · Bottle | Not counted',
-        'basil leaves | 00009 · Bunch | Not counted',
+        'Fried chicken | 00003 · Each | No Count',
+        'Lemons | 00005 · Lemon | No Count',
+        'Olive Oil | 00004 · Bottle | No Count',
+        'Olives | 00008 · Jar | No Count',
+        'Sparkling Water | 00006 · Bottle | No Count',
+        'Vodka | 00007 · Bottle | No Count',
+        'basil leaves | 00009 · Bunch | No Count',
       ]);
     await expectAccessible(page, 'search rows');
 
@@ -182,7 +182,7 @@ test.describe('progress on the counting screens', () => {
     await expect(page.locator('app-count-item')).toHaveCount(1);
     await expect
       .poll(() => searchRows(page))
-      .toEqual(['Olive Oil | 00004 · Bottle | Not counted', 'Olives | 00008 · Jar | Jars - 5']);
+      .toEqual(['Olive Oil | 00004 · Bottle | No Count', 'Olives | 00008 · Jar | Jars - 5']);
     await input.fill('');
     await expect.poll(async () => (await searchRows(page)).length).toBe(9);
     await page.screenshot({ path: screenshotPath('search-rows.png') });

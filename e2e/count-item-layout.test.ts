@@ -202,7 +202,7 @@ for (const size of SIZES) {
 
     if (size.name.endsWith('landscape')) {
       test('held sideways, the card lies beside the whole keypad', async ({ page }) => {
-        await expect(countItem(page).getByText('Not counted')).toBeVisible();
+        await expect(countItem(page).getByText('No Count', { exact: true })).toBeVisible();
         await waitForAnimations(page);
         expect(
           await outOfView(page, {

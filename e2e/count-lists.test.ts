@@ -161,13 +161,14 @@ test.describe('counting lists', () => {
     await expectRows(list, [
       'Cabernet | Bottles - 1.5',
       'Sparkling Water | Bottle - 1',
-      'Vodka | Bottle - 0',
+      'Vodka',
     ]);
     await expect(tabBar(page)).toBeVisible();
     await expectAccessible(page, 'area list');
     await shot(page, 'area-list');
     await list.getByRole('button', { name: 'Switch unit' }).click();
-    await expectRows(list, ['Cabernet | Case - 0.13', 'Sparkling Water | Case - 0.04', 'Vodka | Case - 0']);
+    // In purchase units the counts read in whole units, as on the card.
+    await expectRows(list, ['Cabernet | 1.5 bottles', 'Sparkling Water | 1 bottle', 'Vodka']);
 
     // A row opens its item in the area, above the list.
     await list.getByText('Vodka', { exact: true }).click();
@@ -185,9 +186,9 @@ test.describe('counting lists', () => {
     await keys(page, '30=');
     await expect(card.areaCount(page)).toHaveText('30 bottles');
     await pressButton(page, 'List');
-    await expectRows(areaList(page), ['Olive Oil | Bottles - 30', 'Olives | Jar - 0']);
+    await expectRows(areaList(page), ['Olive Oil | Bottles - 30', 'Olives']);
     await areaList(page).getByRole('button', { name: 'Switch unit' }).click();
-    await expectRows(areaList(page), ['Olive Oil | Cases - 4.29', 'Olives | Case - 0']);
+    await expectRows(areaList(page), ['Olive Oil | 4 cases 2 bottles', 'Olives']);
 
     // Another tab and back keeps the list; a second tap on the selected tab goes back.
     await selectTab(page, 'Categories');

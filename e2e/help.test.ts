@@ -48,7 +48,7 @@ test.describe('help screen', () => {
       if (panel.row === 'Counting') {
         for (const says of [
           'Keyboards and scanners',
-          'Not counted',
+          'No Count',
           '"Undo" (or Ctrl+Z)',
           'opens under "Other"',
         ])

@@ -47,7 +47,7 @@ test.describe('entry history and undo', () => {
   test('the history line with its times, and undo after "=" back to not counted, by button and keyboard', async ({
     page,
   }) => {
-    await expect(history(page)).toHaveText('Not counted');
+    await expect(history(page)).toHaveText('No Count');
     await expect(undoButton(page)).toBeDisabled();
     await keys(page, '10=');
     await keys(page, '2+');
@@ -81,7 +81,7 @@ test.describe('entry history and undo', () => {
     await expect(card.areaCount(page)).toHaveText('10 bottles');
     await undoButton(page).click();
     await expect(card.areaCount(page)).toHaveText('0 bottle');
-    await expect(history(page)).toHaveText(/= Not counted$/);
+    await expect(history(page)).toHaveText(/= No Count$/);
     await expect(undoButton(page)).toBeDisabled();
     await expect(card.total(page)).toHaveText('0 bottle');
 
@@ -89,7 +89,7 @@ test.describe('entry history and undo', () => {
     await pressButton(page, 'List');
     await expect(areaList(page).locator('.row-status').first()).toBeVisible();
     const cabernet = areaList(page).locator('li', { hasText: 'Cabernet' });
-    await expect(cabernet.locator('.row-status')).toHaveText('Not counted');
+    await expect(cabernet.locator('.row-status')).toHaveText('No Count');
   });
 
   test('the trash says what it set to 0, and its toast undoes it', async ({ page }) => {
@@ -107,7 +107,7 @@ test.describe('entry history and undo', () => {
     await expect(history(page)).toHaveText('41 \u2192 0 (cleared) \u2192 41 (undone) = 41 bottles');
     // The undo of the trash was itself a change: one more undo takes back the 41.
     await undoButton(page).click();
-    await expect(history(page)).toHaveText(/= Not counted$/);
+    await expect(history(page)).toHaveText(/= No Count$/);
   });
 
   test('undo after a count decision, back on the item', async ({ page }) => {
@@ -126,7 +126,7 @@ test.describe('entry history and undo', () => {
     await expect(history(page)).toHaveText('5 = 5 bottles');
     await undoButton(page).click();
     await expect(card.areaCount(page)).toHaveText('0 bottle');
-    await expect(history(page)).toHaveText('5 \u2192 Not counted (undone) = Not counted');
+    await expect(history(page)).toHaveText('5 \u2192 No Count (undone) = No Count');
   });
 
   test('moving on with nothing typed leaves the history as it was', async ({ page }) => {
@@ -152,22 +152,20 @@ test.describe('entry history and undo', () => {
     await undoButton(page).click();
     await expect(card.areaCount(page)).toHaveText('12 bottles');
     await undoButton(page).click();
-    await expect(history(page)).toHaveText(/= Not counted$/);
+    await expect(history(page)).toHaveText(/= No Count$/);
   });
 
-  test('"Not counted" beside a counted 0 in the area list', async ({ page }) => {
+  test('"No Count" beside a counted 0 in the area list', async ({ page }) => {
     await keys(page, '0=');
     await expect(history(page)).toHaveText('0 = 0 bottle');
     await pressButton(page, 'List');
     const rows = areaList(page).locator('ul.rows > li');
     await expect(rows).toHaveCount(6);
-    // Counted 0 and never counted read the same quantity; only the latter is marked.
-    expect((await rowTexts(areaList(page))).slice(0, 2)).toEqual([
-      'Cabernet | Bottle - 0',
-      'Ketchup | Each - 0',
-    ]);
+    // A counted 0 reads its quantity; an item never counted the status word alone.
+    expect((await rowTexts(areaList(page))).slice(0, 2)).toEqual(['Cabernet | Bottle - 0', 'Ketchup']);
     await expect(rows.nth(0).locator('.row-status')).toHaveCount(0);
-    await expect(rows.nth(1).locator('.row-status')).toHaveText('Not counted');
+    await expect(rows.nth(1).locator('.row-status')).toHaveText('No Count');
+    await expect(rows.nth(1).locator('.row-quantity')).toHaveCount(0);
     await expect(areaList(page).locator('.row-status')).toHaveCount(5);
     await expectAccessible(page, 'area list with items not counted');
   });

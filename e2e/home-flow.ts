@@ -88,8 +88,8 @@ export async function typeLogin(page: Page, corporateId: string, storeId: string
   const prompt = topAlert(page);
   await expect(prompt.locator('.alert-title')).toHaveText('Login');
   // The prompt is ready once it has put the focus in its first field, as a user sees it.
-  await expect(prompt.getByPlaceholder('Company ID')).toBeFocused();
-  await prompt.getByPlaceholder('Company ID').fill(corporateId);
+  await expect(prompt.getByPlaceholder('Corporate ID')).toBeFocused();
+  await prompt.getByPlaceholder('Corporate ID').fill(corporateId);
   await prompt.getByPlaceholder('Store Number').fill(storeId);
   await prompt.getByRole('button', { name: 'Login', exact: true }).click();
 }

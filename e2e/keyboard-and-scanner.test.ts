@@ -264,7 +264,7 @@ test.describe('the login prompt', () => {
     await registerStore(store);
     await page.goto('/');
     await screen(page, 'app-settings').getByRole('button', { name: 'Enter Credentials' }).click();
-    const first = alertBox(page).getByPlaceholder('Company ID');
+    const first = alertBox(page).getByPlaceholder('Corporate ID');
     await expect(first).toBeFocused();
     await page.keyboard.type(store.corporateId);
     await page.keyboard.press('Tab');

@@ -41,7 +41,7 @@ test('Spanish chosen in the settings shows the app in Spanish, and is kept after
   await settings.getByRole('button', { name: 'Introducir credenciales' }).click();
   const prompt = alertBox(page);
   await expect(prompt.locator('.alert-title')).toHaveText('Inicio de sesión');
-  await expect(prompt.getByPlaceholder('ID de la empresa')).toBeVisible();
+  await expect(prompt.getByPlaceholder('ID corporativo')).toBeVisible();
   await expect(prompt.getByPlaceholder('Número de tienda')).toBeVisible();
   await prompt.getByRole('button', { name: 'Cancelar', exact: true }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -38,7 +38,7 @@ test.describe('restore screen', () => {
 
     await openFromMenu(page, 'Settings');
     await screen(page, 'app-settings').getByRole('button', { name: 'Enter Credentials' }).click();
-    await page.getByPlaceholder('Company ID').fill(store.corporateId);
+    await page.getByPlaceholder('Corporate ID').fill(store.corporateId);
     await page.getByPlaceholder('Store Number').fill(store.storeId);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await retrieve(page, true);

@@ -72,7 +72,7 @@ test.describe('settings screen', () => {
     await waitForAnimations(page);
     await page.screenshot({ path: screenshotPath('settings-pushed.png') });
     await screen(page, 'app-settings').getByRole('button', { name: 'Enter Credentials' }).click();
-    await expect(page.getByPlaceholder('Company ID')).toHaveValue(store.corporateId);
+    await expect(page.getByPlaceholder('Corporate ID')).toHaveValue(store.corporateId);
     await expect(page.getByPlaceholder('Store Number')).toHaveValue(store.storeId);
   });
 
@@ -123,7 +123,7 @@ test.describe('settings screen', () => {
   test('without a camera the scan shows a toast and nothing else happens', async ({ page }) => {
     await openSettings(page);
     await screen(page, 'app-settings').getByRole('button', { name: 'Scan QR Code' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Failed to load barcode scanner, please try again');
+    await expect(page.locator('ion-toast')).toContainText('No camera found on this device');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectNotLoggedIn(page);
   });
@@ -159,7 +159,7 @@ test.describe('the login prompt while it opens', () => {
       const prompt = topAlert(page);
       await waitForAnimations(page);
       await expect(prompt.getByPlaceholder('Store Number')).toHaveValue('12345');
-      await expect(prompt.getByPlaceholder('Company ID')).toHaveValue('');
+      await expect(prompt.getByPlaceholder('Corporate ID')).toHaveValue('');
       // The opening's end does not take the focus away either.
       await expect(prompt.getByPlaceholder('Store Number')).toBeFocused();
       await page.keyboard.type('6');
@@ -168,13 +168,13 @@ test.describe('the login prompt while it opens', () => {
   }
 
   test('keys typed at once, without a tap, go to the first field', async ({ page }) => {
-    await openPrompt(page, 'Company ID');
+    await openPrompt(page, 'Corporate ID');
     await page.keyboard.type('4150', { delay: 60 });
     const prompt = topAlert(page);
     await waitForAnimations(page);
-    await expect(prompt.getByPlaceholder('Company ID')).toHaveValue('4150');
+    await expect(prompt.getByPlaceholder('Corporate ID')).toHaveValue('4150');
     await expect(prompt.getByPlaceholder('Store Number')).toHaveValue('');
-    await expect(prompt.getByPlaceholder('Company ID')).toBeFocused();
+    await expect(prompt.getByPlaceholder('Corporate ID')).toBeFocused();
   });
 });
 

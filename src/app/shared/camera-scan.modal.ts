@@ -20,13 +20,19 @@ import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 
 import { CodeDecoder, loadCodeDecoder } from '../shell/browser-decoder';
 import { OverlayControllers } from '../shell/overlay-controllers';
+import { ScannerUnavailableError } from '../shell/scanner-failure';
 
 /** How often a camera frame is looked at for a code. */
 const SCAN_INTERVAL_MS = 120;
 
-/** Asks for the rear camera; fails when no camera can be had (none, refused, or no getUserMedia). */
+/**
+ * Asks for the rear camera; fails when no camera can be had: getUserMedia's own
+ * NotFoundError (none) or NotAllowedError (refused), or none offered at all.
+ */
 export async function openCameraStream(): Promise<MediaStream> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera access in this browser');
+  // Outside a secure context the browser offers no camera at all.
+  if (!navigator.mediaDevices?.getUserMedia)
+    throw new ScannerUnavailableError('No camera access in this browser', 'noCamera');
   return navigator.mediaDevices.getUserMedia({
     video: { facingMode: { ideal: 'environment' } },
     audio: false,

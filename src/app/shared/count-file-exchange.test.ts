@@ -178,7 +178,9 @@ describe('retrieve', () => {
       {
         kind: 'confirm',
         title: 'Counts Exist',
-        message: 'Are you sure you want to retrieve a new count file?<br><br>Existing data will be erased.',
+        message:
+          'Are you sure you want to retrieve a new count file?<br><br>Existing data will be erased.' +
+          '<br><br>The current count file is archived on this device first, and can be restored from Restore in the menu.',
       },
     ]);
     expect(await harness.requests(before)).toEqual([]);
@@ -269,7 +271,13 @@ describe('send', () => {
         message:
           'Are you sure you want to send your counts?<br><br>Your data will be safely archived on this device.',
       },
-      { kind: 'notice', title: 'Success', message: 'Please retrieve your data inside of Inventory Quarro' },
+      {
+        kind: 'notice',
+        title: 'Success',
+        message:
+          'Please retrieve your data inside of Inventory Quarro<br><br>Your counts were sent, and the count file' +
+          ' was archived on this device: it can be restored from Restore in the menu.',
+      },
     ]);
     expect(await uploadsOf(login)).toHaveLength(1);
     expect(await countRows(device)).toEqual([{ storeName: 'First', archived: 1, type: 'send' }]);

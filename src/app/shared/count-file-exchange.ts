@@ -28,11 +28,18 @@ const PROGRESS_KNOWN = '{{tables}} of {{tablesTotal}} tables, {{rows}} of {{rows
 const PROGRESS_UNKNOWN = '{{tables}} of {{tablesTotal}} tables, {{rows}} rows';
 const PROGRESS_TEXTS = [PROGRESS_KNOWN, PROGRESS_UNKNOWN];
 
+// What the retrieve and the send do with the file on the device, said after their own texts.
+const RETRIEVE_ARCHIVES =
+  'The current count file is archived on this device first, and can be restored from Restore in the menu.';
+const SEND_ARCHIVED =
+  'Your counts were sent, and the count file was archived on this device: it can be restored from Restore in the menu.';
+
 export const RETRIEVE_TEXTS = [
   ...PROGRESS_TEXTS,
   'Counts Exist',
   'Are you sure you want to retrieve a new count file?',
   'Existing data will be erased.',
+  RETRIEVE_ARCHIVES,
   'Downloading Count Data...',
   NO_INTERNET,
   SERVICE_ERROR,
@@ -48,6 +55,7 @@ export const SEND_TEXTS = [
   'Sending Count Data...',
   'Success',
   'Please retrieve your data inside of Inventory Quarro',
+  SEND_ARCHIVED,
   'No data has been sent back to Inventory Quarro',
   'No Counts on Device',
   NO_INTERNET,
@@ -117,7 +125,7 @@ export class CountFileExchange {
       const confirmed = await firstValueFrom(
         this.alerts.presentObservable(
           t['Counts Exist'],
-          `${t['Are you sure you want to retrieve a new count file?']}<br><br>${t['Existing data will be erased.']}`,
+          `${t['Are you sure you want to retrieve a new count file?']}<br><br>${t['Existing data will be erased.']}<br><br>${t[RETRIEVE_ARCHIVES]}`,
         ),
       );
       if (!confirmed) return;
@@ -189,7 +197,10 @@ export class CountFileExchange {
       // Gone at once rather than after a fade; "Success" is raised only once it has gone.
       await overlay.close(true);
       shown.set(null);
-      this.alerts.present(t['Success'], t['Please retrieve your data inside of Inventory Quarro']);
+      this.alerts.present(
+        t['Success'],
+        `${t['Please retrieve your data inside of Inventory Quarro']}<br><br>${t[SEND_ARCHIVED]}`,
+      );
     } catch (failure) {
       await overlay.close();
       this.showFailure('send', failure, t['Error']);

@@ -88,6 +88,32 @@ describe('the review before a send', () => {
     });
   });
 
+  it('names a line of an item that the count file\'s items lack "Item 999", as the count item card does', () => {
+    const input = fixture();
+    input.sequences = [...input.sequences, { areaId: 3, itemId: 999, sequenceId: 4 }];
+    input.counts = [...input.counts, { areaId: 1, itemId: 998, count: 50 }];
+    input.previous = new Map([
+      ...input.previous,
+      [previousKey(1, 998), { count: 5, date: '2026-12-16 18:00:00' }],
+    ]);
+    const [walkIn, bar] = reviewCountFile(input).areas;
+    const names = (words?: { lastCount: string; item?: string }) =>
+      [...areaLineRows(walkIn!, words), ...areaLineRows(bar!, words)].map((r) =>
+        'name' in r ? `${r.kind} ${r.name}` : r.kind,
+      );
+    expect(names()).toEqual([
+      'outlier Cabernet',
+      'outlier Chicken',
+      'outlier Item 998',
+      'uncounted Lemons',
+      'uncounted Vodka',
+      'uncounted Item 999',
+    ]);
+    expect(names({ lastCount: 'Último conteo', item: 'Artículo' }).slice(-1)).toEqual([
+      'uncounted Artículo 999',
+    ]);
+  });
+
   it('has nothing to review when everything is counted near its previous count', () => {
     const input = fixture();
     input.counts = [

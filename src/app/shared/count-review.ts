@@ -8,6 +8,7 @@ import { formatCurrency } from '../pipes/format-currency.pipe';
 import { formatQuantity } from '../pipes/format-quantity.pipe';
 import { unitWord } from '../pipes/unit-words';
 import type { Language } from '../shell/languages';
+import { shownItemName } from './item-name';
 import { shortDate } from './short-date';
 
 export interface ReviewArea {
@@ -54,13 +55,15 @@ export interface ReviewInput {
 
 export interface UncountedItem {
   itemId: number;
-  name: string;
+  /** Undefined when the count file's items lack the item (its line names it by number). */
+  name?: string;
   sequenceId: number;
 }
 
 export interface Outlier {
   itemId: number;
-  name: string;
+  /** Undefined when the count file's items lack the item. */
+  name?: string;
   countSize: string;
   count: number;
   previous: PreviousCount;
@@ -139,7 +142,7 @@ export function reviewCountFile(input: ReviewInput): Review {
       listed.add(entry.itemId);
       uncounted.push({
         itemId: entry.itemId,
-        name: items.get(entry.itemId)?.name ?? '',
+        name: items.get(entry.itemId)?.name,
         sequenceId: entry.sequenceId,
       });
     }
@@ -155,7 +158,7 @@ export function reviewCountFile(input: ReviewInput): Review {
       if (previous && apart) {
         outliers.push({
           itemId,
-          name: item?.name ?? '',
+          name: item?.name,
           countSize: item?.countSize ?? '',
           count,
           previous,
@@ -166,7 +169,7 @@ export function reviewCountFile(input: ReviewInput): Review {
     outliers.sort(
       (a, b) =>
         (position.get(a.itemId) ?? Infinity) - (position.get(b.itemId) ?? Infinity) ||
-        (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+        ((a.name ?? '') < (b.name ?? '') ? -1 : (a.name ?? '') > (b.name ?? '') ? 1 : 0),
     );
     return { areaId, name, uncounted, outliers, endingDollars };
   };
@@ -309,6 +312,8 @@ export type ReviewRow =
 /** Translated words of the review list. */
 export interface ReviewWords {
   lastCount: string;
+  /** The word of "Item 999", for an item the count file's items lack. */
+  item?: string;
   language?: Language;
 }
 
@@ -357,9 +362,21 @@ export function areaLineRows(
   for (const o of area.outliers) {
     const day = shortDate(o.previous.date, language);
     const text = `${quantity(o.count, o.countSize)} \u00b7 ${words.lastCount}: ${quantity(o.previous.count, o.countSize)}${day ? `, ${day}` : ''}`;
-    rows.push({ kind: 'outlier', areaId, itemId: o.itemId, name: o.name, text });
+    rows.push({
+      kind: 'outlier',
+      areaId,
+      itemId: o.itemId,
+      name: shownItemName(o.itemId, o.name, words.item),
+      text,
+    });
   }
-  for (const u of area.uncounted) rows.push({ kind: 'uncounted', areaId, itemId: u.itemId, name: u.name });
+  for (const u of area.uncounted)
+    rows.push({
+      kind: 'uncounted',
+      areaId,
+      itemId: u.itemId,
+      name: shownItemName(u.itemId, u.name, words.item),
+    });
   if (area.outliers.length === 0 && area.uncounted.length === 0) rows.push({ kind: 'clear', areaId });
   return rows;
 }

@@ -63,10 +63,10 @@ export const HELP_TEXTS = {
     historyHeading: 'Undo and the history',
     history:
       'The line under the count shows every change of the item\'s count in this area, for instance "10 + 2 + 0.5 case − 1 = 17 bottles"; the clock button lists each change with its time.',
-    undo: '"Undo" (or Ctrl+Z) takes back the last change, and again and again back through the history. Undoing the first change leaves the item "Not counted" again.',
-    notCountedHeading: 'Not counted',
+    undo: '"Undo" (or Ctrl+Z) takes back the last change, and again and again back through the history. Undoing the first change leaves the item "No Count" again.',
+    notCountedHeading: 'No Count',
     notCounted:
-      'The area list and the category list mark items that have never been counted "Not counted". A counted 0 ("Yes I am out") is a count, and is not marked.',
+      'The area list, the category list, the search and the review mark items that have never been counted "No Count", without a quantity. A counted 0 ("Yes I am out") is a count, and is not marked.',
     reviewHeading: 'The review',
     review:
       'The "Review" button of the area select screen opens the review: per area the items counted of all, the items not counted, the counts ten times off their last count and the value counted, with the store\'s totals. Tap an area to see its lines; a line opens its item in its area. "Send" sends the count file from there.',

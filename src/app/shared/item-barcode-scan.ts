@@ -4,15 +4,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { ITEM_CODE_FORMATS } from '../shell/browser-decoder';
 import { OverlayControllers } from '../shell/overlay-controllers';
 import { PlatformProvider } from '../shell/platform.provider';
+import { scannerFailureNotice } from '../shell/scanner-failure';
 import { ScannerProvider } from '../shell/scanner.provider';
 import { ToastProvider } from '../shell/toast.provider';
 import { scanInBrowser } from './camera-scan.modal';
 
-const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
-
 /**
  * A camera scan of an item's barcode: ML Kit on a device, the browser's decoder
- * in a panel otherwise. A scanner that cannot start says so in a toast.
+ * in a panel otherwise. A scanner that cannot start says why in a toast (no
+ * camera, a camera not allowed, or a scanner that failed to load).
  */
 @Injectable({ providedIn: 'root' })
 export class ItemBarcodeScan {
@@ -36,7 +36,8 @@ export class ItemBarcodeScan {
           });
     } catch (error) {
       console.error('The barcode scan failed', error);
-      this.toasts.present(SCANNER_FAILED);
+      const { message, duration } = scannerFailureNotice(error);
+      this.toasts.present(message, duration);
       return '';
     }
   }

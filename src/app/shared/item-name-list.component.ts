@@ -11,7 +11,7 @@ import { DETAIL_ROW_HEIGHT, LIST_ROW_HEIGHT } from './list-rows';
 /**
  * A long list of item names that scrolls virtually, one tappable row per item;
  * a tap tells the item's number. The category list and the search screen show it.
- * Given the items counted, it marks the others "Not counted". Given each item's
+ * Given the items counted, it marks the others "No Count". Given each item's
  * total instead, every row also shows the item code, the unit and that total, so
  * that two items of one name can be told apart.
  */
@@ -38,14 +38,14 @@ import { DETAIL_ROW_HEIGHT, LIST_ROW_HEIGHT } from './list-rows';
               </span>
               @let total = totalText(item, totals, language());
               @if (total === null) {
-                <span class="row-status">{{ 'Not counted' | translate }}</span>
+                <span class="row-status">{{ 'No Count' | translate }}</span>
               } @else {
                 <span class="row-quantity">{{ total }}</span>
               }
             } @else {
               <span class="row-name">{{ item.name }}</span>
               @if (counted() && !counted()!.has(item.itemId)) {
-                <span class="row-status">{{ 'Not counted' | translate }}</span>
+                <span class="row-status">{{ 'No Count' | translate }}</span>
               }
             }
           </button>
@@ -60,7 +60,7 @@ export class ItemNameListComponent {
   readonly items = input.required<readonly Item[]>();
   /** The search text the rows answer, if any (the benchmark and tests read it off the list). */
   readonly term = input<string | undefined>(undefined);
-  /** The items counted somewhere; when given, every other row is marked "Not counted". */
+  /** The items counted somewhere; when given, every other row is marked "No Count". */
   readonly counted = input<ReadonlySet<number> | undefined>(undefined);
   /** Item number -> its total in the count file; when given, the rows show code, unit and total. */
   readonly totals = input<ReadonlyMap<number, number> | undefined>(undefined);

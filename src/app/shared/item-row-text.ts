@@ -12,7 +12,7 @@ export function itemCodeAndUnit(item: Pick<Item, 'itemCode' | 'countSize'>): str
 
 /**
  * The item's total in this count file in its count unit ("Bottles - 12"), or null
- * when it has no count anywhere (the row then says "Not counted").
+ * when it has no count anywhere (the row then says "No Count").
  */
 export function itemTotalText(
   item: Pick<Item, 'itemId' | 'countSize' | 'purchaseSize' | 'conversion'>,

@@ -32,6 +32,8 @@ export interface AreaListParams {
   areaId: number;
   /** True: quantities in count units. */
   countSize: boolean;
+  /** The item being counted when the list was opened: its row is marked and scrolled into view. */
+  itemId?: number;
 }
 
 export interface CategoryListParams {

@@ -1,5 +1,7 @@
 import { BarcodeFormat, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 
+import { ScannerUnavailableError } from './scanner-failure';
+
 /** The codes of items: the common 1D formats and QR. */
 export const ITEM_BARCODE_FORMATS: readonly BarcodeFormat[] = [
   BarcodeFormat.Ean13,
@@ -22,10 +24,7 @@ export type QrScannerPlugin = Pick<
   | 'scan'
 >;
 
-/** The scanner could not be started; nothing was scanned. */
-export class ScannerUnavailableError extends Error {
-  override readonly name = 'ScannerUnavailableError';
-}
+export { ScannerUnavailableError };
 
 /**
  * Scans one code of the given formats (QR when none are given) with the device camera
@@ -39,13 +38,13 @@ export async function scanQrCode(
   formats: readonly BarcodeFormat[] = [BarcodeFormat.QrCode],
 ): Promise<string> {
   if (!(await scanner.isSupported()).supported) {
-    throw new ScannerUnavailableError('This device has no camera for scanning');
+    throw new ScannerUnavailableError('This device has no camera for scanning', 'noCamera');
   }
   if (
     !isAllowed((await scanner.checkPermissions()).camera) &&
     !isAllowed((await scanner.requestPermissions()).camera)
   ) {
-    throw new ScannerUnavailableError('Camera access is not allowed for Quarro Count');
+    throw new ScannerUnavailableError('Camera access is not allowed for Quarro Count', 'notAllowed');
   }
   if (platform === 'android' && !(await scanner.isGoogleBarcodeScannerModuleAvailable()).available) {
     // Play services fetch the scanner module in the background; the next try can use it.

@@ -49,7 +49,7 @@ export class CategoryListPage {
   readonly categoryName = signal('');
   private readonly items = new GrowingList<Item>();
   readonly categoryItemList = this.items.value;
-  /** Items counted in any area; the others are marked "Not counted". */
+  /** Items counted in any area; the others are marked "No Count". */
   readonly countedItems = signal<ReadonlySet<number> | undefined>(undefined);
 
   private readonly itemProvider = inject(ItemProvider);

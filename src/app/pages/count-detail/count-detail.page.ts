@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 
-import { AreaItemCount, Item } from '../../models';
+import { AreaItemCount, Item, OTHER_AREA_ID } from '../../models';
 import { FailureProvider } from '../../shell/failure';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { escapeHtml } from '../../shell/markup';
@@ -56,6 +56,7 @@ export class CountDetailPage {
   readonly total = computed(() => detailTotal(this.areaCounts()));
 
   protected readonly quantityText = quantityText;
+  protected readonly otherAreaId = OTHER_AREA_ID;
   protected readonly language = inject(LanguageProvider).language;
 
   private readonly sequenceProvider = inject(SequenceProvider);

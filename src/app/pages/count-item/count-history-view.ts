@@ -8,7 +8,7 @@ import { HistoryWords, historyLine, timedChanges, undoTarget } from './entry-his
 import { previousCountText } from './previous-count-text';
 
 /** Words of the history and previous count lines, as the translator gives them. */
-export const LINE_WORDS = ['cleared', 'undone', 'out', 'Not counted', 'Last count'];
+export const LINE_WORDS = ['cleared', 'undone', 'out', 'No Count', 'Last count'];
 
 /** What the history view reads of its screen. */
 export interface HistorySource {
@@ -37,7 +37,7 @@ export class CountHistoryView {
       cleared: this.source.words()['cleared'] ?? 'cleared',
       undone: this.source.words()['undone'] ?? 'undone',
       out: this.source.words()['out'] ?? 'out',
-      notCounted: this.source.words()['Not counted'] ?? 'Not counted',
+      notCounted: this.source.words()['No Count'] ?? 'No Count',
     }),
   );
   readonly line = computed(() =>

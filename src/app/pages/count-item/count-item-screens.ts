@@ -2,7 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 
 import { ScannedCodes } from '../../shared/scanned-code';
-import { openAreaList, openAreaSelect, openCountDetail, openSearch } from '../../shared/openers';
+import {
+  AreaListParams,
+  openAreaList,
+  openAreaSelect,
+  openCountDetail,
+  openSearch,
+} from '../../shared/openers';
 import type { ScreenMoves } from './count-moves';
 
 /** The count item screen's moves to other screens, on its own stack (the tab's, inside the count-type tabs). */
@@ -13,7 +19,7 @@ export class CountItemScreens implements ScreenMoves {
 
   areaSelect = () => openAreaSelect(this.nav);
   backToAreas = () => openAreaSelect(this.nav, 'backToRoot');
-  areaList = (params: { areaId: number; countSize: boolean }) => openAreaList(this.nav, params);
+  areaList = (params: AreaListParams) => openAreaList(this.nav, params);
   pop = () => this.nav.pop();
   search: ScreenMoves['search'] = (chooseInArea) =>
     openSearch(this.nav, { returnToPreviousItem: true, ...(chooseInArea ? { chooseInArea } : {}) });

@@ -6,6 +6,7 @@ import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { sizeLineParts, unitWord } from '../../pipes/unit-words';
 import type { Language } from '../../shell/languages';
 import type { CountType } from '../../shared/openers';
+import { shownItemName } from '../../shared/item-name';
 import { WHOLE_UNITS, shownValues, unitView, wholeUnitsText } from '../../shared/unit-display';
 import { CountHistoryView } from './count-history-view';
 import type { CountPlace, ItemCounts, PlaceView } from './count-item-reads';
@@ -70,7 +71,7 @@ export class CountItemState {
   readonly itemName = computed(() => {
     const item = this.item();
     if (!item) return '';
-    return this.itemMissing() ? `${this.source.words()['Item'] ?? 'Item'} ${item.itemId}` : item.name;
+    return shownItemName(item.itemId, this.itemMissing() ? undefined : item.name, this.source.words()['Item']);
   });
   private readonly values = computed(() =>
     shownValues(

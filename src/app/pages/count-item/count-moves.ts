@@ -1,5 +1,5 @@
 import type { Item, Sequence } from '../../models';
-import type { SearchParams } from '../../shared/openers';
+import type { AreaListParams, SearchParams } from '../../shared/openers';
 import type { ScanTarget } from '../../shared/scanned-code';
 import { areaPlace, continueAsksZeroCount } from './area-moves';
 import { countDecision } from './count-decision';
@@ -36,7 +36,7 @@ export interface ScreenMoves {
   areaSelect(): Promise<unknown>;
   /** The header's back control while counting an area: back to the area select screen. */
   backToAreas(): Promise<unknown>;
-  areaList(params: { areaId: number; countSize: boolean }): Promise<unknown>;
+  areaList(params: AreaListParams): Promise<unknown>;
   /** Back to the screen that opened this one (category list, search, detail). */
   pop(): Promise<unknown>;
   /** The search; `chooseInArea` when counting an area (see `SearchParams`). */
@@ -90,7 +90,7 @@ export class CountMoves {
     if (this.leaving) return;
     const { state } = this;
     if (!state.hideDetails()) {
-      const params = { areaId: state.areaId(), countSize: state.countSize() };
+      const params = { areaId: state.areaId(), countSize: state.countSize(), itemId: state.itemId() };
       return this.afterDecision(() => this.leave(() => this.screens.areaList(params)));
     }
     // Looking is not counting: with nothing typed "Return" leaves the item as it was.

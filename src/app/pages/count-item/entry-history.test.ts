@@ -61,7 +61,7 @@ describe('the history line of an item in an area', () => {
     [
       'undo back to not counted',
       [change('equals', '5', 'bottle', null, 5), change('undo', '', 'bottle', 5, null)],
-      '5 \u2192 Not counted (undone) = Not counted',
+      '5 \u2192 No Count (undone) = No Count',
     ],
     ['"Yes I am out"', [change('out', '', 'bottle', null, 0)], '\u2192 0 (out) = 0 bottle'],
     ['a count set by another caller', [change('set', '', '', 3, 8)], '3 \u2192 8 = 8 bottles'],

@@ -22,7 +22,7 @@ export const ENGLISH_HISTORY_WORDS: HistoryWords = {
   cleared: 'cleared',
   undone: 'undone',
   out: 'out',
-  notCounted: 'Not counted',
+  notCounted: 'No Count',
 };
 
 /** A line shows at most this many changes; older ones give way to "…". */
@@ -143,7 +143,7 @@ export function timedChanges(
 /**
  * The change an undo takes back: the latest change that is neither an undo nor
  * already taken back. Undoing it restores its `countBefore` (null: the item is
- * "Not counted" again). Repeating walks back through the history; a change made
+ * "No Count" again). Repeating walks back through the history; a change made
  * after an undo is the next one to take back. Undefined when nothing is left.
  */
 export function undoTarget(changes: readonly CountChange[]): CountChange | undefined {

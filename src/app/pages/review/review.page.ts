@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Count } from '../../models';
+import { Count, OTHER_AREA_ID } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { FailureProvider } from '../../shell/failure';
 import { LanguageProvider } from '../../shell/language.provider';
@@ -93,6 +93,7 @@ export class ReviewPage {
 
   protected readonly rowHeight = LIST_ROW_HEIGHT;
   protected readonly texts = ROLL_UP_TEXTS;
+  protected readonly otherAreaId = OTHER_AREA_ID;
 
   ionViewWillEnter(): void {
     const loading = this.load.start();
@@ -159,13 +160,14 @@ export class ReviewPage {
   private async readLines(areaId: number): Promise<void> {
     const area = this.rollUp()?.areas.find((a) => a.areaId === areaId);
     if (!area) return;
-    const [review, lastCount] = await Promise.all([
+    const [review, words] = await Promise.all([
       loadAreaReview(this.stores, area, this.previous),
-      firstValueFrom(this.translate.get('Last count')) as Promise<string>,
+      firstValueFrom(this.translate.get(['Last count', 'Item'])) as Promise<Record<string, string>>,
     ]);
     if (!this.opened().has(areaId)) return;
     const opened = new Map(this.opened());
-    opened.set(areaId, areaLineRows(review, { lastCount, language: this.language() }));
+    const lineWords = { lastCount: words['Last count']!, item: words['Item'], language: this.language() };
+    opened.set(areaId, areaLineRows(review, lineWords));
     this.opened.set(opened);
   }
 }

@@ -7,12 +7,12 @@ import { escapeHtml } from '../../shell/markup';
 import { OverlayControllers } from '../../shell/overlay-controllers';
 import { PlatformProvider } from '../../shell/platform.provider';
 import { presentPrompt } from '../../shell/prompt';
+import { scannerFailureNotice } from '../../shell/scanner-failure';
 import { ScannerProvider } from '../../shell/scanner.provider';
 import { ToastProvider } from '../../shell/toast.provider';
 
 const PROMPT_MESSAGE =
   'Please enter your Corporate ID (first) and your Store Number (second) displayed on your screen when you click Transfer To Quarro Count -> Configure New Device';
-const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
 
 /** The settings screen's two ways in: the camera's login scan and the login prompt. */
 @Injectable()
@@ -26,12 +26,13 @@ export class LoginDialogs {
     private readonly translate: TranslateService,
   ) {}
 
-  /** The scanned text ('' when cancelled): ML Kit on a device, the camera modal in a browser; undefined when no scanner started. */
+  /** The scanned text ('' when cancelled): ML Kit on a device, the camera modal in a browser; undefined when no scanner started (a toast says why). */
   async scan(): Promise<string | undefined> {
     try {
       return this.platform.isDevice() ? await this.scanner.scanOnDevice() : await this.scanInBrowser();
-    } catch {
-      this.toasts.present(SCANNER_FAILED);
+    } catch (error) {
+      const { message, duration } = scannerFailureNotice(error);
+      this.toasts.present(message, duration);
       return undefined;
     }
   }
@@ -49,7 +50,7 @@ export class LoginDialogs {
       header: t('Login'),
       message: escapeHtml(t(PROMPT_MESSAGE)),
       inputs: [
-        { name: 'corporate_id', type: 'number', placeholder: t('Company ID'), value: corporateId },
+        { name: 'corporate_id', type: 'number', placeholder: t('Corporate ID'), value: corporateId },
         { name: 'store_id', type: 'number', placeholder: t('Store Number'), value: storeId },
       ],
       buttons: [
