@@ -100,8 +100,6 @@ test('the area list opened far down an area shows the item counted in view, mark
     await marked.scrollIntoViewIfNeeded();
     await tap(page, marked);
     await expect(card.name(page)).toHaveText('Item 41');
-    // Taps while a pushed card slides in are another matter: "List" once the card stands.
-    await listButton(page).click({ trial: true });
     await tap(page, listButton(page));
     await expect(marked.locator('.row-name')).toHaveText('Item 41');
     await expect(marked).toBeInViewport({ ratio: 1 });
@@ -111,6 +109,32 @@ test('the area list opened far down an area shows the item counted in view, mark
     );
     await page.screenshot({ path: screenshotPath(`area-list-marked-${size.name}.png`) });
   }
+});
+
+test('an item placed twice in the area: "List" marks the place the card showed', async ({ page }) => {
+  // One area: Cabernet, Ketchup, then Cabernet again at the third place.
+  const file = countItemFile({ items: 2, areas: 1 });
+  const [cabernet, ketchup] = file.items.map((i) => i.Id);
+  const areaId = file.areas[0]!.Id;
+  file.sequences = [cabernet!, ketchup!, cabernet!].map((ItemId, i) => ({
+    sequence: i + 1,
+    ItemId,
+    AreaId: areaId,
+    NewItem: 0,
+    Deleted: 0,
+  }));
+  await prepareStore(page, file);
+  await retrieveAndCount(page);
+  await openArea(page, 'Walk-in Cooler');
+  await tap(page, nextArrow(page));
+  await tap(page, nextArrow(page));
+  await expect(card.sequenceLine(page)).toHaveText('Item 3 of 3');
+  await tap(page, listButton(page));
+  await expect(currentRows(page)).toHaveCount(1);
+  await expect(areaList(page).locator('ul.rows > li').nth(2).locator('button')).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
 });
 
 test('a review line of an item that the count file lacks reads "Item 999", as its card does', async ({
@@ -131,7 +155,7 @@ test('a review line of an item that the count file lacks reads "Item 999", as it
   const lines = review.locator('li.review-uncounted');
   await expect(lines.locator('.row-name')).toHaveText(['Cabernet', 'Ketchup', 'Lemons', 'Item 999']);
   await expect(lines.last().locator('.row-status')).toHaveText('No Count');
-  await expect(review.locator('.summary')).toContainText('No Count:');
+  await expect(review.locator('.summary')).toContainText('Not counted yet:');
 
   await tap(page, lines.last().locator('button'));
   await expect(card.name(page)).toHaveText('Item 999');

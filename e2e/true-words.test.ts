@@ -43,8 +43,10 @@ const LANGUAGES = [
     language: 'English',
     code: 'en',
     status: 'No Count',
-    /** The status word that must be gone. */
-    gone: 'Not counted',
+    /** The review's figure of the places left, a number and not the status word. */
+    left: 'Not counted yet',
+    /** The status word that must be gone ("Not counted yet" is the review's figure). */
+    gone: /Not counted(?! yet)/,
     other: 'Other',
     corporateId: 'Corporate ID',
     retrieve: 'Retrieve Count File',
@@ -59,7 +61,8 @@ const LANGUAGES = [
     language: 'Spanish',
     code: 'es',
     status: 'Sin contar',
-    gone: 'Sin conteo',
+    left: 'Sin contar todavía',
+    gone: /Sin conteo/,
     other: 'Otros',
     corporateId: 'ID corporativo',
     retrieve: 'Descargar archivo de conteo',
@@ -136,7 +139,7 @@ for (const words of LANGUAGES) {
     await selectTab(page, 'Areas');
     await screen(page, 'app-area-select').locator('ion-button.review-counts').click();
     const review = screen(page, 'app-review');
-    await expect(review.locator('.summary')).toContainText(`${words.status}:`);
+    await expect(review.locator('.summary')).toContainText(`${words.left}:`);
     await expect(review.locator('.area-toggle .row-name').last()).toHaveText(words.other);
     await review.locator('.area-toggle', { hasText: 'Walk-in Cooler' }).click();
     await expect(review.locator('li.review-uncounted .row-status')).toHaveText([

@@ -34,6 +34,8 @@ export interface AreaListParams {
   countSize: boolean;
   /** The item being counted when the list was opened: its row is marked and scrolled into view. */
   itemId?: number;
+  /** Its place in the area's order, for an item placed twice. */
+  sequenceIndex?: number;
 }
 
 export interface CategoryListParams {

@@ -257,6 +257,16 @@ describe('SequenceProvider entry of an item in an area', () => {
     expect(entry).toMatchObject({ areaId: 1, itemId: 7, sequenceId: 20, deleted: 0 });
   });
 
+  it.each([
+    [20, 20],
+    [21, 30],
+    [30, 30],
+    [31, null],
+  ])('an item placed twice, from position %i: the place at %j', async (from, at) => {
+    const store = await placed();
+    expect((await store.sequences.getEntryOfItemInSequence(1, 7, from))?.sequenceId ?? null).toBe(at);
+  });
+
   it('with no current count file: null', async () => {
     const store = await openStore();
     expect(await store.sequences.getEntryOfItemInSequence(1, 7)).toBeNull();

@@ -94,12 +94,13 @@ export class SequenceProvider {
 
   /**
    * The area's row that places the item, the one with the smallest position when
-   * the item is placed more than once; null when the area does not place it.
+   * the item is placed more than once (at `from` or after, when given); null when
+   * the area does not place it there.
    */
-  async getEntryOfItemInSequence(areaId: number, itemId: number): Promise<Sequence | null> {
+  async getEntryOfItemInSequence(areaId: number, itemId: number, from?: number): Promise<Sequence | null> {
     const result = await this.db.query(
-      `SELECT * ${IN_AREA} AND item_id = ? ORDER BY sequence_id ASC, id ASC LIMIT 1`,
-      [areaId, itemId],
+      `SELECT * ${IN_AREA} AND item_id = ? AND sequence_id >= ? ORDER BY sequence_id ASC, id ASC LIMIT 1`,
+      [areaId, itemId, from ?? Number.MIN_SAFE_INTEGER],
     );
     return firstRow(result, toSequence);
   }

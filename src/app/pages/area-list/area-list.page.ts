@@ -65,6 +65,7 @@ export class AreaListPage {
   readonly countSizeParam = input<boolean | undefined>(undefined, { alias: 'countSize' });
   /** The item being counted when the count item screen opened the list. */
   readonly itemId = input<number>();
+  readonly sequenceIndex = input<number>();
 
   readonly areaName = signal('');
   /** True: quantities in each item's count unit; false: in its purchase unit. */
@@ -172,10 +173,12 @@ export class AreaListPage {
     const current =
       itemId === undefined
         ? Promise.resolve(null)
-        : this.sequenceProvider.getEntryOfItemInSequence(areaId, itemId).catch((error: unknown) => {
-            reportError(error);
-            return null;
-          });
+        : this.sequenceProvider
+            .getEntryOfItemInSequence(areaId, itemId, this.sequenceIndex())
+            .catch((error: unknown) => {
+              reportError(error);
+              return null;
+            });
     Promise.all([this.sequenceProvider.getSequenceListKeys(areaId), current]).then(
       ([keys, entry]) => {
         if (loading.closed) return;

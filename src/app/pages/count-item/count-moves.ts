@@ -90,7 +90,12 @@ export class CountMoves {
     if (this.leaving) return;
     const { state } = this;
     if (!state.hideDetails()) {
-      const params = { areaId: state.areaId(), countSize: state.countSize(), itemId: state.itemId() };
+      const params = {
+        areaId: state.areaId(),
+        countSize: state.countSize(),
+        itemId: state.itemId(),
+        sequenceIndex: state.sequenceIndex(),
+      };
       return this.afterDecision(() => this.leave(() => this.screens.areaList(params)));
     }
     // Looking is not counting: with nothing typed "Return" leaves the item as it was.
