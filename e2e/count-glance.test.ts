@@ -19,8 +19,6 @@ import { expectAlert, home, openFromMenu, screenshotPath, sendPastReview } from 
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
-test.use({ serviceWorkers: 'block' });
-
 const NBSP5 = '\u00a0'.repeat(5);
 const glance = (page: Page, figure: 'items-counted' | 'areas-complete' | 'ending-dollars') =>
   home.root(page).getByTestId(figure);

@@ -26,9 +26,6 @@ import { openFromMenu } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
-// The service worker's first install fetches every asset and holds up the app's first requests.
-test.use({ serviceWorkers: 'block' });
-
 const NBSP5 = '\u00a0'.repeat(5);
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 

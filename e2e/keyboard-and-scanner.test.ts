@@ -27,9 +27,6 @@ import { expectAccessible } from './support/axe';
 import { registerStore, uniqueStore } from './support/demo-service';
 import { expect, test } from './support/fixtures';
 
-// The service worker's first install fetches every asset and holds up the app's first requests.
-test.use({ serviceWorkers: 'block' });
-
 /** Types a code as a keyboard-wedge scanner does: keys a few milliseconds apart, then Enter. */
 async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.evaluate(

@@ -17,8 +17,6 @@ import {
 import { answerChoice, expectAlert, expectCountFileShown, home, openFromMenu, retrieve } from './home-flow';
 import { dbRows } from './history-flow';
 
-test.use({ serviceWorkers: 'block' });
-
 /** The origin's quota: `room` bytes above what it uses now (after the log is folded into the file), or the default. */
 async function quota(page: Page, cdp: CDPSession, room: number | null): Promise<void> {
   const origin = new URL(page.url()).origin;
