@@ -1,9 +1,17 @@
 import { lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { daysFromToday, makeDemoCountFile } from '../../../e2e/support/demo-service';
+import {
+  type FaultKind,
+  type FaultOptions,
+  daysFromToday,
+  injectFault,
+  makeDemoCountFile,
+  placeCountFile,
+  registerStore,
+} from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login, PROBE, outcome } from '../../../server/testing/exchange-harness';
+import { Device, ExchangeHarness, Login, PROBE, outcome } from '../../testing/exchange-harness';
 import type { ExchangeProgress } from './exchange-progress';
 import { TABLE_WORDS } from './qnet-download';
 import { QnetError } from './qnet-error';
@@ -20,20 +28,9 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-const testApi = (method: string, path: string, body?: unknown) =>
-  fetch(`${harness.base}/__test/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-const place = (login: Login, file: object) =>
-  testApi(
-    'POST',
-    `count-files/${encodeURIComponent(login.corporateId)}/${encodeURIComponent(login.storeId)}`,
-    file,
-  );
-const fault = (login: Login, endpoint: string, kind: string, extra: object = {}) =>
-  testApi('POST', 'faults', { ...login, endpoint, kind, ...extra });
+const place = (login: Login, file: object) => placeCountFile(login, file, harness.base);
+const fault = (login: Login, endpoint: string, kind: FaultKind, options: FaultOptions = {}) =>
+  injectFault(login, endpoint, kind, options, harness.base);
 
 const retrieve = (device: Device) => outcome(device.qnet.downloadCountFile());
 
@@ -178,7 +175,7 @@ describe('downloadCountFile', () => {
 
   it('refuses the 1/1/2000 header of a store with no count file waiting', async () => {
     const login = newStore();
-    await testApi('POST', `accounts/${login.corporateId}/${login.storeId}`);
+    await registerStore(login, harness.base);
     const { error } = await retrieve(await harness.device(login));
     expect(error).toBeInstanceOf(QnetError);
     expect(error).toMatchObject({ title: 'Error', message: NO_COUNT_FILE_MESSAGE });
