@@ -29,6 +29,7 @@ import { CountProvider } from '../app/store/count.provider';
 import { DatabaseProvider } from '../app/store/database/database.provider';
 import { MemorySqlDriver } from '../app/store/database/node-driver';
 import type { SqlDriver } from '../app/store/database/sql-driver';
+import { TABLES } from '../app/store/database/tables';
 import { ItemProvider } from '../app/store/item.provider';
 import { NetworkProvider } from '../app/exchange/network.provider';
 import { QnetProvider } from '../app/exchange/qnet.provider';
@@ -71,8 +72,8 @@ export interface Device {
   snapshot(): Promise<Record<string, Record<string, unknown>[]>>;
 }
 
-const TABLES = [
-  'count',
+/** The tables a count file's download fills besides its header: all but the counts and their history. */
+export const CATALOGUE_TABLES = [
   'groups',
   'areas',
   'group_major_minors',
@@ -80,8 +81,6 @@ const TABLES = [
   'major_categories',
   'minor_categories',
   'sequences',
-  'area_counts',
-  'count_changes',
 ];
 
 export class ExchangeHarness {
@@ -157,7 +156,7 @@ export class ExchangeHarness {
       items,
       rows,
       snapshot: async () =>
-        Object.fromEntries(await Promise.all(TABLES.map(async (t) => [t, await rows(t)]))),
+        Object.fromEntries(await Promise.all(TABLES.map(async ({ name }) => [name, await rows(name)]))),
     };
   }
 

@@ -11,7 +11,14 @@ import {
   registerStore,
 } from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login, PROBE, outcome } from '../../testing/exchange-harness';
+import {
+  CATALOGUE_TABLES,
+  Device,
+  ExchangeHarness,
+  Login,
+  PROBE,
+  outcome,
+} from '../../testing/exchange-harness';
 import type { ExchangeProgress } from './exchange-progress';
 import { TABLE_WORDS } from './qnet-download';
 import { QnetError } from './qnet-error';
@@ -366,17 +373,7 @@ describe('retrieve progress', () => {
     expect(reports.every((r) => r.tablesTotal === 7 && r.rows <= (r.rowsTotal ?? Infinity))).toBe(true);
     expect(reports.filter((r) => r.rowsTotal === null).every((r) => r.tables < 7)).toBe(true);
     expect(reports.at(-1)).toEqual({ tables: 7, tablesTotal: 7, rows: total, rowsTotal: total });
-    const stored = await Promise.all(
-      [
-        'groups',
-        'areas',
-        'group_major_minors',
-        'items',
-        'major_categories',
-        'minor_categories',
-        'sequences',
-      ].map(async (t) => (await device.rows(t)).length),
-    );
+    const stored = await Promise.all(CATALOGUE_TABLES.map(async (t) => (await device.rows(t)).length));
     expect(stored.reduce((a, b) => a + b)).toBe(total);
   });
 });

@@ -8,7 +8,7 @@ import {
   uploadsOf as uploadsAt,
 } from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login, outcome } from '../../testing/exchange-harness';
+import { CATALOGUE_TABLES, Device, ExchangeHarness, Login, outcome } from '../../testing/exchange-harness';
 import type { ExchangeProgress } from './exchange-progress';
 import { QnetError } from './qnet-error';
 
@@ -267,16 +267,7 @@ describe('send progress', () => {
     );
 
     expect(result).toEqual({ values: [] });
-    const tables = [
-      'groups',
-      'areas',
-      'group_major_minors',
-      'items',
-      'major_categories',
-      'minor_categories',
-      'sequences',
-      'area_counts',
-    ];
+    const tables = [...CATALOGUE_TABLES, 'area_counts'];
     const total = (await Promise.all(tables.map(async (t) => (await device.rows(t)).length))).reduce(
       (a, b) => a + b,
     );

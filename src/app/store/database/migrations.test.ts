@@ -211,6 +211,15 @@ async function openAsApp(driver: SqlDriver, schema?: Schema) {
   return db;
 }
 
+/** Expects every described table of `driver` shaped as a new database (made by `make`) has it. */
+async function expectTablesOfNewDatabase(driver: SqlDriver, make: () => Promise<SqlDriver>): Promise<void> {
+  const fresh = await make();
+  await openAsApp(fresh);
+  for (const { name } of TABLES) {
+    expect(await shape(driver, name), name).toEqual(await shape(fresh, name));
+  }
+}
+
 const latest = Math.max(...MIGRATIONS.map((m) => m.version));
 /** The tables the steps up to `version` give; the first release's inserts still fit them. */
 const tablesAt = (version: number) =>
@@ -244,11 +253,7 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     expect(await userVersion(driver)).toBe(latest);
     expect(await firstReleaseRows(driver, columns)).toEqual(before);
     // Every step ran: the tables are those a new database gets.
-    const fresh = await make();
-    await openAsApp(fresh);
-    for (const { name } of TABLES) {
-      expect(await shape(driver, name), name).toEqual(await shape(fresh, name));
-    }
+    await expectTablesOfNewDatabase(driver, make);
     const [current] = await all(db.query('SELECT store_name FROM count WHERE archived = 0'));
     expect(current?.rows).toEqual([{ store_name: 'Main Street' }]);
   });
@@ -268,11 +273,7 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
 
       expect(await userVersion(driver)).toBe(latest);
       expect(await firstReleaseRows(driver, columns)).toEqual(before);
-      const fresh = await make();
-      await openAsApp(fresh);
-      for (const { name } of TABLES) {
-        expect(await shape(driver, name), name).toEqual(await shape(fresh, name));
-      }
+      await expectTablesOfNewDatabase(driver, make);
     },
   );
 
