@@ -104,6 +104,19 @@ export function listsCountFile(): CountFile {
   return file;
 }
 
+/** `listsCountFile()`'s items as the search lists them all: by name, capitals first. */
+export const SEARCH_ROWS = [
+  'Cabernet',
+  'Chicken Breast',
+  'Fried chicken',
+  'Lemons',
+  'Olive Oil',
+  'Olives',
+  'Sparkling Water',
+  'Vodka',
+  'basil leaves',
+];
+
 /** How the category select screen sets a minor category under its major. */
 export const MINOR_INDENT = '\u00a0'.repeat(5);
 

@@ -9,6 +9,7 @@ import {
   categorySelect,
   categorySelectRows,
   MINOR_INDENT,
+  SEARCH_ROWS,
   countDetail,
   expectRows,
   openCountingLists,
@@ -267,18 +268,7 @@ test.describe('counting lists', () => {
     const screen = searchScreen(page);
     await expect(screen.locator('ion-title')).toHaveText('Search For Item');
     await expect(tabBar(page)).toBeHidden();
-    const all = [
-      'Cabernet',
-      'Chicken Breast',
-      'Fried chicken',
-      'Lemons',
-      'Olive Oil',
-      'Olives',
-      'Sparkling Water',
-      'Vodka',
-      'basil leaves',
-    ];
-    await expectRows(screen, all);
+    await expectRows(screen, SEARCH_ROWS);
     const input = screen.locator('ion-searchbar input');
     await expect(input).toHaveAttribute('placeholder', 'Search');
     await expectAccessible(page, 'search');
@@ -287,7 +277,7 @@ test.describe('counting lists', () => {
     await expectRows(screen, ['Chicken Breast', 'Fried chicken']);
     await shot(page, 'search');
     await input.fill('');
-    await expectRows(screen, all);
+    await expectRows(screen, SEARCH_ROWS);
     await input.pressSequentially(' CHICK');
     await expectRows(screen, ['Fried chicken']);
     await input.fill('olive');

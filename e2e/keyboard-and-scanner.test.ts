@@ -19,6 +19,7 @@ import {
   categorySelect,
   expectRows,
   openCountingLists,
+  SEARCH_ROWS,
   searchScreen,
   selectTab,
 } from './count-lists-files';
@@ -237,17 +238,7 @@ test.describe('the search', () => {
     const field = searchScreen(page).locator('input');
     await expect(field).toBeFocused();
     await page.keyboard.type('0000', { delay: 80 });
-    await expectRows(searchScreen(page), [
-      'Cabernet',
-      'Chicken Breast',
-      'Fried chicken',
-      'Lemons',
-      'Olive Oil',
-      'Olives',
-      'Sparkling Water',
-      'Vodka',
-      'basil leaves',
-    ]);
+    await expectRows(searchScreen(page), SEARCH_ROWS);
     await page.keyboard.type('6', { delay: 80 });
     await expectRows(searchScreen(page), ['Sparkling Water']);
     await page.keyboard.type('x', { delay: 80 });
