@@ -41,6 +41,10 @@ export default defineConfig({
         '--disable-gpu',
       ],
     },
+    // The service worker's first install fetches every asset and holds up the app's first
+    // requests, and page.route cannot see the requests it makes: it stays out of every test
+    // but those about it, which say test.use({ serviceWorkers: 'allow' }).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -63,8 +63,6 @@ const answers = async (page: Page) => (await logged(page)).filter((entry) => 'an
 /** Waits until the alert has come in: its backdrop takes taps only then. */
 const presented = (page: Page) => waitForAnimations(page);
 
-test.use({ serviceWorkers: 'block' });
-
 test.describe('a choice answered at once', () => {
   test('a button answers while the alert still fades; a tap and a key then reach the screen', async ({
     page,

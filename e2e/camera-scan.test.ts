@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import { card, countItem, countItemFile, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 import { expectRows, searchScreen } from './count-lists-files';
-import { chromium, expect, test, type Page } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
+import { browserWithCamera, cameraContext } from './support/own-browser';
 
 const L_CODES = [
   '0001101',
@@ -69,25 +70,13 @@ const CODE = '4006381333931';
  * CODE, on a store whose item 2 ("Ketchup") has that code, counting "Walk-in
  * Cooler" at its first item; fails on a page error or a policy violation.
  */
-async function withBarcodeCamera(baseURL: string | undefined, steps: (page: Page) => Promise<void>): Promise<void> {
+async function withBarcodeCamera(steps: (page: Page) => Promise<void>): Promise<void> {
   const video = join(mkdtempSync(join(tmpdir(), 'barcode-video-')), 'ean13.y4m');
   writeBarcodeVideo(video, ean13Modules(CODE));
   // Only this test's browser has the fake camera.
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
+  const browser = await browserWithCamera(video);
   try {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      permissions: ['camera'],
-      serviceWorkers: 'block',
-    });
+    const context = await cameraContext(browser);
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(String(error)));
@@ -113,10 +102,8 @@ async function withBarcodeCamera(baseURL: string | undefined, steps: (page: Page
   }
 }
 
-test("the search scans an item's barcode with the camera and lists the item of that code", async ({
-  baseURL,
-}) => {
-  await withBarcodeCamera(baseURL, async (page) => {
+test("the search scans an item's barcode with the camera and lists the item of that code", async () => {
+  await withBarcodeCamera(async (page) => {
     await countItem(page).locator('#search').click();
     await searchScreen(page).getByRole('button', { name: 'Scan Barcode' }).click();
     await expect(searchScreen(page).locator('input')).toHaveValue(CODE, { timeout: 20_000 });
@@ -126,10 +113,8 @@ test("the search scans an item's barcode with the camera and lists the item of t
   });
 });
 
-test('the count item screen scans a barcode and opens its item at its place in the area counted', async ({
-  baseURL,
-}) => {
-  await withBarcodeCamera(baseURL, async (page) => {
+test('the count item screen scans a barcode and opens its item at its place in the area counted', async () => {
+  await withBarcodeCamera(async (page) => {
     await countItem(page).getByRole('button', { name: 'Scan Barcode' }).click();
     await expect(card.name(page)).toHaveText('Ketchup', { timeout: 20_000 });
     await expect(card.sequenceLine(page)).toHaveText('Item 2 of 6');

@@ -13,9 +13,6 @@ import {
 import { type ClerkStep, playClerk, savedCountsByName, settled } from './clerk-pace';
 import { expect, test } from './support/fixtures';
 
-// The service worker's first install fetches every asset and holds up the app's first requests.
-test.use({ serviceWorkers: 'block' });
-
 const TAP_GAP = 80;
 // 600 ms is after the move has ended on any build: a control of the thumb itself.
 const DELAYS = [0, 100, 200, 300, 600];

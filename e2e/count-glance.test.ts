@@ -8,6 +8,7 @@ import {
   areaSelect,
   categoryList,
   categorySelect,
+  categorySelectRows,
   countDetail,
   expectRows,
   listsCountFile,
@@ -19,9 +20,6 @@ import { expectAlert, home, openFromMenu, screenshotPath, sendPastReview } from 
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
-test.use({ serviceWorkers: 'block' });
-
-const NBSP5 = '\u00a0'.repeat(5);
 const glance = (
   page: Page,
   figure: 'places-counted' | 'items-counted' | 'other-items' | 'areas-complete' | 'ending-dollars',
@@ -115,24 +113,7 @@ test.describe('progress on the counting screens', () => {
     await expect(areaSelect(page).locator('.row-button').first()).toBeVisible();
     await selectTab(page, 'Categories');
     const screen = categorySelect(page);
-    await expectRows(screen, [
-      'Bakery | 0 of 0',
-      'Meat | 1 of 2',
-      `${NBSP5}Poultry | 1 of 2`,
-      'Pantry | 0 of 1',
-      `${NBSP5}Oils | 0 of 1`,
-      'Produce | 0 of 3',
-      `${NBSP5}Fruit | 0 of 2`,
-      `${NBSP5}Herbs | 0 of 0`,
-      'Beverages | 0 of 1',
-      `${NBSP5}Water | 0 of 1`,
-      'Spirits | 0 of 1',
-      `${NBSP5}Clear Spirits | 0 of 1`,
-      'Wine | 0 of 1',
-      `${NBSP5}Red Wine | 0 of 1`,
-      'Garnish | 0 of 1',
-      'No categories in this section',
-    ]);
+    await expectRows(screen, categorySelectRows({ Meat: 1, Poultry: 1 }));
 
     // Fried chicken counted 0 under "Other" from the category list: Meat and Poultry complete.
     await screen.getByText('Meat', { exact: true }).click();

@@ -20,8 +20,6 @@ import { SIZES } from './layout-walk';
 import { expectAccessible, waitForAnimations } from './support/axe';
 import { expect, test } from './support/fixtures';
 
-test.use({ serviceWorkers: 'block' });
-
 interface Box {
   top: number;
   bottom: number;

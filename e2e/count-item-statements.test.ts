@@ -15,8 +15,6 @@ import {
   retrieveAndCount,
 } from './count-item-flow';
 
-test.use({ serviceWorkers: 'block' });
-
 interface Statement {
   sql: string;
   params?: unknown[];

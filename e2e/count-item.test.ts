@@ -20,9 +20,6 @@ import {
 import { categoryList, categorySelect, selectTab } from './count-lists-files';
 import { screenshotPath } from './home-flow';
 
-// The service worker's first install fetches every asset and holds up the app's first requests.
-test.use({ serviceWorkers: 'block' });
-
 test.describe('count item screen', () => {
   test.beforeEach(async ({ page }) => {
     await prepareStore(page, countItemFile());

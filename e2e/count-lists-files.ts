@@ -104,6 +104,56 @@ export function listsCountFile(): CountFile {
   return file;
 }
 
+/** `listsCountFile()`'s items as the search lists them all: by name, capitals first. */
+export const SEARCH_ROWS = [
+  'Cabernet',
+  'Chicken Breast',
+  'Fried chicken',
+  'Lemons',
+  'Olive Oil',
+  'Olives',
+  'Sparkling Water',
+  'Vodka',
+  'basil leaves',
+];
+
+/** How the category select screen sets a minor category under its major. */
+export const MINOR_INDENT = '\u00a0'.repeat(5);
+
+/** `listsCountFile()`'s categories in the category select screen's order: name, minor or not, items. */
+const CATEGORY_ROWS: [string, 'major' | 'minor', number][] = [
+  ['Bakery', 'major', 0],
+  ['Meat', 'major', 2],
+  ['Poultry', 'minor', 2],
+  ['Pantry', 'major', 1],
+  ['Oils', 'minor', 1],
+  ['Produce', 'major', 3],
+  ['Fruit', 'minor', 2],
+  ['Herbs', 'minor', 0],
+  ['Beverages', 'major', 1],
+  ['Water', 'minor', 1],
+  ['Spirits', 'major', 1],
+  ['Clear Spirits', 'minor', 1],
+  ['Wine', 'major', 1],
+  ['Red Wine', 'minor', 1],
+  ['Garnish', 'major', 1],
+];
+
+/**
+ * The rows the category select screen shows for `listsCountFile()`: each category with
+ * its items counted (`counted`, by name; none where not given) of all, and the empty
+ * operating section.
+ */
+export function categorySelectRows(counted: Record<string, number> = {}): string[] {
+  return [
+    ...CATEGORY_ROWS.map(
+      ([name, kind, items]) =>
+        `${kind === 'minor' ? MINOR_INDENT : ''}${name} | ${counted[name] ?? 0} of ${items}`,
+    ),
+    'No categories in this section',
+  ];
+}
+
 /** A store of its own with `listsCountFile()`, retrieved and shown on the area select screen. */
 export async function openCountingLists(page: Page): Promise<void> {
   await prepareStore(page, listsCountFile());

@@ -7,6 +7,9 @@ import {
   areaSelect,
   categoryList,
   categorySelect,
+  categorySelectRows,
+  MINOR_INDENT,
+  SEARCH_ROWS,
   countDetail,
   expectRows,
   openCountingLists,
@@ -27,10 +30,6 @@ import { expectAccessible } from './support/axe';
 import { dbRows } from './history-flow';
 import { expect, test } from './support/fixtures';
 
-// The service worker's first install fetches every asset and holds up the app's first requests.
-test.use({ serviceWorkers: 'block' });
-
-const NBSP5 = '\u00a0'.repeat(5);
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -217,30 +216,13 @@ test.describe('counting lists', () => {
       'Operating Categories',
     ]);
     // Each category with its items counted of all, nothing counted yet.
-    await expectRows(screen, [
-      'Bakery | 0 of 0',
-      'Meat | 0 of 2',
-      `${NBSP5}Poultry | 0 of 2`,
-      'Pantry | 0 of 1',
-      `${NBSP5}Oils | 0 of 1`,
-      'Produce | 0 of 3',
-      `${NBSP5}Fruit | 0 of 2`,
-      `${NBSP5}Herbs | 0 of 0`,
-      'Beverages | 0 of 1',
-      `${NBSP5}Water | 0 of 1`,
-      'Spirits | 0 of 1',
-      `${NBSP5}Clear Spirits | 0 of 1`,
-      'Wine | 0 of 1',
-      `${NBSP5}Red Wine | 0 of 1`,
-      'Garnish | 0 of 1',
-      'No categories in this section',
-    ]);
+    await expectRows(screen, categorySelectRows());
     await expectAccessible(page, 'category select');
     await shot(page, 'category-select');
 
     // The empty-section row cannot be tapped; empty categories only say so.
     await expect(screen.getByRole('button', { name: 'No categories in this section' })).toHaveCount(0);
-    for (const empty of ['Bakery', `${NBSP5}Herbs`]) {
+    for (const empty of ['Bakery', `${MINOR_INDENT}Herbs`]) {
       await screen.getByText(empty, { exact: true }).click();
       await expect(page.locator('ion-toast')).toContainText('There are no items in that category');
       await expect(screen).toBeVisible();
@@ -257,7 +239,7 @@ test.describe('counting lists', () => {
 
     // Back to the select screen by the tab; a minor lists only its own items.
     await selectTab(page, 'Categories');
-    await categorySelect(page).getByText(`${NBSP5}Fruit`, { exact: true }).click();
+    await categorySelect(page).getByText(`${MINOR_INDENT}Fruit`, { exact: true }).click();
     list = categoryList(page);
     await expect(list.locator('ion-title')).toHaveText('Category: Fruit');
     await expectRows(list, ['Lemons', 'basil leaves']);
@@ -289,18 +271,7 @@ test.describe('counting lists', () => {
     const screen = searchScreen(page);
     await expect(screen.locator('ion-title')).toHaveText('Search For Item');
     await expect(tabBar(page)).toBeHidden();
-    const all = [
-      'Cabernet',
-      'Chicken Breast',
-      'Fried chicken',
-      'Lemons',
-      'Olive Oil',
-      'Olives',
-      'Sparkling Water',
-      'Vodka',
-      'basil leaves',
-    ];
-    await expectRows(screen, all);
+    await expectRows(screen, SEARCH_ROWS);
     const input = screen.locator('ion-searchbar input');
     await expect(input).toHaveAttribute('placeholder', 'Search');
     await expectAccessible(page, 'search');
@@ -309,7 +280,7 @@ test.describe('counting lists', () => {
     await expectRows(screen, ['Chicken Breast', 'Fried chicken']);
     await shot(page, 'search');
     await input.fill('');
-    await expectRows(screen, all);
+    await expectRows(screen, SEARCH_ROWS);
     await input.pressSequentially(' CHICK');
     await expectRows(screen, ['Fried chicken']);
     await input.fill('olive');

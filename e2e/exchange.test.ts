@@ -17,8 +17,6 @@ import {
 } from './support/demo-service';
 import { expect, test } from './support/fixtures';
 
-test.use({ serviceWorkers: 'block' });
-
 interface Outcome {
   ok: boolean;
   values?: unknown[];

@@ -22,10 +22,6 @@ const PANELS = [
   { row: 'Counting', selector: 'app-counting-help', says: '2 cases 2 bottles', close: 'icon' },
 ] as const;
 
-// The service worker's first install competes with the app's own requests on this origin; these
-// tests are about the screens, so it stays out.
-test.use({ serviceWorkers: 'block' });
-
 test.describe('help screen', () => {
   test('lists the four topics and Counting; each opens its panel, which both close controls dismiss', async ({
     page,

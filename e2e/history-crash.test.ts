@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, type Page, chromium, expect, test } from './support/fixtures';
+import { type BrowserContext, type Page, expect, test } from './support/fixtures';
+import { persistentContext } from './support/own-browser';
 import { countItem, countItemFile, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 
 interface Hook {
@@ -31,20 +32,10 @@ function browserPid(profile: string): number {
   return Number(main.trim().split(/\s+/)[0]);
 }
 
-test.use({ serviceWorkers: 'block' });
-
-test('a browser killed inside the transaction of a save keeps the count and its history together', async ({
-  baseURL,
-}) => {
+test('a browser killed inside the transaction of a save keeps the count and its history together', async () => {
   test.setTimeout(120_000);
   const profile = mkdtempSync(join(tmpdir(), 'qcount-crash-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
+  const launch = () => persistentContext(profile);
   let context: BrowserContext | undefined;
   try {
     context = await launch();

@@ -21,8 +21,6 @@ import { areaList, rowTexts } from './count-lists-files';
 import { archiveCurrentAsSent, dbRows, shortToday } from './history-flow';
 import { screenshotPath } from './home-flow';
 
-test.use({ serviceWorkers: 'block' });
-
 const history = (page: import('@playwright/test').Page) => countItem(page).locator('.history-line');
 const undoButton = (page: import('@playwright/test').Page) =>
   countItem(page).getByRole('button', { name: 'Undo last change' });

@@ -59,10 +59,6 @@ async function countFive(page: Page): Promise<void> {
   await expect(home.button(page, 'Send Count File')).toBeEnabled({ timeout: 30_000 });
 }
 
-// The service worker's first install competes with the app's own requests on this origin; these
-// tests are about the screens, so it stays out.
-test.use({ serviceWorkers: 'block' });
-
 test.describe('home screen: retrieve', () => {
   test('shows the retrieved count file, its cycle end and store, and the footer', async ({ page }) => {
     const cycleEnd = daysFromToday(0);

@@ -19,8 +19,6 @@ import {
 } from './count-item-flow';
 import { expectAlert, expectCountFileShown, home, openFromMenu, retrieve, screen } from './home-flow';
 
-test.use({ serviceWorkers: 'block' });
-
 const ITEM = '<b>Bold</b> & <br>Beer &amp; Co';
 const UNCOUNTED = 'Ketchup <i>&lt;3</i>';
 const LAST = '<br>Lemons &#39;';

@@ -19,6 +19,7 @@ import {
   categorySelect,
   expectRows,
   openCountingLists,
+  SEARCH_ROWS,
   searchScreen,
   selectTab,
 } from './count-lists-files';
@@ -26,9 +27,6 @@ import { home, screen } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { registerStore, uniqueStore } from './support/demo-service';
 import { expect, test } from './support/fixtures';
-
-// The service worker's first install fetches every asset and holds up the app's first requests.
-test.use({ serviceWorkers: 'block' });
 
 /** Types a code as a keyboard-wedge scanner does: keys a few milliseconds apart, then Enter. */
 async function wedgeScan(page: Page, code: string): Promise<void> {
@@ -240,17 +238,7 @@ test.describe('the search', () => {
     const field = searchScreen(page).locator('input');
     await expect(field).toBeFocused();
     await page.keyboard.type('0000', { delay: 80 });
-    await expectRows(searchScreen(page), [
-      'Cabernet',
-      'Chicken Breast',
-      'Fried chicken',
-      'Lemons',
-      'Olive Oil',
-      'Olives',
-      'Sparkling Water',
-      'Vodka',
-      'basil leaves',
-    ]);
+    await expectRows(searchScreen(page), SEARCH_ROWS);
     await page.keyboard.type('6', { delay: 80 });
     await expectRows(searchScreen(page), ['Sparkling Water']);
     await page.keyboard.type('x', { delay: 80 });

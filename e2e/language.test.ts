@@ -10,8 +10,6 @@ import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { storedSetting } from './support/shell';
 
-test.use({ serviceWorkers: 'block' });
-
 async function openSettings(page: Page, menuEntry: string): Promise<void> {
   await page.locator('ion-menu-button:visible').last().click();
   await page.locator('ion-menu ion-item', { hasText: menuEntry }).click();

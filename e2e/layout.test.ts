@@ -11,8 +11,6 @@ import { countItem } from './count-item-flow';
 import { SIZES, walkScreens } from './layout-walk';
 import { expect, test } from './support/fixtures';
 
-test.use({ serviceWorkers: 'block' });
-
 const MIN_TARGET = 44;
 
 interface Finding {

@@ -6,9 +6,6 @@ import { card, countItem } from './count-item-flow';
 import { categoryList, categorySelect, expectRows, openCountingLists, selectTab } from './count-lists-files';
 import { expect, test } from './support/fixtures';
 
-// The service worker's first install fetches every asset and holds up the app's first requests.
-test.use({ serviceWorkers: 'block' });
-
 /** Makes the app's reads whose SQL holds `match` wait `ms` first; null ends it. */
 async function slowReads(page: Page, match: string | null, ms = 0): Promise<void> {
   await page.evaluate(

@@ -11,8 +11,6 @@ import { screenshotPath } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
-test.use({ serviceWorkers: 'block' });
-
 /** A thumb's pause between two taps. */
 const PACE_MS = 80;
 

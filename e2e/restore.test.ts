@@ -15,10 +15,6 @@ import { makeDemoCountFile, placeCountFile, registerStore, uniqueStore } from '.
 
 const ARCHIVE_DATE = /^[A-Z][a-z]+ \d{1,2}(st|nd|rd|th), \d{4} at \d{2}:\d{2}(am|pm)$/;
 
-// The service worker's first install competes with the app's own requests on this origin; these
-// tests are about the screens, so it stays out.
-test.use({ serviceWorkers: 'block' });
-
 test.describe('restore screen', () => {
   test('lists the archive a retrieve made and restores it; the replaced file is archived as "Restore"', async ({
     page,

@@ -18,8 +18,6 @@ import {
 import { answerChoice, expectAlert, home, openFromMenu, screen, screenshotPath } from './home-flow';
 import { archiveCurrentAsSent, dbRows, shortToday } from './history-flow';
 
-test.use({ serviceWorkers: 'block' });
-
 const review = (page: Page) => screen(page, 'app-review');
 
 /**

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Browser, chromium, expect, Page, test } from './support/fixtures';
+import { Browser, expect, Page, test } from './support/fixtures';
 
 import {
   expectAlert,
@@ -16,15 +16,12 @@ import {
 } from './home-flow';
 import { expectAccessible, waitForAnimations } from './support/axe';
 import { PROBE_LOGIN, registerStore, requestLog, StoreLogin, uniqueStore } from './support/demo-service';
+import { browserWithCamera, cameraContext } from './support/own-browser';
 
 const INVALID_CREDENTIALS = 'Invalid credentials, please try again or contact the Quarro Helpdesk';
 const NO_INTERNET = 'No Internet connection detected.  Please check your device settings.';
 const MISSING_FIELD = 'Please set both the Corporate ID and the Store Number';
 const INVALID_QR = 'Invalid QR code, please scan the code shown by Inventory Quarro';
-
-// Route interception below only cuts the network (abort); page.route cannot see requests
-// that the service worker makes, so the worker stays out of these tests.
-test.use({ serviceWorkers: 'block' });
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/');
@@ -185,37 +182,22 @@ test.describe('QR login through the camera', () => {
   async function cameraShowing(text: string | null, name: string): Promise<Browser> {
     const video = join(videoDir, `${name}.y4m`);
     writeQrVideo(video, text);
-    return chromium.launch({
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: [
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
+    return browserWithCamera(video);
   }
 
-  async function scanWith(browser: Browser, baseURL: string | undefined): Promise<Page> {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      permissions: ['camera'],
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
+  async function scanWith(browser: Browser): Promise<Page> {
+    const page = await (await cameraContext(browser)).newPage();
     await openSettings(page);
     await screen(page, 'app-settings').getByRole('button', { name: 'Scan QR Code' }).click();
     return page;
   }
 
-  test('a code of a known store (extra fields ignored) is checked, stored and opens the home screen', async ({
-    baseURL,
-  }) => {
+  test('a code of a known store (extra fields ignored) is checked, stored and opens the home screen', async () => {
     const store = uniqueStore();
     await registerStore(store);
     const browser = await cameraShowing(`${store.storeId},${store.corporateId},ignored`, 'known');
     try {
-      const page = await scanWith(browser, baseURL);
+      const page = await scanWith(browser);
       await expect(home.button(page, 'Retrieve Count File')).toBeVisible({ timeout: 30_000 });
       expect(await storedLogin(page)).toEqual(store);
       await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -234,11 +216,11 @@ test.describe('QR login through the camera', () => {
     { name: 'a code with an empty corporate ID', text: (s) => `${s.storeId},,7`, message: INVALID_QR },
   ];
   for (const [index, refusal] of refused.entries()) {
-    test(`${refusal.name} is refused and nothing is stored`, async ({ baseURL }) => {
+    test(`${refusal.name} is refused and nothing is stored`, async () => {
       const store = uniqueStore();
       const browser = await cameraShowing(refusal.text(store), `refused-${index}`);
       try {
-        const page = await scanWith(browser, baseURL);
+        const page = await scanWith(browser);
         await expectAlert(page, 'Error', refusal.message);
         await expectNotLoggedIn(page);
         if (refusal.message === INVALID_QR) {
@@ -251,10 +233,10 @@ test.describe('QR login through the camera', () => {
     });
   }
 
-  test('cancelling the scan closes the camera and changes nothing', async ({ baseURL }) => {
+  test('cancelling the scan closes the camera and changes nothing', async () => {
     const browser = await cameraShowing(null, 'blank');
     try {
-      const page = await scanWith(browser, baseURL);
+      const page = await scanWith(browser);
       const modal = page.locator('ion-modal');
       await expect(modal.locator('video')).toBeVisible();
       await expect(modal).toHaveClass(/show-modal/);

@@ -8,7 +8,6 @@ import { appReady, expectTopScreen, presetSettings } from './support/shell';
 // allows), under a project number of this test's own, and the test reads back what
 // arrived there.
 test.use({
-  serviceWorkers: 'block',
   expectedPageErrors: /Count \d+ failed for store|Unhandled failure of item|Last uncaught error/,
 });
 

@@ -1,6 +1,9 @@
 import { expect, test } from './support/fixtures';
 import { appReady, expectTopScreen, presetSettings } from './support/shell';
 
+// The service worker is what this test is about.
+test.use({ serviceWorkers: 'allow' });
+
 test('once opened, the app starts again with no network at all', async ({ page, context }) => {
   await presetSettings(page, { corporate_id: '4150', store_id: '7' });
   await page.goto('/');

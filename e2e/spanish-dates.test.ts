@@ -8,8 +8,6 @@ import { expect, test } from './support/fixtures';
 import { placeCountFile } from './support/demo-service';
 import { presetSettings } from './support/shell';
 
-test.use({ serviceWorkers: 'block' });
-
 test('with Español chosen the cycle end and the archive dates are Spanish', async ({ page }) => {
   const year = new Date().getFullYear() + 1;
   const file = countItemFile({ items: 2, areas: 1 });

@@ -3,8 +3,6 @@
 // band, logo on logo and background on background, and the frame is gone.
 import { expect, test } from './support/fixtures';
 
-test.use({ serviceWorkers: 'block' });
-
 const THEMES = [
   { scheme: 'light', band: 'rgb(31, 78, 121)', background: 'rgb(255, 255, 255)' },
   { scheme: 'dark', band: 'rgb(31, 78, 121)', background: 'rgb(18, 18, 18)' },

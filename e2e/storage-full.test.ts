@@ -16,8 +16,6 @@ import {
 import { expectAlert, expectCountFileShown, home, openFromMenu, retrieve } from './home-flow';
 import { dbRows } from './history-flow';
 
-test.use({ serviceWorkers: 'block' });
-
 type HookWindow = Window & { __qcountDb?: { storageFull(on: boolean): void } };
 const storageFull = (page: import('@playwright/test').Page, on: boolean) =>
   page.evaluate((value) => (window as HookWindow).__qcountDb!.storageFull(value), on);

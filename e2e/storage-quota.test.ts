@@ -5,6 +5,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { placeCountFile } from './support/demo-service';
+import { ONE_STEP_BEHIND, rebuildAtVersion } from './support/schema-steps';
 import {
   card,
   countItem,
@@ -16,8 +17,6 @@ import {
 } from './count-item-flow';
 import { answerChoice, expectAlert, expectCountFileShown, home, openFromMenu, retrieve } from './home-flow';
 import { dbRows } from './history-flow';
-
-test.use({ serviceWorkers: 'block' });
 
 /** The origin's quota: `room` bytes above what it uses now (after the log is folded into the file), or the default. */
 async function quota(page: Page, cdp: CDPSession, room: number | null): Promise<void> {
@@ -103,9 +102,9 @@ test('the real quota: save, trash, undo, retrieve, restore and the upgrade at op
     { area_id: 1, item_id: 1, count: 5 },
   ]);
 
-  // A database one step behind (no history table yet), opened with no room to upgrade it.
-  await dbRows(page, 'DROP TABLE count_changes');
-  await dbRows(page, 'PRAGMA user_version = 1');
+  // A database one step behind, built by the steps before the last, opened with no room to upgrade it.
+  await rebuildAtVersion(page, ONE_STEP_BEHIND);
+  expect(await dbRows(page, 'PRAGMA user_version')).toEqual([{ user_version: ONE_STEP_BEHIND }]);
   await quota(page, cdp, 0);
   await page.reload();
   const banner = page.getByTestId('database-banner');

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MIGRATIONS } from '../src/app/store/database/migrations';
-import { type Page, chromium, expect, test } from './support/fixtures';
+import { type Page, expect, test } from './support/fixtures';
+import { persistentContext } from './support/own-browser';
 
 interface Hook {
   status(): string;
@@ -168,9 +169,6 @@ async function rowsThrough(page: Page, columns: Record<string, string[]>) {
   }, columns);
 }
 
-// The service worker's first install holds up the app's requests; these tests are about the store.
-test.use({ serviceWorkers: 'block' });
-
 test.describe('store persistence in the browser', () => {
   test('rows written through the worker are read back after a reload', async ({ page }) => {
     await page.goto('/');
@@ -224,15 +222,9 @@ test.describe('store persistence in the browser', () => {
     expect((await readBack(second)).current).toMatchObject({ id: countId });
   });
 
-  test('rows survive a browser restart', async ({ baseURL }) => {
+  test('rows survive a browser restart', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'qcount-profile-'));
-    const launch = () =>
-      chromium.launchPersistentContext(profile, {
-        executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-        baseURL,
-        viewport: { width: 390, height: 844 },
-        serviceWorkers: 'block',
-      });
+    const launch = () => persistentContext(profile);
     try {
       let browser = await launch();
       let page = await browser.newPage();

@@ -5,8 +5,6 @@ import { SIZES, walkScreens } from './layout-walk';
 import { blockingViolations } from './support/axe';
 import { expect, test } from './support/fixtures';
 
-test.use({ serviceWorkers: 'block' });
-
 /** Relative luminance of a CSS colour "rgb(r, g, b)". */
 function luminance(color: string): number {
   const [r, g, b] = (color.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((c) => {

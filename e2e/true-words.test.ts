@@ -20,10 +20,9 @@ import {
 } from './count-lists-files';
 import { answerChoice, home, openFromMenu, writeQrVideo } from './home-flow';
 import { chromium, expect, test } from './support/fixtures';
+import { contextOptions, launchOptions } from './support/own-browser';
 import './support/shell';
 import { placeCountFile } from './support/demo-service';
-
-test.use({ serviceWorkers: 'block' });
 
 /** A tap at the centre of the control where it is now, as a thumb lands. */
 async function tap(page: Page, target: Locator): Promise<void> {
@@ -209,22 +208,14 @@ const SCAN_BUTTONS = [
 
 for (const failure of CAMERA_FAILURES) {
   for (const button of SCAN_BUTTONS) {
-    test(`the camera button of ${button.where} with ${failure.case} says so`, async ({ baseURL }) => {
+    test(`the camera button of ${button.where} with ${failure.case} says so`, async () => {
       const video = join(mkdtempSync(join(tmpdir(), 'grey-video-')), 'grey.y4m');
       writeQrVideo(video, null);
       const args = failure.args.length ? [...failure.args, `--use-file-for-fake-video-capture=${video}`] : [];
       // Each case has a browser of its own: the camera is the browser's.
-      const browser = await chromium.launch({
-        executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-        args,
-      });
+      const browser = await chromium.launch(launchOptions(args));
       try {
-        const context = await browser.newContext({
-          baseURL,
-          viewport: { width: 390, height: 844 },
-          permissions: failure.permissions,
-          serviceWorkers: 'block',
-        });
+        const context = await browser.newContext(contextOptions({ permissions: failure.permissions }));
         const page = await context.newPage();
         const problems: string[] = [];
         page.on('pageerror', (error) => problems.push(String(error)));

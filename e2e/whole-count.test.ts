@@ -32,6 +32,8 @@ import { DEMO_LOGIN, Upload, uploadsOf } from './support/demo-service';
 import { expect, test } from './support/fixtures';
 
 // As a new user: a clean profile, with the service worker installing in the background.
+test.use({ serviceWorkers: 'allow' });
+
 type Units = 'count' | 'purchase';
 
 /** What the user applied: per "area|item", each amount in the unit it was typed in. */

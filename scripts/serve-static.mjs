@@ -9,6 +9,7 @@
 // cached for a year as immutable, and everything else (index.html, the service
 // worker's files, assets without a hash) revalidated on every use.
 //   PORT=4300 DIST=dist/app DATA_URL=http://127.0.0.1:8787 node scripts/serve-static.mjs
+// PORT=0 takes a free port; the first line written names the address it listens on.
 import { createServer, request } from 'node:http';
 import { resolve } from 'node:path';
 
@@ -86,8 +87,11 @@ function receive(req, res) {
   }
 }
 
-createServer((req, res) => {
+const server = createServer((req, res) => {
   if (req.url?.startsWith('/api/') || req.url === '/api') forward(req, res);
   else if (req.url?.startsWith('/receiver/')) receive(req, res);
   else files(req, res);
-}).listen(port, '127.0.0.1', () => console.log(`app on http://127.0.0.1:${port} from ${root}`));
+});
+server.listen(port, '127.0.0.1', () =>
+  console.log(`app on http://127.0.0.1:${server.address().port} from ${root}`),
+);

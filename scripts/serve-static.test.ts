@@ -1,7 +1,9 @@
 // The app's own server: compressed copies when the browser takes them, caching by
 // whether a file name carries the build's hash, index.html for the app's screens.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -11,8 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script of the project, without type declarations
 import { precompress } from './precompress.mjs';
 
-const PORT = 4397;
-const base = `http://127.0.0.1:${PORT}`;
+let base: string;
 let root: string;
 let server: ChildProcess;
 const script = 'console.log("the app starts here");\n'.repeat(100);
@@ -26,15 +27,25 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'en.json'), JSON.stringify({ words: 'x'.repeat(2000) }));
   writeFileSync(join(root, 'tiny-ABCDEFGH.css'), 'a{}');
   precompress(root);
+  // The data service's address: a port that was free a moment ago, so nothing answers there.
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const dataUrl = `http://127.0.0.1:${(probe.address() as { port: number }).port}`;
+  await new Promise((resolve) => probe.close(resolve));
+  // Port 0: the server takes a free port and names it in its first line.
   server = spawn('node', ['scripts/serve-static.mjs'], {
-    env: { ...process.env, PORT: String(PORT), DIST: root, DATA_URL: 'http://127.0.0.1:9' },
-    stdio: 'ignore',
+    env: { ...process.env, PORT: '0', DIST: root, DATA_URL: dataUrl },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  for (let i = 0; i < 100; i++) {
-    if (await fetch(`${base}/`).then((r) => r.ok, () => false)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the server did not start');
+  base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const address = /app on (http:\/\/127\.0\.0\.1:\d+) /.exec(out)?.[1];
+      if (address) resolve(address);
+    });
+    server.on('exit', (code) => reject(new Error(`the server ended (${code}) before listening: ${out}`)));
+  });
 });
 
 afterAll(() => {

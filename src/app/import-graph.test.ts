@@ -1,16 +1,15 @@
 // The app's import graph: the layers point one way (see ARCHITECTURE.md), no page
 // imports another page (screens open each other through shared/openers.ts), and
 // no file imports itself through others.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 /** File (relative to src/) to the files it imports, type-only and dynamic imports included. */
 type Graph = Map<string, string[]>;
 
 const SRC = resolve(__dirname, '..');
-const SPECIFIER =
-  /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -20,25 +19,33 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The relative imports of one file's text, as paths relative to src/ (npm packages left out). */
+/**
+ * The relative imports of one file's text, as paths relative to src/ (npm packages left
+ * out), read by the compiler's own scanner: comments and strings are no imports, and an
+ * import with comments inside is one. A specifier resolves as the compiler resolves it
+ * (`./x` to x.ts or x/index.ts, `./x.js` to x.ts); one that resolves to no file is kept
+ * as written, for the caller to refuse.
+ */
 export function importsOf(file: string, text: string, exists: (path: string) => boolean): string[] {
-  const found: string[] = [];
-  for (const match of text.matchAll(SPECIFIER)) {
-    const specifier = match[1] ?? match[2] ?? match[3];
-    if (!specifier?.startsWith('.')) continue;
-    const base = join(dirname(file), specifier);
-    const target = [`${base}.ts`, join(base, 'index.ts'), base].find(exists);
-    if (target) found.push(target);
-  }
-  return found;
+  return ts
+    .preProcessFile(text, true, false)
+    .importedFiles.map((imported) => imported.fileName)
+    .filter((specifier) => specifier.startsWith('.'))
+    .map((specifier) => {
+      const base = join(dirname(file), specifier);
+      const candidates = [`${base}.ts`, base.replace(/\.js$/, '.ts'), join(base, 'index.ts'), base];
+      return candidates.find(exists) ?? base;
+    });
 }
 
+const isFile = (path: string) => statSync(path, { throwIfNoEntry: false })?.isFile() === true;
+
+/** The app's graph; test code under testing/ may also import from beyond src/ (the demo service, the browser tests). */
 function appGraph(): Graph {
   const files = sourceFiles(SRC).map((path) => relative(SRC, path));
   const known = new Set(files);
-  return new Map(
-    files.map((file) => [file, importsOf(file, readFileSync(join(SRC, file), 'utf8'), (p) => known.has(p))]),
-  );
+  const exists = (path: string) => known.has(path) || isFile(join(SRC, path));
+  return new Map(files.map((file) => [file, importsOf(file, readFileSync(join(SRC, file), 'utf8'), exists)]));
 }
 
 /** The screen folder of a file under app/pages/, undefined elsewhere. */
@@ -217,34 +224,102 @@ describe('import graph', () => {
     expect(backImports(graph)).toEqual(back);
   });
 
-  it('reads static, type-only, re-export and dynamic imports, and leaves out packages', () => {
-    const text = [
-      "import { a } from './a';",
-      "import type { B } from '../b';",
-      "export { c } from './c';",
-      "const d = () => import('./d/d.page').then((m) => m.D);",
-      "import '../side-effect';",
-      "import { Component } from '@angular/core';",
-    ].join('\n');
+  it.each([
+    { case: 'a static import', text: "import { a } from './a';", imports: ['app/x/a.ts'] },
+    { case: 'a type-only import', text: "import type { B } from '../b';", imports: ['app/b.ts'] },
+    { case: 'a re-export from a folder', text: "export { c } from './c';", imports: ['app/x/c/index.ts'] },
+    { case: 'a re-export of everything', text: "export * from './a';", imports: ['app/x/a.ts'] },
+    {
+      case: 'a dynamic import',
+      text: "const d = () => import('./d/d.page').then((m) => m.D);",
+      imports: ['app/x/d/d.page.ts'],
+    },
+    {
+      case: 'an import for its side effects',
+      text: "import '../side-effect';",
+      imports: ['app/side-effect.ts'],
+    },
+    {
+      case: 'an import over several lines',
+      text: "import {\n  a,\n  type A,\n} from './a';",
+      imports: ['app/x/a.ts'],
+    },
+    {
+      case: 'a .js suffix, which the compiler reads as the .ts file',
+      text: "import { failure } from '../shell/failure.js';",
+      imports: ['app/shell/failure.ts'],
+    },
+    {
+      case: 'a dynamic import with a block comment inside',
+      text: 'const e = () => import(/* webpackChunkName: "d" */ \'./d/d.page\');',
+      imports: ['app/x/d/d.page.ts'],
+    },
+    {
+      case: 'a dynamic import with a line comment inside',
+      text: "const e = () =>\n  import(\n    // the page\n    './d/d.page'\n  );",
+      imports: ['app/x/d/d.page.ts'],
+    },
+    {
+      case: 'a path to no file, kept as written',
+      text: "import { gone } from './gone';",
+      imports: ['app/x/gone'],
+    },
+    { case: 'a package', text: "import { Component } from '@angular/core';", imports: [] },
+    {
+      case: 'every kind in one file, in order',
+      text: [
+        "import { a } from './a';",
+        "import type { B } from '../b';",
+        "export { c } from './c';",
+        "const d = () => import('./d/d.page').then((m) => m.D);",
+        "import '../side-effect';",
+        "import { Component } from '@angular/core';",
+      ].join('\n'),
+      imports: ['app/x/a.ts', 'app/b.ts', 'app/x/c/index.ts', 'app/x/d/d.page.ts', 'app/side-effect.ts'],
+    },
+    {
+      case: 'imports inside a comment and a string',
+      text: "// import { a } from './a';\n/* import('./d/d.page') */\nconst s = \"import { b } from '../b'\";",
+      imports: [],
+    },
+  ])('reads $case', ({ text, imports }) => {
     const known = new Set([
       'app/x/a.ts',
       'app/b.ts',
       'app/x/c/index.ts',
       'app/x/d/d.page.ts',
       'app/side-effect.ts',
+      'app/shell/failure.ts',
     ]);
-    expect(importsOf('app/x/y.ts', text, (p) => known.has(p))).toEqual([
-      'app/x/a.ts',
-      'app/b.ts',
-      'app/x/c/index.ts',
-      'app/x/d/d.page.ts',
-      'app/side-effect.ts',
+    expect(importsOf('app/x/y.ts', text, (p) => known.has(p))).toEqual(imports);
+  });
+
+  it.each([
+    {
+      case: 'a .js suffix',
+      text: "import { FailureProvider } from '../shell/failure.js';",
+      back: ['app/store/planted.ts -> app/shell/failure.ts'],
+    },
+    {
+      case: 'a dynamic import with a comment inside',
+      text: "export const home = () => import(/* webpackChunkName: 'home' */ '../pages/home/home.page');",
+      back: ['app/store/planted.ts -> app/pages/home/home.page.ts'],
+    },
+  ])('an import against the layers written with $case is found', ({ text, back }) => {
+    const known = new Set(['app/shell/failure.ts', 'app/pages/home/home.page.ts']);
+    const graph: Graph = new Map([
+      ['app/store/planted.ts', importsOf('app/store/planted.ts', text, (p) => known.has(p))],
     ]);
+    expect(backImports(graph)).toEqual(back);
   });
 
   it('the app: its layers point one way, no page imports another page, and no file imports itself through others', () => {
     const graph = appGraph();
     expect(graph.size).toBeGreaterThan(100);
+    const unresolved = [...graph].flatMap(([file, targets]) =>
+      targets.filter((target) => !isFile(join(SRC, target))).map((target) => `${file} -> ${target}`),
+    );
+    expect(unresolved, 'imports of no file').toEqual([]);
     expect([...graph.keys()].filter((file) => layerOf(file) === undefined)).toEqual([]);
     expect(backImports(graph)).toEqual([]);
     expect(pageImports(graph)).toEqual([]);

@@ -1,8 +1,12 @@
-import { createServer } from 'node:net';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ExchangeHarness, PROBE, outcome } from '../../../server/testing/exchange-harness';
+import {
+  type FaultKind,
+  type FaultOptions,
+  injectFault,
+  registerStore,
+} from '../../../e2e/support/demo-service';
+import { ExchangeHarness, PROBE, outcome, unusedAddress } from '../../testing/exchange-harness';
 import { QnetError } from './qnet-error';
 
 let harness: ExchangeHarness;
@@ -10,22 +14,17 @@ let deadBase: string;
 
 beforeAll(async () => {
   harness = await ExchangeHarness.start();
-  await fetch(`${harness.base}/__test/accounts/61/12`, { method: 'POST' });
-  // A port on which nothing listens.
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  deadBase = `http://127.0.0.1:${port}`;
+  await registerStore({ corporateId: '61', storeId: '12' }, harness.base);
+  deadBase = await unusedAddress();
 });
 afterAll(() => harness.close());
 
-const fault = (login: { corporateId: string; storeId: string }, endpoint: string, kind: string, extra = {}) =>
-  fetch(`${harness.base}/__test/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...login, endpoint, kind, ...extra }),
-  });
+const fault = (
+  login: { corporateId: string; storeId: string },
+  endpoint: string,
+  kind: FaultKind,
+  options: FaultOptions = {},
+) => injectFault(login, endpoint, kind, options, harness.base);
 
 describe('checkCredentials', () => {
   it.each([
@@ -87,7 +86,9 @@ describe('testConnection', () => {
     ]);
   });
 
-  it.each([
+  it.each<
+    [string, { base?: string; timeoutMs?: number }, ({ kind: FaultKind } & FaultOptions) | undefined, number]
+  >([
     ['the service is down', { base: 'dead' }, undefined, 0],
     ['the check answers 500', {}, { kind: 'status', status: 500, times: 1 }, 500],
     ['the check answers 204', {}, { kind: 'status', status: 204, times: 1 }, 204],

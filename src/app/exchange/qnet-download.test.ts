@@ -1,8 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { daysFromToday, makeDemoCountFile } from '../../../e2e/support/demo-service';
+import {
+  type FaultKind,
+  type FaultOptions,
+  daysFromToday,
+  injectFault,
+  makeDemoCountFile,
+  placeCountFile,
+  registerStore,
+} from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login, PROBE, outcome } from '../../../server/testing/exchange-harness';
+import {
+  CATALOGUE_TABLES,
+  Device,
+  ExchangeHarness,
+  Login,
+  PROBE,
+  outcome,
+} from '../../testing/exchange-harness';
 import type { ExchangeProgress } from './exchange-progress';
 import { TABLE_WORDS } from './qnet-download';
 import { QnetError } from './qnet-error';
@@ -19,20 +34,9 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-const testApi = (method: string, path: string, body?: unknown) =>
-  fetch(`${harness.base}/__test/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-const place = (login: Login, file: object) =>
-  testApi(
-    'POST',
-    `count-files/${encodeURIComponent(login.corporateId)}/${encodeURIComponent(login.storeId)}`,
-    file,
-  );
-const fault = (login: Login, endpoint: string, kind: string, extra: object = {}) =>
-  testApi('POST', 'faults', { ...login, endpoint, kind, ...extra });
+const place = (login: Login, file: object) => placeCountFile(login, file, harness.base);
+const fault = (login: Login, endpoint: string, kind: FaultKind, options: FaultOptions = {}) =>
+  injectFault(login, endpoint, kind, options, harness.base);
 
 const retrieve = (device: Device) => outcome(device.qnet.downloadCountFile());
 
@@ -177,7 +181,7 @@ describe('downloadCountFile', () => {
 
   it('refuses the 1/1/2000 header of a store with no count file waiting', async () => {
     const login = newStore();
-    await testApi('POST', `accounts/${login.corporateId}/${login.storeId}`);
+    await registerStore(login, harness.base);
     const { error } = await retrieve(await harness.device(login));
     expect(error).toBeInstanceOf(QnetError);
     expect(error).toMatchObject({ title: 'Error', message: NO_COUNT_FILE_MESSAGE });
@@ -364,17 +368,7 @@ describe('retrieve progress', () => {
     expect(reports.every((r) => r.tablesTotal === 7 && r.rows <= (r.rowsTotal ?? Infinity))).toBe(true);
     expect(reports.filter((r) => r.rowsTotal === null).every((r) => r.tables < 7)).toBe(true);
     expect(reports.at(-1)).toEqual({ tables: 7, tablesTotal: 7, rows: total, rowsTotal: total });
-    const stored = await Promise.all(
-      [
-        'groups',
-        'areas',
-        'group_major_minors',
-        'items',
-        'major_categories',
-        'minor_categories',
-        'sequences',
-      ].map(async (t) => (await device.rows(t)).length),
-    );
+    const stored = await Promise.all(CATALOGUE_TABLES.map(async (t) => (await device.rows(t)).length));
     expect(stored.reduce((a, b) => a + b)).toBe(total);
   });
 });

@@ -1,8 +1,14 @@
 import { lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import {
+  injectFault,
+  placeCountFile,
+  registerStore,
+  uploadsOf as uploadsAt,
+} from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login, outcome } from '../../../server/testing/exchange-harness';
+import { CATALOGUE_TABLES, Device, ExchangeHarness, Login, outcome } from '../../testing/exchange-harness';
 import type { ExchangeProgress } from './exchange-progress';
 import { QnetError } from './qnet-error';
 
@@ -15,16 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-const testApi = async (method: string, path: string, body?: unknown) =>
-  (await fetch(`${harness.base}/__test/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json())) as unknown;
-const uploadsOf = (l: Login) =>
-  testApi('GET', `uploads/${l.corporateId}/${l.storeId}`) as Promise<
-    { uploadedTime: string; tables: Record<string, Record<string, unknown>[] | Record<string, unknown>> }[]
-  >;
+const uploadsOf = (l: Login) => uploadsAt(l, harness.base);
 
 /** A device that retrieved a 2-item, 2-area file ending 2018-03-10 and counted item 2 in area 1 and area -1. */
 async function countedDevice(
@@ -35,7 +32,7 @@ async function countedDevice(
   const f = { ...(file as ReturnType<typeof sampleCountFile>) };
   f.header = { ...f.header, CycleEndDate: '2018-03-10T00:00:00', CycleBeginDate: '2018-03-04T00:00:00' };
   f.header.UploadedTime = '2018-03-05T14:22:10.123';
-  await testApi('POST', `count-files/${login.corporateId}/${login.storeId}`, f);
+  await placeCountFile(login, f, harness.base);
   const device = await harness.device(login, { now: () => new Date(2018, 2, 10, 16, 5, 9), timeoutMs });
   await lastValueFrom(device.qnet.downloadCountFile(), { defaultValue: undefined });
   const [count] = await device.rows('count');
@@ -170,7 +167,7 @@ describe('sendCountFile', () => {
     const login = newStore();
     const device = await countedDevice(login);
     const other = newStore();
-    await testApi('POST', `accounts/${other.corporateId}/${other.storeId}`);
+    await registerStore(other, harness.base);
     expect((await send(device, other, '2018-04-01T00:00:00')).error).toBeUndefined();
     const [upload] = await uploadsOf(other);
     const groups = upload!.tables['Groups'] as Record<string, unknown>[];
@@ -183,7 +180,7 @@ describe('sendCountFile', () => {
     async (endpoint) => {
       const login = newStore();
       const device = await countedDevice(login);
-      await testApi('POST', 'faults', { ...login, endpoint, kind: 'status', status: 400 });
+      await injectFault(login, endpoint, 'status', { status: 400 }, harness.base);
       const before = await device.snapshot();
       const log = (await harness.requests()).length;
 
@@ -249,7 +246,7 @@ describe('sendCountFile', () => {
   it('fails with status 0, sending no header, when an upload gets no answer in time', async () => {
     const login = newStore();
     const device = await countedDevice(login, undefined, 300);
-    await testApi('POST', 'faults', { ...login, endpoint: 'AreaCounts', kind: 'stall', ms: 5_000 });
+    await injectFault(login, 'AreaCounts', 'stall', { ms: 5_000 }, harness.base);
     const log = (await harness.requests()).length;
     const { error } = await send(device, login);
     expect(error).toMatchObject({ status: 0 });
@@ -270,16 +267,7 @@ describe('send progress', () => {
     );
 
     expect(result).toEqual({ values: [] });
-    const tables = [
-      'groups',
-      'areas',
-      'group_major_minors',
-      'items',
-      'major_categories',
-      'minor_categories',
-      'sequences',
-      'area_counts',
-    ];
+    const tables = [...CATALOGUE_TABLES, 'area_counts'];
     const total = (await Promise.all(tables.map(async (t) => (await device.rows(t)).length))).reduce(
       (a, b) => a + b,
     );

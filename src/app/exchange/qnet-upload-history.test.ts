@@ -1,8 +1,9 @@
 import { lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { placeCountFile } from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login } from '../../../server/testing/exchange-harness';
+import { Device, ExchangeHarness, Login } from '../../testing/exchange-harness';
 import { undoTarget } from '../pages/count-item/entry-history';
 import { CountChangeProvider } from '../store/count-change.provider';
 
@@ -42,11 +43,7 @@ async function retrieved(): Promise<{ device: Device; countId: number }> {
     cycleEnd: '2018-03-10T00:00:00',
     uploadedTime: '2018-03-05T14:22:10.123',
   });
-  await realFetch(`${harness.base}/__test/count-files/${login.corporateId}/${login.storeId}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(file),
-  });
+  await placeCountFile(login, file, harness.base);
   const device = await harness.device(login, { now: () => new Date(2018, 2, 10, 16, 5, 9) });
   await lastValueFrom(device.qnet.downloadCountFile(), { defaultValue: undefined });
   const [count] = await device.rows('count');

@@ -2,8 +2,15 @@ import { signal } from '@angular/core';
 import { of } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import {
+  type FaultKind,
+  type FaultOptions,
+  injectFault,
+  placeCountFile,
+  uploadsOf as uploadsAt,
+} from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login, PROBE } from '../../../server/testing/exchange-harness';
+import { Device, ExchangeHarness, Login, PROBE } from '../../testing/exchange-harness';
 import { NO_COUNT_FILE_MESSAGE } from '../exchange/qnet-header-check';
 import type { Count } from '../models';
 import type { AlertProvider, ChoiceButton } from '../shell/alert.provider';
@@ -31,19 +38,11 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const testApi = (method: string, path: string, body?: unknown) =>
-  fetch(`${harness.base}/__test/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  }).then((r) => r.json() as Promise<unknown>);
 const placeFile = (login: Login, storeName = 'Harbor') =>
-  testApi('POST', `count-files/${login.corporateId}/${login.storeId}`, {
-    ...sampleCountFile({ items: 2, areas: 2, storeName }),
-  });
-const fault = (f: object) => testApi('POST', 'faults', f);
-const uploadsOf = (login: Login) =>
-  testApi('GET', `uploads/${login.corporateId}/${login.storeId}`) as Promise<unknown[]>;
+  placeCountFile(login, sampleCountFile({ items: 2, areas: 2, storeName }), harness.base);
+const fault = (login: Login, endpoint: string, kind: FaultKind, options: FaultOptions = {}) =>
+  injectFault(login, endpoint, kind, options, harness.base);
+const uploadsOf = (login: Login) => uploadsAt(login, harness.base);
 
 /** An alert as shown: a confirmation, a choice (with its buttons' texts) or a notice. */
 interface Shown {
@@ -198,7 +197,7 @@ describe('retrieve', () => {
   it.each([
     {
       name: 'a refused connection test',
-      setUp: () => fault({ ...PROBE, endpoint: 'credentials', kind: 'status', status: 503, times: 1 }),
+      setUp: () => fault(PROBE, 'credentials', 'status', { status: 503, times: 1 }),
       title: 'Error',
       message: SERVICE_ERROR.replace('{{status}}', '503'),
     },
@@ -226,7 +225,7 @@ describe('retrieve', () => {
   it('a table cut off says what was kept: nothing on a first retrieve, the file before otherwise', async () => {
     const first = newStore();
     await placeFile(first);
-    await fault({ ...first, endpoint: 'items', kind: 'invalid-json', times: 1 });
+    await fault(first, 'items', 'invalid-json', { times: 1 });
     const empty = homeOn(await harness.device(first));
     await empty.retrieve();
     expect(titles(empty.shown)).toEqual(['Error']);
@@ -237,7 +236,7 @@ describe('retrieve', () => {
 
     const { login, device, home } = await retrieved();
     await placeFile(login, 'Second');
-    await fault({ ...login, endpoint: 'items', kind: 'invalid-json', times: 1 });
+    await fault(login, 'items', 'invalid-json', { times: 1 });
     await home.retrieve();
     expect(home.shown[1]!.message).toContain(
       'Nothing was lost: the count file you had before is still the current one.',
@@ -373,12 +372,12 @@ describe('send', () => {
   it.each([
     {
       name: 'a refused connection test',
-      setUp: () => fault({ ...PROBE, endpoint: 'credentials', kind: 'status', status: 503, times: 1 }),
+      setUp: () => fault(PROBE, 'credentials', 'status', { status: 503, times: 1 }),
       message: (m: string) => expect(m).toBe(SERVICE_ERROR.replace('{{status}}', '503')),
     },
     {
       name: 'a refused table',
-      setUp: (login: Login) => fault({ ...login, endpoint: 'Items', kind: 'status', status: 400, times: 1 }),
+      setUp: (login: Login) => fault(login, 'Items', 'status', { status: 400, times: 1 }),
       message: (m: string) =>
         expect(m).toBe(
           'The counts could not be sent: the data service answered with HTTP status 400.<br><br>' +

@@ -1,8 +1,9 @@
 import type { OverlayControllers } from '../../shell/overlay-controllers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { placeCountFile } from '../../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../../server/sample-count-file';
-import { ExchangeHarness, Login } from '../../../../server/testing/exchange-harness';
+import { ExchangeHarness, Login, unusedAddress } from '../../../testing/exchange-harness';
 import type { AlertProvider } from '../../shell/alert.provider';
 import { FailureProvider } from '../../shell/failure';
 import type { LanguageProvider } from '../../shell/language.provider';
@@ -21,11 +22,7 @@ const known: Login = { corporateId: '64', storeId: '5001' };
 
 beforeAll(async () => {
   harness = await ExchangeHarness.start();
-  await fetch(`${harness.base}/__test/count-files/${known.corporateId}/${known.storeId}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(sampleCountFile({ items: 1, areas: 1 })),
-  });
+  await placeCountFile(known, sampleCountFile({ items: 1, areas: 1 }), harness.base);
 });
 afterAll(() => harness.close());
 beforeEach(() => {
@@ -176,7 +173,7 @@ describe('logging in', () => {
     '$name is refused, stores nothing and keeps the pair for the next try',
     async ({ run, message, away }) => {
       const keyValues = memoryKeyValueStore({ corporate_id: '1', store_id: '2' });
-      const { flow, failures, overlay } = await loginOn(keyValues, away ? 'http://127.0.0.1:9' : undefined);
+      const { flow, failures, overlay } = await loginOn(keyValues, away ? await unusedAddress() : undefined);
 
       const outcome = await run(flow);
 

@@ -11,7 +11,7 @@ import { EngineConnections, EngineDatabase } from '../../../testing/native-sqlit
 import {} from '../../../testing/store-fixtures';
 import { CapacitorSqlDriver } from './capacitor-driver';
 import { DatabaseProvider, SCHEMA, type Schema } from './database.provider';
-import { MIGRATIONS, type Migration } from './migrations';
+import { MIGRATIONS, type Migration, stepsUpTo } from './migrations';
 import { MemorySqlDriver } from './node-driver';
 import type { BatchStatement, QueryResult, SqlDriver, SqlValue } from './sql-driver';
 import { TABLES } from './tables';
@@ -211,9 +211,22 @@ async function openAsApp(driver: SqlDriver, schema?: Schema) {
   return db;
 }
 
+/** Expects every described table of `driver` shaped as a new database (made by `make`) has it. */
+async function expectTablesOfNewDatabase(driver: SqlDriver, make: () => Promise<SqlDriver>): Promise<void> {
+  const fresh = await make();
+  await openAsApp(fresh);
+  for (const { name } of TABLES) {
+    expect(await shape(driver, name), name).toEqual(await shape(fresh, name));
+  }
+}
+
 const latest = Math.max(...MIGRATIONS.map((m) => m.version));
-// The tables every step gives; the first release's inserts still fit them.
-const LATEST_TABLES = MIGRATIONS.flatMap((m) => m.statements.map((s) => s.sql)).join(';');
+/** The tables the steps up to `version` give; the first release's inserts still fit them. */
+const tablesAt = (version: number) =>
+  stepsUpTo(version)
+    .map((s) => s.sql)
+    .join(';');
+const LATEST_TABLES = tablesAt(latest);
 
 const withStep = (step: Migration): Schema => ({ ...SCHEMA, migrations: [...MIGRATIONS, step] });
 const failingStep: Migration = {
@@ -240,14 +253,29 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     expect(await userVersion(driver)).toBe(latest);
     expect(await firstReleaseRows(driver, columns)).toEqual(before);
     // Every step ran: the tables are those a new database gets.
-    const fresh = await make();
-    await openAsApp(fresh);
-    for (const { name } of TABLES) {
-      expect(await shape(driver, name), name).toEqual(await shape(fresh, name));
-    }
+    await expectTablesOfNewDatabase(driver, make);
     const current = await db.query('SELECT store_name FROM count WHERE archived = 0');
     expect(current.rows).toEqual([{ store_name: 'Main Street' }]);
   });
+
+  // Every version since the first, built by its own steps, so that a new step adds a case and breaks none.
+  it.each(MIGRATIONS.slice(0, -1).map((m) => m.version))(
+    'takes a database of version %i to the latest version, with every row and the tables a new database gets',
+    async (version) => {
+      const driver = await driverWith(
+        make,
+        `${tablesAt(version)};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${version}`,
+      );
+      const columns = await columnsOf(driver);
+      const before = await firstReleaseRows(driver, columns);
+
+      expect((await openAsApp(driver)).status()).toBe('ready');
+
+      expect(await userVersion(driver)).toBe(latest);
+      expect(await firstReleaseRows(driver, columns)).toEqual(before);
+      await expectTablesOfNewDatabase(driver, make);
+    },
+  );
 
   it('creates a new database at the latest version, with the same tables the steps give', async () => {
     const fresh = await make();
@@ -257,7 +285,7 @@ describe.each(DRIVERS)('opening a database, on %s', (_, make) => {
     // The same tables reached step by step from an empty database.
     const stepped = await make();
     await stepped.open();
-    await stepped.batch(MIGRATIONS.flatMap((m) => m.statements));
+    await stepped.batch(stepsUpTo(latest));
     for (const { name } of TABLES) {
       expect(await shape(fresh, name), name).toEqual(await shape(stepped, name));
     }
@@ -364,7 +392,7 @@ describe.each(FILE_DRIVERS)('a database file, on %s', (_, make, journalByte) => 
   afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
   /**
-   * A database of the first releases' tables and rows at `version`, in the journal
+   * A database of the tables the steps up to `version` give, with the first releases' rows, in the journal
    * mode given; in WAL mode its rows stay in the log (never checkpointed), so the
    * log is part of the file. Copied while its writer is still open, as a device holds it.
    */
@@ -375,7 +403,7 @@ describe.each(FILE_DRIVERS)('a database file, on %s', (_, make, journalByte) => 
     const writer = new Database(join(source, 'qcount.db'));
     writer.pragma(`journal_mode = ${mode}`);
     writer.pragma('wal_autocheckpoint = 0');
-    writer.exec(`${FIRST_RELEASE_TABLES};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${version}`);
+    writer.exec(`${tablesAt(version)};${FIRST_RELEASE_ROWS};PRAGMA user_version = ${version}`);
     for (const name of ['qcount.db', 'qcount.db-wal']) {
       if (existsSync(join(source, name))) copyFileSync(join(source, name), join(dir, name));
     }

@@ -156,3 +156,12 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
 ];
+
+/**
+ * The statements of every step up to and including `version`, in order: what a
+ * database of that version was built by (none for version 0, whose tables the
+ * first releases made). Tests build an older database with them.
+ */
+export function stepsUpTo(version: number, migrations: readonly Migration[] = MIGRATIONS): BatchStatement[] {
+  return migrations.filter((m) => m.version <= version).flatMap((m) => m.statements);
+}

@@ -33,6 +33,34 @@ const NOTES = describeTable<Note>()({
   uploadOrder: ['Weight', 'Text'],
 });
 
+// Wire fields in an order of their own, one with a blank of its own, local columns beside them.
+interface Shelf {
+  id?: number;
+  countId: number;
+  name: string;
+  rack: number;
+  code: string;
+  perCase: number;
+  price: number;
+  synced: number;
+}
+
+const SHELVES = describeTable<Shelf>()({
+  name: 'shelves',
+  columns: [
+    { name: 'id', sql: 'INTEGER PRIMARY KEY AUTOINCREMENT', field: 'id', notInserted: true },
+    { name: 'count_id', sql: 'INTEGER NOT NULL', field: 'countId', downloaded: 0 },
+    { name: 'name', sql: 'TEXT NOT NULL', field: 'name', wire: 'Name' },
+    { name: 'rack', sql: 'INTEGER NOT NULL', field: 'rack', wire: 'Rack' },
+    { name: 'code', sql: 'TEXT NOT NULL', field: 'code', wire: 'Code' },
+    { name: 'per_case', sql: 'REAL NOT NULL', field: 'perCase', wire: 'PerCase', blank: 1 },
+    { name: 'price', sql: 'REAL NOT NULL', field: 'price', wire: 'Price' },
+    { name: 'synced', sql: 'INTEGER NOT NULL', field: 'synced', written: 0, downloaded: 0 },
+  ],
+  indexes: [],
+  downloadOrder: ['Code', 'Name', 'Rack', 'Price', 'PerCase'],
+});
+
 describe('a table description', () => {
   it('refuses a wire order that does not list exactly the wire fields', () => {
     expect(() =>
@@ -103,8 +131,8 @@ describe('a table description', () => {
     expect(blankRecord(weighed).weight).toBe(1);
     // Given fields win, null included; the rest is blank, all in the download's order.
     expect(JSON.stringify(wireRow(NOTES, { Weight: null }))).toBe('{"Text":"","Weight":null}');
-    expect(JSON.stringify(wireRow(ITEMS, { Name: 'Salt', Id: 3 }))).toBe(
-      '{"Id":3,"Name":"Salt","GroupId":0,"MajorId":0,"MinorId":0,"ItemCode":"","PurchaseSize":"","CountSize":"","PurchaseCount":1,"Price":0,"NewItem":0}',
+    expect(JSON.stringify(wireRow(SHELVES, { Name: 'Salt', Code: 'S-1' }))).toBe(
+      '{"Code":"S-1","Name":"Salt","Rack":0,"Price":0,"PerCase":1}',
     );
   });
 });
@@ -116,6 +144,23 @@ describe('the table descriptions', () => {
     expect(Object.keys(uploadFields(ITEMS)({} as never)).slice(6, 8)).toEqual(['CountSize', 'PurchaseSize']);
     expect(Object.keys(uploadFields(GROUP_MAJOR_MINORS)({} as never))).toEqual(['Id', 'Name', 'CatType']);
     expect(Object.keys(uploadFields(AREA_COUNTS)({} as never))).toEqual(['Id', 'AreaId', 'ItemId', 'Count']);
+  });
+
+  it('build an item without a given field with its blank: one count unit a purchase unit, the rest empty', () => {
+    // The fields a new item column adds come after these, where its migration puts it.
+    expect(Object.entries(wireRow(ITEMS, { Name: 'Salt', Id: 3 })).slice(0, 11)).toEqual([
+      ['Id', 3],
+      ['Name', 'Salt'],
+      ['GroupId', 0],
+      ['MajorId', 0],
+      ['MinorId', 0],
+      ['ItemCode', ''],
+      ['PurchaseSize', ''],
+      ['CountSize', ''],
+      ['PurchaseCount', 1],
+      ['Price', 0],
+      ['NewItem', 0],
+    ]);
   });
 
   it('a new count row takes the defaults of the archive columns', () => {

@@ -4,6 +4,7 @@
 import '@angular/compiler';
 
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,22 +18,23 @@ import {
 } from '@angular/core';
 import { lastValueFrom, toArray } from 'rxjs';
 
-import { AreaCountProvider } from '../../src/app/store/area-count.provider';
-import { DataServiceConfig, resolveDataServiceConfig } from '../../src/app/exchange/config';
-import { CountFileDownload } from '../../src/app/exchange/count-file-download';
-import { CountFileImport } from '../../src/app/exchange/count-file-import';
-import { CountFileUpload } from '../../src/app/exchange/count-file-upload';
-import { QnetClient } from '../../src/app/exchange/qnet-client';
-import { CountFileRowsProvider } from '../../src/app/store/count-file-rows.provider';
-import { CountProvider } from '../../src/app/store/count.provider';
-import { DatabaseProvider } from '../../src/app/store/database/database.provider';
-import { MemorySqlDriver } from '../../src/app/store/database/node-driver';
-import type { SqlDriver } from '../../src/app/store/database/sql-driver';
-import { ItemProvider } from '../../src/app/store/item.provider';
-import { NetworkProvider } from '../../src/app/exchange/network.provider';
-import { QnetProvider } from '../../src/app/exchange/qnet.provider';
-import { SettingsProvider, memoryKeyValueStore } from '../../src/app/shell/settings.provider';
-import { DemoService, RequestRecord, createDemoService } from '../service';
+import { AreaCountProvider } from '../app/store/area-count.provider';
+import { DataServiceConfig, resolveDataServiceConfig } from '../app/exchange/config';
+import { CountFileDownload } from '../app/exchange/count-file-download';
+import { CountFileImport } from '../app/exchange/count-file-import';
+import { CountFileUpload } from '../app/exchange/count-file-upload';
+import { QnetClient } from '../app/exchange/qnet-client';
+import { CountFileRowsProvider } from '../app/store/count-file-rows.provider';
+import { CountProvider } from '../app/store/count.provider';
+import { DatabaseProvider } from '../app/store/database/database.provider';
+import { MemorySqlDriver } from '../app/store/database/node-driver';
+import type { SqlDriver } from '../app/store/database/sql-driver';
+import { TABLES } from '../app/store/database/tables';
+import { ItemProvider } from '../app/store/item.provider';
+import { NetworkProvider } from '../app/exchange/network.provider';
+import { QnetProvider } from '../app/exchange/qnet.provider';
+import { SettingsProvider, memoryKeyValueStore } from '../app/shell/settings.provider';
+import { DemoService, RequestRecord, createDemoService } from '../../server/service';
 
 export const PROBE = { corporateId: '517', storeId: '842' };
 
@@ -70,8 +72,8 @@ export interface Device {
   snapshot(): Promise<Record<string, Record<string, unknown>[]>>;
 }
 
-const TABLES = [
-  'count',
+/** The tables a count file's download fills besides its header: all but the counts and their history. */
+export const CATALOGUE_TABLES = [
   'groups',
   'areas',
   'group_major_minors',
@@ -79,8 +81,6 @@ const TABLES = [
   'major_categories',
   'minor_categories',
   'sequences',
-  'area_counts',
-  'count_changes',
 ];
 
 export class ExchangeHarness {
@@ -153,7 +153,7 @@ export class ExchangeHarness {
       items,
       rows,
       snapshot: async () =>
-        Object.fromEntries(await Promise.all(TABLES.map(async (t) => [t, await rows(t)]))),
+        Object.fromEntries(await Promise.all(TABLES.map(async ({ name }) => [name, await rows(name)]))),
     };
   }
 
@@ -173,4 +173,13 @@ export async function outcome<T>(
   } catch (error) {
     return { values: [], error };
   }
+}
+
+/** The address of a port that was free a moment ago: nothing answers there. */
+export async function unusedAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
 }
