@@ -2,7 +2,7 @@
 // of counting at pace: it learns where the keys are once, then taps by coordinates
 // at a steady gap without waiting for the screen, as a hand that knows the keypad
 // does. The counts it leaves are read from the database, not from the screen.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { KEY_NAMES } from './count-item-flow';
 import { dbRows } from './history-flow';
@@ -21,6 +21,19 @@ export type ThumbKey = string;
 /** Resolves after `ms` (Node's clock: the thumb keeps its own time, not the page's). */
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+}
+
+/** Where the element's centre is, once it is on the page (its screen may still be moving). */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`not on the page: ${target.toString()}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps the element's centre as soon as it is on the page, wherever its screen is in a move. */
+export async function tapWhereItIs(target: Locator): Promise<void> {
+  const { x, y } = await centreOf(target);
+  await target.page().mouse.click(x, y);
 }
 
 /** Waits until one count item screen is left, with its item and counts shown (no move under way). */

@@ -3,10 +3,10 @@
 // it, keys made while the search closes reach the screen below, and the keypad
 // stands at the same place on every card. Taps go by coordinates learned once, as
 // a thumb that knows the keypad does, without waiting for any screen to settle.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { card, countItem, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
-import { Point, sleep, Thumb } from './clerk-pace';
+import { sleep, tapWhereItIs as tap, Thumb } from './clerk-pace';
 import {
   areaSelect,
   categoryList,
@@ -21,18 +21,6 @@ import { dbRows } from './history-flow';
 import { expect, test } from './support/fixtures';
 
 const review = (page: Page) => screen(page, 'app-review');
-
-/** Where the element's centre is once it is on the page (its screen may still be moving). */
-async function centreOf(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`not on the page: ${target.toString()}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function tap(target: Locator): Promise<void> {
-  const { x, y } = await centreOf(target);
-  await target.page().mouse.click(x, y);
-}
 
 /** Types a code as a keyboard-wedge scanner does: keys 8 ms apart, then Enter. */
 async function wedgeScan(page: Page, code: string): Promise<void> {

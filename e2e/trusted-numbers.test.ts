@@ -2,7 +2,7 @@
 // screen that says how far the count is gives the same figure under the same word.
 // Taps go by coordinates the moment their target exists, never waiting for a
 // screen to settle, as a thumb that knows the app does.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { card, countItem, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 import {
@@ -15,6 +15,7 @@ import {
   screen,
   selectTab,
 } from './count-lists-files';
+import { tapWhereItIs as tap } from './clerk-pace';
 import { dbRows } from './history-flow';
 import { expectAlert, home, openFromMenu, sendPastReview } from './home-flow';
 import { pressBackButton } from './support/shell';
@@ -22,13 +23,6 @@ import { uploadsOf } from './support/demo-service';
 import { expect, test } from './support/fixtures';
 
 const review = (page: Page) => screen(page, 'app-review');
-
-/** Taps the centre of the element as soon as it is on the page, wherever the screen is in its move. */
-async function tap(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`nothing to tap: ${target.toString()}`);
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Taps a keypad key or a button of the count item screen on top, by its name. */
 const tapKey = (page: Page, name: string) => tap(countItem(page).getByRole('button', { name, exact: true }));
