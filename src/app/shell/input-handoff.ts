@@ -7,7 +7,9 @@
  * scanner's keys stay a scan, keys typed by hand stay typed): a tap where it was
  * made, a key to the document, where the screens' keyboard listeners hear it.
  * Whatever comes while they play waits its turn behind them. A hold that nobody
- * releases (a move that failed) ends by itself.
+ * releases in time (the screen it waited for never showed) ends by itself and lets
+ * what it kept go: played to whatever screen is there instead, a tap could press a
+ * button that the user never saw.
  */
 
 type Held = { at: number } & (
@@ -74,7 +76,14 @@ export function holdInput(): void {
     listen(true);
   }
   released = false;
-  limit = setTimeout(releaseInput, HOLD_LIMIT_MS);
+  clearTimeout(limit);
+  limit = setTimeout(dropInput, HOLD_LIMIT_MS);
+}
+
+function dropInput(): void {
+  if (!queue || released) return;
+  queue = undefined;
+  listen(false);
 }
 
 /** Plays what was held to the screen now shown, then lets the page have its input again. */
