@@ -22,8 +22,8 @@ const LABELS: Record<ProgressMeasure, string> = { places: 'Places Counted', item
 
 /**
  * The store's figure above a tab's list, as the home screen shows it: places
- * counted over the areas, or different items counted over the categories, with
- * the items counted under "Other" on a line of their own. `reload` reads it
+ * counted over the areas, with the items counted under "Other" on a line of
+ * their own, or different items counted over the categories. `reload` reads it
  * afresh; a read that fails leaves the figure out, the list below stays.
  */
 @Component({
@@ -99,7 +99,8 @@ export class ProgressSummaryComponent {
       counted: formatQuantity(counted),
       total: formatQuantity(total),
       fraction: progressFraction({ numberCounted: counted, totalItems: total }),
-      other: progress.otherItems > 0 ? formatQuantity(progress.otherItems) : undefined,
+      // Places leave "Other" out, so its line stands beside them; items already hold it.
+      other: places && progress.otherItems > 0 ? formatQuantity(progress.otherItems) : undefined,
     };
   });
 
