@@ -19,7 +19,10 @@ async function stored(page: Page) {
     page,
     `SELECT count_before, count_after FROM count_changes WHERE ${CABERNET_HERE} ORDER BY id`,
   );
-  return { count: row?.['count'], changes: changes.map((c) => `${String(c['count_before'])}→${String(c['count_after'])}`) };
+  return {
+    count: row?.['count'],
+    changes: changes.map((c) => `${String(c['count_before'])}→${String(c['count_after'])}`),
+  };
 }
 
 /** Taps the middle of what `target` shows, by its coordinates, after a clerk's pause. */

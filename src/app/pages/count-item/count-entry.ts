@@ -247,13 +247,25 @@ export class TrashToast {
   private shown: { dismiss(): Promise<boolean> } | undefined;
 
   /** Says, under `anchor`, that the item (names shown as typed, never as markup) in the area was set to 0 (was `count`) and offers `undo`. */
-  async offer(item: string, area: string, count: string, anchor: HTMLElement | null, undo: () => void): Promise<void> {
+  async offer(
+    item: string,
+    area: string,
+    count: string,
+    anchor: HTMLElement | null,
+    undo: () => void,
+  ): Promise<void> {
     const [message, action] = await Promise.all([
       this.text('{{item}} in {{area}} set to 0 (was {{count}})', item, area, count),
       firstValueFrom(this.translate.get('Undo')),
     ]);
     this.dismiss();
-    this.shown = await this.toasts.presentWithAction(String(message), String(action), undo, undefined, anchor);
+    this.shown = await this.toasts.presentWithAction(
+      String(message),
+      String(action),
+      undo,
+      undefined,
+      anchor,
+    );
   }
 
   /** Says, where the trash's toast shows, that the count was 0 already: nothing to undo. */

@@ -195,7 +195,11 @@ describe('saving a count ("=")', () => {
     expect(repeated(statements)).toEqual([]);
     expect(statements.filter((s) => /^\s*(UPDATE|INSERT)/.test(s.sql))).toHaveLength(3);
     expect(statements).toHaveLength(6);
-    expect([state.areaCountText(), state.totalText(), state.history.line()]).toEqual(['12 Each', '14 Each', '5 + 7 = 12 Each']);
+    expect([state.areaCountText(), state.totalText(), state.history.line()]).toEqual([
+      '12 Each',
+      '14 Each',
+      '5 + 7 = 12 Each',
+    ]);
     expect(await reads.counts(2, 4)).toEqual({ total: 14, areaCount: 12 });
     const history = await reads.history(2, 4);
     expect(history?.map((c) => [c.countBefore, c.countAfter, c.entry, c.kind])).toEqual([
@@ -225,32 +229,35 @@ describe('saving a count ("=")', () => {
       text: "Storage Full: The device's storage is full, so the undo was not made. The count stays as it was: free some space on the device, then undo again.",
       lost: false,
     },
-  ] as const)('a full device refuses $what in its own words, and the count stays', async ({ act, text, lost }) => {
-    let disk!: FullDiskDriver;
-    const store = await openStore({}, (driver) => (disk = new FullDiskDriver(driver)));
-    await store.retrieve({
-      areas: [area(4, 'Walk-in Cooler')],
-      items: [item(2, 'Ketchup')],
-      sequences: [place(4, 20, 2)],
-    });
-    const { entry, reads, alerts, losses } = await entryAt(store, 2);
-    entry.press('5');
-    expect(await entry.operate()).toBe(true);
-    disk.full = true;
-    entry.press('7');
-    const done =
-      act === 'equals'
-        ? await entry.operate()
-        : act === 'clear'
-          ? (await entry.clearAreaCount()).kind === 'cleared'
-          : await entry.undo();
-    disk.full = false;
-    expect(done).toBe(false);
-    expect(alerts).toEqual([text]);
-    expect(losses).toEqual(lost ? [text.replace('Storage Full: ', '')] : []);
-    expect(await reads.counts(2, 4)).toEqual({ total: 5, areaCount: 5 });
-    expect((await reads.history(2, 4))?.map((c) => c.countAfter)).toEqual([5]);
-  });
+  ] as const)(
+    'a full device refuses $what in its own words, and the count stays',
+    async ({ act, text, lost }) => {
+      let disk!: FullDiskDriver;
+      const store = await openStore({}, (driver) => (disk = new FullDiskDriver(driver)));
+      await store.retrieve({
+        areas: [area(4, 'Walk-in Cooler')],
+        items: [item(2, 'Ketchup')],
+        sequences: [place(4, 20, 2)],
+      });
+      const { entry, reads, alerts, losses } = await entryAt(store, 2);
+      entry.press('5');
+      expect(await entry.operate()).toBe(true);
+      disk.full = true;
+      entry.press('7');
+      const done =
+        act === 'equals'
+          ? await entry.operate()
+          : act === 'clear'
+            ? (await entry.clearAreaCount()).kind === 'cleared'
+            : await entry.undo();
+      disk.full = false;
+      expect(done).toBe(false);
+      expect(alerts).toEqual([text]);
+      expect(losses).toEqual(lost ? [text.replace('Storage Full: ', '')] : []);
+      expect(await reads.counts(2, 4)).toEqual({ total: 5, areaCount: 5 });
+      expect((await reads.history(2, 4))?.map((c) => c.countAfter)).toEqual([5]);
+    },
+  );
 
   it.each([
     { what: 'an I/O error that is not the full storage', error: diskIoError },
@@ -304,6 +311,8 @@ describe('the neighbours of an item in its area', () => {
       sequences: { getNextItemInSequence: fails, getPreviousItemInSequence: fails },
     });
     expect(await reads.neighbour(direction, 4, 20)).toBeUndefined();
-    expect(alerts).toEqual([`Error: Unable to get ${direction} item in area, please contact the Quarro Helpdesk`]);
+    expect(alerts).toEqual([
+      `Error: Unable to get ${direction} item in area, please contact the Quarro Helpdesk`,
+    ]);
   });
 });

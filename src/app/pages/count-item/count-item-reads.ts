@@ -249,10 +249,7 @@ export class CountItemReads {
 
   /** The item's entry in the area's order: null when the order lacks it, undefined when the read failed (shown). */
   async entryInArea(areaId: number, itemId: number): Promise<Sequence | null | undefined> {
-    const found = await this.read(
-      this.sequences.getEntryOfItemInSequence(areaId, itemId),
-      'item',
-    );
+    const found = await this.read(this.sequences.getEntryOfItemInSequence(areaId, itemId), 'item');
     return found.ok ? found.value : undefined;
   }
 

@@ -71,7 +71,11 @@ export class CountItemState {
   readonly itemName = computed(() => {
     const item = this.item();
     if (!item) return '';
-    return shownItemName(item.itemId, this.itemMissing() ? undefined : item.name, this.source.words()['Item']);
+    return shownItemName(
+      item.itemId,
+      this.itemMissing() ? undefined : item.name,
+      this.source.words()['Item'],
+    );
   });
   private readonly values = computed(() =>
     shownValues(

@@ -120,7 +120,7 @@ type MoveName = 'forward' | 'back' | 'exit' | 'goBack' | 'search' | 'detail';
 @Component({
   selector: 'app-count-item',
   templateUrl: './count-item.page.html',
-  styleUrl: './count-item.page.scss',
+  styleUrls: ['./count-item.page.scss', './count-keypad.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CountItemReads, CountItemPrompts, CountItemWords],
   host: { '(document:keydown)': 'onKeydown($event)' },
