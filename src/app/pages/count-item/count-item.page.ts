@@ -283,7 +283,7 @@ export class CountItemPage {
     });
   }
 
-  /** "Undo" (or Ctrl+Z): takes back the last change of the item here; `only`: that change, unless another came since. */
+  /** The Undo button, Ctrl+Z and the trash's toast (with the id of its change): the toast goes first. */
   undo(only?: number): Promise<unknown> {
     return this.key(() => {
       this.trashToast.dismiss();
