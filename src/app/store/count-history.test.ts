@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { CountChangeNote } from '../models';
-import { undoTarget } from '../pages/count-item/entry-history';
+import { undoTarget } from '../pages/count-item/count-history';
 import { FullDiskDriver } from '../../testing/full-disk-driver';
 import { area, openStore, place, type Store } from '../../testing/store-fixtures';
 import type { SqlDriver } from './database/sql-driver';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { readsOver } from '../../../testing/count-item-fixtures';
 import { area, counted, item, openStore, place } from '../../../testing/store-fixtures';
-import { CountEntry } from './count-entry';
+import { SerialQueue } from './count-entry';
 import { CountItemState } from './count-item-state';
 
 /** Item 1, a case of 12 bottles, counted 10 bottles in area 4; item 2 not counted. */
@@ -21,7 +21,7 @@ async function entryOn(itemId: number, options: { failSaves?: boolean } = {}) {
   const failing = options.failSaves
     ? { areaCounts: { saveCount: () => Promise.reject(new Error('database is locked')) } }
     : {};
-  const { reads, alerts } = readsOver(store, failing);
+  const { reads, alerts, entryOn } = readsOver(store, failing);
   const state = new CountItemState({ language: signal('en'), words: signal({}) });
   const at = {
     countType: 'area',
@@ -35,7 +35,7 @@ async function entryOn(itemId: number, options: { failSaves?: boolean } = {}) {
     (await store.rows('SELECT count FROM area_counts WHERE item_id = ? AND area_id = 4', [itemId]))[0]?.[
       'count'
     ];
-  return { state, entry: new CountEntry(state, reads), alerts, count, store };
+  return { state, entry: entryOn(state), alerts, count, store };
 }
 
 describe('the entry and its saves', () => {
@@ -68,18 +68,40 @@ describe('the entry and its saves', () => {
     expect(alerts).toEqual(['Error: Unable to save count, please contact the Quarro Helpdesk']);
   });
 
-  it('the trash saves 0 and tells what it replaced; undo brings the count back', async () => {
+  it('the trash saves 0 and names the change it made; undo brings the count back', async () => {
     const counted = await entryOn(1);
     counted.entry.press('4');
-    expect(await counted.entry.clearAreaCount()).toEqual({ saved: true, was: 10 });
+    expect(await counted.entry.clearAreaCount()).toMatchObject({
+      kind: 'cleared',
+      was: 10,
+      change: { kind: 'clear', countBefore: 10, countAfter: 0 },
+    });
     expect([await counted.count(), counted.state.currentEntry()]).toEqual([0, '4']);
     expect(await counted.entry.undo()).toBe(true);
     expect([await counted.count(), counted.state.currentAreaCount()]).toEqual([10, 10]);
 
     const uncounted = await entryOn(2);
-    expect(await uncounted.entry.clearAreaCount()).toEqual({ saved: true, was: null });
+    expect(await uncounted.entry.clearAreaCount()).toMatchObject({ kind: 'cleared', was: null });
     expect(await uncounted.entry.undo()).toBe(true);
     expect([await uncounted.count(), uncounted.state.countExists()]).toEqual([undefined, false]);
+  });
+
+  it('the trash on a count at 0 changes nothing and names no change; the undo still takes back the one before', async () => {
+    const { state, entry, count, store } = await entryOn(1);
+    const first = await entry.clearAreaCount();
+    expect(await entry.clearAreaCount()).toEqual({ kind: 'unchanged' });
+    const rows = await store.rows('SELECT count_before, count_after FROM count_changes WHERE item_id = 1');
+    expect(rows).toEqual([{ count_before: 10, count_after: 0 }]);
+    expect(first.kind === 'cleared' && state.history.undoable()?.id === first.change.id).toBe(true);
+    expect(await entry.undo()).toBe(true);
+    expect(await count()).toBe(10);
+  });
+
+  it('a failed trash names no change and keeps the count', async () => {
+    const { entry, count, alerts } = await entryOn(1, { failSaves: true });
+    expect(await entry.clearAreaCount()).toEqual({ kind: 'failed' });
+    expect(await count()).toBe(10);
+    expect(alerts).toEqual(['Error: Unable to save count, please contact the Quarro Helpdesk']);
   });
 
   it('undo of a given change does nothing once another change came after it', async () => {
@@ -100,5 +122,59 @@ describe('the entry and its saves', () => {
     const counted = await entryOn(1);
     await counted.entry.saveOut();
     expect(await counted.count()).toBe(10);
+  });
+});
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('serial queue', () => {
+  it('starts a task only after the one before it has settled', async () => {
+    const queue = new SerialQueue();
+    const save = deferred();
+    const log: string[] = [];
+    const first = queue.run(async () => {
+      log.push('save started');
+      await save.promise;
+      log.push('save done');
+    });
+    const second = queue.run(() => log.push('second key'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toEqual(['save started']);
+    expect(queue.pending).toBe(2);
+    save.resolve();
+    await Promise.all([first, second]);
+    expect(log).toEqual(['save started', 'save done', 'second key']);
+    expect(queue.pending).toBe(0);
+  });
+
+  it('goes on after a failed task and reports the failure to its caller', async () => {
+    const queue = new SerialQueue();
+    const failed = queue.run(() => Promise.reject(new Error('disk full')));
+    const next = queue.run(() => 'ran');
+    await expect(failed).rejects.toThrow('disk full');
+    await expect(next).resolves.toBe('ran');
+  });
+
+  it('keeps the order of many queued tasks', async () => {
+    const queue = new SerialQueue();
+    const order: number[] = [];
+    await Promise.all(
+      [3, 1, 2].map((delay, i) =>
+        queue.run(async () => {
+          await new Promise((r) => setTimeout(r, delay));
+          order.push(i);
+        }),
+      ),
+    );
+    expect(order).toEqual([0, 1, 2]);
   });
 });

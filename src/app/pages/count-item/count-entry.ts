@@ -1,6 +1,13 @@
-import type { CountChange, CountChangeKind, CountChangeNote, Item } from '../../models';
+import type { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import type { CountChange, CountChangeKind, CountChangeNote } from '../../models';
+import type { FailureProvider } from '../../shell/failure';
+import { escapeHtml } from '../../shell/markup';
+import type { ToastProvider } from '../../shell/toast.provider';
+import type { AreaCountProvider } from '../../store/area-count.provider';
 import type { CountItemState, Snapshot } from './count-item-state';
-import type { ItemCounts } from './count-item-reads';
+import { attempt, type CountItemReads } from './count-item-reads';
 import {
   EntryOperation,
   addDecimal,
@@ -9,19 +16,40 @@ import {
   minusBeginsNegative,
   press,
 } from './keypad';
+import type { KeypadKey } from './keypad-keys';
 
-/** The store work of the entry: `CountItemReads` has this shape. */
-export interface CountWriter {
-  save(areaId: number, item: Item, count: number, note?: CountChangeNote): Promise<boolean>;
-  undo(change: CountChange): Promise<boolean>;
-  counts(itemId: number, areaId: number): Promise<ItemCounts>;
-  history(itemId: number, areaId: number): Promise<CountChange[] | undefined>;
-}
+/**
+ * What a trash came to: the change it made (to name in its toast, and to undo),
+ * a count already at 0 that it left as it was, or a save that failed (shown).
+ */
+export type Cleared =
+  | { kind: 'cleared'; change: CountChange; was: number | null }
+  | { kind: 'unchanged' }
+  | { kind: 'failed' };
 
-/** What a trash did: whether it was saved, and the count it replaced (null: not counted). */
-export interface Cleared {
-  saved: boolean;
-  was: number | null;
+/**
+ * Runs tasks one after another: a task starts only once every task queued before
+ * it has settled. The count screen puts every key and move through one queue, so
+ * that a key pressed while a count is being saved waits for that save and then
+ * acts on the entry and count as the save left them, instead of applying the same
+ * entry a second time.
+ */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
+
+  /** Tasks queued or running. */
+  get pending(): number {
+    return this.waiting;
+  }
+
+  run<T>(task: () => T | Promise<T>): Promise<T> {
+    this.waiting++;
+    const result = this.tail.then(task).finally(() => this.waiting--);
+    // A failed task must not stop the ones behind it; its caller still sees the failure.
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
 }
 
 /**
@@ -33,8 +61,30 @@ export interface Cleared {
 export class CountEntry {
   constructor(
     private readonly state: CountItemState,
-    private readonly writer: CountWriter,
+    private readonly reads: CountItemReads,
+    private readonly areaCounts: AreaCountProvider,
+    private readonly failures: FailureProvider,
   ) {}
+
+  /** A key of the keypad; the keys that apply the entry save it. */
+  key(key: KeypadKey): unknown {
+    switch (key.kind) {
+      case 'digit':
+        return this.press(key.digit);
+      case 'decimal':
+        return this.addDecimal();
+      case 'backspace':
+        return this.backspace();
+      case 'clear':
+        return this.clearCurrentEntry();
+      case 'plus':
+        return this.plus();
+      case 'minus':
+        return this.minus();
+      case 'equals':
+        return this.operate();
+    }
+  }
 
   press(digit: string): void {
     this.state.currentEntry.update((entry) => press(entry, digit));
@@ -53,7 +103,7 @@ export class CountEntry {
   }
 
   /** Applies the entry to the area count in memory; nothing is written. */
-  calculateNewEntryTotal(operation: EntryOperation): void {
+  private applyEntry(operation: EntryOperation): void {
     const { currentAreaCount, currentEntry } = this.state;
     const applied = calculateNewEntryTotal(
       currentAreaCount(),
@@ -91,18 +141,28 @@ export class CountEntry {
     entryWhileSaving?: string,
   ): Promise<boolean> {
     const before = this.state.snapshot();
-    this.calculateNewEntryTotal(operation);
+    this.applyEntry(operation);
     if (entryWhileSaving !== undefined) this.state.currentEntry.set(entryWhileSaving);
     return this.saveCurrentCount(true, before, this.note(kind, before.entry));
   }
 
-  /** The trash: the area count becomes 0 and is saved; a typed entry stays. */
+  /**
+   * The trash: the area count becomes 0 and is saved; a typed entry stays. A
+   * count already at 0 is left as it was (the store writes no change of it).
+   */
   async clearAreaCount(): Promise<Cleared> {
-    const before = this.state.snapshot();
-    const was = this.state.countExists() ? before.count : null;
-    this.state.currentAreaCount.set(0);
-    const saved = await this.saveCurrentCount(false, before, this.note('clear', ''));
-    return { saved, was };
+    const { state } = this;
+    const before = state.snapshot();
+    if (state.countExists() && before.count === 0) return { kind: 'unchanged' };
+    const was = state.countExists() ? before.count : null;
+    const last = state.history.changes().at(-1)?.id;
+    state.currentAreaCount.set(0);
+    if (!(await this.saveCurrentCount(false, before, this.note('clear', '')))) return { kind: 'failed' };
+    const change = state.history.changes().at(-1);
+    // The history read again after the save names the change it made (unless that read failed, shown).
+    return change && change.kind === 'clear' && change.id !== last
+      ? { kind: 'cleared', change, was }
+      : { kind: 'unchanged' };
   }
 
   /** "Yes I am out": the count saved as it is, 0 when there is none. */
@@ -118,12 +178,12 @@ export class CountEntry {
     return this.saveCurrentCount(true, before, this.note('decision', before.entry));
   }
 
-  /** Takes back the last change of the item here; `only`: unless another came since. */
+  /** Takes back the last change of the item here; `only`: that change, unless another came since. */
   async undo(only?: number): Promise<boolean> {
     const item = this.state.item();
     const target = this.state.history.undoable();
     if (!item || !target || (only !== undefined && target.id !== only)) return false;
-    const undone = await this.writer.undo(target);
+    const undone = (await attempt(this.failures, this.areaCounts.undoChange(target), { kind: 'undo' })).ok;
     if (undone) {
       this.state.countExists.set(target.countBefore !== null);
       this.state.currentAreaCount.set(target.countBefore ?? 0);
@@ -145,7 +205,13 @@ export class CountEntry {
     if (state.currentAreaCount() <= 0) state.currentAreaCount.set(0);
     if (!item) return true; // no item loaded (its read failed and was reported): nothing to save
     const entryAtSave = state.currentEntry();
-    const saved = await this.writer.save(state.areaId(), item, state.currentAreaCount(), note);
+    const saved = (
+      await attempt(
+        this.failures,
+        this.areaCounts.saveCount(state.areaId(), item.countId, item.itemId, state.currentAreaCount(), note),
+        { kind: 'save', trash: note?.kind === 'clear' },
+      )
+    ).ok;
     if (!saved && before) {
       state.currentAreaCount.set(before.count);
       state.currentEntry.set(before.entry);
@@ -159,8 +225,8 @@ export class CountEntry {
   private async reread(itemId: number): Promise<void> {
     const areaId = this.state.areaId();
     const [counts, changes] = await Promise.all([
-      this.writer.counts(itemId, areaId),
-      this.writer.history(itemId, areaId),
+      this.reads.counts(itemId, areaId),
+      this.reads.history(itemId, areaId),
     ]);
     this.state.showCounts(counts);
     if (changes) this.state.history.changes.set(changes);
@@ -168,5 +234,57 @@ export class CountEntry {
 
   private note(kind: CountChangeKind, entry: string): CountChangeNote {
     return { kind, entry, unit: this.state.sizeDisplay() };
+  }
+}
+
+/** The toast after the trash: the change it made, and "Undo" of exactly that change, for one screen. */
+export class TrashToast {
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly toasts: ToastProvider,
+  ) {}
+
+  private shown: { dismiss(): Promise<boolean> } | undefined;
+
+  /** Says, under `anchor`, that the item (names shown as typed, never as markup) in the area was set to 0 (was `count`) and offers `undo`. */
+  async offer(
+    item: string,
+    area: string,
+    count: string,
+    anchor: HTMLElement | null,
+    undo: () => void,
+  ): Promise<void> {
+    const [message, action] = await Promise.all([
+      this.text('{{item}} in {{area}} set to 0 (was {{count}})', item, area, count),
+      firstValueFrom(this.translate.get('Undo')),
+    ]);
+    this.dismiss();
+    this.shown = await this.toasts.presentWithAction(
+      String(message),
+      String(action),
+      undo,
+      undefined,
+      anchor,
+    );
+  }
+
+  /** Says, where the trash's toast shows, that the count was 0 already: nothing to undo. */
+  async unchanged(item: string, area: string, anchor: HTMLElement | null): Promise<void> {
+    const [message, ok] = await Promise.all([
+      this.text('{{item}} in {{area}} is already 0: nothing changed', item, area),
+      firstValueFrom(this.translate.get('Ok')),
+    ]);
+    this.dismiss();
+    this.shown = await this.toasts.presentWithAction(message, String(ok), () => undefined, 3000, anchor);
+  }
+
+  dismiss(): void {
+    void this.shown?.dismiss();
+    this.shown = undefined;
+  }
+
+  private async text(key: string, item: string, area: string, count = ''): Promise<string> {
+    const values = { item: escapeHtml(item), area: escapeHtml(area), count: escapeHtml(count) };
+    return String(await firstValueFrom(this.translate.get(key, values)));
   }
 }

@@ -1,16 +1,12 @@
+import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 
 import { diskIoError, FullDiskDriver } from '../../../testing/full-disk-driver';
-import {
-  SAVE_STORAGE_FULL,
-  STORAGE_FULL_TITLE,
-  TRASH_STORAGE_FULL,
-  UNDO_STORAGE_FULL,
-} from '../../shell/storage-full';
 import type { BatchStatement } from '../../store/database/sql-driver';
 import { area, counted, item, openStore, place, Store } from '../../../testing/store-fixtures';
 import { readsOver } from '../../../testing/count-item-fixtures';
-import { READ_FAILURES, countPlace, missingItem } from './count-item-reads';
+import { countPlace, missingItem } from './count-item-reads';
+import { CountItemState } from './count-item-state';
 
 /** A store with one count file: items 1 to 3 in area 4 (positions 10, 20, 30), item 2 counted 5 there and 2 under "Other". */
 async function countingStore() {
@@ -39,6 +35,15 @@ const text = (s: BatchStatement) => `${s.sql.replace(/\s+/g, ' ')} ${JSON.string
 const repeated = (statements: BatchStatement[]) =>
   statements.map(text).filter((t, i, all) => all.indexOf(t) !== i);
 const fails = () => Promise.reject(new Error('database is locked'));
+
+/** The screen's entry on item `itemId` in area 4, shown as entering shows it; `change` as for `readsOver`. */
+async function entryAt(store: Store, itemId: number, change: Parameters<typeof readsOver>[1] = {}) {
+  const over = readsOver(store, change);
+  const state = new CountItemState({ language: signal('en'), words: signal({}) });
+  const at = countPlace({ countType: 'area', itemId, areaId: 4, sequenceIndex: 0 });
+  state.show(at, await over.reads.load(at));
+  return { ...over, state, entry: over.entryOn(state) };
+}
 
 describe('countPlace', () => {
   it.each([
@@ -137,12 +142,13 @@ describe('entering the count item screen', () => {
       sequences: [place(4, 10, 1), place(4, 20, 999)],
       counts: [counted(4, 1, 3)],
     });
-    const { reads, alerts } = readsOver(store);
-    const shown = await reads.load(
-      countPlace({ countType: 'area', itemId: 999, areaId: 4, sequenceIndex: 20 }),
-    );
+    const { reads, alerts, entryOn } = readsOver(store);
+    const at = countPlace({ countType: 'area', itemId: 999, areaId: 4, sequenceIndex: 20 });
+    const shown = await reads.load(at);
     expect(shown).toMatchObject({ missing: true, item: { itemId: 999, countId }, sequencePlace: 2 });
-    expect(await reads.save(4, shown.item!, 0)).toBe(true);
+    const state = new CountItemState({ language: signal('en'), words: signal({}) });
+    state.show(at, shown);
+    expect(await entryOn(state).saveOut()).toBe(true);
     expect(await reads.counts(999, 4)).toEqual({ total: 0, areaCount: 0 });
     const [progress] = await store.areas.getAreasWithCount();
     expect(progress).toMatchObject({ numberCounted: 2 });
@@ -167,7 +173,10 @@ describe('entering the count item screen', () => {
     const shown = await reads.load(
       countPlace({ countType: 'area', itemId: 2, areaId: 4, sequenceIndex: 20 }),
     );
-    expect(alerts.sort()).toEqual([`Error: ${READ_FAILURES.item}`, `Error: ${READ_FAILURES.total}`].sort());
+    expect(alerts.sort()).toEqual([
+      'Error: Unable to get count of item, please contact the Quarro Helpdesk',
+      'Error: Unable to get item, please contact the Quarro Helpdesk',
+    ]);
     expect(reported).toHaveLength(2); // the order and the previous count: helps, not shown
     expect(shown).toMatchObject({ areaName: 'Walk-in Cooler', counts: { areaCount: 5 }, sequenceCount: 3 });
     expect(shown.counts).not.toHaveProperty('total');
@@ -177,66 +186,109 @@ describe('entering the count item screen', () => {
 });
 
 describe('saving a count ("=")', () => {
-  it('writes the count and its history in one transaction of three statements, then reads the counts once', async () => {
-    const { store, countId, statements } = await countingStore();
-    const { reads } = readsOver(store);
-    const ketchup = { ...item(2, 'Ketchup'), countId };
+  it('writes the count and its history in one transaction of three statements, then reads the counts and history once', async () => {
+    const { store, statements } = await countingStore();
+    const { entry, state, reads, alerts } = await entryAt(store, 2);
+    entry.press('7');
     statements.length = 0;
-    expect(await reads.save(4, ketchup, 12, { entry: '7', unit: 'each', kind: 'equals' })).toBe(true);
-    expect(await reads.counts(2, 4)).toEqual({ total: 14, areaCount: 12 });
+    expect(await entry.operate()).toBe(true);
     expect(repeated(statements)).toEqual([]);
     expect(statements.filter((s) => /^\s*(UPDATE|INSERT)/.test(s.sql))).toHaveLength(3);
-    expect(statements).toHaveLength(5);
+    expect(statements).toHaveLength(6);
+    expect([state.areaCountText(), state.totalText(), state.history.line()]).toEqual([
+      '12 Each',
+      '14 Each',
+      '5 + 7 = 12 Each',
+    ]);
+    expect(await reads.counts(2, 4)).toEqual({ total: 14, areaCount: 12 });
     const history = await reads.history(2, 4);
     expect(history?.map((c) => [c.countBefore, c.countAfter, c.entry, c.kind])).toEqual([
       [5, 12, '7', 'equals'],
     ]);
-    expect(await reads.undo(history![0]!)).toBe(true);
+    expect(await entry.undo()).toBe(true);
     expect(await reads.counts(2, 4)).toEqual({ total: 7, areaCount: 5 });
+    expect(alerts).toEqual([]);
   });
 
   it.each([
-    { what: 'a save ("=")', note: { entry: '7', unit: 'each', kind: 'equals' }, text: SAVE_STORAGE_FULL },
-    { what: 'the trash', note: { entry: '', unit: 'each', kind: 'clear' }, text: TRASH_STORAGE_FULL },
-    { what: 'an undo', note: undefined, text: UNDO_STORAGE_FULL },
-  ] as const)('a full device refuses $what in its own words, and the count stays', async ({ note, text }) => {
-    let disk!: FullDiskDriver;
-    const store = await openStore({}, (driver) => (disk = new FullDiskDriver(driver)));
-    const countId = await store.retrieve({
-      areas: [area(4, 'Walk-in Cooler')],
-      items: [item(2, 'Ketchup')],
-      sequences: [place(4, 20, 2)],
-    });
-    const { reads, alerts } = readsOver(store);
-    const ketchup = { ...item(2, 'Ketchup'), countId };
-    expect(await reads.save(4, ketchup, 5, { entry: '5', unit: 'each', kind: 'equals' })).toBe(true);
-    const [change] = (await reads.history(2, 4)) ?? [];
-    disk.full = true;
-    const done = note
-      ? await reads.save(4, ketchup, note.kind === 'clear' ? 0 : 12, note)
-      : await reads.undo(change!);
-    disk.full = false;
-    expect(done).toBe(false);
-    expect(alerts).toEqual([`${STORAGE_FULL_TITLE}: ${text}`]);
-    expect(await reads.counts(2, 4)).toEqual({ total: 5, areaCount: 5 });
-    expect((await reads.history(2, 4))?.map((c) => c.countAfter)).toEqual([5]);
-  });
+    {
+      what: 'a save ("=")',
+      act: 'equals',
+      text: "Storage Full: The device's storage is full, so this count was not saved. The count saved before is kept and your entry is still there: free some space on the device, then apply it again.",
+      lost: true,
+    },
+    {
+      what: 'the trash',
+      act: 'clear',
+      text: "Storage Full: The device's storage is full, so the count was not set to 0. The count saved before is kept: free some space on the device, then try again.",
+      lost: true,
+    },
+    {
+      what: 'an undo',
+      act: 'undo',
+      text: "Storage Full: The device's storage is full, so the undo was not made. The count stays as it was: free some space on the device, then undo again.",
+      lost: false,
+    },
+  ] as const)(
+    'a full device refuses $what in its own words, and the count stays',
+    async ({ act, text, lost }) => {
+      let disk!: FullDiskDriver;
+      const store = await openStore({}, (driver) => (disk = new FullDiskDriver(driver)));
+      await store.retrieve({
+        areas: [area(4, 'Walk-in Cooler')],
+        items: [item(2, 'Ketchup')],
+        sequences: [place(4, 20, 2)],
+      });
+      const { entry, reads, alerts, losses } = await entryAt(store, 2);
+      entry.press('5');
+      expect(await entry.operate()).toBe(true);
+      disk.full = true;
+      entry.press('7');
+      const done =
+        act === 'equals'
+          ? await entry.operate()
+          : act === 'clear'
+            ? (await entry.clearAreaCount()).kind === 'cleared'
+            : await entry.undo();
+      disk.full = false;
+      expect(done).toBe(false);
+      expect(alerts).toEqual([text]);
+      expect(losses).toEqual(lost ? [text.replace('Storage Full: ', '')] : []);
+      expect(await reads.counts(2, 4)).toEqual({ total: 5, areaCount: 5 });
+      expect((await reads.history(2, 4))?.map((c) => c.countAfter)).toEqual([5]);
+    },
+  );
 
-  it('an I/O error that is not the full storage keeps the helpdesk text', async () => {
-    const { store, countId } = await countingStore();
-    const { reads, alerts } = readsOver(store, {
-      areaCounts: { saveCount: () => Promise.reject(diskIoError()) },
+  it.each([
+    { what: 'an I/O error that is not the full storage', error: diskIoError },
+    { what: 'a locked database', error: () => new Error('database is locked') },
+  ])('$what: "Unable to save count", told as a lost count, and the store unchanged', async ({ error }) => {
+    const { store } = await countingStore();
+    const { entry, state, reads, alerts, losses } = await entryAt(store, 2, {
+      areaCounts: { saveCount: () => Promise.reject(error()) },
     });
-    expect(await reads.save(4, { ...item(2, 'Ketchup'), countId }, 12)).toBe(false);
-    expect(alerts).toEqual([`Error: ${READ_FAILURES.save}`]);
-  });
-
-  it('a failed save shows "Unable to save count" and changes nothing', async () => {
-    const { store, countId } = await countingStore();
-    const { reads, alerts } = readsOver(store, { areaCounts: { saveCount: fails } });
-    expect(await reads.save(4, { ...item(2, 'Ketchup'), countId }, 12)).toBe(false);
-    expect(alerts).toEqual([`Error: ${READ_FAILURES.save}`]);
+    entry.press('7');
+    expect(await entry.operate()).toBe(false);
+    expect(alerts).toEqual(['Error: Unable to save count, please contact the Quarro Helpdesk']);
+    expect(losses).toEqual(['Unable to save count, please contact the Quarro Helpdesk']);
+    expect([state.currentEntry(), state.areaCountText()]).toEqual(['7', '5 Each']);
     expect(await reads.counts(2, 4)).toEqual({ total: 7, areaCount: 5 });
+  });
+
+  it('a failed read and a failed undo say so and lose nothing', async () => {
+    const { store } = await countingStore();
+    const { entry, reads, alerts, losses } = await entryAt(store, 2, {
+      areaCounts: { undoChange: fails },
+      countChanges: { getChanges: fails },
+    });
+    entry.press('1');
+    expect(await entry.operate()).toBe(true);
+    expect(await entry.undo()).toBe(false); // the history was never read: nothing to undo
+    expect(await reads.history(2, 4)).toBeUndefined();
+    expect(alerts).toEqual(
+      Array(3).fill('Error: Unable to get the history of this count, please contact the Quarro Helpdesk'),
+    );
+    expect(losses).toEqual([]);
   });
 });
 
@@ -259,6 +311,8 @@ describe('the neighbours of an item in its area', () => {
       sequences: { getNextItemInSequence: fails, getPreviousItemInSequence: fails },
     });
     expect(await reads.neighbour(direction, 4, 20)).toBeUndefined();
-    expect(alerts).toEqual([`Error: ${READ_FAILURES[direction]}`]);
+    expect(alerts).toEqual([
+      `Error: Unable to get ${direction} item in area, please contact the Quarro Helpdesk`,
+    ]);
   });
 });

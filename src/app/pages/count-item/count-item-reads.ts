@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 
-import { CountChange, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
-import { FailureProvider } from '../../shell/failure';
+import { CountChange, Item, OTHER_AREA_ID, Sequence } from '../../models';
+import { Failure, FailureProvider } from '../../shell/failure';
 import {
   CHANGE_STORAGE_FULL,
   isStorageFull,
@@ -22,7 +22,7 @@ import { ITEMS } from '../../store/database/tables';
 import type { CountItemParams, CountType } from '../../shared/openers';
 
 /** The failure alerts of the count item screen, titled "Error", shown as they stand. */
-export const READ_FAILURES = {
+const FAILURE_TEXTS = {
   areaName: 'Unable to get area name, please contact the Quarro Helpdesk',
   item: 'Unable to get item, please contact the Quarro Helpdesk',
   total: 'Unable to get count of item, please contact the Quarro Helpdesk',
@@ -33,6 +33,55 @@ export const READ_FAILURES = {
   next: 'Unable to get next item in area, please contact the Quarro Helpdesk',
   previous: 'Unable to get previous item in area, please contact the Quarro Helpdesk',
 } as const;
+
+/**
+ * What a store call of the screen was, for the alert when it fails: a failed read
+ * and a failed undo lose nothing (everything stays as it was), a failed save loses
+ * the count it was for (the entry stays on screen, the count is not stored).
+ */
+export type StoreCall =
+  | { kind: 'read'; of: Exclude<keyof typeof FAILURE_TEXTS, 'save' | 'undo'> }
+  | { kind: 'undo' }
+  | { kind: 'save'; trash: boolean };
+
+/** A store call's answer, or the call that failed (its alert already shown). */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; failed: StoreCall };
+
+/** The alert of a failed call; a full device says plainly what it kept. */
+function failureOf(call: StoreCall, error: unknown): Failure {
+  const full = isStorageFull(error);
+  switch (call.kind) {
+    case 'read':
+      return full
+        ? { title: STORAGE_FULL_TITLE, message: CHANGE_STORAGE_FULL, lost: false, cause: error }
+        : { message: FAILURE_TEXTS[call.of], lost: false, cause: error };
+    case 'undo':
+      return full
+        ? { title: STORAGE_FULL_TITLE, message: UNDO_STORAGE_FULL, lost: false, cause: error }
+        : { message: FAILURE_TEXTS.undo, lost: false, cause: error };
+    case 'save': {
+      // The trash has no entry to keep: it says what it did not do.
+      const fullText = call.trash ? TRASH_STORAGE_FULL : SAVE_STORAGE_FULL;
+      return full
+        ? { title: STORAGE_FULL_TITLE, message: fullText, lost: true, cause: error }
+        : { message: FAILURE_TEXTS.save, lost: true, cause: error };
+    }
+  }
+}
+
+/** Runs one store call of the screen: its answer, or its failure shown and named. */
+export async function attempt<T>(
+  failures: FailureProvider,
+  source: Promise<T>,
+  call: StoreCall,
+): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await source };
+  } catch (error) {
+    failures.show(failureOf(call, error));
+    return { ok: false, failed: call };
+  }
+}
 
 /** Where the screen counts, from its navigation parameters. */
 export interface CountPlace {
@@ -90,11 +139,11 @@ export function missingItem(itemId: number, countId: number): Item {
 }
 
 /**
- * The count item screen's reads and its one write, each once: entering reads
- * the area name, the area's order ("area" only), the item and its two counts,
- * all side by side; a save writes the count and reads the two counts again.
- * Every failure is shown (or, for the area's order, reported) here, and turns
- * into a missing value, so the screen only sets what arrived.
+ * The count item screen's reads, each once: entering reads the area name, the
+ * area's order ("area" only), the item and its two counts, all side by side;
+ * after a write the two counts and the history are read again. Every failure is
+ * shown (or, for the area's order, reported) here, and turns into a missing
+ * value, so the screen only sets what arrived.
  */
 @Injectable()
 export class CountItemReads {
@@ -169,8 +218,8 @@ export class CountItemReads {
   /** The item's total and its count in the area, read side by side. */
   async counts(itemId: number, areaId: number): Promise<ItemCounts> {
     const [total, areaCount] = await Promise.all([
-      this.read(this.areaCounts.getTotalCountOfItem(itemId), READ_FAILURES.total),
-      this.read(this.areaCounts.getCountOfItemInArea(itemId, areaId), READ_FAILURES.areaCount),
+      this.read(this.areaCounts.getTotalCountOfItem(itemId), 'total'),
+      this.read(this.areaCounts.getCountOfItemInArea(itemId, areaId), 'areaCount'),
     ]);
     return {
       ...(total.ok ? { total: total.value } : {}),
@@ -178,29 +227,9 @@ export class CountItemReads {
     };
   }
 
-  /**
-   * Writes the item's count in the area with its entry history; false (and the
-   * failure shown) when it was not written. A full device says so plainly.
-   */
-  async save(areaId: number, item: Item, count: number, note?: CountChangeNote): Promise<boolean> {
-    const saved = await this.read(
-      this.areaCounts.saveCount(areaId, item.countId, item.itemId, count, note),
-      READ_FAILURES.save,
-      // The trash has no entry to keep: it says what it did not do.
-      note?.kind === 'clear' ? TRASH_STORAGE_FULL : SAVE_STORAGE_FULL,
-    );
-    return saved.ok;
-  }
-
-  /** Takes back one change; false (and the failure shown) when nothing was changed. */
-  async undo(change: CountChange): Promise<boolean> {
-    const undone = await this.read(this.areaCounts.undoChange(change), READ_FAILURES.undo, UNDO_STORAGE_FULL);
-    return undone.ok;
-  }
-
   /** The item's changes in the area, oldest first; undefined when the read failed (and was shown). */
   async history(itemId: number, areaId: number): Promise<CountChange[] | undefined> {
-    const changes = await this.read(this.changes.getChanges(itemId, areaId), READ_FAILURES.history);
+    const changes = await this.read(this.changes.getChanges(itemId, areaId), 'history');
     return changes.ok ? (changes.value ?? []) : undefined;
   }
 
@@ -214,51 +243,34 @@ export class CountItemReads {
       direction === 'next'
         ? this.sequences.getNextItemInSequence(areaId, position)
         : this.sequences.getPreviousItemInSequence(areaId, position);
-    const found = await this.read(source, READ_FAILURES[direction]);
+    const found = await this.read(source, direction);
     return found.ok ? found.value : undefined;
   }
 
   /** The item's entry in the area's order: null when the order lacks it, undefined when the read failed (shown). */
   async entryInArea(areaId: number, itemId: number): Promise<Sequence | null | undefined> {
-    const found = await this.read(
-      this.sequences.getEntryOfItemInSequence(areaId, itemId),
-      READ_FAILURES.item,
-    );
+    const found = await this.read(this.sequences.getEntryOfItemInSequence(areaId, itemId), 'item');
     return found.ok ? found.value : undefined;
   }
 
   private async areaName(areaId: number): Promise<string | undefined> {
-    const name = await this.read(this.areas.getAreaName(areaId), READ_FAILURES.areaName);
+    const name = await this.read(this.areas.getAreaName(areaId), 'areaName');
     return name.ok ? (name.value ?? undefined) : undefined;
   }
 
   /** The item; null when the file has none with that number, undefined when the read failed (shown). */
   private async item(itemId: number): Promise<Item | null | undefined> {
-    const item = await this.read(this.items.getItemFromKey('item_id', itemId), READ_FAILURES.item);
+    const item = await this.read(this.items.getItemFromKey('item_id', itemId), 'item');
     return item.ok ? item.value : undefined;
   }
 
   /** The current count file's id, which a count of a missing item is saved with. */
   private async currentCountId(): Promise<number | undefined> {
-    const count = await this.read(this.countFiles.getCurrentCount(), READ_FAILURES.item);
+    const count = await this.read(this.countFiles.getCurrentCount(), 'item');
     return count.ok ? (count.value?.id ?? undefined) : undefined;
   }
 
-  /** The read's answer, or the failure alert shown; `full` says what a full device kept. */
-  private async read<T>(
-    source: Promise<T>,
-    failure: string,
-    full = CHANGE_STORAGE_FULL,
-  ): Promise<{ ok: true; value: T } | { ok: false }> {
-    try {
-      return { ok: true, value: await source };
-    } catch (error) {
-      // A failed save keeps the entry on screen, but the count it was for is not stored.
-      const lost = failure === READ_FAILURES.save;
-      if (isStorageFull(error))
-        this.failures.show({ title: STORAGE_FULL_TITLE, message: full, lost, cause: error });
-      else this.failures.show({ message: failure, lost, cause: error });
-      return { ok: false };
-    }
+  private read<T>(source: Promise<T>, of: Extract<StoreCall, { kind: 'read' }>['of']): Promise<Outcome<T>> {
+    return attempt(this.failures, source, { kind: 'read', of });
   }
 }

@@ -8,7 +8,7 @@ import type { Language } from '../../shell/languages';
 import type { CountType } from '../../shared/openers';
 import { shownItemName } from '../../shared/item-name';
 import { WHOLE_UNITS, shownValues, unitView, wholeUnitsText } from '../../shared/unit-display';
-import { CountHistoryView } from './count-history-view';
+import { CountHistoryView } from './count-history';
 import type { CountPlace, ItemCounts, PlaceView } from './count-item-reads';
 import { entryValue } from './keypad';
 
@@ -71,7 +71,11 @@ export class CountItemState {
   readonly itemName = computed(() => {
     const item = this.item();
     if (!item) return '';
-    return shownItemName(item.itemId, this.itemMissing() ? undefined : item.name, this.source.words()['Item']);
+    return shownItemName(
+      item.itemId,
+      this.itemMissing() ? undefined : item.name,
+      this.source.words()['Item'],
+    );
   });
   private readonly values = computed(() =>
     shownValues(

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  Injectable,
+  Signal,
+  inject,
+  input,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,28 +17,95 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  arrowBack,
+  arrowForward,
+  arrowUndoOutline,
+  backspaceOutline,
+  barcodeOutline,
+  removeOutline,
+  search,
+  swapHorizontal,
+  timeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { lastValueFrom } from 'rxjs';
+import { SettingsProvider } from '../../shell/settings.provider';
+import { LanguageProvider } from '../../shell/language.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
+import { WHOLE_UNITS } from '../../shared/unit-display';
 import { releaseInput } from '../../shell/input-handoff';
 import { listenToKeyboard } from '../../shell/keyboard-input';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
 import type { CountType } from '../../shared/openers';
-import { CountEntry } from './count-entry';
-import { registerCountItemIcons } from './count-item-icons';
+import { FailureProvider } from '../../shell/failure';
+import { ToastProvider } from '../../shell/toast.provider';
+import { ScannedCodes } from '../../shared/scanned-code';
+import { AreaCountProvider } from '../../store/area-count.provider';
+import { CountEntry, SerialQueue, TrashToast } from './count-entry';
 import { CountItemReads, countPlace } from './count-item-reads';
-import { CountItemState } from './count-item-state';
-import { CountItemWords } from './count-item-words';
-import { CountMoves } from './count-moves';
+import { LINE_WORDS } from './count-history';
+import { CountItemState, StateSource } from './count-item-state';
+import { CountItemScreens, CountMoves } from './count-moves';
 import { CountItemPrompts } from './count-prompts';
-import { EntryOperation } from './keypad';
 import { ScreenKey, screenKeyOf } from './keypad-keys';
-import { CountItemScreens } from './count-item-screens';
-import { SerialQueue } from './serial-queue';
-import { TrashToast } from './trash-toast';
-import { UnitChoice } from './unit-choice';
 
-registerCountItemIcons();
+// The screen's icons, registered once its chunk loads.
+addIcons({
+  add,
+  arrowBack,
+  arrowForward,
+  arrowUndoOutline,
+  backspaceOutline,
+  barcodeOutline,
+  removeOutline,
+  search,
+  swapHorizontal,
+  timeOutline,
+  trashOutline,
+});
+
+/** The unit last chosen on any count item screen (setting "count_size"; true: count units). */
+@Injectable({ providedIn: 'root' })
+export class UnitChoice {
+  private readonly settings = inject(SettingsProvider);
+  private readonly errors = inject(ErrorHandler);
+
+  /** The stored choice; undefined when none is stored or the read failed (reported). */
+  async read(): Promise<boolean | undefined> {
+    try {
+      const value = await lastValueFrom(this.settings.getBoolean('count_size'), { defaultValue: undefined });
+      return value === undefined ? undefined : value === true;
+    } catch (err) {
+      this.errors.handleError(err);
+      return undefined;
+    }
+  }
+
+  /** Keeps the choice for the next screens; a failed write is reported. */
+  store(countUnits: boolean): void {
+    lastValueFrom(this.settings.set('count_size', countUnits), { defaultValue: undefined }).catch(
+      (err: unknown) => this.errors.handleError(err),
+    );
+  }
+}
+
+/** The screen's language and the translated words its state shows, kept current. */
+@Injectable()
+export class CountItemWords implements StateSource {
+  readonly language = inject(LanguageProvider).language;
+  readonly words = toSignal(inject(TranslateService).stream([...LINE_WORDS, 'Item', WHOLE_UNITS]), {
+    initialValue: {},
+  }) as Signal<Record<string, string>>;
+}
+
+/** The moves that the template and the keys make by name (see `CountMoves`). */
+type MoveName = 'forward' | 'back' | 'exit' | 'goBack' | 'search' | 'detail';
 
 /**
  * The count item screen: one item in one area, its counts, and the keypad that
@@ -37,16 +114,15 @@ registerCountItemIcons();
  * swapped into it in place, so the keypad never moves and no tap can reach an
  * item already left. Every key and move runs through one `queue`, so a key
  * pressed during a save or a move waits for it and acts on the item then shown.
- * The screen holds state and wiring: `CountItemState` (what is shown),
- * `CountEntry` (keypad, saves, trash, undo), `CountMoves` (moves and their
- * prompts), `CountItemReads` (the store).
+ * The screen holds the wiring: what it shows is `state`, what the keys and the
+ * moves do is in `CountEntry` and `CountMoves`.
  */
 @Component({
   selector: 'app-count-item',
   templateUrl: './count-item.page.html',
-  styleUrl: './count-item.page.scss',
+  styleUrls: ['./count-item.page.scss', './count-keypad.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [CountItemReads, CountItemPrompts, CountItemScreens, CountItemWords, TrashToast],
+  providers: [CountItemReads, CountItemPrompts, CountItemWords],
   host: { '(document:keydown)': 'onKeydown($event)' },
   imports: [
     IonHeader,
@@ -68,7 +144,7 @@ export class CountItemPage {
   private readonly tabs = inject(TabsProvider);
   private readonly reads = inject(CountItemReads);
   private readonly barcodes = inject(ItemBarcodeScan);
-  private readonly trashToast = inject(TrashToast);
+  private readonly trashToast = new TrashToast(inject(TranslateService), inject(ToastProvider));
 
   // Navigation parameters (`CountItemParams`): the place the screen opens at.
   /* eslint-disable @angular-eslint/no-input-rename */
@@ -82,13 +158,18 @@ export class CountItemPage {
   /** What the screen shows; the template reads it. */
   readonly state = new CountItemState(inject(CountItemWords));
   readonly history = this.state.history;
-  private readonly entry = new CountEntry(this.state, this.reads);
+  private readonly entry = new CountEntry(
+    this.state,
+    this.reads,
+    inject(AreaCountProvider),
+    inject(FailureProvider),
+  );
   private readonly moves = new CountMoves(
     this.state,
     this.entry,
     this.reads,
     inject(CountItemPrompts),
-    inject(CountItemScreens),
+    new CountItemScreens(inject(IonNav), inject(ScannedCodes)),
     (error) => this.errors.handleError(error),
   );
   private readonly queue = new SerialQueue();
@@ -158,31 +239,16 @@ export class CountItemPage {
     void this.undo();
   }
 
-  // ---------------------------------------------------------------- keypad
+  // ---------------------------------------------------------------- keys
 
   /** Runs a key of this screen in the queue, unless the screen is on its way out. */
   private key<T>(task: () => T | Promise<T>): Promise<T | undefined> {
     return this.queue.run(() => (this.moves.leaving ? undefined : task()));
   }
 
-  press = (digit: string) => this.key(() => this.entry.press(digit));
-  addDecimal = () => this.key(() => this.entry.addDecimal());
-  backspace = () => this.key(() => this.entry.backspace());
-  clearCurrentEntry = () => this.key(() => this.entry.clearCurrentEntry());
-  operate = () => this.key(() => this.entry.operate());
-  plus = () => this.key(() => this.entry.plus());
-  minus = () => this.key(() => this.entry.minus());
-
-  /** Applies the entry to the area count in memory; nothing is written. */
-  calculateNewEntryTotal(operation: EntryOperation): void {
-    this.entry.calculateNewEntryTotal(operation);
-  }
-
-  /** A key typed on a keyboard: the keypad's keys, Enter, and the arrows that move through the area. */
+  /** A key of the keypad or of a keyboard: the keypad's keys, Enter, and the arrows that move through the area. */
   pressKey(key: ScreenKey): Promise<unknown> {
     switch (key.kind) {
-      case 'digit':
-        return this.press(key.digit);
       case 'enter':
         // As in a spreadsheet: Enter applies what is typed, and on an empty entry moves on.
         return this.key<unknown>(() => {
@@ -190,47 +256,34 @@ export class CountItemPage {
           return this.state.hideDetails() ? this.moves.exit() : this.moves.forward(true);
         });
       case 'next':
-        return this.state.nextItemInSequence() ? this.moveForwardInArea() : Promise.resolve();
+        return this.state.nextItemInSequence() ? this.move('forward') : Promise.resolve();
       case 'previous':
-        return this.state.previousItemInSequence() ? this.moveBackInArea() : Promise.resolve();
+        return this.state.previousItemInSequence() ? this.move('back') : Promise.resolve();
       default:
-        return this.keypadKeys[key.kind]();
+        return this.key(() => this.entry.key(key));
     }
   }
 
-  private readonly keypadKeys = {
-    decimal: this.addDecimal,
-    backspace: this.backspace,
-    clear: this.clearCurrentEntry,
-    plus: this.plus,
-    minus: this.minus,
-    equals: this.operate,
-  };
-
-  /** The trash: the area count becomes 0 and is saved; a toast says so and offers to undo it. */
+  /** The trash: the toast names the change it made and undoes that change only. */
   clearAreaCount(): Promise<unknown> {
     return this.key(async () => {
       const cleared = await this.entry.clearAreaCount();
-      const change = this.history.lastClear();
-      if (!cleared.saved || !change) return;
       const { state } = this;
+      // Under the area's count, beside the trash just tapped, and never over the keypad.
+      const anchor = this.host.nativeElement.querySelector<HTMLElement>('.area-row');
+      if (cleared.kind === 'unchanged')
+        void this.trashToast.unchanged(state.itemName(), state.areaName(), anchor);
+      if (cleared.kind !== 'cleared') return;
       const was =
         cleared.was === null
           ? this.history.words().notCounted
           : state.quantityText(cleared.was / state.factor());
-      // Under the area's count, beside the trash just tapped, and never over the keypad.
-      const anchor = this.host.nativeElement.querySelector<HTMLElement>('.area-row');
-      void this.trashToast.offer(
-        state.itemName(),
-        state.areaName(),
-        was,
-        anchor,
-        () => void this.undo(change.id),
-      );
+      const id = cleared.change.id;
+      void this.trashToast.offer(state.itemName(), state.areaName(), was, anchor, () => void this.undo(id));
     });
   }
 
-  /** "Undo" (or Ctrl+Z): takes back the last change of the item here; `only`: unless another came since. */
+  /** The Undo button, Ctrl+Z and the trash's toast (with the id of its change): the toast goes first. */
   undo(only?: number): Promise<unknown> {
     return this.key(() => {
       this.trashToast.dismiss();
@@ -246,15 +299,10 @@ export class CountItemPage {
 
   // ---------------------------------------------------------------- moves
 
-  /** "Continue" (true) or the forward arrow (false). */
-  moveForwardInArea = (isContinue = false) => this.move(() => this.moves.forward(isContinue));
-  moveBackInArea = () => this.move(() => this.moves.back());
-  /** "List" (area counting) or "Return" (opened from a category, the search or the detail screen). */
-  onExit = () => this.move(() => this.moves.exit());
-  goBack = () => this.move(() => this.moves.goBack());
-  searchItem = () => this.move(() => this.moves.search());
-  goToCountDetail = () => this.move(() => this.moves.detail());
-  openScannedCode = (code: string) => this.move(() => this.moves.scanned(code));
+  /** A move in the queue; "forward" with `isContinue` is "Continue", without it the forward arrow. */
+  move(name: MoveName, isContinue = false): Promise<void> {
+    return this.moveIn(() => (name === 'forward' ? this.moves.forward(isContinue) : this.moves[name]()));
+  }
 
   /** The camera button: scans an item's barcode and opens what its code names. */
   async scanBarcode(): Promise<void> {
@@ -262,7 +310,11 @@ export class CountItemPage {
     if (code) await this.openScannedCode(code);
   }
 
-  private move(task: () => Promise<void>): Promise<void> {
+  private openScannedCode(code: string): Promise<void> {
+    return this.moveIn(() => this.moves.scanned(code));
+  }
+
+  private moveIn(task: () => Promise<void>): Promise<void> {
     return this.queue.run(() => {
       this.trashToast.dismiss();
       return task();

@@ -4,12 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { readsOver } from '../../../testing/count-item-fixtures';
 import { area, counted, item, openStore, place } from '../../../testing/store-fixtures';
 import type { ScanTarget } from '../../shared/scanned-code';
-import { CountEntry } from './count-entry';
+import { SerialQueue } from './count-entry';
 import type { CountPlace } from './count-item-reads';
 import { CountItemState } from './count-item-state';
-import { CountMoves, MovePrompts, ScreenMoves } from './count-moves';
-import type { CountOutcome, ZeroCountOutcome } from './count-prompts';
-import { SerialQueue } from './serial-queue';
+import { CountMoves, ScreenMoves, areaPlace, continueAsksZeroCount } from './count-moves';
+import type { CountItemPrompts, CountOutcome, ZeroCountOutcome } from './count-prompts';
 
 /**
  * Area 4 holds items 1, 2, 3 at positions 10, 20, 30; item 2 is counted 10 there.
@@ -31,11 +30,11 @@ async function countingScreen(
     sequences: [place(4, 10, 1), place(4, 20, 2), place(4, 30, 3)],
     counts: [counted(4, 2, 10)],
   });
-  const { reads, alerts } = readsOver(store);
+  const { reads, alerts, entryOn } = readsOver(store);
   const state = new CountItemState({ language: signal('en'), words: signal({}) });
-  const entry = new CountEntry(state, reads);
+  const entry = entryOn(state);
   const asked: string[] = [];
-  const prompts: MovePrompts = {
+  const prompts: Pick<CountItemPrompts, 'confirmCount' | 'zeroCount'> = {
     confirmCount: async (decision) => {
       asked.push(`Confirm Count ${decision.newShown} / ${decision.currentShown}`);
       return answers.confirm ?? 'cancel';
@@ -302,4 +301,30 @@ describe('"Return" from an item opened from a list, the search or the detail scr
     ).toEqual(counts);
     expect(await screen.store.rows('SELECT id FROM count_changes')).toHaveLength(changes);
   });
+});
+
+describe('moving to another item of the area', () => {
+  it('shows the entry with its item and its place in the order as the sequence index', () => {
+    expect(areaPlace(4, place(4, 20, 17))).toEqual({
+      countType: 'area',
+      areaId: 4,
+      itemId: 17,
+      sequenceIndex: 20,
+      hideDetails: false,
+    });
+  });
+
+  it.each([
+    { entry: '', countExists: false, asks: true },
+    { entry: '', countExists: true, asks: false },
+    { entry: '.', countExists: true, asks: true },
+    { entry: '-', countExists: false, asks: false },
+    { entry: '0', countExists: false, asks: false },
+    { entry: '5', countExists: false, asks: false },
+  ])(
+    '"Continue" with "$entry" typed, a count saved: $countExists: asks "No Count Entered": $asks',
+    ({ entry, countExists, asks }) => {
+      expect(continueAsksZeroCount(entry, countExists)).toBe(asks);
+    },
+  );
 });

@@ -1,33 +1,36 @@
+import type { IonNav } from '@ionic/angular/ion-nav';
+
 import type { Item, Sequence } from '../../models';
-import type { AreaListParams, SearchParams } from '../../shared/openers';
-import type { ScanTarget } from '../../shared/scanned-code';
-import { areaPlace, continueAsksZeroCount } from './area-moves';
+import {
+  AreaListParams,
+  SearchParams,
+  openAreaList,
+  openAreaSelect,
+  openCountDetail,
+  openSearch,
+} from '../../shared/openers';
+import type { ScanTarget, ScannedCodes } from '../../shared/scanned-code';
 import { countDecision } from './count-decision';
 import type { CountEntry } from './count-entry';
 import type { CountItemState } from './count-item-state';
-import type { CountPlace, PlaceView } from './count-item-reads';
-import type { CountOutcome, ZeroCountOutcome } from './count-prompts';
+import type { CountItemReads, CountPlace } from './count-item-reads';
+import type { CountItemPrompts } from './count-prompts';
 import { hasDigit } from './keypad';
 
-/** The reads a move makes: `CountItemReads` has this shape. */
-export interface MoveReads {
-  neighbour(
-    direction: 'next' | 'previous',
-    areaId: number,
-    position: number,
-  ): Promise<Sequence | null | undefined>;
-  load(place: CountPlace): Promise<PlaceView>;
-  /** The item's entry in the area's order: null when the order lacks it, undefined when the read failed. */
-  entryInArea(areaId: number, itemId: number): Promise<Sequence | null | undefined>;
+/** The place of an entry of the area's counting order: its item, at its place in the order. */
+export function areaPlace(areaId: number, entry: Pick<Sequence, 'itemId' | 'sequenceId'>): CountPlace {
+  return {
+    countType: 'area',
+    areaId,
+    itemId: entry.itemId,
+    sequenceIndex: entry.sequenceId,
+    hideDetails: false,
+  };
 }
 
-/** The prompts before a move: `CountItemPrompts` has this shape. */
-export interface MovePrompts {
-  confirmCount(
-    decision: Extract<ReturnType<typeof countDecision>, { prompt: true }>,
-    unit: string,
-  ): Promise<CountOutcome>;
-  zeroCount(itemName: string, areaName: string): Promise<ZeroCountOutcome>;
+/** "Continue" asks "No Count Entered" first when nothing is typed and nothing is saved, or only "." is typed. */
+export function continueAsksZeroCount(entry: string, countExists: boolean): boolean {
+  return (entry === '' && !countExists) || entry === '.';
 }
 
 /** The moves to other screens, made by the screen through its stack. */
@@ -65,8 +68,8 @@ export class CountMoves {
   constructor(
     private readonly state: CountItemState,
     private readonly entry: CountEntry,
-    private readonly reads: MoveReads,
-    private readonly prompts: MovePrompts,
+    private readonly reads: Pick<CountItemReads, 'neighbour' | 'load' | 'entryInArea'>,
+    private readonly prompts: Pick<CountItemPrompts, 'confirmCount' | 'zeroCount'>,
     private readonly screens: ScreenMoves,
     private readonly report: (error: unknown) => void,
   ) {}
@@ -237,4 +240,23 @@ export class CountMoves {
       this.report(err);
     }
   }
+}
+
+/** The count item screen's moves to other screens, on its own stack (the tab's, inside the count-type tabs). */
+export class CountItemScreens implements ScreenMoves {
+  constructor(
+    private readonly nav: IonNav,
+    private readonly scannedCodes: ScannedCodes,
+  ) {}
+
+  areaSelect = () => openAreaSelect(this.nav);
+  backToAreas = () => openAreaSelect(this.nav, 'backToRoot');
+  areaList = (params: AreaListParams) => openAreaList(this.nav, params);
+  pop = () => this.nav.pop();
+  search: ScreenMoves['search'] = (chooseInArea) =>
+    openSearch(this.nav, { returnToPreviousItem: true, ...(chooseInArea ? { chooseInArea } : {}) });
+  detail: ScreenMoves['detail'] = (item, countSize) => openCountDetail(this.nav, { item, countSize });
+  findScanned: ScreenMoves['findScanned'] = (code) => this.scannedCodes.find(code);
+  scanned: ScreenMoves['scanned'] = (code, target, chooseInArea) =>
+    this.scannedCodes.openTarget(this.nav, code, target, true, chooseInArea);
 }

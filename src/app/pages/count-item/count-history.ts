@@ -1,14 +1,14 @@
-/**
- * The entry history of one item in one area, as the count item screen shows it,
- * and the rule of its undo. Every function here is pure.
- */
-import type { CountChange } from '../../models';
+// The entry history of one item in one area as the count item card shows it, the
+// rule of its undo, and the previous count: pure texts first, then the signals of the card.
+import { Signal, computed, signal } from '@angular/core';
+
+import type { CountChange, Item } from '../../models';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { unitWord } from '../../pipes/unit-words';
 import type { Language } from '../../shell/languages';
 import { shortDate } from '../../shared/short-date';
-
-export { shortDate };
+import type { UnitView } from '../../shared/unit-display';
+import type { PreviousCount } from '../../store/previous-count.provider';
 
 /** Translated words of the history line. */
 export interface HistoryWords {
@@ -156,4 +156,76 @@ export function undoTarget(changes: readonly CountChange[]): CountChange | undef
     return change;
   }
   return undefined;
+}
+
+/**
+ * The previous count in the selected unit, with the day it was sent:
+ * "Last count: 12 bottles, Dec 16" (`label` is the translated "Last count").
+ */
+export function previousCountText(
+  previous: PreviousCount,
+  unit: UnitView,
+  label = 'Last count',
+  language: Language = 'en',
+): string {
+  const shown = previous.count / unit.factor;
+  const number = formatQuantity(shown);
+  const word = unitWord(unit.sizeDisplay, Number(number.replace(/,/g, '')), language);
+  const day = shortDate(previous.date, language);
+  return `${label}: ${`${number} ${word}`.trim()}${day ? `, ${day}` : ''}`;
+}
+
+/** Words of the history and previous count lines, as the translator gives them. */
+export const LINE_WORDS = ['cleared', 'undone', 'out', 'No Count', 'Last count'];
+
+/** What the history view reads of its screen. */
+export interface HistorySource {
+  item: Signal<Item | undefined>;
+  unit: Signal<UnitView | undefined>;
+  language: Signal<Language>;
+  /** The translations of `LINE_WORDS`. */
+  words: Signal<Record<string, string>>;
+}
+
+/**
+ * What the count item screen shows of the item's changes in this area: the
+ * history line, the changes with their times, the change that "Undo" takes
+ * back, and the count of the last count file sent.
+ */
+export class CountHistoryView {
+  /** The changes of the item in this area, oldest first. */
+  readonly changes = signal<CountChange[]>([]);
+  /** The item's count in this area in the last count file sent, if any. */
+  readonly previous = signal<PreviousCount | null>(null);
+  /** The history is shown change by change with its times. */
+  readonly showTimes = signal(false);
+
+  readonly words = computed(
+    (): HistoryWords => ({
+      cleared: this.source.words()['cleared'] ?? 'cleared',
+      undone: this.source.words()['undone'] ?? 'undone',
+      out: this.source.words()['out'] ?? 'out',
+      notCounted: this.source.words()['No Count'] ?? 'No Count',
+    }),
+  );
+  readonly line = computed(() =>
+    historyLine(this.changes(), this.source.item()?.countSize ?? '', this.words(), this.source.language()),
+  );
+  readonly timed = computed(() =>
+    timedChanges(this.changes(), this.source.item()?.countSize ?? '', this.words(), this.source.language()),
+  );
+  /** The change that "Undo" takes back, if any. */
+  readonly undoable = computed(() => undoTarget(this.changes()));
+  readonly previousText = computed(() => {
+    const previous = this.previous();
+    const unit = this.source.unit();
+    const label = this.source.words()['Last count'] ?? 'Last count';
+    return previous && unit ? previousCountText(previous, unit, label, this.source.language()) : '';
+  });
+
+  constructor(private readonly source: HistorySource) {}
+
+  toggleTimes(): void {
+    this.showTimes.update((shown) => !shown);
+  }
 }

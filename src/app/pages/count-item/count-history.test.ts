@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import type { CountChange, CountChangeKind } from '../../models';
-import { HISTORY_LINE_CHANGES, historyLine, shortDate, timedChanges, undoTarget } from './entry-history';
-import { previousCountText } from './previous-count-text';
+import {
+  HISTORY_LINE_CHANGES,
+  historyLine,
+  previousCountText,
+  timedChanges,
+  undoTarget,
+} from './count-history';
+import { shortDate } from '../../shared/short-date';
 
 let nextId = 1;
 /** A change of item 17 in area 4: [kind, entry, unit, before, after]. */
