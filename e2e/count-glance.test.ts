@@ -120,7 +120,7 @@ test.describe('progress on the counting screens', () => {
     await categoryList(page).getByText('Fried chicken', { exact: true }).click();
     await keys(page, '0');
     await pressButton(page, 'Return');
-    await expect(page.locator('app-count-item')).toHaveCount(1);
+    await expect(categoryList(page)).toBeVisible();
     await selectTab(page, 'Categories');
     const meat = categorySelect(page).locator('.category-row', { hasText: /^Meat/ });
     await expect(meat.locator('.row-quantity')).toHaveText('2 of 2');

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import type { Item } from '../models';
-import { holdInput, releaseInput } from '../shell/input-handoff';
+import { dropInput, holdInput, releaseInput } from '../shell/input-handoff';
 import type { CategoryType } from './category-sections';
 
 /**
@@ -144,10 +144,12 @@ export async function openCountItem(
   holdInput();
   try {
     const opened = await openScreen(nav, 'countItem', params, placement);
-    if (!opened) releaseInput();
+    // Shown: it has released them already (then this does nothing); not opened: they were for nothing.
+    if (opened) releaseInput();
+    else dropInput();
     return opened;
   } catch (error) {
-    releaseInput();
+    dropInput();
     throw error;
   }
 }

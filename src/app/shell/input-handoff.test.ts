@@ -37,12 +37,13 @@ describe('the input held while a counting screen opens', () => {
     expect(pressed).toEqual([]);
 
     releaseInput();
-    await vi.advanceTimersByTimeAsync(0);
+    // Two frames for the screen to stand still under the first tap.
+    await vi.advanceTimersByTimeAsync(40);
     expect(pressed).toEqual(['7']);
     // What comes while they play waits behind them.
     press('1');
     expect(pressed).toEqual(['7']);
-    await vi.advanceTimersByTimeAsync(80);
+    await vi.advanceTimersByTimeAsync(200);
     expect(pressed).toEqual(['7', 'Enter', '1']);
 
     // Played out, the page has its input again.
@@ -69,10 +70,10 @@ describe('the input held while a counting screen opens', () => {
     tap(key);
     press('5');
     releaseInput();
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(40);
     expect(pressed).toEqual(['7']);
     releaseInput();
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(40);
     expect(pressed).toEqual(['7', '5']);
   });
 });

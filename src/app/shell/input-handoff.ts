@@ -18,10 +18,10 @@ type Held = { at: number } & (
 );
 
 /** How long a hold lasts at most. */
-export const HOLD_LIMIT_MS = 1500;
+export const HOLD_LIMIT_MS = 4000;
 
-/** Frames to wait at most, once released, for the screen shown to take taps. */
-const FRAMES_TO_SHOW = 10;
+/** Frames to wait at most, once released, for the screen shown to stand still under the first tap. */
+const FRAMES_TO_SHOW = 12;
 
 const SWALLOWED = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'] as const;
 const options = { capture: true, passive: false } as const;
@@ -80,7 +80,8 @@ export function holdInput(): void {
   limit = setTimeout(dropInput, HOLD_LIMIT_MS);
 }
 
-function dropInput(): void {
+/** Ends a hold and forgets what it kept: the screen it was for did not open. */
+export function dropInput(): void {
   if (!queue || released) return;
   queue = undefined;
   listen(false);
@@ -95,9 +96,18 @@ export function releaseInput(): void {
 }
 
 async function playQueue(held: Held[]): Promise<void> {
+  // The screen shown may still be laid out (the tab bar it hides, say): the hold goes on until it
+  // stands still, the same element of a screen at the same place in two frames running, under the
+  // first tap held or, with none, in the middle of the window.
   const firstTap = held.find((input) => input.kind === 'tap');
-  for (let frame = 0; firstTap && frame < FRAMES_TO_SHOW && !onAScreen(firstTap.x, firstTap.y); frame++)
+  const probe = firstTap ?? { x: innerWidth / 2, y: innerHeight / 2 };
+  let before: string | undefined;
+  for (let frame = 0; frame < FRAMES_TO_SHOW; frame++) {
+    const now = layoutAt(probe.x, probe.y);
+    if (now !== undefined && now === before) break;
+    before = now;
     await nextFrame();
+  }
   if (!released) return;
   // Each input keeps its distance to the first one; a late one is played at once.
   const shift = performance.now() - (held[0]?.at ?? performance.now());
@@ -120,9 +130,12 @@ async function playQueue(held: Held[]): Promise<void> {
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-/** Whether a tap there lands on a screen, rather than on its stack between two screens. */
-function onAScreen(x: number, y: number): boolean {
-  return document.elementFromPoint(x, y)?.closest('.ion-page')?.tagName.startsWith('APP-') ?? false;
+/** What a tap there lands on and where it stands, when it lands on a screen rather than on its stack. */
+function layoutAt(x: number, y: number): string | undefined {
+  const target = document.elementFromPoint(x, y);
+  if (!target?.closest('.ion-page')?.tagName.startsWith('APP-')) return undefined;
+  const box = target.getBoundingClientRect();
+  return `${target.tagName}:${target.textContent?.length ?? 0}:${box.top}:${box.height}`;
 }
 
 function tapAt(x: number, y: number): void {

@@ -21,7 +21,7 @@ import { ItemProvider } from '../../store/item.provider';
 import { TabsProvider } from '../../shell/tabs.provider';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
 import { openCountItem, SearchParams } from '../../shared/openers';
-import { holdInput, releaseInput } from '../../shell/input-handoff';
+import { dropInput, holdInput } from '../../shell/input-handoff';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemSearch } from './search-filter';
@@ -171,9 +171,9 @@ export class SearchPage {
       if (choice === 'in-area') await this.nav.pop();
       else if (choice === 'elsewhere')
         await openCountItem(this.nav, { countType: 'search', itemId, hideDetails: true });
-      else releaseInput();
+      else dropInput();
     } catch (error) {
-      releaseInput();
+      dropInput();
       console.error('Opening the item chosen failed', error);
     } finally {
       this.opening = false;
