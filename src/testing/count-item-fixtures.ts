@@ -2,8 +2,8 @@
 import type { ErrorHandler } from '@angular/core';
 
 import { CountItemReads } from '../app/pages/count-item/count-item-reads';
-import type { AlertProvider } from '../app/shell/alert.provider';
-import { FailureProvider } from '../app/shell/failure';
+import type { AlertProvider } from '../app/shell/overlays/alert.provider';
+import { FailureProvider } from '../app/shell/overlays/failure';
 import type { Store } from './store-fixtures';
 
 /** The store providers that the count item screen reads through. */

@@ -2,7 +2,7 @@ import { Signal, computed, signal } from '@angular/core';
 
 import type { CountChange, Item } from '../../models';
 import type { UnitView } from '../../shared/unit-display';
-import type { Language } from '../../shell/languages';
+import type { Language } from '../../shell/language/languages';
 import type { PreviousCount } from '../../store/previous-count.provider';
 import { HistoryWords, historyLine, timedChanges, undoTarget } from './entry-history';
 import { previousCountText } from './previous-count-text';

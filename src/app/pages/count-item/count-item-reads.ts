@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 
 import { CountChange, CountChangeNote, Item, OTHER_AREA_ID, Sequence } from '../../models';
-import { FailureProvider } from '../../shell/failure';
+import { FailureProvider } from '../../shell/overlays/failure';
 import {
   CHANGE_STORAGE_FULL,
   isStorageFull,

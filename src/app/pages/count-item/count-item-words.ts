@@ -2,7 +2,7 @@ import { Injectable, Signal, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
-import { LanguageProvider } from '../../shell/language.provider';
+import { LanguageProvider } from '../../shell/language/language.provider';
 import { WHOLE_UNITS } from '../../shared/unit-display';
 import { LINE_WORDS } from './count-history-view';
 import type { StateSource } from './count-item-state';

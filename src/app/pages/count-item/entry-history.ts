@@ -5,7 +5,7 @@
 import type { CountChange } from '../../models';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { unitWord } from '../../pipes/unit-words';
-import type { Language } from '../../shell/languages';
+import type { Language } from '../../shell/language/languages';
 import { shortDate } from '../../shared/short-date';
 
 export { shortDate };

@@ -1,6 +1,6 @@
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { unitWord } from '../../pipes/unit-words';
-import type { Language } from '../../shell/languages';
+import type { Language } from '../../shell/language/languages';
 import type { UnitView } from '../../shared/unit-display';
 import type { PreviousCount } from '../../store/previous-count.provider';
 import { shortDate } from './entry-history';

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { escapeHtml } from '../../shell/markup';
-import { ToastProvider } from '../../shell/toast.provider';
+import { escapeHtml } from '../../shell/overlays/markup';
+import { ToastProvider } from '../../shell/overlays/toast.provider';
 
 /** The toast after the trash: what was set to 0, and "Undo", for one screen. */
 @Injectable()

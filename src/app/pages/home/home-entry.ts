@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { DataServiceConfig } from '../../exchange/config';
 import { Count } from '../../models';
-import { FailureProvider } from '../../shell/failure';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { PlatformProvider } from '../../shell/platform.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { CountProvider } from '../../store/count.provider';
