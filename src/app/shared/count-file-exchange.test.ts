@@ -11,7 +11,7 @@ import {
 } from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
 import { Device, ExchangeHarness, Login, PROBE } from '../../testing/exchange-harness';
-import { NO_COUNT_FILE_MESSAGE } from '../exchange/qnet-header-check';
+import { NO_COUNT_FILE_MESSAGE } from '../exchange/retrieve/qnet-header-check';
 import type { Count } from '../models';
 import type { AlertProvider, ChoiceButton } from '../shell/overlays/alert.provider';
 import { FailureProvider } from '../shell/overlays/failure';

@@ -2,7 +2,7 @@ import { Injectable, WritableSignal } from '@angular/core';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
 import { progressLine, throttleProgress } from '../exchange/exchange-progress';
-import { QnetError } from '../exchange/qnet-error';
+import { QnetError } from '../exchange/wire/qnet-error';
 import { QnetProvider } from '../exchange/qnet.provider';
 import { Count } from '../models';
 import { AlertProvider } from '../shell/overlays/alert.provider';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { resolveDataServiceConfig } from '../../exchange/config';
+import { resolveDataServiceConfig } from '../../exchange/wire/config';
 import type { AlertProvider } from '../../shell/overlays/alert.provider';
 import { FailureProvider } from '../../shell/overlays/failure';
 import type { PlatformProvider } from '../../shell/platform.provider';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { DataServiceConfig } from '../../exchange/config';
+import { DataServiceConfig } from '../../exchange/wire/config';
 import { Count } from '../../models';
 import { FailureProvider } from '../../shell/overlays/failure';
 import { PlatformProvider } from '../../shell/platform.provider';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
-import { NetworkProvider } from '../../exchange/network.provider';
+import { NetworkProvider } from '../../exchange/wire/network.provider';
 import { QnetProvider } from '../../exchange/qnet.provider';
 import { FailureProvider } from '../../shell/overlays/failure';
 import { LanguageProvider } from '../../shell/language/language.provider';
