@@ -34,10 +34,10 @@ export default tseslint.config(
             { name: '@angular/router', message: 'The app navigates with ion-nav; the router is not in its download.' },
             { name: '@ionic/angular/ion-back-button', message: 'Use BackButton (shared/back-button.component.ts): the wrapper brings the router.' },
             { name: '@ionic/angular/ion-tabs', message: 'Use the toolkit element (tabs.component.ts): the wrapper brings the router.' },
-            { name: '@ionic/angular/provide', message: 'Use provideIonic (shell/ionic-setup.ts).', allowTypeImports: true },
+            { name: '@ionic/angular/provide', message: 'Use provideIonic (shell/startup/ionic-setup.ts).', allowTypeImports: true },
             ...['alert', 'toast', 'loading', 'modal', 'popover', 'action-sheet'].map((overlay) => ({
               name: `@ionic/angular/${overlay}-controller`,
-              message: 'Use OverlayControllers (shell/overlay-controllers.ts), which loads the overlay on first use.',
+              message: 'Use OverlayControllers (shell/overlays/overlay-controllers.ts), which loads the overlay on first use.',
               allowTypeImports: true,
             })),
           ],

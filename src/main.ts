@@ -1,5 +1,5 @@
-import { reportError } from './app/shell/crash-reporting';
-import { startCrashReporting } from './app/shell/crash-reporting.setup';
+import { reportError } from './app/shell/crash-reports/crash-reporting';
+import { startCrashReporting } from './app/shell/crash-reports/crash-reporting.setup';
 import { environment } from './environments/environment';
 
 // Crash reporting is configured before any other code of the app is even loaded,

@@ -18,9 +18,9 @@ import { cog, help, home, list, playBack } from 'ionicons/icons';
 import { DatabaseBannerComponent } from './shell/database-banner.component';
 import { HomePage } from './pages/home/home.page';
 import { openScreen, ScreenName } from './shared/openers';
-import { RootNavProvider } from './shell/root-nav.provider';
-import { MENU_ID, StartupProvider } from './shell/startup.provider';
-import { OverlayControllers } from './shell/overlay-controllers';
+import { RootNavProvider } from './shell/navigation/root-nav.provider';
+import { MENU_ID, StartupProvider } from './shell/startup/startup.provider';
+import { OverlayControllers } from './shell/overlays/overlay-controllers';
 
 // Current ionicons call the rewind glyph "play-back"; the menu keeps the name "rewind".
 addIcons({ home, list, cog, rewind: playBack, help });

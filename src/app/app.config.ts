@@ -5,8 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { testHooks } from '../testing/hooks';
-import { CrashReportingErrorHandler, reportError } from './shell/crash-reporting';
-import { provideIonic } from './shell/ionic-setup';
+import { CrashReportingErrorHandler, reportError } from './shell/crash-reports/crash-reporting';
+import { provideIonic } from './shell/startup/ionic-setup';
 import { DatabaseProvider } from './store/database/database.provider';
 
 /** The one database of the app, its failures reported; the test builds hook into a browser's. */

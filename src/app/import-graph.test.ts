@@ -177,9 +177,9 @@ describe('import graph', () => {
       imports: [
         ['app/pages/a/a.page.ts', 'app/shared/openers.ts'],
         ['app/shared/openers.ts', 'app/exchange/qnet.provider.ts'],
-        ['app/exchange/qnet.provider.ts', 'app/shell/failure.ts'],
+        ['app/exchange/qnet.provider.ts', 'app/shell/overlays/failure.ts'],
         ['app/pipes/unit-word.pipe.ts', 'app/store/item.provider.ts'],
-        ['app/shell/failure.ts', 'app/store/database/database.provider.ts'],
+        ['app/shell/overlays/failure.ts', 'app/store/database/database.provider.ts'],
         ['app/store/item.provider.ts', 'app/models/index.ts'],
         ['app/store/database/worker-driver.ts', 'environments/environment.ts'],
         ['app/app.config.ts', 'testing/hooks.ts'],
@@ -191,14 +191,14 @@ describe('import graph', () => {
     {
       case: 'the store reporting through the shell, the shell using a screen helper, a page the app',
       imports: [
-        ['app/store/database/database.provider.ts', 'app/shell/crash-reporting.ts'],
-        ['app/shell/keyboard-input.ts', 'app/shared/wedge-scan.ts'],
+        ['app/store/database/database.provider.ts', 'app/shell/crash-reports/crash-reporting.ts'],
+        ['app/shell/input/keyboard-input.ts', 'app/shared/wedge-scan.ts'],
         ['app/pages/a/a.page.ts', 'app/screens.ts'],
         ['app/models/index.ts', 'app/store/database/rows.ts'],
       ],
       back: [
-        'app/store/database/database.provider.ts -> app/shell/crash-reporting.ts',
-        'app/shell/keyboard-input.ts -> app/shared/wedge-scan.ts',
+        'app/store/database/database.provider.ts -> app/shell/crash-reports/crash-reporting.ts',
+        'app/shell/input/keyboard-input.ts -> app/shared/wedge-scan.ts',
         'app/pages/a/a.page.ts -> app/screens.ts',
         'app/models/index.ts -> app/store/database/rows.ts',
       ],
@@ -246,8 +246,8 @@ describe('import graph', () => {
     },
     {
       case: 'a .js suffix, which the compiler reads as the .ts file',
-      text: "import { failure } from '../shell/failure.js';",
-      imports: ['app/shell/failure.ts'],
+      text: "import { failure } from '../shell/overlays/failure.js';",
+      imports: ['app/shell/overlays/failure.ts'],
     },
     {
       case: 'a dynamic import with a block comment inside',
@@ -289,7 +289,7 @@ describe('import graph', () => {
       'app/x/c/index.ts',
       'app/x/d/d.page.ts',
       'app/side-effect.ts',
-      'app/shell/failure.ts',
+      'app/shell/overlays/failure.ts',
     ]);
     expect(importsOf('app/x/y.ts', text, (p) => known.has(p))).toEqual(imports);
   });
@@ -297,8 +297,8 @@ describe('import graph', () => {
   it.each([
     {
       case: 'a .js suffix',
-      text: "import { FailureProvider } from '../shell/failure.js';",
-      back: ['app/store/planted.ts -> app/shell/failure.ts'],
+      text: "import { FailureProvider } from '../shell/overlays/failure.js';",
+      back: ['app/store/planted.ts -> app/shell/overlays/failure.ts'],
     },
     {
       case: 'a dynamic import with a comment inside',
@@ -306,7 +306,7 @@ describe('import graph', () => {
       back: ['app/store/planted.ts -> app/pages/home/home.page.ts'],
     },
   ])('an import against the layers written with $case is found', ({ text, back }) => {
-    const known = new Set(['app/shell/failure.ts', 'app/pages/home/home.page.ts']);
+    const known = new Set(['app/shell/overlays/failure.ts', 'app/pages/home/home.page.ts']);
     const graph: Graph = new Map([
       ['app/store/planted.ts', importsOf('app/store/planted.ts', text, (p) => known.has(p))],
     ]);

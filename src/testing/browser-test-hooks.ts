@@ -1,13 +1,13 @@
 import { ApplicationRef } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AlertProvider } from '../app/shell/alert.provider';
-import { escapeHtml } from '../app/shell/markup';
+import { AlertProvider } from '../app/shell/overlays/alert.provider';
+import { escapeHtml } from '../app/shell/overlays/markup';
 import { QnetProvider } from '../app/exchange/qnet.provider';
-import { RootNavProvider } from '../app/shell/root-nav.provider';
+import { RootNavProvider } from '../app/shell/navigation/root-nav.provider';
 import { SettingsProvider } from '../app/shell/settings.provider';
-import { StartupProvider } from '../app/shell/startup.provider';
-import { ToastProvider } from '../app/shell/toast.provider';
+import { StartupProvider } from '../app/shell/startup/startup.provider';
+import { ToastProvider } from '../app/shell/overlays/toast.provider';
 import { loadScreen } from '../app/shared/openers';
 
 /**

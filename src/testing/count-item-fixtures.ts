@@ -4,8 +4,8 @@ import type { ErrorHandler } from '@angular/core';
 import { CountEntry } from '../app/pages/count-item/count-entry';
 import { CountItemReads } from '../app/pages/count-item/count-item-reads';
 import type { CountItemState } from '../app/pages/count-item/count-item-state';
-import type { AlertProvider } from '../app/shell/alert.provider';
-import { Failure, FailureProvider } from '../app/shell/failure';
+import type { AlertProvider } from '../app/shell/overlays/alert.provider';
+import { Failure, FailureProvider } from '../app/shell/overlays/failure';
 import type { Store } from './store-fixtures';
 
 /** The store providers that the count item screen reads through. */

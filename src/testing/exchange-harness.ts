@@ -19,11 +19,11 @@ import {
 import { lastValueFrom, toArray } from 'rxjs';
 
 import { AreaCountProvider } from '../app/store/area-count.provider';
-import { DataServiceConfig, resolveDataServiceConfig } from '../app/exchange/config';
-import { CountFileDownload } from '../app/exchange/count-file-download';
-import { CountFileImport } from '../app/exchange/count-file-import';
-import { CountFileUpload } from '../app/exchange/count-file-upload';
-import { QnetClient } from '../app/exchange/qnet-client';
+import { DataServiceConfig, resolveDataServiceConfig } from '../app/exchange/wire/config';
+import { CountFileDownload } from '../app/exchange/retrieve/count-file-download';
+import { CountFileImport } from '../app/exchange/retrieve/count-file-import';
+import { CountFileUpload } from '../app/exchange/send/count-file-upload';
+import { QnetClient } from '../app/exchange/wire/qnet-client';
 import { CountFileRowsProvider } from '../app/store/count-file-rows.provider';
 import { CountProvider } from '../app/store/count.provider';
 import { DatabaseProvider } from '../app/store/database/database.provider';
@@ -31,7 +31,7 @@ import { MemorySqlDriver } from '../app/store/database/node-driver';
 import type { SqlDriver } from '../app/store/database/sql-driver';
 import { TABLES } from '../app/store/database/tables';
 import { ItemProvider } from '../app/store/item.provider';
-import { NetworkProvider } from '../app/exchange/network.provider';
+import { NetworkProvider } from '../app/exchange/wire/network.provider';
 import { QnetProvider } from '../app/exchange/qnet.provider';
 import { SettingsProvider, memoryKeyValueStore } from '../app/shell/settings.provider';
 import { DemoService, RequestRecord, createDemoService } from '../../server/service';

@@ -8,7 +8,7 @@ import {
   MINOR_CATEGORIES,
   SEQUENCES,
 } from '../store/database/tables';
-import { spaceDateTime } from './qnet-dates';
+import { spaceDateTime } from './wire/qnet-dates';
 
 /**
  * The tables a count file exchanges with the data service, each named here

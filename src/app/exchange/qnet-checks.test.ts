@@ -7,7 +7,7 @@ import {
   registerStore,
 } from '../../../e2e/support/demo-service';
 import { ExchangeHarness, PROBE, outcome, unusedAddress } from '../../testing/exchange-harness';
-import { QnetError } from './qnet-error';
+import { QnetError } from './wire/qnet-error';
 
 let harness: ExchangeHarness;
 let deadBase: string;

@@ -2,12 +2,12 @@ import { Injectable } from '@angular/core';
 import { Observable, catchError, defer, forkJoin, ignoreElements, map, of, switchMap } from 'rxjs';
 
 import { SettingsProvider } from '../shell/settings.provider';
-import { CountFileDownload } from './count-file-download';
-import { CountFileImport, countRecord } from './count-file-import';
-import { CountFileUpload } from './count-file-upload';
-import { QnetClient, storeSegments } from './qnet-client';
+import { CountFileDownload } from './retrieve/count-file-download';
+import { CountFileImport, countRecord } from './retrieve/count-file-import';
+import { CountFileUpload } from './send/count-file-upload';
+import { QnetClient, storeSegments } from './wire/qnet-client';
 import type { ProgressListener } from './exchange-progress';
-import { QnetError } from './qnet-error';
+import { QnetError } from './wire/qnet-error';
 
 export const MISSING_LOGIN_MESSAGE = 'Please set both the Corporate ID and the Store Number';
 

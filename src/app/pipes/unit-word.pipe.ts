@@ -1,6 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 
-import { LanguageProvider } from '../shell/language.provider';
+import { LanguageProvider } from '../shell/language/language.provider';
 import { unitWord } from './unit-words';
 
 /** A unit name in the number its count calls for, in the chosen language's plural rules. */

@@ -1,4 +1,4 @@
-import type { Language } from '../shell/languages';
+import type { Language } from '../shell/language/languages';
 
 /**
  * Unit names of the count file ("case", "bottle", "each") in the number that a

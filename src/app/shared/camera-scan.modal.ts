@@ -18,9 +18,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 
-import { CodeDecoder, loadCodeDecoder } from '../shell/browser-decoder';
-import { OverlayControllers } from '../shell/overlay-controllers';
-import { ScannerUnavailableError } from '../shell/scanner-failure';
+import { CodeDecoder, loadCodeDecoder } from '../shell/input/browser-decoder';
+import { OverlayControllers } from '../shell/overlays/overlay-controllers';
+import { ScannerUnavailableError } from '../shell/input/scanner-failure';
 
 /** How often a camera frame is looked at for a code. */
 const SCAN_INTERVAL_MS = 120;

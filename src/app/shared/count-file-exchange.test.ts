@@ -11,11 +11,11 @@ import {
 } from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
 import { Device, ExchangeHarness, Login, PROBE } from '../../testing/exchange-harness';
-import { NO_COUNT_FILE_MESSAGE } from '../exchange/qnet-header-check';
+import { NO_COUNT_FILE_MESSAGE } from '../exchange/retrieve/qnet-header-check';
 import type { Count } from '../models';
-import type { AlertProvider, ChoiceButton } from '../shell/alert.provider';
-import { FailureProvider } from '../shell/failure';
-import type { LanguageProvider } from '../shell/language.provider';
+import type { AlertProvider, ChoiceButton } from '../shell/overlays/alert.provider';
+import { FailureProvider } from '../shell/overlays/failure';
+import type { LanguageProvider } from '../shell/language/language.provider';
 import { PreviousCountProvider } from '../store/previous-count.provider';
 import { ReviewProvider } from '../store/review.provider';
 import type { ReviewChoice } from './review-offer';

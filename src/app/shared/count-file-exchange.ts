@@ -2,13 +2,13 @@ import { Injectable, WritableSignal } from '@angular/core';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
 import { progressLine, throttleProgress } from '../exchange/exchange-progress';
-import { QnetError } from '../exchange/qnet-error';
+import { QnetError } from '../exchange/wire/qnet-error';
 import { QnetProvider } from '../exchange/qnet.provider';
 import { Count } from '../models';
-import { AlertProvider } from '../shell/alert.provider';
-import { FailureProvider } from '../shell/failure';
-import { LanguageProvider } from '../shell/language.provider';
-import { escapeHtml } from '../shell/markup';
+import { AlertProvider } from '../shell/overlays/alert.provider';
+import { FailureProvider } from '../shell/overlays/failure';
+import { LanguageProvider } from '../shell/language/language.provider';
+import { escapeHtml } from '../shell/overlays/markup';
 import { AreaCountProvider } from '../store/area-count.provider';
 import { CountProvider } from '../store/count.provider';
 import { ExchangeOverlay, ExchangeOverlays } from './exchange-overlay';

@@ -7,7 +7,7 @@ import { OTHER_AREA_ID, OTHER_AREA_NAME } from '../models';
 import { formatCurrency } from '../pipes/format-currency.pipe';
 import { formatQuantity } from '../pipes/format-quantity.pipe';
 import { unitWord } from '../pipes/unit-words';
-import type { Language } from '../shell/languages';
+import type { Language } from '../shell/language/languages';
 import { shownItemName } from './item-name';
 import { shortDate } from './short-date';
 

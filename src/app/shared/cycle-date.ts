@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import utc from 'dayjs/plugin/utc';
 
-import type { Language } from '../shell/languages';
+import type { Language } from '../shell/language/languages';
 
 dayjs.extend(utc);
 dayjs.extend(advancedFormat);

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../shell/markup';
+import { escapeHtml } from '../shell/overlays/markup';
 import { isStorageFull } from '../shell/storage-full';
 
 /** What the home screen needs to know of a failure that came without a title of its own. */

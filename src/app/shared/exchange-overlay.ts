@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { OverlayControllers } from '../shell/overlay-controllers';
+import { OverlayControllers } from '../shell/overlays/overlay-controllers';
 
 /** A retrieve's or send's overlay, once created. */
 export interface ExchangeOverlay {

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ITEM_CODE_FORMATS } from '../shell/browser-decoder';
-import { OverlayControllers } from '../shell/overlay-controllers';
+import { ITEM_CODE_FORMATS } from '../shell/input/browser-decoder';
+import { OverlayControllers } from '../shell/overlays/overlay-controllers';
 import { PlatformProvider } from '../shell/platform.provider';
-import { scannerFailureNotice } from '../shell/scanner-failure';
-import { ScannerProvider } from '../shell/scanner.provider';
-import { ToastProvider } from '../shell/toast.provider';
+import { scannerFailureNotice } from '../shell/input/scanner-failure';
+import { ScannerProvider } from '../shell/input/scanner.provider';
+import { ToastProvider } from '../shell/overlays/toast.provider';
 import { scanInBrowser } from './camera-scan.modal';
 
 /**

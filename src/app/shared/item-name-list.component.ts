@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { Item } from '../models';
-import { LanguageProvider } from '../shell/language.provider';
+import { LanguageProvider } from '../shell/language/language.provider';
 import { itemCodeAndUnit, itemTotalText } from './item-row-text';
 import { DETAIL_ROW_HEIGHT, LIST_ROW_HEIGHT } from './list-rows';
 

@@ -1,5 +1,5 @@
 import type { Item } from '../models';
-import type { Language } from '../shell/languages';
+import type { Language } from '../shell/language/languages';
 import { capitalizeWords, quantityText } from './quantity-text';
 
 /** A row's second line, which tells items of one name apart: "C17 · Bottle" (either part left out when empty). */

@@ -2,7 +2,7 @@ import type { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import type { Item } from '../models';
-import { dropInput, holdInput, releaseInput } from '../shell/input-handoff';
+import { dropInput, holdInput, releaseInput } from '../shell/input/input-handoff';
 import type { CategoryType } from './category-sections';
 
 /**

@@ -1,7 +1,7 @@
 import { Item } from '../models';
 import { formatQuantity } from '../pipes/format-quantity.pipe';
 import { unitWord } from '../pipes/unit-words';
-import type { Language } from '../shell/languages';
+import type { Language } from '../shell/language/languages';
 import { isValidConversion } from './unit-display';
 
 export type UnitItem = Pick<Item, 'countSize' | 'purchaseSize' | 'conversion'>;

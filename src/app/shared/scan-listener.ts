@@ -1,7 +1,7 @@
 import { ElementRef, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 
-import { listenToKeyboard } from '../shell/keyboard-input';
+import { listenToKeyboard } from '../shell/input/keyboard-input';
 import { ScannedCodes } from './scanned-code';
 
 /**

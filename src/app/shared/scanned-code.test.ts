@@ -1,8 +1,8 @@
 import type { Type } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 
-import type { AlertProvider } from '../shell/alert.provider';
-import { FailureProvider } from '../shell/failure';
+import type { AlertProvider } from '../shell/overlays/alert.provider';
+import { FailureProvider } from '../shell/overlays/failure';
 import { item, openStore } from '../../testing/store-fixtures';
 import { ScannedCodes } from './scanned-code';
 import { ScreenLoaders, ScreenStack, registerScreens } from './openers';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import type { Item } from '../models';
-import { FailureProvider } from '../shell/failure';
+import { FailureProvider } from '../shell/overlays/failure';
 import { ItemProvider } from '../store/item.provider';
 import { ScreenStack, SearchParams, openCountItem, openSearch } from './openers';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { AlertProvider } from '../shell/alert.provider';
+import { AlertProvider } from '../shell/overlays/alert.provider';
 import { hasSomethingToReview } from './count-review';
 import { loadRollUp, ReviewStores } from './count-review-load';
 import { REVIEW_OFFER_TEXTS, ReviewChoice, reviewOfferMessage } from './review-offer';

@@ -1,4 +1,4 @@
-import type { Language } from '../shell/languages';
+import type { Language } from '../shell/language/languages';
 
 const formats = new Map<Language, Intl.DateTimeFormat>();
 

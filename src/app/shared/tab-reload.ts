@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { filter } from 'rxjs';
 
-import { CountTab, TabsProvider } from '../shell/tabs.provider';
+import { CountTab, TabsProvider } from '../shell/navigation/tabs.provider';
 import { isVisibleIn } from './tab-stack';
 
 /**

@@ -1,7 +1,7 @@
 import { Item } from '../models';
 import { formatQuantity } from '../pipes/format-quantity.pipe';
 import { unitWord } from '../pipes/unit-words';
-import type { Language } from '../shell/languages';
+import type { Language } from '../shell/language/languages';
 
 /**
  * How an item's quantities are shown and entered in the selected unit. Quantities

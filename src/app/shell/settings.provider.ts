@@ -2,7 +2,7 @@ import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { defer, from, map, Observable, tap } from 'rxjs';
 
-import { rememberLoginValue } from './crash-reporting';
+import { rememberLoginValue } from './crash-reports/crash-reporting';
 
 export type SettingKey = 'corporate_id' | 'store_id' | 'count_size' | 'username' | 'language';
 

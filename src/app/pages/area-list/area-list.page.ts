@@ -25,8 +25,8 @@ import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 
 import { OTHER_AREA_ID, SequenceItem } from '../../models';
-import { reportError } from '../../shell/crash-reporting';
-import { FailureProvider } from '../../shell/failure';
+import { reportError } from '../../shell/crash-reports/crash-reporting';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openAreaSelect, openCountItem } from '../../shared/openers';
@@ -36,7 +36,7 @@ import { PagedRows } from './paged-rows';
 import { LatestLoad } from '../../shared/latest-load';
 import { LIST_ROW_HEIGHT } from '../../shared/list-rows';
 import { WHOLE_UNITS } from '../../shared/unit-display';
-import { LanguageProvider } from '../../shell/language.provider';
+import { LanguageProvider } from '../../shell/language/language.provider';
 import { areaRowQuantity } from './area-row-text';
 
 /** The items of one area in counting order with the quantity counted so far. */

@@ -1,5 +1,5 @@
 import type { Item } from '../../models';
-import type { Language } from '../../shell/languages';
+import type { Language } from '../../shell/language/languages';
 import { quantityText } from '../../shared/quantity-text';
 import { WHOLE_UNITS, wholeUnitsText } from '../../shared/unit-display';
 

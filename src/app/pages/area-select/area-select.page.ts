@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
 
 import { AreaProgress } from '../../models';
-import { FailureProvider } from '../../shell/failure';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { AreaProvider } from '../../store/area.provider';
 import { SequenceProvider } from '../../store/sequence.provider';
 import { openCountItem, openReview } from '../../shared/openers';

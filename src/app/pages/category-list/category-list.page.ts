@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Item } from '../../models';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { ItemProvider } from '../../store/item.provider';
-import { FailureProvider } from '../../shell/failure';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
 import { backToCategorySelect, openCountItem } from '../../shared/openers';

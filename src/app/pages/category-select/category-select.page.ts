@@ -10,10 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FailureProvider } from '../../shell/failure';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { MajorCategoryProvider } from '../../store/major-category.provider';
 import { MinorCategoryProvider } from '../../store/minor-category.provider';
-import { ToastProvider } from '../../shell/toast.provider';
+import { ToastProvider } from '../../shell/overlays/toast.provider';
 import { openCategoryList } from '../../shared/openers';
 import { openScannedCodes } from '../../shared/scan-listener';
 import { LatestLoad } from '../../shared/latest-load';

@@ -13,14 +13,14 @@ import { addIcons } from 'ionicons';
 import { swapHorizontal } from 'ionicons/icons';
 
 import { AreaItemCount, Item, OTHER_AREA_ID } from '../../models';
-import { FailureProvider } from '../../shell/failure';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { AreaCountProvider } from '../../store/area-count.provider';
-import { escapeHtml } from '../../shell/markup';
+import { escapeHtml } from '../../shell/overlays/markup';
 import { SequenceProvider } from '../../store/sequence.provider';
-import { TabsProvider } from '../../shell/tabs.provider';
+import { TabsProvider } from '../../shell/navigation/tabs.provider';
 import { quantityText } from '../../shared/quantity-text';
 import { openCountItem } from '../../shared/openers';
-import { LanguageProvider } from '../../shell/language.provider';
+import { LanguageProvider } from '../../shell/language/language.provider';
 import { LatestLoad } from '../../shared/latest-load';
 import { detailTotal, failureAsJson, otherArea } from './count-detail-rows';
 

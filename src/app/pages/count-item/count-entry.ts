@@ -2,9 +2,9 @@ import type { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { CountChange, CountChangeKind, CountChangeNote } from '../../models';
-import type { FailureProvider } from '../../shell/failure';
-import { escapeHtml } from '../../shell/markup';
-import type { ToastProvider } from '../../shell/toast.provider';
+import type { FailureProvider } from '../../shell/overlays/failure';
+import { escapeHtml } from '../../shell/overlays/markup';
+import type { ToastProvider } from '../../shell/overlays/toast.provider';
 import type { AreaCountProvider } from '../../store/area-count.provider';
 import type { CountItemState, Snapshot } from './count-item-state';
 import { attempt, type CountItemReads } from './count-item-reads';

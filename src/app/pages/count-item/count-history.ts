@@ -5,7 +5,7 @@ import { Signal, computed, signal } from '@angular/core';
 import type { CountChange, Item } from '../../models';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { unitWord } from '../../pipes/unit-words';
-import type { Language } from '../../shell/languages';
+import type { Language } from '../../shell/language/languages';
 import { shortDate } from '../../shared/short-date';
 import type { UnitView } from '../../shared/unit-display';
 import type { PreviousCount } from '../../store/previous-count.provider';

@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 
 import { CountChange, Item, OTHER_AREA_ID, Sequence } from '../../models';
-import { Failure, FailureProvider } from '../../shell/failure';
+import { Failure, FailureProvider } from '../../shell/overlays/failure';
 import {
   CHANGE_STORAGE_FULL,
   isStorageFull,

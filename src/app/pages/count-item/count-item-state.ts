@@ -4,7 +4,7 @@ import { Item, OTHER_AREA_ID, Sequence } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { sizeLineParts, unitWord } from '../../pipes/unit-words';
-import type { Language } from '../../shell/languages';
+import type { Language } from '../../shell/language/languages';
 import type { CountType } from '../../shared/openers';
 import { shownItemName } from '../../shared/item-name';
 import { WHOLE_UNITS, shownValues, unitView, wholeUnitsText } from '../../shared/unit-display';

@@ -2,8 +2,8 @@ import type { TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
-import type { AlertProvider, ChoiceButton } from '../../shell/alert.provider';
-import type { LanguageProvider } from '../../shell/language.provider';
+import type { AlertProvider, ChoiceButton } from '../../shell/overlays/alert.provider';
+import type { LanguageProvider } from '../../shell/language/language.provider';
 import { countDecision } from './count-decision';
 import {
   CONFIRM_COUNT_KEYS,

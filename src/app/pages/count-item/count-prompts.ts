@@ -4,10 +4,10 @@ import { firstValueFrom } from 'rxjs';
 
 import { formatQuantity } from '../../pipes/format-quantity.pipe';
 import { unitWord } from '../../pipes/unit-words';
-import { LanguageProvider } from '../../shell/language.provider';
-import type { Language } from '../../shell/languages';
-import { AlertProvider } from '../../shell/alert.provider';
-import { escapeHtml } from '../../shell/markup';
+import { LanguageProvider } from '../../shell/language/language.provider';
+import type { Language } from '../../shell/language/languages';
+import { AlertProvider } from '../../shell/overlays/alert.provider';
+import { escapeHtml } from '../../shell/overlays/markup';
 import type { CountDecision } from './count-decision';
 
 /** What follows the count decision: save the new total, drop the entry, or stay. */

@@ -1,4 +1,4 @@
-import type { CountTab } from '../../shell/tabs.provider';
+import type { CountTab } from '../../shell/navigation/tabs.provider';
 import type { ScreenName } from '../../shared/openers';
 
 /** One tab of the count-type tabs: its name, title (shown as it stands), icon and first screen. */

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { book, list } from 'ionicons/icons';
 
-import { TabsProvider } from '../../shell/tabs.provider';
+import { TabsProvider } from '../../shell/navigation/tabs.provider';
 import { loadScreen } from '../../shared/openers';
 import { backToFirstScreen } from '../../shared/tab-stack';
 import { COUNT_TABS, CountTabEntry, countTabOf } from './count-tabs';

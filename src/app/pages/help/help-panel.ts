@@ -3,7 +3,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
 
-import { OverlayControllers } from '../../shell/overlay-controllers';
+import { OverlayControllers } from '../../shell/overlays/overlay-controllers';
 import { PlatformProvider } from '../../shell/platform.provider';
 import { HELP_TEXTS } from '../../shared/help-texts';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { resolveDataServiceConfig } from '../../exchange/config';
-import type { AlertProvider } from '../../shell/alert.provider';
-import { FailureProvider } from '../../shell/failure';
+import { resolveDataServiceConfig } from '../../exchange/wire/config';
+import type { AlertProvider } from '../../shell/overlays/alert.provider';
+import { FailureProvider } from '../../shell/overlays/failure';
 import type { PlatformProvider } from '../../shell/platform.provider';
 import { KeyValueStore, memoryKeyValueStore, SettingsProvider } from '../../shell/settings.provider';
 import { CountProvider } from '../../store/count.provider';

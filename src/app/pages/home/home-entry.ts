@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { DataServiceConfig } from '../../exchange/config';
+import { DataServiceConfig } from '../../exchange/wire/config';
 import { Count } from '../../models';
-import { FailureProvider } from '../../shell/failure';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { PlatformProvider } from '../../shell/platform.provider';
 import { SettingsProvider } from '../../shell/settings.provider';
 import { CountProvider } from '../../store/count.provider';

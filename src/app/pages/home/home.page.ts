@@ -12,8 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
 import { Count } from '../../models';
-import { LanguageProvider } from '../../shell/language.provider';
-import { StartupProvider } from '../../shell/startup.provider';
+import { LanguageProvider } from '../../shell/language/language.provider';
+import { StartupProvider } from '../../shell/startup/startup.provider';
 import { openCountTypeTabs, openReview, openSettings } from '../../shared/openers';
 import { DatabaseProvider } from '../../store/database/database.provider';
 import { copyrightYears, formatCycleEndDate, storeLine } from './count-file-display';

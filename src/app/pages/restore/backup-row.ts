@@ -1,5 +1,5 @@
 import type { Count } from '../../models';
-import type { Language } from '../../shell/languages';
+import type { Language } from '../../shell/language/languages';
 import { formatCycleEndDate } from '../../shared/cycle-date';
 
 export { formatArchiveDate } from '../../shared/cycle-date';

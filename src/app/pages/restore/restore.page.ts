@@ -17,12 +17,12 @@ import { help } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { BackupSummary } from '../../models';
-import { AlertProvider } from '../../shell/alert.provider';
-import { OverlayControllers } from '../../shell/overlay-controllers';
-import { LanguageProvider } from '../../shell/language.provider';
-import { FailureProvider } from '../../shell/failure';
+import { AlertProvider } from '../../shell/overlays/alert.provider';
+import { OverlayControllers } from '../../shell/overlays/overlay-controllers';
+import { LanguageProvider } from '../../shell/language/language.provider';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { isStorageFull, RESTORE_STORAGE_FULL, STORAGE_FULL_TITLE } from '../../shell/storage-full';
-import { escapeHtml } from '../../shell/markup';
+import { escapeHtml } from '../../shell/overlays/markup';
 import { HELP_TEXTS } from '../../shared/help-texts';
 import { openRestoreHelp } from '../../shared/openers';
 import { archiveTypeLabel, backupFileLine, formatArchiveDate } from './backup-row';

@@ -14,9 +14,9 @@ import { firstValueFrom } from 'rxjs';
 
 import { Count, OTHER_AREA_ID } from '../../models';
 import { formatCurrency } from '../../pipes/format-currency.pipe';
-import { FailureProvider } from '../../shell/failure';
-import { LanguageProvider } from '../../shell/language.provider';
-import { RootNavProvider } from '../../shell/root-nav.provider';
+import { FailureProvider } from '../../shell/overlays/failure';
+import { LanguageProvider } from '../../shell/language/language.provider';
+import { RootNavProvider } from '../../shell/navigation/root-nav.provider';
 import { CountFileExchange } from '../../shared/count-file-exchange';
 import { PreviousCount, ReviewRollUp, ReviewRow, areaLineRows, rollUpRows } from '../../shared/count-review';
 import { loadAreaReview, loadRollUp } from '../../shared/count-review-load';

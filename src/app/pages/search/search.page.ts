@@ -15,13 +15,13 @@ import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
 
 import { Item } from '../../models';
-import { FailureProvider } from '../../shell/failure';
+import { FailureProvider } from '../../shell/overlays/failure';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { ItemProvider } from '../../store/item.provider';
-import { TabsProvider } from '../../shell/tabs.provider';
+import { TabsProvider } from '../../shell/navigation/tabs.provider';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
 import { openCountItem, SearchParams } from '../../shared/openers';
-import { dropInput, holdInput } from '../../shell/input-handoff';
+import { dropInput, holdInput } from '../../shell/input/input-handoff';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemSearch } from './search-filter';

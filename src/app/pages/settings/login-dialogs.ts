@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { LOGIN_CODE_FORMATS } from '../../shell/browser-decoder';
-import { LanguageProvider } from '../../shell/language.provider';
-import { escapeHtml } from '../../shell/markup';
-import { OverlayControllers } from '../../shell/overlay-controllers';
+import { LOGIN_CODE_FORMATS } from '../../shell/input/browser-decoder';
+import { LanguageProvider } from '../../shell/language/language.provider';
+import { escapeHtml } from '../../shell/overlays/markup';
+import { OverlayControllers } from '../../shell/overlays/overlay-controllers';
 import { PlatformProvider } from '../../shell/platform.provider';
-import { presentPrompt } from '../../shell/prompt';
-import { scannerFailureNotice } from '../../shell/scanner-failure';
-import { ScannerProvider } from '../../shell/scanner.provider';
-import { ToastProvider } from '../../shell/toast.provider';
+import { presentPrompt } from '../../shell/overlays/prompt';
+import { scannerFailureNotice } from '../../shell/input/scanner-failure';
+import { ScannerProvider } from '../../shell/input/scanner.provider';
+import { ToastProvider } from '../../shell/overlays/toast.provider';
 
 const PROMPT_MESSAGE =
   'Please enter your Corporate ID (first) and your Store Number (second) displayed on your screen when you click Transfer To Quarro Count -> Configure New Device';

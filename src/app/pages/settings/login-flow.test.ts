@@ -1,12 +1,12 @@
-import type { OverlayControllers } from '../../shell/overlay-controllers';
+import type { OverlayControllers } from '../../shell/overlays/overlay-controllers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { placeCountFile } from '../../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../../server/sample-count-file';
 import { ExchangeHarness, Login, unusedAddress } from '../../../testing/exchange-harness';
-import type { AlertProvider } from '../../shell/alert.provider';
-import { FailureProvider } from '../../shell/failure';
-import type { LanguageProvider } from '../../shell/language.provider';
+import type { AlertProvider } from '../../shell/overlays/alert.provider';
+import { FailureProvider } from '../../shell/overlays/failure';
+import type { LanguageProvider } from '../../shell/language/language.provider';
 import { KeyValueStore, memoryKeyValueStore, SettingsProvider } from '../../shell/settings.provider';
 import { LOGIN_NOT_SAVED_MESSAGE, LoginFlow } from './login-flow';
 import {

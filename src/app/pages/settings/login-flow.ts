@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
-import { NetworkProvider } from '../../exchange/network.provider';
+import { NetworkProvider } from '../../exchange/wire/network.provider';
 import { QnetProvider } from '../../exchange/qnet.provider';
-import { FailureProvider } from '../../shell/failure';
-import { LanguageProvider } from '../../shell/language.provider';
-import { OverlayControllers } from '../../shell/overlay-controllers';
+import { FailureProvider } from '../../shell/overlays/failure';
+import { LanguageProvider } from '../../shell/language/language.provider';
+import { OverlayControllers } from '../../shell/overlays/overlay-controllers';
 import { SettingsProvider } from '../../shell/settings.provider';
 import {
   INVALID_QR_MESSAGE,

@@ -16,8 +16,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcode, key } from 'ionicons/icons';
 
-import { LanguageProvider } from '../../shell/language.provider';
-import { languageOf } from '../../shell/languages';
+import { LanguageProvider } from '../../shell/language/language.provider';
+import { languageOf } from '../../shell/language/languages';
 import { PlatformProvider } from '../../shell/platform.provider';
 import { openHome } from '../../shared/openers';
 import { LoginDialogs } from './login-dialogs';

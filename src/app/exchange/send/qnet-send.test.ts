@@ -6,11 +6,11 @@ import {
   placeCountFile,
   registerStore,
   uploadsOf as uploadsAt,
-} from '../../../e2e/support/demo-service';
-import { sampleCountFile } from '../../../server/sample-count-file';
-import { CATALOGUE_TABLES, Device, ExchangeHarness, Login, outcome } from '../../testing/exchange-harness';
-import type { ExchangeProgress } from './exchange-progress';
-import { QnetError } from './qnet-error';
+} from '../../../../e2e/support/demo-service';
+import { sampleCountFile } from '../../../../server/sample-count-file';
+import { CATALOGUE_TABLES, Device, ExchangeHarness, Login, outcome } from '../../../testing/exchange-harness';
+import type { ExchangeProgress } from '../exchange-progress';
+import { QnetError } from '../wire/qnet-error';
 
 let harness: ExchangeHarness;
 let next = 0;

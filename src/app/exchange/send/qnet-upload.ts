@@ -1,7 +1,7 @@
-import type { Count } from '../models';
-import { type TableDescription, uploadPlan } from '../store/database/table-description';
-import { EXCHANGED_TABLES, type ExchangedTable } from './exchanged-tables';
-import { spaceDateTime } from './qnet-dates';
+import type { Count } from '../../models';
+import { type TableDescription, uploadPlan } from '../../store/database/table-description';
+import { EXCHANGED_TABLES, type ExchangedTable } from '../exchanged-tables';
+import { spaceDateTime } from '../wire/qnet-dates';
 
 // The bodies of one send. Field order is part of the format.
 

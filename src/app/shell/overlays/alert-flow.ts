@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { reportError } from './crash-reporting';
+import { reportError } from '../crash-reports/crash-reporting';
 import { sanitizeNoticeMarkup } from './markup';
 
 export interface AlertButtonOption {

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable, map, merge } from 'rxjs';
 
-import { DOWNLOADED_TABLES } from './exchanged-tables';
-import { QnetClient, storeSegments } from './qnet-client';
-import { uploadTimestamp } from './qnet-dates';
+import { DOWNLOADED_TABLES } from '../exchanged-tables';
+import { QnetClient, storeSegments } from '../wire/qnet-client';
+import { uploadTimestamp } from '../wire/qnet-dates';
 import { CountHeader, TABLE_WORDS, TableWord, parseJson } from './qnet-download';
 import { acceptCountHeader } from './qnet-header-check';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { sampleCountFile } from '../../../server/sample-count-file';
-import { type TableDescription, inserter } from '../store/database/table-description';
+import { sampleCountFile } from '../../../../server/sample-count-file';
+import { type TableDescription, inserter } from '../../store/database/table-description';
 import {
   DOWNLOAD_TABLES,
   TABLE_WORDS,

@@ -8,7 +8,7 @@ import {
   extractTranslationKeys,
   isUpperCaseKey,
   noticeKnown,
-} from '../../testing/translation-keys';
+} from '../../../testing/translation-keys';
 import { LANGUAGES } from './languages';
 import { translateNotice } from './notice-text';
 

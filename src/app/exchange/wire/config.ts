@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { environment } from '../../environments/environment';
-import type { AppEnvironment } from '../../environments/app-environment';
+import { environment } from '../../../environments/environment';
+import type { AppEnvironment } from '../../../environments/app-environment';
 
 export interface ProbeAccount {
   corporateId: string;

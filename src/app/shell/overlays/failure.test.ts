@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AlertProvider } from './alert.provider';
-import { setCrashReporter } from './crash-reporting';
+import { setCrashReporter } from '../crash-reports/crash-reporting';
 import { Failure, FailureProvider } from './failure';
 
 function provider() {

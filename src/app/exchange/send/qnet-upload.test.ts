@@ -2,13 +2,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
-import { itemRow } from '../../../server/count-file';
-import { CountFileRowsProvider } from '../store/count-file-rows.provider';
-import { type TableDescription, uploadFields } from '../store/database/table-description';
-import { AREA_COUNTS, GROUPS } from '../store/database/tables';
-import { openStore } from '../../testing/store-fixtures';
-import { EXCHANGED_TABLES } from './exchanged-tables';
-import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from './qnet-download';
+import { itemRow } from '../../../../server/count-file';
+import { CountFileRowsProvider } from '../../store/count-file-rows.provider';
+import { type TableDescription, uploadFields } from '../../store/database/table-description';
+import { AREA_COUNTS, GROUPS } from '../../store/database/tables';
+import { openStore } from '../../../testing/store-fixtures';
+import { EXCHANGED_TABLES } from '../exchanged-tables';
+import { TABLE_WORDS, type TableRecords, type TableWord, readTableChunks } from '../retrieve/qnet-download';
 import { type SendContext, qcountBody, uploadBodies } from './qnet-upload';
 
 // What one send posts for a fixed count file, frozen from an earlier build:

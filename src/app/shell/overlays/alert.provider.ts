@@ -11,7 +11,7 @@ import {
   CreateAnswerAlert,
   showAlert,
 } from './alert-flow';
-import { LanguageProvider } from './language.provider';
+import { LanguageProvider } from '../language/language.provider';
 import { OverlayControllers } from './overlay-controllers';
 
 export type { AlertButtonOption, ChoiceButton } from './alert-flow';

@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Observable, ReplaySubject, concatMap, count, lastValueFrom, take, tap } from 'rxjs';
 
-import type { Count } from '../models';
-import { CountProvider } from '../store/count.provider';
-import { DatabaseProvider, type DatabaseSession } from '../store/database/database.provider';
-import { type TableDescription, inserter } from '../store/database/table-description';
+import type { Count } from '../../models';
+import { CountProvider } from '../../store/count.provider';
+import { DatabaseProvider, type DatabaseSession } from '../../store/database/database.provider';
+import { type TableDescription, inserter } from '../../store/database/table-description';
 import type { TableAnswer } from './count-file-download';
-import type { ProgressListener } from './exchange-progress';
+import type { ProgressListener } from '../exchange-progress';
 import {
   type CountHeader,
   DOWNLOAD_TABLES,

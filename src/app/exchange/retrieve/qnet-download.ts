@@ -1,15 +1,15 @@
 import * as v from 'valibot';
 
-import type { SqlValue } from '../store/database/sql-driver';
+import type { SqlValue } from '../../store/database/sql-driver';
 import {
   type RecordOf,
   type TableDescription,
   downloadFields,
   downloadRecord,
   downloadValues,
-} from '../store/database/table-description';
-import { DOWNLOADED_TABLES, type DownloadedTable } from './exchanged-tables';
-import { QnetError } from './qnet-error';
+} from '../../store/database/table-description';
+import { DOWNLOADED_TABLES, type DownloadedTable } from '../exchanged-tables';
+import { QnetError } from '../wire/qnet-error';
 
 // The answers of the downloads: the count header and the seven tables. Every field
 // the app reads is checked for its JSON type before anything is stored.

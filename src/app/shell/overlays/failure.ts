@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { AlertProvider } from './alert.provider';
-import { reportError } from './crash-reporting';
+import { reportError } from '../crash-reports/crash-reporting';
 
 /** The title of every failure alert that does not name its own. */
 export const FAILURE_TITLE = 'Error';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { BrowserOptions } from '@sentry/angular';
 
-import type { AppEnvironment } from '../../environments/app-environment';
+import type { AppEnvironment } from '../../../environments/app-environment';
 import { knownLoginValues, setCrashReporter } from './crash-reporting';
 import { scrubBreadcrumb, scrubEvent } from './crash-scrub';
 

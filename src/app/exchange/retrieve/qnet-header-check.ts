@@ -1,8 +1,8 @@
 import type dayjs from 'dayjs';
 
-import { parseServiceDateTime, utcDayText, wholeDaysBetween, writtenDayText } from './qnet-dates';
+import { parseServiceDateTime, utcDayText, wholeDaysBetween, writtenDayText } from '../wire/qnet-dates';
 import { CountHeader, readCountHeader } from './qnet-download';
-import { QnetError } from './qnet-error';
+import { QnetError } from '../wire/qnet-error';
 
 export const NO_COUNT_FILE_MESSAGE =
   'No Count File found, please make sure you have transferred a count file from Inventory Quarro';

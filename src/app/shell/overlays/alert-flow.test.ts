@@ -1,7 +1,7 @@
 import { lastValueFrom, toArray } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { setCrashReporter } from './crash-reporting';
+import { setCrashReporter } from '../crash-reports/crash-reporting';
 import {
   ANSWERED_ALERT_CLASS,
   AlertHandle,

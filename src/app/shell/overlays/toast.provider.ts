@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { reportError } from './crash-reporting';
-import { LanguageProvider } from './language.provider';
+import { reportError } from '../crash-reports/crash-reporting';
+import { LanguageProvider } from '../language/language.provider';
 import { sanitizeNoticeMarkup } from './markup';
 import { OverlayControllers } from './overlay-controllers';
 

@@ -1,11 +1,11 @@
 import { lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { placeCountFile } from '../../../e2e/support/demo-service';
-import { sampleCountFile } from '../../../server/sample-count-file';
-import { Device, ExchangeHarness, Login } from '../../testing/exchange-harness';
-import { undoTarget } from '../pages/count-item/count-history';
-import { CountChangeProvider } from '../store/count-change.provider';
+import { placeCountFile } from '../../../../e2e/support/demo-service';
+import { sampleCountFile } from '../../../../server/sample-count-file';
+import { Device, ExchangeHarness, Login } from '../../../testing/exchange-harness';
+import { undoTarget } from '../../pages/count-item/count-history';
+import { CountChangeProvider } from '../../store/count-change.provider';
 
 // The entry history stays on the device: a send posts the same bytes whether
 // the counts were reached through many changes and undos or written at once.

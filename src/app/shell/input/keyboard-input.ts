@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 
 import { WEDGE_KEY_GAP_MS, WedgeDetector, WedgeOutput } from './wedge-scan';
-import { ANSWERED_ALERT_CLASS } from './alert-flow';
+import { ANSWERED_ALERT_CLASS } from '../overlays/alert-flow';
 
 /** A counting screen that takes keys of a physical keyboard and codes of a wedge scanner. */
 export interface KeyboardScreen {

@@ -8,8 +8,8 @@ import {
   makeDemoCountFile,
   placeCountFile,
   registerStore,
-} from '../../../e2e/support/demo-service';
-import { sampleCountFile } from '../../../server/sample-count-file';
+} from '../../../../e2e/support/demo-service';
+import { sampleCountFile } from '../../../../server/sample-count-file';
 import {
   CATALOGUE_TABLES,
   Device,
@@ -17,12 +17,12 @@ import {
   Login,
   PROBE,
   outcome,
-} from '../../testing/exchange-harness';
-import type { ExchangeProgress } from './exchange-progress';
+} from '../../../testing/exchange-harness';
+import type { ExchangeProgress } from '../exchange-progress';
 import { TABLE_WORDS } from './qnet-download';
-import { QnetError } from './qnet-error';
-import { FullDiskDriver } from '../../testing/full-disk-driver';
-import { isStorageFull } from '../shell/storage-full';
+import { QnetError } from '../wire/qnet-error';
+import { FullDiskDriver } from '../../../testing/full-disk-driver';
+import { isStorageFull } from '../../shell/storage-full';
 import { NO_COUNT_FILE_MESSAGE } from './qnet-header-check';
 
 let harness: ExchangeHarness;

@@ -1,4 +1,4 @@
-import { ANSWERED_ALERT_CLASS } from './alert-flow';
+import { ANSWERED_ALERT_CLASS } from '../overlays/alert-flow';
 
 /** What the hardware back button looks at, in the order it looks. */
 export interface BackButtonScene {

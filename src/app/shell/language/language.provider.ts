@@ -4,7 +4,7 @@ import { catchError, firstValueFrom, of } from 'rxjs';
 
 import { DEFAULT_LANGUAGE, Language, languageOf, LANGUAGES } from './languages';
 import { translateNotice } from './notice-text';
-import { SettingsProvider } from './settings.provider';
+import { SettingsProvider } from '../settings.provider';
 
 /**
  * The language of the visible texts: English unless the user chose another in the

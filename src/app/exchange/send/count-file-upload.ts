@@ -1,14 +1,14 @@
 import { Injectable } from '@angular/core';
 import { Observable, concatMap, defer, from, ignoreElements, mergeMap, switchMap, tap, toArray } from 'rxjs';
 
-import { CountFileRowsProvider } from '../store/count-file-rows.provider';
-import { CountProvider } from '../store/count.provider';
-import type { TableDescription } from '../store/database/table-description';
-import type { ProgressListener } from './exchange-progress';
-import { EXCHANGED_TABLES, type ExchangedTable } from './exchanged-tables';
-import { QnetClient } from './qnet-client';
-import { localUploadTime } from './qnet-dates';
-import { QnetError } from './qnet-error';
+import { CountFileRowsProvider } from '../../store/count-file-rows.provider';
+import { CountProvider } from '../../store/count.provider';
+import type { TableDescription } from '../../store/database/table-description';
+import type { ProgressListener } from '../exchange-progress';
+import { EXCHANGED_TABLES, type ExchangedTable } from '../exchanged-tables';
+import { QnetClient } from '../wire/qnet-client';
+import { localUploadTime } from '../wire/qnet-dates';
+import { QnetError } from '../wire/qnet-error';
 import { SendContext, type TableEndpoint, qcountBody, uploadBodies } from './qnet-upload';
 
 /**

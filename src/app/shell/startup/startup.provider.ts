@@ -5,13 +5,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { lastValueFrom } from 'rxjs';
 
-import { reportError } from './crash-reporting';
-import { pressBackButton, topmostOverlay } from './back-button';
-import { DatabaseProvider } from '../store/database/database.provider';
-import { LanguageProvider } from './language.provider';
-import { PlatformProvider } from './platform.provider';
-import { RootNavProvider } from './root-nav.provider';
-import { SettingsProvider } from './settings.provider';
+import { reportError } from '../crash-reports/crash-reporting';
+import { pressBackButton, topmostOverlay } from '../navigation/back-button';
+import { DatabaseProvider } from '../../store/database/database.provider';
+import { LanguageProvider } from '../language/language.provider';
+import { PlatformProvider } from '../platform.provider';
+import { RootNavProvider } from '../navigation/root-nav.provider';
+import { SettingsProvider } from '../settings.provider';
 import { runHomeCreationSteps } from './startup-steps';
 
 export const MENU_ID = 'main-menu';
