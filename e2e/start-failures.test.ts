@@ -8,7 +8,10 @@ import type { BrowserContext, Page } from './support/fixtures';
 import { expect, test } from './support/fixtures';
 
 const dist = process.env['E2E_DIST'] ?? 'dist/e2e';
-const page = readFileSync(existsSync(`${dist}/browser`) ? `${dist}/browser/index.html` : `${dist}/index.html`, 'utf8');
+const page = readFileSync(
+  existsSync(`${dist}/browser`) ? `${dist}/browser/index.html` : `${dist}/index.html`,
+  'utf8',
+);
 /** The one chunk that the main script imports: all the start's code. */
 const startChunk = /<link rel="modulepreload" href="([^"]+)">/.exec(page)?.[1] ?? 'no start chunk';
 const escaped = (file: string) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -17,15 +20,30 @@ const escaped = (file: string) => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // chunk and of the English texts, and with the engine's own second fetch of its file (its
 // streamed compile falling back to a plain fetch), a load fetches those two times.
 const FILES = [
-  { name: 'the main script', url: /\/main-[\w-]+\.js$/, once: 1, words: 'Part of the app could not be loaded.' },
+  {
+    name: 'the main script',
+    url: /\/main-[\w-]+\.js$/,
+    once: 1,
+    words: 'Part of the app could not be loaded.',
+  },
   {
     name: 'the start chunk',
     url: new RegExp(`/${escaped(startChunk)}$`),
     once: 2,
     words: 'Part of the app could not be loaded.',
   },
-  { name: 'the English texts', url: /\/assets\/i18n\/en\.json$/, once: 2, words: "The app's texts could not be loaded." },
-  { name: 'the database worker', url: /\/worker-[\w-]+\.js$/, once: 1, words: 'The database worker could not be loaded.' },
+  {
+    name: 'the English texts',
+    url: /\/assets\/i18n\/en\.json$/,
+    once: 2,
+    words: "The app's texts could not be loaded.",
+  },
+  {
+    name: 'the database worker',
+    url: /\/worker-[\w-]+\.js$/,
+    once: 1,
+    words: 'The database worker could not be loaded.',
+  },
   {
     name: 'the database engine',
     url: /\/assets\/sqlite\/sqlite3\.wasm$/,
@@ -60,10 +78,15 @@ async function expectApp(tab: Page, button = 'Enter Credentials'): Promise<void>
 
 test.describe('a file of the start that fails to arrive', () => {
   // The app reports what it could not load; that is what these tests make it meet.
-  test.use({ expectedPageErrors: /Failed to fetch|could not be loaded|database worker failed|Importing a module/ });
+  test.use({
+    expectedPageErrors: /Failed to fetch|could not be loaded|database worker failed|Importing a module/,
+  });
 
   for (const file of FILES) {
-    test(`${file.name}, failing its first load: fetched again, and the app starts`, async ({ context, page: tab }) => {
+    test(`${file.name}, failing its first load: fetched again, and the app starts`, async ({
+      context,
+      page: tab,
+    }) => {
       const killed = await kill(context, file.url, file.once);
       await tab.goto('/');
       await expectApp(tab);
@@ -87,7 +110,10 @@ test.describe('a file of the start that fails to arrive', () => {
     });
   }
 
-  test('the Spanish texts, with Spanish chosen: the frame says so in Spanish', async ({ context, page: tab }) => {
+  test('the Spanish texts, with Spanish chosen: the frame says so in Spanish', async ({
+    context,
+    page: tab,
+  }) => {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'es'));
     await kill(context, /\/assets\/i18n\/es\.json$/);
     await tab.goto('/');

@@ -35,7 +35,8 @@ export const START_FAILURE_TEXTS = {
     texts: 'No se pudieron cargar los textos de la aplicación.',
     worker: 'No se pudo cargar el proceso de la base de datos.',
     engine: 'No se pudo cargar el motor de la base de datos.',
-    advice: 'Compruebe la conexión y vuelva a intentarlo. No se cambió nada de lo guardado en este dispositivo.',
+    advice:
+      'Compruebe la conexión y vuelva a intentarlo. No se cambió nada de lo guardado en este dispositivo.',
     retry: 'Reintentar',
   },
 } as const;

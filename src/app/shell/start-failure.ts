@@ -18,7 +18,9 @@ export const START_RETRY_DELAYS_MS = [300, 1_000, 2_500] as const;
  * retries; the frame then says so in the language given, over the app, with "Try again".
  */
 export function reportStartFailure(part: StartPart, language?: string): void {
-  document.dispatchEvent(new CustomEvent<StartFailedDetail>(START_FAILED_EVENT, { detail: { part, language } }));
+  document.dispatchEvent(
+    new CustomEvent<StartFailedDetail>(START_FAILED_EVENT, { detail: { part, language } }),
+  );
 }
 
 /** Whether the starting frame shows a failure, which must stay over the app. */
