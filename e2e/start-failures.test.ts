@@ -140,3 +140,46 @@ test.describe('a file of the start that fails to arrive', () => {
     await expectApp(tab);
   });
 });
+
+test.describe("with the service worker's cache", () => {
+  // The service worker is what this part is about: it makes the fetches the routes see.
+  test.use({ serviceWorkers: 'allow', expectedPageErrors: /Failed to fetch|Importing a module/ });
+
+  test('a cache that lost the start files falls back to the network, whose first load of the start chunk fails too', async ({
+    context,
+    page: tab,
+  }) => {
+    await tab.goto('/');
+    await expectApp(tab);
+    // The service worker has installed and holds every file it prefetches.
+    await tab.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.active?.state !== 'activated' || !navigator.serviceWorker.controller) return false;
+        const state = await (await fetch('/ngsw/state')).text();
+        return /Driver state: NORMAL/.test(state) && !!(await caches.match('/assets/sqlite/sqlite3.wasm'));
+      },
+      undefined,
+      { polling: 250, timeout: 40_000 },
+    );
+    // The browser evicts the cached copies of what the start fetches.
+    const evicted = await tab.evaluate(
+      async (files) => {
+        let count = 0;
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (files.some((file) => request.url.endsWith(file)) && (await cache.delete(request))) count++;
+          }
+        }
+        return count;
+      },
+      [`/${startChunk}`, '/assets/i18n/en.json', '/assets/sqlite/sqlite3.wasm'],
+    );
+    expect(evicted).toBeGreaterThanOrEqual(3);
+    const killed = await kill(context, new RegExp(`/${escaped(startChunk)}$`), 1);
+    await tab.reload();
+    await expectApp(tab);
+    expect(killed()).toBe(1);
+  });
+});
