@@ -21,6 +21,7 @@ import { openScreen, ScreenName } from './shared/openers';
 import { RootNavProvider } from './shell/navigation/root-nav.provider';
 import { MENU_ID, StartupProvider } from './shell/startup/startup.provider';
 import { OverlayControllers } from './shell/overlays/overlay-controllers';
+import { startFailed } from './shell/startup/start-failure';
 
 // Current ionicons call the rewind glyph "play-back"; the menu keeps the name "rewind".
 addIcons({ home, list, cog, rewind: playBack, help });
@@ -86,7 +87,8 @@ export class AppComponent {
    */
   screenShown(): void {
     const frame = document.getElementById(STARTING_FRAME_ID);
-    if (!frame) return;
+    // A frame that says what failed stays over the app until "Try again".
+    if (!frame || startFailed(frame)) return;
     frame.remove();
     // The overlays' code comes once the start has settled, so that a first alert need not wait for it.
     this.overlays.warmAfterStart();

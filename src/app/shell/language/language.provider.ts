@@ -5,6 +5,7 @@ import { catchError, firstValueFrom, of } from 'rxjs';
 import { DEFAULT_LANGUAGE, Language, languageOf, LANGUAGES } from './languages';
 import { translateNotice } from './notice-text';
 import { SettingsProvider } from '../settings.provider';
+import { reportStartFailure } from '../startup/start-failure';
 
 /**
  * The language of the visible texts: English unless the user chose another in the
@@ -24,18 +25,24 @@ export class LanguageProvider {
     private readonly settings: SettingsProvider,
   ) {}
 
-  /** At start-up: English as the fallback, then the stored choice (English when none). */
+  /**
+   * At start-up: English as the fallback, then the stored choice (English when none). A
+   * file of either that cannot be had even after its retries would leave every text as its
+   * key: the starting frame says so instead, in the language chosen.
+   */
   setDefaultLanguage(): void {
-    // A file that cannot be fetched leaves every text as its key; nothing to report.
-    this.translate.setFallbackLang(DEFAULT_LANGUAGE).subscribe({ error: () => undefined });
-    this.use(DEFAULT_LANGUAGE);
-    this.settings
-      .get('language')
-      .pipe(catchError(() => of(null)))
-      .subscribe((stored) => {
-        const chosen = languageOf(stored);
-        if (chosen !== DEFAULT_LANGUAGE) this.use(chosen);
-      });
+    const chosen = this.chosenLanguage();
+    const failed = () => void chosen.then((language) => reportStartFailure('texts', language));
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE).subscribe({ error: failed });
+    this.use(DEFAULT_LANGUAGE, failed);
+    void chosen.then((language) => {
+      if (language !== DEFAULT_LANGUAGE) this.use(language, failed);
+    });
+  }
+
+  /** The language kept on the device (English when none, or when it cannot be read). */
+  chosenLanguage(): Promise<Language> {
+    return firstValueFrom(this.settings.get('language').pipe(catchError(() => of(null)))).then(languageOf);
   }
 
   /** The user's choice: used at once and kept for the next start. */
@@ -62,9 +69,9 @@ export class LanguageProvider {
     return translateNotice(text, lookup, templates);
   }
 
-  private use(code: Language): void {
+  private use(code: Language, failed: () => void = () => undefined): void {
     this.current.set(code);
     document.documentElement.lang = code;
-    this.translate.use(code).subscribe({ error: () => undefined });
+    this.translate.use(code).subscribe({ error: failed });
   }
 }

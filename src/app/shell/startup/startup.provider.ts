@@ -1,4 +1,4 @@
-import { Injectable, Signal, signal } from '@angular/core';
+import { effect, Injectable, Signal, signal } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -12,6 +12,7 @@ import { LanguageProvider } from '../language/language.provider';
 import { PlatformProvider } from '../platform.provider';
 import { RootNavProvider } from '../navigation/root-nav.provider';
 import { SettingsProvider } from '../settings.provider';
+import { reportStartFailure } from './start-failure';
 import { runHomeCreationSteps } from './startup-steps';
 
 export const MENU_ID = 'main-menu';
@@ -42,7 +43,15 @@ export class StartupProvider {
     private readonly rootNav: RootNavProvider,
     private readonly ionicPlatform: Platform,
     private readonly menu: MenuController,
-  ) {}
+  ) {
+    // A database whose worker or engine never arrived can hold no count: the start says so.
+    effect(() => {
+      const failure = this.database.failure();
+      if (failure === 'worker' || failure === 'engine') {
+        void this.language.chosenLanguage().then((language) => reportStartFailure(failure, language));
+      }
+    });
+  }
 
   /** Runs once; later calls give the same promise. */
   start(): Promise<void> {

@@ -15,6 +15,7 @@ import {
 } from './schema';
 import { BatchStatement, InsertIdRef, QueryResult, SqlDriver, SqlValue, resolveParams } from './sql-driver';
 import { TABLES } from './tables';
+import { loadFailureOf } from './worker-protocol';
 
 export type DatabaseStatus = 'opening' | 'ready' | 'unavailable';
 
@@ -22,9 +23,11 @@ export type DatabaseStatus = 'opening' | 'ready' | 'unavailable';
  * Why the database is unavailable: it could not be opened; its tables could not
  * be brought up to this version of the app (rows and version left as they were);
  * the device's storage ran full while opening or upgrading it (everything kept as
- * it was); or a newer version of the app made them, which this one must not touch.
+ * it was); or a newer version of the app made them, which this one must not touch. In a
+ * browser, the database worker's script or the engine's file may not arrive (`worker`,
+ * `engine`), even after the retries; the start then says so.
  */
-export type DatabaseFailure = 'open' | 'upgrade' | 'full' | 'newer';
+export type DatabaseFailure = 'open' | 'upgrade' | 'full' | 'newer' | 'worker' | 'engine';
 
 /** The tables of this version of the app: how a new database is made, and how an older one is brought up to it. */
 export interface Schema {
@@ -128,6 +131,7 @@ export class DatabaseProvider {
   static forPlatform(
     reportError: (error: unknown) => void,
     browserMade?: (provider: DatabaseProvider, driver: () => Promise<SqlDriver | undefined>) => void,
+    loadRetries: readonly number[] = [],
   ): DatabaseProvider {
     if (Capacitor.isNativePlatform()) {
       return new DatabaseProvider(async () => new (await import('./capacitor-driver')).CapacitorSqlDriver(), {
@@ -136,7 +140,7 @@ export class DatabaseProvider {
     }
     let worker: SqlDriver | undefined;
     const provider = new DatabaseProvider(
-      async () => (worker = (await import('./worker-driver')).WorkerSqlDriver.start()),
+      async () => (worker = await (await import('./worker-driver')).WorkerSqlDriver.startAndOpen(loadRetries)),
       { reportError, openAtOnce: true, describeOpenFailure: (error) => describeBrowserOpenFailure(error) },
     );
     browserMade?.(provider, async () => worker);
@@ -237,7 +241,9 @@ export class DatabaseProvider {
     try {
       await this.driver;
     } catch (error) {
-      if (isStorageFull(error)) this.markUnavailable('full', storageFullReason(error), error);
+      const unloaded = loadFailureOf(error);
+      if (unloaded) this.markUnavailable(unloaded, errorText(error), error);
+      else if (isStorageFull(error)) this.markUnavailable('full', storageFullReason(error), error);
       else this.markUnavailable('open', this.describeOpenFailure(error), error);
       throw error;
     }

@@ -8,7 +8,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EXCLUSIVE_LOCKING, SqliteEngine, WRITE_AHEAD_LOG, silenceStepWarnings } from './sqlite-engine';
 import type { BatchStatement } from './sql-driver';
 import { failedForQuota, watchQuota } from './storage-quota';
-import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
+import { ENGINE_LOAD_ERROR, type WorkerError, type WorkerReply, type WorkerRequest } from './worker-protocol';
 
 /** A request beyond the app's: its reply, or undefined when it is not one of the extension's. */
 export type WorkerExtension = (
@@ -23,11 +23,19 @@ let quotaRefused = false;
 async function open(filename: string): Promise<void> {
   if (engine) return;
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
-  const sqlite3 = await init({
-    print: () => undefined,
-    printErr: () => undefined,
-    locateFile: (file: string) => new URL(`assets/sqlite/${file}`, self.location.href).href,
-  });
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await init({
+      print: () => undefined,
+      printErr: () => undefined,
+      locateFile: (file: string) => new URL(`assets/sqlite/${file}`, self.location.href).href,
+    });
+  } catch (error) {
+    // The engine's file did not arrive (or is no engine): the page fetches it again in a new worker.
+    throw Object.assign(new Error(`The database engine could not be loaded: ${String(error)}`), {
+      name: ENGINE_LOAD_ERROR,
+    });
+  }
   silenceStepWarnings(sqlite3);
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(filename);

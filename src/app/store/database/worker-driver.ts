@@ -1,6 +1,12 @@
 import { type BatchStatement, type QueryResult, type SqlDriver, type SqlValue } from './sql-driver';
 import { type PackedResult, unpackResult } from './sqlite-engine';
-import type { WorkerError, WorkerReply, WorkerRequest } from './worker-protocol';
+import {
+  loadFailureOf,
+  WORKER_LOAD_ERROR,
+  type WorkerError,
+  type WorkerReply,
+  type WorkerRequest,
+} from './worker-protocol';
 import { startDatabaseWorker } from './worker-start';
 
 /** Name of the browser's database file in the OPFS pool. */
@@ -26,12 +32,39 @@ export class WorkerSqlDriver implements SqlDriver {
   readonly ordered = true;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private answered = false;
 
   constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => this.settle(event.data));
-    worker.addEventListener('error', (event) =>
-      this.failAll(new Error(event.message || 'The database worker failed')),
-    );
+    worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
+      this.answered = true;
+      this.settle(event.data);
+    });
+    worker.addEventListener('error', (event) => {
+      // A worker whose script never arrived fails before its first answer, with no message.
+      const error = new Error(event.message || 'The database worker failed');
+      if (!this.answered) error.name = WORKER_LOAD_ERROR;
+      this.failAll(error);
+    });
+  }
+
+  /**
+   * Starts a worker and opens the database in it; a worker or engine file that fails to
+   * arrive is fetched again in a new worker after the start's pauses. Any other failure
+   * (another tab holds the database, a full device) is the open's own, at once.
+   */
+  static async startAndOpen(delays: readonly number[]): Promise<WorkerSqlDriver> {
+    for (let attempt = 0; ; attempt++) {
+      const driver = WorkerSqlDriver.start();
+      try {
+        await driver.open();
+        return driver;
+      } catch (error) {
+        const delay = delays[attempt];
+        if (!isLoadFailure(error) || delay === undefined) throw error;
+        driver.worker.terminate();
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+    }
   }
 
   /** Starts the worker and asks the browser to keep this site's storage (main thread only). */
@@ -119,6 +152,10 @@ export function fromWorkerError(source: WorkerError): Error {
   if (source.resultCode !== undefined) error.resultCode = source.resultCode;
   if (source.storageFull) error.storageFull = true;
   return error;
+}
+
+function isLoadFailure(error: unknown): boolean {
+  return loadFailureOf(error) !== null;
 }
 
 async function askPersistentStorage(): Promise<void> {

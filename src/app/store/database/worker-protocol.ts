@@ -35,3 +35,16 @@ export type WorkerReply =
       results?: QueryResult[];
     }
   | { id: number; ok: false; error: WorkerError };
+
+/** The error name of a worker whose engine file (sqlite3.wasm) could not be loaded. */
+export const ENGINE_LOAD_ERROR = 'EngineLoadError';
+/** The error name of a worker whose script could not be loaded (it fails before it answers anything). */
+export const WORKER_LOAD_ERROR = 'WorkerLoadError';
+
+/** Which file of the database did not arrive: the worker's script or the engine's; null for any other failure. */
+export function loadFailureOf(error: unknown): 'worker' | 'engine' | null {
+  if (!(error instanceof Error)) return null;
+  if (error.name === WORKER_LOAD_ERROR) return 'worker';
+  if (error.name === ENGINE_LOAD_ERROR) return 'engine';
+  return null;
+}
