@@ -14,8 +14,8 @@
 // runs the same at other sizes.
 //
 // BENCH_PROFILE=<path prefix> writes a CPU profile of each send; BENCH_XHR_LOG=1 prints when
-// each of its requests went out and came back; BENCH_MEMORY_SAMPLES=1 prints where each
-// retrieve's memory lived (page heap, worker heap, WebAssembly memory, resident size);
+// each of its requests went out and came back, and when each overlay and alert came, showed
+// and went; BENCH_MEMORY_SAMPLES=1 prints where each retrieve's memory lived (page heap, worker heap, WebAssembly memory, resident size);
 // BENCH_PEAK_WITH_TRACE=1 reads the peak after the retrieve's statements were handed to
 // Node, as this benchmark once did.
 //
@@ -182,6 +182,7 @@ async function timeTap(
       };
       db.trace(true);
       const t0 = performance.now();
+      (window as unknown as { __xhrLog?: string[] }).__xhrLog?.push(`${t0.toFixed(0)} tap`);
       (ok as HTMLElement).click();
       while (!done()) {
         if (performance.now() > until)
@@ -290,6 +291,36 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         this.addEventListener('loadend', () => log.push(`${performance.now().toFixed(0)} done ${path}`));
         return send.call(this, body);
       };
+      // Beside the requests: when each overlay and alert came, showed and went.
+      addEventListener('DOMContentLoaded', () => {
+        const name = (el: Element) =>
+          `${el.tagName.toLowerCase()} ${el.querySelector('.alert-title, .loading-content')?.textContent?.trim().slice(0, 24) ?? ''}`;
+        new MutationObserver((records) => {
+          const log = ((window as unknown as { __xhrLog?: string[] }).__xhrLog ??= []);
+          for (const r of records) {
+            const stamp = performance.now().toFixed(0);
+            if (
+              r.type === 'attributes' &&
+              r.target instanceof Element &&
+              /^ION-(ALERT|LOADING)$/.test(r.target.tagName)
+            )
+              log.push(
+                `${stamp} ${name(r.target)} ${r.target.classList.contains('overlay-hidden') ? 'hidden' : 'showing'}`,
+              );
+            for (const n of r.addedNodes)
+              if (n instanceof Element && /^ION-(ALERT|LOADING)$/.test(n.tagName))
+                log.push(`${stamp} ${name(n)} added`);
+            for (const n of r.removedNodes)
+              if (n instanceof Element && /^ION-(ALERT|LOADING)$/.test(n.tagName))
+                log.push(`${stamp} ${name(n)} removed`);
+          }
+        }).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+      });
     });
     await signInAs(page, store);
     await page.goto('/');
