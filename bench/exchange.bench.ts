@@ -238,6 +238,8 @@ export interface ExchangeRun {
 export interface ExchangeResult {
   items: number;
   rows: number;
+  /** The tab's memory before the first retrieve (no previous file to archive) and its peak during it. */
+  first: { memoryBefore: number; memoryPeak: number };
   runs: ExchangeRun[];
 }
 
@@ -340,9 +342,17 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     };
 
     // A first file, retrieved untimed: each timed retrieve then archives the file before it.
+    // Its peak is that of a retrieve with no file to archive (and no statements traced).
     const { rows } = await place('Bench 0');
+    await heap.send('HeapProfiler.collectGarbage');
+    resetPeak(profile);
+    const firstBefore = rendererMemory(profile).now;
     await clickHomeButton(page, 'Retrieve Count File');
     await homeShows('Bench 0');
+    const first = { memoryBefore: firstBefore, memoryPeak: rendererMemory(profile).peak };
+    console.log(
+      `  first retrieve (nothing to archive): tab ${mib(first.memoryBefore)} MiB before, ${mib(first.memoryPeak)} MiB peak`,
+    );
 
     const results: ExchangeRun[] = [];
     for (let run = 1; run <= runs; run++) {
@@ -537,7 +547,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         `  run ${run}: retrieve ${retrieve.ms.toFixed(0)} ms (floor ${retrieveFloor.toFixed(0)}), send ${sent.ms.toFixed(0)} ms (floor ${sendFloor.toFixed(0)}), tab ${mib(memoryBefore)} MiB before, ${mib(memoryPeak)} MiB peak, ${mib(memoryAfter)} MiB after`,
       );
     }
-    return { items, rows, runs: results };
+    return { items, rows, first, runs: results };
   } catch (error) {
     const shot = join(tmpdir(), 'bench-exchange-failed.png');
     await context
@@ -593,7 +603,7 @@ export function printExchange(result: ExchangeResult): string[] {
   for (const [name, value, floor, ratio, targets] of lines)
     console.log(`  ${name.padEnd(44)}${value.padEnd(18)}${floor.padEnd(18)}${ratio.padEnd(9)}${targets}`);
   console.log(
-    `  tab memory (renderer resident, MiB): before retrieve ${spread(pick('memoryBefore').map((b) => b / 2 ** 20))}, peak during it ${spread(pick('memoryPeak').map((b) => b / 2 ** 20))}`,
+    `  tab memory (renderer resident, MiB): before retrieve ${spread(pick('memoryBefore').map((b) => b / 2 ** 20))}, peak during it ${spread(pick('memoryPeak').map((b) => b / 2 ** 20))}; the first retrieve (nothing to archive) ${mib(result.first.memoryBefore)} -> ${mib(result.first.memoryPeak)}`,
   );
   return missed;
 }
