@@ -347,11 +347,21 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     await heap.send('HeapProfiler.collectGarbage');
     resetPeak(profile);
     const firstBefore = rendererMemory(profile).now;
-    await clickHomeButton(page, 'Retrieve Count File');
-    await homeShows('Bench 0');
+    const firstHeaps = sampler ? await sampler.heaps() : undefined;
+    const firstWasm = sampler ? await sampler.wasmBytes() : 0;
+    const firstRetrieve = async () => {
+      await clickHomeButton(page, 'Retrieve Count File');
+      await homeShows('Bench 0');
+    };
+    const firstSampled = sampler
+      ? await sampler.during(() => rendererPids(profile), firstRetrieve())
+      : await firstRetrieve();
     const first = { memoryBefore: firstBefore, memoryPeak: rendererMemory(profile).peak };
     console.log(
-      `  first retrieve (nothing to archive): tab ${mib(first.memoryBefore)} MiB before, ${mib(first.memoryPeak)} MiB peak`,
+      `  first retrieve (nothing to archive): tab ${mib(first.memoryBefore)} MiB before, ${mib(first.memoryPeak)} MiB peak` +
+        (firstSampled && firstHeaps
+          ? `; page heap ${mb(firstHeaps.page)} -> ${mb(firstSampled.memory.pageHeap)} MB, worker heap ${mb(firstHeaps.worker)} -> ${mb(firstSampled.memory.workerHeap)}, worker wasm ${mb(firstWasm)} -> ${mb(firstSampled.memory.wasm)}`
+          : ''),
     );
 
     const results: ExchangeRun[] = [];
