@@ -172,6 +172,9 @@ export class CountFileExchange {
     );
     if (!confirmed) return;
     const overlay = this.openOverlay(t['Sending Count Data...']);
+    // Read while the connection is tested; its answer only counts once the connection is known good.
+    const counted = this.areaCounts.doCountsExist();
+    counted.catch(() => undefined);
     try {
       const status = await firstValueFrom(this.qnet.connectionStatus());
       if (status !== 200) {
@@ -179,7 +182,7 @@ export class CountFileExchange {
         this.failures.show({ title: t['Error'], message: connectionFailureMessage(status, t), lost: false });
         return;
       }
-      if (!(await this.areaCounts.doCountsExist())) {
+      if (!(await counted)) {
         this.archiveSent();
         shown.set(null);
         await overlay.close();
