@@ -14,8 +14,8 @@
 // runs the same at other sizes.
 //
 // BENCH_PROFILE=<path prefix> writes a CPU profile of each send; BENCH_XHR_LOG=1 prints when
-// each of its requests went out and came back; BENCH_MEMORY_SAMPLES=1 prints where each
-// retrieve's memory lived (page heap, worker heap, WebAssembly memory, resident size);
+// each of its requests went out and came back, and when each overlay and alert came, showed
+// and went; BENCH_MEMORY_SAMPLES=1 prints where each retrieve's memory lived (page heap, worker heap, WebAssembly memory, resident size);
 // BENCH_PEAK_WITH_TRACE=1 reads the peak after the retrieve's statements were handed to
 // Node, as this benchmark once did.
 //
@@ -182,6 +182,7 @@ async function timeTap(
       };
       db.trace(true);
       const t0 = performance.now();
+      (window as unknown as { __xhrLog?: string[] }).__xhrLog?.push(`${t0.toFixed(0)} tap`);
       (ok as HTMLElement).click();
       while (!done()) {
         if (performance.now() > until)
@@ -237,6 +238,8 @@ export interface ExchangeRun {
 export interface ExchangeResult {
   items: number;
   rows: number;
+  /** The tab's memory before the first retrieve (no previous file to archive) and its peak during it. */
+  first: { memoryBefore: number; memoryPeak: number };
   runs: ExchangeRun[];
 }
 
@@ -290,6 +293,36 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         this.addEventListener('loadend', () => log.push(`${performance.now().toFixed(0)} done ${path}`));
         return send.call(this, body);
       };
+      // Beside the requests: when each overlay and alert came, showed and went.
+      addEventListener('DOMContentLoaded', () => {
+        const name = (el: Element) =>
+          `${el.tagName.toLowerCase()} ${el.querySelector('.alert-title, .loading-content')?.textContent?.trim().slice(0, 24) ?? ''}`;
+        new MutationObserver((records) => {
+          const log = ((window as unknown as { __xhrLog?: string[] }).__xhrLog ??= []);
+          for (const r of records) {
+            const stamp = performance.now().toFixed(0);
+            if (
+              r.type === 'attributes' &&
+              r.target instanceof Element &&
+              /^ION-(ALERT|LOADING)$/.test(r.target.tagName)
+            )
+              log.push(
+                `${stamp} ${name(r.target)} ${r.target.classList.contains('overlay-hidden') ? 'hidden' : 'showing'}`,
+              );
+            for (const n of r.addedNodes)
+              if (n instanceof Element && /^ION-(ALERT|LOADING)$/.test(n.tagName))
+                log.push(`${stamp} ${name(n)} added`);
+            for (const n of r.removedNodes)
+              if (n instanceof Element && /^ION-(ALERT|LOADING)$/.test(n.tagName))
+                log.push(`${stamp} ${name(n)} removed`);
+          }
+        }).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+      });
     });
     await signInAs(page, store);
     await page.goto('/');
@@ -309,9 +342,27 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     };
 
     // A first file, retrieved untimed: each timed retrieve then archives the file before it.
+    // Its peak is that of a retrieve with no file to archive (and no statements traced).
     const { rows } = await place('Bench 0');
-    await clickHomeButton(page, 'Retrieve Count File');
-    await homeShows('Bench 0');
+    await heap.send('HeapProfiler.collectGarbage');
+    resetPeak(profile);
+    const firstBefore = rendererMemory(profile).now;
+    const firstHeaps = sampler ? await sampler.heaps() : undefined;
+    const firstWasm = sampler ? await sampler.wasmBytes() : 0;
+    const firstRetrieve = async () => {
+      await clickHomeButton(page, 'Retrieve Count File');
+      await homeShows('Bench 0');
+    };
+    const firstSampled = sampler
+      ? await sampler.during(() => rendererPids(profile), firstRetrieve())
+      : await firstRetrieve();
+    const first = { memoryBefore: firstBefore, memoryPeak: rendererMemory(profile).peak };
+    console.log(
+      `  first retrieve (nothing to archive): tab ${mib(first.memoryBefore)} MiB before, ${mib(first.memoryPeak)} MiB peak` +
+        (firstSampled && firstHeaps
+          ? `; page heap ${mb(firstHeaps.page)} -> ${mb(firstSampled.memory.pageHeap)} MB, worker heap ${mb(firstHeaps.worker)} -> ${mb(firstSampled.memory.workerHeap)}, worker wasm ${mb(firstWasm)} -> ${mb(firstSampled.memory.wasm)}`
+          : ''),
+    );
 
     const results: ExchangeRun[] = [];
     for (let run = 1; run <= runs; run++) {
@@ -506,7 +557,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         `  run ${run}: retrieve ${retrieve.ms.toFixed(0)} ms (floor ${retrieveFloor.toFixed(0)}), send ${sent.ms.toFixed(0)} ms (floor ${sendFloor.toFixed(0)}), tab ${mib(memoryBefore)} MiB before, ${mib(memoryPeak)} MiB peak, ${mib(memoryAfter)} MiB after`,
       );
     }
-    return { items, rows, runs: results };
+    return { items, rows, first, runs: results };
   } catch (error) {
     const shot = join(tmpdir(), 'bench-exchange-failed.png');
     await context
@@ -562,7 +613,7 @@ export function printExchange(result: ExchangeResult): string[] {
   for (const [name, value, floor, ratio, targets] of lines)
     console.log(`  ${name.padEnd(44)}${value.padEnd(18)}${floor.padEnd(18)}${ratio.padEnd(9)}${targets}`);
   console.log(
-    `  tab memory (renderer resident, MiB): before retrieve ${spread(pick('memoryBefore').map((b) => b / 2 ** 20))}, peak during it ${spread(pick('memoryPeak').map((b) => b / 2 ** 20))}`,
+    `  tab memory (renderer resident, MiB): before retrieve ${spread(pick('memoryBefore').map((b) => b / 2 ** 20))}, peak during it ${spread(pick('memoryPeak').map((b) => b / 2 ** 20))}; the first retrieve (nothing to archive) ${mib(result.first.memoryBefore)} -> ${mib(result.first.memoryPeak)}`,
   );
   return missed;
 }

@@ -5,7 +5,8 @@
 // settings screen that greets a new user) is shown. Also the JS and CSS that came over
 // the wire before it, compressed, and their size unpacked. Targets: the screen within
 // 4 s; at most 200 kB of JS and CSS before it; index.html's own frame painted (first
-// contentful paint) within 1.5 s.
+// contentful paint) within 1.5 s. The same cold start on a mid-range phone: Slow 4G and
+// Chromium's 4x CPU slowdown together, the first screen within 3.5 s, the paint within 1.5 s.
 // Then the starts that follow: signed in, the service worker holding every file, a
 // reload (the second start) and a reload with the network gone (an offline start), each
 // timed from navigation until the home screen's "Retrieve Count File" button is shown and
@@ -36,6 +37,8 @@ const WARM_RUNS = 5;
 /** Chromium's CPU slowdown for a mid-range phone, and the warm starts' target under it. */
 const PHONE_CPU_SLOWDOWN = 4;
 const WARM_TARGET_SLOWED_MS = 1_000;
+/** The cold start at the slowdown: the first screen's target (the paint's is the same 1.5 s). */
+const SCREEN_TARGET_SLOWED_MS = 3_500;
 /** Without the slowdown: the figures measured before this work stayed within 230 ms. */
 const WARM_TARGET_MS = 300;
 /** DevTools' "Slow 4G" preset. */
@@ -49,7 +52,7 @@ interface Load {
   files: number;
 }
 
-async function coldLoad(browser: Browser, url: string): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, cpuSlowdown = 1): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await allowSentFunctions(context);
   const page = await context.newPage();
@@ -57,6 +60,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const kinds = new Map<string, string>();
   const finished: { kind: string; wire: number; id: string; at: number }[] = [];
   const unpacked = new Map<string, number>();
@@ -203,6 +207,11 @@ export async function runFirstLoadBench(): Promise<BenchFigure[]> {
     const loads: Load[] = [];
     for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, `${server.url}/`));
     const paints = loads.map((l) => l.firstPaint);
+    const phoneLoads: Load[] = [];
+    for (let i = 0; i < RUNS; i++)
+      phoneLoads.push(await coldLoad(browser, `${server.url}/`, PHONE_CPU_SLOWDOWN));
+    const phoneTimes = phoneLoads.map((l) => l.ms);
+    const phonePaints = phoneLoads.map((l) => l.firstPaint);
     const warm: BenchFigure[] = [];
     for (const rate of [1, PHONE_CPU_SLOWDOWN])
       warm.push(...warmFigures(await warmStarts(browser, `${server.url}/`, rate), rate));
@@ -225,6 +234,20 @@ export async function runFirstLoadBench(): Promise<BenchFigure[]> {
         unit: 'ms',
         target: FIRST_PAINT_TARGET_MS,
         met: Math.max(...paints) <= FIRST_PAINT_TARGET_MS,
+      },
+      {
+        name: `the same first screen at the ${PHONE_CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS}; min ${Math.min(...phoneTimes).toFixed(0)}, max ${Math.max(...phoneTimes).toFixed(0)})`,
+        value: Math.round(median(phoneTimes)),
+        unit: 'ms',
+        target: SCREEN_TARGET_SLOWED_MS,
+        met: Math.max(...phoneTimes) <= SCREEN_TARGET_SLOWED_MS,
+      },
+      {
+        name: `its first contentful paint at the ${PHONE_CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS}; max ${Math.max(...phonePaints).toFixed(0)})`,
+        value: Math.round(median(phonePaints)),
+        unit: 'ms',
+        target: FIRST_PAINT_TARGET_MS,
+        met: Math.max(...phonePaints) <= FIRST_PAINT_TARGET_MS,
       },
       {
         name: 'JS and CSS over the wire before it (compressed)',

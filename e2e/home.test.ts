@@ -273,6 +273,59 @@ test.describe('home screen: a tab without the database', () => {
   });
 });
 
+/** From now on, the overlay's text and how opaque it is in the first frame it shows, for each overlay. */
+async function watchOverlays(page: Page): Promise<() => Promise<{ text: string; opacity: number }[]>> {
+  await page.evaluate(() => {
+    const seen: { text: string; opacity: number }[] = [];
+    const known = new WeakSet<Element>();
+    (window as unknown as { overlaysSeen: typeof seen }).overlaysSeen = seen;
+    const look = () => {
+      for (const loading of document.querySelectorAll('ion-loading:not(.overlay-hidden)')) {
+        const wrapper =
+          loading.shadowRoot?.querySelector('.loading-wrapper') ?? loading.querySelector('.loading-wrapper');
+        if (known.has(loading) || !wrapper) continue;
+        known.add(loading);
+        const text = loading.querySelector('.loading-content')?.textContent?.trim() ?? '';
+        seen.push({ text, opacity: Number(getComputedStyle(wrapper).opacity) });
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { overlaysSeen: { text: string; opacity: number }[] }).overlaysSeen,
+    );
+}
+
+test.describe('home screen: the overlay of a small file', () => {
+  test('covers the retrieve and the send in full from its first frame, between their prompts and "Success"', async ({
+    page,
+  }) => {
+    const store = await storeWithFile(page, 'Small Street');
+    await retrieve(page);
+    await expectCountFileShown(page, `${store.storeId} - Small Street`);
+    await placeCountFile(store, makeDemoCountFile({ storeName: 'Next Street' }));
+    const overlays = await watchOverlays(page);
+
+    await retrieve(page, true);
+    await expectCountFileShown(page, `${store.storeId} - Next Street`);
+    await countFive(page);
+    await home.button(page, 'Send Count File').click();
+    await sendPastReview(page);
+    await expectAlert(page, 'Finished Counting?', 'Are you sure you want to send your counts?');
+    await expectAlert(page, 'Success', 'Please retrieve your data inside of Inventory Quarro');
+    await expectNoCountFile(page);
+
+    // No entrance: a file this small is stored and sent within the few frames a fade-in would take.
+    expect(await overlays()).toEqual([
+      { text: expect.stringMatching(/^Downloading Count Data\.\.\./), opacity: 1 },
+      { text: expect.stringMatching(/^Sending Count Data\.\.\./), opacity: 1 },
+    ]);
+    expect((await uploadsOf(store)).filter((upload) => upload.tables.QCount)).toHaveLength(1);
+  });
+});
+
 test.describe('home screen: send', () => {
   test('with no count above 0 archives the file and sends nothing', async ({ page }) => {
     const store = await storeWithFile(page, 'Quiet Street');

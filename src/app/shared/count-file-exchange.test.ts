@@ -72,13 +72,13 @@ function homeOn(device: Device, answers: (boolean | ReviewChoice)[] = []) {
   } as unknown as AlertProvider;
   const overlay = { opened: [] as string[], messages: [] as string[], closed: [] as boolean[] };
   const overlays = {
-    open: (message: string): Promise<ExchangeOverlay> => {
+    open: (message: string): ExchangeOverlay => {
       overlay.opened.push(message);
-      return Promise.resolve({
+      return {
         shown: Promise.resolve(),
         setMessage: (html: string) => overlay.messages.push(html),
         close: (atOnce = false) => (overlay.closed.push(atOnce), Promise.resolve()),
-      });
+      };
     },
   } as unknown as ExchangeOverlays;
   const texts = {

@@ -130,7 +130,7 @@ export class CountFileExchange {
       );
       if (!confirmed) return;
     }
-    const overlay = await this.openOverlay(t['Downloading Count Data...']);
+    const overlay = this.openOverlay(t['Downloading Count Data...']);
     try {
       const status = await firstValueFrom(this.qnet.connectionStatus());
       if (status !== 200) throw QnetError.titled(connectionFailureMessage(status, t));
@@ -171,7 +171,10 @@ export class CountFileExchange {
       ),
     );
     if (!confirmed) return;
-    const overlay = await this.openOverlay(t['Sending Count Data...']);
+    const overlay = this.openOverlay(t['Sending Count Data...']);
+    // Read while the connection is tested; its answer only counts once the connection is known good.
+    const counted = this.areaCounts.doCountsExist();
+    counted.catch(() => undefined);
     try {
       const status = await firstValueFrom(this.qnet.connectionStatus());
       if (status !== 200) {
@@ -179,7 +182,7 @@ export class CountFileExchange {
         this.failures.show({ title: t['Error'], message: connectionFailureMessage(status, t), lost: false });
         return;
       }
-      if (!(await this.areaCounts.doCountsExist())) {
+      if (!(await counted)) {
         this.archiveSent();
         shown.set(null);
         await overlay.close();
@@ -207,9 +210,12 @@ export class CountFileExchange {
     }
   }
 
-  /** Once the overlay blocks the screen, further taps cannot reach it: the next retrieve or send may start. */
-  private async openOverlay(message: string): Promise<ExchangeOverlay> {
-    const overlay = await this.overlays.open(message);
+  /**
+   * The work starts beside the overlay's making, not after it. Once the overlay blocks the
+   * screen, further taps cannot reach it: the next retrieve or send may start.
+   */
+  private openOverlay(message: string): ExchangeOverlay {
+    const overlay = this.overlays.open(message);
     void overlay.shown.then(() => (this.starting = false));
     return overlay;
   }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, concatMap, defer, from, ignoreElements, mergeMap, switchMap, tap, toArray } from 'rxjs';
 
+import type { Count } from '../../models';
 import { CountFileRowsProvider } from '../../store/count-file-rows.provider';
 import { CountProvider } from '../../store/count.provider';
 import type { TableDescription } from '../../store/database/table-description';
@@ -50,6 +51,9 @@ export class CountFileUpload {
       const uploadTime = localUploadTime(this.client.now());
       const context: SendContext = { storeId, corporateId, cycleEndDate, uploadTime };
       const progress = new SendProgress(onProgress);
+      // The header is read first, so that it is at hand once the last table is accepted.
+      const header = this.counts.getCurrentCount();
+      header.catch(() => undefined);
       // Each table's read starts as the one before it arrives, so the database reads the
       // next table while this one is written and posted: two tables at most are held.
       const reads: Promise<unknown[]>[] = [];
@@ -66,15 +70,20 @@ export class CountFileUpload {
         ),
         // Every table accepted (a refused one fails the whole send before this).
         toArray(),
-        switchMap(() => this.sendQCount(storeId, corporateId, uploadTime)),
+        switchMap(() => this.sendQCount(header, storeId, corporateId, uploadTime)),
         ignoreElements(),
       );
     });
   }
 
   /** Posts the header of the current count file. */
-  private sendQCount(storeId: string, corporateId: string, uploadTime: string): Observable<void> {
-    return from(this.counts.getCurrentCount()).pipe(
+  private sendQCount(
+    header: Promise<Count | null>,
+    storeId: string,
+    corporateId: string,
+    uploadTime: string,
+  ): Observable<void> {
+    return from(header).pipe(
       switchMap((count) => {
         if (!count) throw new QnetError('There is no current count file to send');
         return this.client.post('QCount', qcountBody(count, { storeId, corporateId, uploadTime }));

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
+import { packRows } from './packed-rows';
 import { SqliteEngine, silenceStepWarnings } from './sqlite-engine';
 import { BatchStatement, QueryResult, SqlDriver, SqlValue } from './sql-driver';
 
@@ -42,8 +43,9 @@ export class MemorySqlDriver implements SqlDriver {
     this.opened().begin();
   }
 
+  /** Packed as the browser's driver packs them, so that the tests in Node take the worker's path. */
   async insertRows(sql: string, rows: SqlValue[][]): Promise<void> {
-    this.opened().insertRows(sql, rows);
+    this.opened().insertPackedRows(sql, packRows(rows).buffer);
   }
 
   async commit(): Promise<void> {

@@ -6,6 +6,7 @@ import type {
   WASM_API,
 } from '@sqlite.org/sqlite-wasm';
 
+import { type BindExports, bindPackedRow, packedShape } from './packed-rows';
 import { BatchStatement, QueryResult, SqlValue, resolveParams } from './sql-driver';
 
 /** Statements kept prepared per connection; bulk inserts reuse one statement per table. */
@@ -108,6 +109,46 @@ export class SqliteEngine {
     }
   }
 
+  /**
+   * `insertRows` for rows packed by `packRows`: bound straight from a copy in the engine's
+   * memory, with no value built in between.
+   */
+  insertPackedRows(sql: string, packed: ArrayBuffer): void {
+    if (this.sessionFailed !== undefined) throw this.sessionFailed;
+    if (this.capi.sqlite3_get_autocommit(this.db) !== 0) {
+      throw new Error('Rows can only be inserted inside a transaction');
+    }
+    const stmt = this.prepare(sql);
+    const x = this.wasm.exports as unknown as BindExports & StepExports;
+    const view = new DataView(packed);
+    const { columns, rows } = packedShape(view);
+    const base = this.wasm.alloc(Math.max(1, packed.byteLength)) as number;
+    const check = (rc: number) => {
+      if (rc !== SQLITE_OK) this.db.checkRc(rc);
+    };
+    const pointer = stmt.pointer as number;
+    try {
+      this.wasm.heap8u().set(new Uint8Array(packed), base);
+      let at = 8;
+      for (let r = 0; r < rows; r++) {
+        at = bindPackedRow(x, pointer, columns, view, base, at, check);
+        const rc = x.sqlite3_step(pointer);
+        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) check(rc);
+        x.sqlite3_reset(pointer);
+        // The bound texts lie in the copy, which goes at the end of the chunk.
+        x.sqlite3_clear_bindings(pointer);
+      }
+    } catch (error) {
+      // The engine's own reset, which answers the failed step's code again rather than throw it.
+      x.sqlite3_reset(pointer);
+      x.sqlite3_clear_bindings(pointer);
+      this.sessionFailed = error;
+      throw error;
+    } finally {
+      this.wasm.dealloc(base);
+    }
+  }
+
   commit(): void {
     const failed = this.sessionFailed;
     if (failed !== undefined) {
@@ -177,6 +218,16 @@ export function unpackResult(packed: PackedResult): QueryResult {
     rows[r] = row;
   }
   return { rows, insertId: packed.insertId, changes: packed.changes };
+}
+
+const SQLITE_OK = 0;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+interface StepExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
 }
 
 const SQLITE_INTEGER = 1;

@@ -119,7 +119,7 @@ async function handle(request: WorkerRequest, extension?: WorkerExtension): Prom
       opened().begin();
       return { id: request.id, ok: true };
     case 'insertRows':
-      opened().insertRows(request.sql, request.rows);
+      opened().insertPackedRows(request.sql, request.packed);
       return { id: request.id, ok: true };
     case 'commit':
       opened().commit();

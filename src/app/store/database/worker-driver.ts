@@ -1,3 +1,4 @@
+import { packRows } from './packed-rows';
 import { type BatchStatement, type QueryResult, type SqlDriver, type SqlValue } from './sql-driver';
 import { type PackedResult, unpackResult } from './sqlite-engine';
 import {
@@ -96,7 +97,8 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   async insertRows(sql: string, rows: SqlValue[][]): Promise<void> {
-    await this.request({ type: 'insertRows', sql, rows });
+    const { buffer } = packRows(rows);
+    await this.request({ type: 'insertRows', sql, packed: buffer }, [buffer]);
   }
 
   async commit(): Promise<void> {
@@ -108,11 +110,14 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   /** Posts a request and resolves to the worker's answer, or fails with the worker's error. */
-  request(message: WithoutId<WorkerRequest> | OtherRequest): Promise<WorkerReply & { ok: true }> {
+  request(
+    message: WithoutId<WorkerRequest> | OtherRequest,
+    transfer: Transferable[] = [],
+  ): Promise<WorkerReply & { ok: true }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...message, id } as WorkerRequest);
+      this.worker.postMessage({ ...message, id } as WorkerRequest, transfer);
     });
   }
 

@@ -16,7 +16,8 @@ export type WorkerRequest =
   | { id: number; type: 'begin' | 'commit' | 'rollback' }
   // The journal mode, once the database's version allows this app to write it.
   | { id: number; type: 'prepareWrites' }
-  | { id: number; type: 'insertRows'; sql: string; rows: SqlValue[][] };
+  // Rows packed by packRows, the buffer moved to the worker.
+  | { id: number; type: 'insertRows'; sql: string; packed: ArrayBuffer };
 
 export interface WorkerError {
   name: string;
