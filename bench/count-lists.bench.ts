@@ -263,7 +263,8 @@ export async function runCountListsBench(items = 10_000): Promise<BenchFigure[]>
           page,
           'app-count-item:not(.ion-page-hidden) button.list',
           'app-area-list',
-          `const v = screen.querySelector('cdk-virtual-scroll-viewport'); return v?.getAttribute('data-rows') === '${STORE.items}' && !!v.querySelector('.row-quantity')?.textContent;`,
+          // Listed means each row with its quantity, or the word of an item not counted.
+          `const v = screen.querySelector('cdk-virtual-scroll-viewport'); return v?.getAttribute('data-rows') === '${STORE.items}' && !!v.querySelector('.row-quantity, .row-status')?.textContent;`,
         ),
       );
       await settle(page);
