@@ -16,7 +16,7 @@ function screenWithKey() {
 }
 
 const tap = (target: Element) =>
-  target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5, detail: 1 }));
 const press = (key: string) =>
   document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
 
@@ -49,6 +49,14 @@ describe('the input held while a counting screen opens', () => {
     // Played out, the page has its input again.
     tap(key);
     expect(pressed).toEqual(['7', 'Enter', '1', '7']);
+  });
+
+  it('a click made by a key or a script goes to its own target at once', () => {
+    const { key, pressed } = screenWithKey();
+    holdInput();
+    key.click();
+    expect(pressed).toEqual(['7']);
+    releaseInput();
   });
 
   it('a hold nobody releases lets what it kept go, rather than playing it to another screen', async () => {

@@ -40,7 +40,9 @@ const swallow = (event: Event) => {
 };
 
 const onClick = (event: MouseEvent) => {
-  if (playing) return;
+  // Only a tap has a place to be played at: a click made by a key or by a script
+  // (a focused button's Enter, assistive technology: no press counted) goes to its own target.
+  if (playing || event.detail === 0) return;
   swallow(event);
   queue?.push({ kind: 'tap', x: event.clientX, y: event.clientY, at: performance.now() });
 };
