@@ -1,11 +1,10 @@
 // The browser's own storage quota running out (DevTools' quota override, not the
 // project's stand-in): every path that writes says that the storage is full and
 // what was kept, and nothing already stored is lost.
-import type { CDPSession, Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
 import { placeCountFile } from './support/demo-service';
 import { ONE_STEP_BEHIND, rebuildAtVersion } from './support/schema-steps';
+import { quota } from './support/storage-quota';
 import {
   card,
   countItem,
@@ -17,19 +16,6 @@ import {
 } from './count-item-flow';
 import { answerChoice, expectAlert, expectCountFileShown, home, openFromMenu, retrieve } from './home-flow';
 import { dbRows } from './history-flow';
-
-/** The origin's quota: `room` bytes above what it uses now (after the log is folded into the file), or the default. */
-async function quota(page: Page, cdp: CDPSession, room: number | null): Promise<void> {
-  const origin = new URL(page.url()).origin;
-  if (room === null) {
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-    return;
-  }
-  // An empty log must grow for the next write, so the quota meets every write from the first.
-  await dbRows(page, 'PRAGMA wal_checkpoint(TRUNCATE)');
-  const { usage } = await page.evaluate(() => navigator.storage.estimate());
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + room });
-}
 
 const FULL = "The device's storage is full";
 
