@@ -240,6 +240,29 @@ const REFUSALS: Refusal[] = [
     says: sendFailed('the data service answered with HTTP status 400.'),
   },
   {
+    // The counts go out, but the archive of the file sent cannot be written: "Success" says so,
+    // and the file stays the current one (it used to say it was archived, and vanish until a reload).
+    kind: 'send: sent, but no room to archive the file',
+    make: async (device) => {
+      const { page, login } = device;
+      await fiveCounted(page);
+      await openFromMenu(page, 'Home');
+      await device.fillStorage();
+      await home.button(page, 'Send Count File').click();
+      await sendPastReview(page);
+      await expectAlert(page, 'Finished Counting?', 'Are you sure you want to send your counts?');
+      const said = await alertSaid(page, 'Success');
+      await expectCountFileShown(page, `${login.storeId} - Sample Store`);
+      expect(await dbRows(page, 'SELECT archived FROM count')).toEqual([{ archived: 0 }]);
+      return said;
+    },
+    says: {
+      alert: 'Success',
+      message:
+        'Please retrieve your data inside of Inventory Quarro Your counts were sent. The count file could not be archived on this device (is its storage full?), so it stays the current one here. Free some space on the device before you retrieve the next count file.',
+    },
+  },
+  {
     kind: 'send: no answer',
     make: async (device) => {
       await device.context.route('**/api/AreaCounts', (route) => route.abort('internetdisconnected'));

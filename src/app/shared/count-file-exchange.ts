@@ -33,6 +33,11 @@ const RETRIEVE_ARCHIVES =
   'The current count file is archived on this device first, and can be restored from Restore in the menu.';
 const SEND_ARCHIVED =
   'Your counts were sent, and the count file was archived on this device: it can be restored from Restore in the menu.';
+// The archive of a file already sent (or with nothing to send) failed: it stays the current one, and says so.
+const NOT_ARCHIVED =
+  'The count file could not be archived on this device (is its storage full?), so it stays the current one here. Free some space on the device before you retrieve the next count file.';
+const SEND_NOT_ARCHIVED =
+  'Your counts were sent. The count file could not be archived on this device (is its storage full?), so it stays the current one here. Free some space on the device before you retrieve the next count file.';
 
 export const RETRIEVE_TEXTS = [
   ...PROGRESS_TEXTS,
@@ -56,6 +61,8 @@ export const SEND_TEXTS = [
   'Success',
   'Please retrieve your data inside of Inventory Quarro',
   SEND_ARCHIVED,
+  SEND_NOT_ARCHIVED,
+  NOT_ARCHIVED,
   'No data has been sent back to Inventory Quarro',
   'No Counts on Device',
   NO_INTERNET,
@@ -183,10 +190,15 @@ export class CountFileExchange {
         return;
       }
       if (!(await counted)) {
-        this.archiveSent();
-        shown.set(null);
+        const archived = await this.archiveSent();
+        if (archived) shown.set(null);
         await overlay.close();
-        this.alerts.present(t['No Counts on Device'], t['No data has been sent back to Inventory Quarro']);
+        this.alerts.present(
+          t['No Counts on Device'],
+          archived
+            ? t['No data has been sent back to Inventory Quarro']
+            : `${t['No data has been sent back to Inventory Quarro']}<br><br>${t[NOT_ARCHIVED]}`,
+        );
         return;
       }
       const progress = this.progress(overlay, t['Sending Count Data...'], t);
@@ -196,13 +208,14 @@ export class CountFileExchange {
           defaultValue: undefined,
         },
       );
-      this.archiveSent();
+      // Archived before "Success" says so: a full device keeps the file current, and "Success" says that instead.
+      const archived = await this.archiveSent();
       // Gone at once rather than after a fade; "Success" is raised only once it has gone.
       await overlay.close(true);
-      shown.set(null);
+      if (archived) shown.set(null);
       this.alerts.present(
         t['Success'],
-        `${t['Please retrieve your data inside of Inventory Quarro']}<br><br>${t[SEND_ARCHIVED]}`,
+        `${t['Please retrieve your data inside of Inventory Quarro']}<br><br>${t[archived ? SEND_ARCHIVED : SEND_NOT_ARCHIVED]}`,
       );
     } catch (failure) {
       await overlay.close();
@@ -232,10 +245,15 @@ export class CountFileExchange {
   }
 
   /** Archived as "send" without waiting: the store applies it before anything issued later. */
-  private archiveSent(): void {
-    this.counts
-      .safetyArchive('send')
-      .catch((error: unknown) => console.error('Archiving the sent count file failed', error));
+  /** Archives the sent file; false (and logged) when it could not be archived and so stays current. */
+  private async archiveSent(): Promise<boolean> {
+    try {
+      await this.counts.safetyArchive('send');
+      return true;
+    } catch (error) {
+      console.error('Archiving the sent count file failed', error);
+      return false;
+    }
   }
 
   private async hasCurrentCountFile(shown: WritableSignal<Count | null>): Promise<boolean> {
