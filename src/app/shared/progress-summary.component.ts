@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -23,8 +24,9 @@ const LABELS: Record<ProgressMeasure, string> = { places: 'Places Counted', item
 /**
  * The store's figure above a tab's list, as the home screen shows it: places
  * counted over the areas, with the items counted under "Other" on a line of
- * their own, or different items counted over the categories. `reload` reads it
- * afresh; a read that fails leaves the figure out, the list below stays.
+ * their own, or different items counted over the categories. It reads the
+ * figure afresh each time `reloads` grows: the screen grows it once its own
+ * list is shown, so that this read, over the whole file, never delays the list. A read that fails leaves the figure out; the list below stays.
  */
 @Component({
   selector: 'app-progress-summary',
@@ -83,6 +85,8 @@ const LABELS: Record<ProgressMeasure, string> = { places: 'Places Counted', item
 })
 export class ProgressSummaryComponent {
   readonly measure = input.required<ProgressMeasure>();
+  /** Grown by the screen to read the figure afresh (0: not yet). */
+  readonly reloads = input.required<number>();
 
   private readonly progress = inject(CountProgressProvider);
   private readonly read = signal<CountProgress | undefined>(undefined);
@@ -106,12 +110,13 @@ export class ProgressSummaryComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.latest = -1));
-    // The screen reloads it on each entering; the first reading may come before the screen can reach it.
-    void this.reload();
+    effect(() => {
+      if (this.reloads() > 0) void this.reload();
+    });
   }
 
   /** Reads the figure afresh; an answer overtaken by a later reading is dropped. */
-  async reload(): Promise<void> {
+  private async reload(): Promise<void> {
     const reading = ++this.latest;
     try {
       const progress = await this.progress.getCountProgress();

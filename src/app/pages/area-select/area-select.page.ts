@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -66,7 +66,8 @@ export class AreaSelectPage {
   private readonly nav = inject(IonNav);
   // A reload replaces a load still under way, so that no area is listed twice.
   private readonly loading = new LatestLoad();
-  private readonly summary = viewChild(ProgressSummaryComponent);
+  /** Grown once the areas are shown: the store's figure, over the whole file, is read behind them. */
+  protected readonly summaryReloads = signal(0);
   private starting = false;
 
   constructor() {
@@ -83,7 +84,6 @@ export class AreaSelectPage {
   /** Empties the sections and fills them as the progress of each area arrives. */
   loadAreas(): void {
     const loading = this.loading.start();
-    void this.summary()?.reload();
     this.foodAreas.set([]);
     this.barAreas.set([]);
     this.operatingAreas.set([]);
@@ -94,6 +94,7 @@ export class AreaSelectPage {
           const key = sectionOfGroup(progress.area.groupId);
           if (key) this.listOf(key).update((list) => [...list, progress]);
         }
+        this.summaryReloads.update((n) => n + 1);
       },
       (error: unknown) => {
         if (loading.closed) return;

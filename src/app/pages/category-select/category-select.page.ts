@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -61,7 +61,8 @@ export class CategorySelectPage {
   private readonly toast = inject(ToastProvider);
   private readonly nav = inject(IonNav);
   private readonly loading = new LatestLoad();
-  private readonly summary = viewChild(ProgressSummaryComponent);
+  /** Grown once the sections are shown: the store's figure, over the whole file, is read behind them. */
+  protected readonly summaryReloads = signal(0);
 
   constructor() {
     openScannedCodes();
@@ -78,11 +79,11 @@ export class CategorySelectPage {
    */
   loadCategories(): void {
     const loading = this.loading.start();
-    void this.summary()?.reload();
     const categories = new CategorySections();
     const show = () => {
       this.categories = categories;
       this.changed.update((v) => v + 1);
+      this.summaryReloads.update((n) => n + 1);
     };
     void (async () => {
       let majors;
