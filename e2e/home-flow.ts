@@ -108,6 +108,17 @@ export async function retrieve(page: Page, confirm = false): Promise<void> {
   if (confirm) await expectAlert(page, 'Counts Exist', 'Are you sure you want to retrieve a new count file?');
 }
 
+/** From the menu's Restore, restores the newest backup and confirms it; what follows is the caller's. */
+export async function restoreNewestBackup(page: Page): Promise<void> {
+  await openFromMenu(page, 'Restore');
+  await page
+    .locator('app-restore [data-testid="backup"]')
+    .first()
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  await answerChoice(page, 'Are you sure you want to restore?', 'Ok');
+}
+
 /** Opens a screen from the side menu. */
 export async function openFromMenu(
   page: Page,

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { card, countItem, countItemFile, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 import { areaList, expectRows, openCountingLists, screen } from './count-lists-files';
+import { tapWhereItIs } from './clerk-pace';
 import { screenshotPath } from './home-flow';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -14,11 +15,9 @@ import { expect, test } from './support/fixtures';
 /** A thumb's pause between two taps. */
 const PACE_MS = 80;
 
-/** A tap at the centre of the control where it is now, as a thumb lands; nothing waits for the screen. */
+/** A tap at the centre of the control where it is now, as a thumb lands, then the thumb's pause. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`nothing to tap: ${String(target)}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapWhereItIs(target);
   await page.waitForTimeout(PACE_MS);
 }
 

@@ -5,7 +5,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { countItem, countItemFile, keys, openArea, prepareStore } from './count-item-flow';
 import {
-  answerChoice,
+  restoreNewestBackup,
   expectAlert,
   expectCountFileShown,
   home,
@@ -187,13 +187,7 @@ const REFUSALS: Refusal[] = [
       await retrieve(page, true);
       await expectCountFileShown(page, `${login.storeId} - Sample Store`);
       await fillStorage();
-      await openFromMenu(page, 'Restore');
-      await page
-        .locator('app-restore [data-testid="backup"]')
-        .first()
-        .getByRole('button', { name: 'Restore' })
-        .click();
-      await answerChoice(page, 'Are you sure you want to restore?', 'Ok');
+      await restoreNewestBackup(page);
       return alertSaid(page, 'Storage Full');
     },
     says: {

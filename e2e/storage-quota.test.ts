@@ -14,7 +14,14 @@ import {
   prepareStore,
   retrieveAndCount,
 } from './count-item-flow';
-import { answerChoice, expectAlert, expectCountFileShown, home, openFromMenu, retrieve } from './home-flow';
+import {
+  expectAlert,
+  expectCountFileShown,
+  home,
+  openFromMenu,
+  restoreNewestBackup,
+  retrieve,
+} from './home-flow';
 import { dbRows } from './history-flow';
 
 const FULL = "The device's storage is full";
@@ -69,13 +76,7 @@ test('the real quota: save, trash, undo, retrieve, restore and the upgrade at op
   }
 
   await quota(page, cdp, 0);
-  await openFromMenu(page, 'Restore');
-  await page
-    .locator('app-restore [data-testid="backup"]')
-    .first()
-    .getByRole('button', { name: 'Restore' })
-    .click();
-  await answerChoice(page, 'Are you sure you want to restore?', 'Ok');
+  await restoreNewestBackup(page);
   expect(await expectAlert(page, 'Storage Full')).toContain(`${FULL}, so the backup was not restored`);
 
   await quota(page, cdp, null);

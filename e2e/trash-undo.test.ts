@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { card, countItem, countItemFile, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
-import { settled, sleep, Thumb } from './clerk-pace';
+import { centreOf, settled, sleep, Thumb } from './clerk-pace';
 import { dbRows } from './history-flow';
 
 const PACE = 90;
@@ -27,10 +27,9 @@ async function stored(page: Page) {
 
 /** Taps the middle of what `target` shows, by its coordinates, after a clerk's pause. */
 async function tapAt(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap: it is not shown');
+  const { x, y } = await centreOf(target);
   await sleep(PACE);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(x, y);
 }
 
 test('the trash toast undoes exactly the change it names, and a trash that changes nothing offers no undo', async ({

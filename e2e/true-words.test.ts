@@ -6,7 +6,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { alertBox, card, countItem, countItemFile, openArea, prepareStore } from './count-item-flow';
 import {
@@ -23,13 +23,7 @@ import { chromium, expect, test } from './support/fixtures';
 import { contextOptions, launchOptions } from './support/own-browser';
 import './support/shell';
 import { placeCountFile } from './support/demo-service';
-
-/** A tap at the centre of the control where it is now, as a thumb lands. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`nothing to tap: ${String(target)}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+import { tapWhereItIs } from './clerk-pace';
 
 /** An alert's message as it reads: each `<br>` a break, runs of space as one. */
 async function alertMessage(page: Page, title: string): Promise<string> {
@@ -229,7 +223,7 @@ for (const failure of CAMERA_FAILURES) {
           await context.setOffline(true);
         }
         await scan.click({ trial: true });
-        await tap(page, scan);
+        await tapWhereItIs(scan);
         await expect(page.locator('ion-toast')).toContainText(failure.toast);
         await expect(page.locator('ion-modal')).toHaveCount(0);
         expect(problems).toEqual([]);
@@ -245,14 +239,14 @@ test('the retrieve says the current file is archived first, and the send says wh
 }) => {
   const login = await prepareStore(page, countItemFile({ items: 3, areas: 1 }));
   await page.goto('/');
-  await tap(page, home.button(page, 'Retrieve Count File'));
+  await tapWhereItIs(home.button(page, 'Retrieve Count File'));
   await expect(home.button(page, 'Count Inventory')).toBeEnabled({ timeout: 30_000 });
 
   // A second file waits: "Counts Exist" keeps its words and adds what happens to the file shown.
   // (Taps once the retrieve's overlay has gone: a tap while it fades is another matter.)
   await placeCountFile(login, countItemFile({ items: 3, areas: 1 }));
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await tap(page, home.button(page, 'Retrieve Count File'));
+  await tapWhereItIs(home.button(page, 'Retrieve Count File'));
   expect(await alertMessage(page, 'Counts Exist')).toBe(
     'Are you sure you want to retrieve a new count file? Existing data will be erased. ' +
       'The current count file is archived on this device first, and can be restored from Restore in the menu.',
@@ -262,13 +256,14 @@ test('the retrieve says the current file is archived first, and the send says wh
 
   // One count, then the send past the review: "Success" keeps its words and says what happened.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await tap(page, home.button(page, 'Count Inventory'));
+  await tapWhereItIs(home.button(page, 'Count Inventory'));
   await openArea(page, 'Walk-in Cooler');
-  for (const k of '5') await tap(page, countItem(page).locator('.keypad').getByRole('button', { name: k }));
-  await tap(page, countItem(page).locator('.keypad').getByRole('button', { name: 'Equals' }));
+  for (const k of '5')
+    await tapWhereItIs(countItem(page).locator('.keypad').getByRole('button', { name: k }));
+  await tapWhereItIs(countItem(page).locator('.keypad').getByRole('button', { name: 'Equals' }));
   await expect(card.areaCount(page)).toHaveText('5 bottles');
   await openFromMenu(page, 'Home');
-  await tap(page, home.button(page, 'Send Count File'));
+  await tapWhereItIs(home.button(page, 'Send Count File'));
   await answerChoice(page, 'Review Before Sending?', 'Send Anyway');
   await answerChoice(page, 'Finished Counting?', 'Ok');
   expect(await alertMessage(page, 'Success')).toBe(

@@ -182,18 +182,6 @@ export class AreaCountProvider {
     return new Map(rows.map((row) => [Number(row['item_id']), Number(row['total'])]));
   }
 
-  /** Area, item and count of every count of the current count file, in one list (the review's). */
-  async getCountList(): Promise<Pick<AreaCount, 'areaId' | 'itemId' | 'count'>[]> {
-    const { rows } = await this.db.query(
-      `SELECT area_id, item_id, count FROM area_counts WHERE count_id IN ${CURRENT_COUNT_IDS}`,
-    );
-    return rows.map((row) => ({
-      areaId: Number(row['area_id']),
-      itemId: Number(row['item_id']),
-      count: valueOrNull(row['count']),
-    }));
-  }
-
   /** Every count of the current count file, in row order. */
   async getAll(): Promise<AreaCount[]> {
     const { rows } = await this.db.query(

@@ -148,18 +148,6 @@ export class SequenceProvider {
     return rows.map((row) => ({ area: joinedArea(row), count: countOrNull(row['item_count']) }));
   }
 
-  /** Area, item and place of every entry of the current count file's counting orders, in one list (the review's). */
-  async getPlaces(): Promise<Pick<Sequence, 'areaId' | 'itemId' | 'sequenceId'>[]> {
-    const { rows } = await this.db.query(
-      `SELECT area_id, item_id, sequence_id FROM sequences WHERE count_id IN ${CURRENT_COUNT_IDS}`,
-    );
-    return rows.map((row) => ({
-      areaId: Number(row['area_id']),
-      itemId: Number(row['item_id']),
-      sequenceId: Number(row['sequence_id']),
-    }));
-  }
-
   /** Every row of the current count file, in row order. */
   async getAll(): Promise<Sequence[]> {
     const { rows } = await this.db.query(
