@@ -52,15 +52,26 @@ const FILES = [
   },
 ];
 
-/** Kills the fetch of `url` the first `times` times (every time when undefined); answers how many were killed. */
-async function kill(context: BrowserContext, url: RegExp, times?: number): Promise<() => number> {
+/**
+ * Kills the fetch of `url` the first `times` times (every time when undefined); answers how
+ * many were killed, and how many went through after them.
+ */
+async function kill(
+  context: BrowserContext,
+  url: RegExp,
+  times?: number,
+): Promise<() => { killed: number; through: number }> {
   let killed = 0;
+  let through = 0;
   await context.route(url, async (route) => {
-    if (times !== undefined && killed >= times) return route.continue();
+    if (times !== undefined && killed >= times) {
+      through++;
+      return route.continue();
+    }
     killed++;
     await route.abort('failed');
   });
-  return () => killed;
+  return () => ({ killed, through });
 }
 
 type HookWindow = Window & { __qcountDb?: { status(): string } };
@@ -87,23 +98,27 @@ test.describe('a file of the start that fails to arrive', () => {
       context,
       page: tab,
     }) => {
-      const killed = await kill(context, file.url, file.once);
+      const fetches = await kill(context, file.url, file.once);
       await tab.goto('/');
       await expectApp(tab);
-      expect(killed()).toBe(file.once);
+      // Every fetch meant to fail was killed, and the fetch after them went through. (The first
+      // screen may show before the texts' retry: its English words are their own keys.)
+      await expect
+        .poll(() => ({ killed: fetches().killed, fetchedAgain: fetches().through > 0 }), { timeout: 10_000 })
+        .toEqual({ killed: file.once, fetchedAgain: true });
     });
 
     test(`${file.name}, failing always: the frame says so, and "Try again" starts the app`, async ({
       context,
       page: tab,
     }) => {
-      const killed = await kill(context, file.url);
+      const fetches = await kill(context, file.url);
       await tab.goto('/');
       const failure = tab.locator('#app-starting').getByRole('alert');
       await expect(failure).toContainText('Quarro Count could not start', { timeout: 20_000 });
       await expect(failure).toContainText(file.words);
       // Fetched again before giving up.
-      expect(killed()).toBeGreaterThan(1);
+      expect(fetches().killed).toBeGreaterThan(1);
       await context.unroute(file.url);
       await failure.getByRole('button', { name: 'Try again' }).click();
       await expectApp(tab);
@@ -180,6 +195,6 @@ test.describe("with the service worker's cache", () => {
     const killed = await kill(context, new RegExp(`/${escaped(startChunk)}$`), 1);
     await tab.reload();
     await expectApp(tab);
-    expect(killed()).toBe(1);
+    expect(killed().killed).toBe(1);
   });
 });

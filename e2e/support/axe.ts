@@ -21,13 +21,23 @@ export interface AccessibleOptions {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Waits until no finite animation (Ionic's transitions, overlays fading in) is running; spinners are let be. */
+/**
+ * Waits until no finite animation (Ionic's transitions, overlays fading in, inside their
+ * shadow roots too) is running; spinners are let be.
+ */
 export async function waitForAnimations(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  // An overlay asked for a moment ago starts its entrance a frame or two later.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+  await page.waitForFunction(() => {
+    const found: Animation[] = document.getAnimations();
+    for (const el of document.querySelectorAll('*'))
+      if (el.shadowRoot) found.push(...el.shadowRoot.getAnimations());
+    return found.every(
+      (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+    );
+  });
 }
 
 /** The serious and critical violations on the page, as one readable text per rule. */
@@ -42,7 +52,11 @@ export async function blockingViolations(page: Page, options: AccessibleOptions 
 }
 
 /** Fails the test when the screen has a serious or critical accessibility violation. */
-export async function expectAccessible(page: Page, screen: string, options: AccessibleOptions = {}): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  options: AccessibleOptions = {},
+): Promise<void> {
   const violations = await blockingViolations(page, options);
   expect(violations, `accessibility of the ${screen} screen`).toEqual([]);
 }
