@@ -62,12 +62,14 @@ test.describe('"Count by scan"', () => {
       CODE.basil, // while that screen is still opening
       CODE.fried, // from "Other", back to the area's shelf
     ]);
-    await expect.poll(() => counts(page)).toEqual([
-      { area_id: -1, item_id: 9, count: 2 },
-      { area_id: 1, item_id: 2, count: 3 },
-      { area_id: 1, item_id: 3, count: 1 },
-      { area_id: 1, item_id: 5, count: 2 },
-    ]);
+    await expect
+      .poll(() => counts(page))
+      .toEqual([
+        { area_id: -1, item_id: 9, count: 2 },
+        { area_id: 1, item_id: 2, count: 3 },
+        { area_id: 1, item_id: 3, count: 1 },
+        { area_id: 1, item_id: 5, count: 2 },
+      ]);
     expect(await historyKinds(page)).toEqual(Array(8).fill('scan'));
     await expect(card.name(page)).toHaveText('Fried chicken');
     await expect(card.sequenceLine(page)).toHaveText('Item 2 of 3');
@@ -137,10 +139,12 @@ test.describe('a quantity, then a scan', () => {
     await tapKey(page, '3');
     await scanAtPace(page, [CODE.basil]);
     await expect(card.name(page)).toHaveText('basil leaves');
-    await expect.poll(() => counts(page)).toEqual([
-      { area_id: -1, item_id: 9, count: 36 },
-      { area_id: 1, item_id: 5, count: 28 },
-    ]);
+    await expect
+      .poll(() => counts(page))
+      .toEqual([
+        { area_id: -1, item_id: 9, count: 36 },
+        { area_id: 1, item_id: 5, count: 28 },
+      ]);
     expect(await historyKinds(page)).toEqual(['scan', 'scan', 'scan']);
     await tap(countItem(page).getByRole('button', { name: 'Return' }));
     await expect(card.name(page)).toHaveText('Lemons');
