@@ -157,6 +157,7 @@ export class CountItemPage {
   );
   /** "Count by scan": each scan adds one count unit to the item it names. */
   readonly countByScan = signal(false);
+  private switchTurns = 0;
   private readonly queue = new SerialQueue();
   /** Between this screen's will-enter and will-leave. */
   private shown = false;
@@ -187,7 +188,11 @@ export class CountItemPage {
     void this.units
       .read()
       .then((countUnits) => countUnits !== undefined && this.state.selectUnit(countUnits));
-    void this.scanChoice.read().then((on) => on !== undefined && this.countByScan.set(on));
+    // A switch turned meanwhile is the user's word: the stored one, read late, does not undo it.
+    const turns = this.switchTurns;
+    void this.scanChoice.read().then((on) => {
+      if (on !== undefined && turns === this.switchTurns) this.countByScan.set(on);
+    });
     const { place, add } = this.entered
       ? this.moves.returnPlace()
       : {
@@ -286,6 +291,7 @@ export class CountItemPage {
 
   /** The "Count by scan" switch, kept for the next screens. */
   setCountByScan(on: boolean): void {
+    this.switchTurns++;
     if (on) readyScanSound();
     this.countByScan.set(on);
     this.scanChoice.store(on);
