@@ -45,7 +45,7 @@ export interface ScreenMoves {
   /** The search; `chooseInArea` when counting an area (see `SearchParams`). */
   search(chooseInArea?: SearchParams['chooseInArea']): Promise<unknown>;
   detail(item: Item, countSize: boolean): Promise<unknown>;
-  /** What a scanned code leads to outside the area: its item under "Other", or the search for it. */
+  /** What a scanned code leads to outside the area: its item under "Other", or the search for it or its item. */
   scanned(code: string, target: ScanTarget, chooseInArea?: SearchParams['chooseInArea']): Promise<unknown>;
   /** The item a scanned code names: undefined when the read failed (and was shown). */
   findScanned(code: string): Promise<ScanTarget | undefined>;
@@ -163,7 +163,8 @@ export class CountMoves {
    * A scanned code, after the count decision. Counting an area whose order
    * holds the item, the item is shown at its place there (its count goes to the
    * area, and "Continue" goes on from it); otherwise it opens as the search
-   * opens it, under "Other", or the search for the code.
+   * opens it, under "Other", or the search for the code (or for its item, to tie
+   * a code that no item has).
    */
   async scanned(code: string): Promise<void> {
     if (this.leaving) return;
@@ -171,7 +172,7 @@ export class CountMoves {
       const target = await this.screens.findScanned(code);
       if (target === undefined) return;
       const { state } = this;
-      if (target !== 'search' && state.countType() === 'area') {
+      if (typeof target === 'object' && state.countType() === 'area') {
         const entry = await this.reads.entryInArea(state.areaId(), target.itemId);
         if (entry === undefined) return;
         if (entry) return this.show(areaPlace(state.areaId(), entry));
