@@ -142,7 +142,10 @@ export class ExchangeHarness {
     );
     if (options.now) qnet.now = options.now;
     const rows = async (table: string) =>
-      (await db.query(`SELECT * FROM ${table} ORDER BY ${rowOrder(table)}`)).rows as Record<string, unknown>[];
+      (await db.query(`SELECT * FROM ${table} ORDER BY ${rowOrder(table)}`)).rows as Record<
+        string,
+        unknown
+      >[];
     return {
       qnet,
       download,

@@ -35,13 +35,13 @@ export function unknownCodeNotice(code: string, goneItemId?: number): UnknownCod
   const paragraphs: string[] = [];
   if (goneItemId !== undefined)
     paragraphs.push(
-      `The code "${shown}" was tied on this device to item ${goneItemId}, which this count file does not hold, so the tie is not used.`,
+      `The code "${shown}" was tied on this device to item ${goneItemId}, which this count file does not have, so it is not used.`,
     );
   paragraphs.push(`No item in this count file has the code "${shown}".`);
   const canFind = learnableCode(code) === 'ok';
   paragraphs.push(
     canFind
-      ? 'Find the item to tie the code to it on this device: scans of the code then open that item.'
+      ? 'Find the item to tie the code to it: from then on this device opens that item when the code is scanned.'
       : `The code is longer than ${LEARNED_CODE_MAX_LENGTH} characters, too long to tie to an item.`,
   );
   return { title: 'Unknown Code', message: paragraphs.join('<br><br>'), canFind };
@@ -124,7 +124,11 @@ export class LearnedCodes {
     const message = this.language.notice(
       `Code "${codeShown(learned.code)}" no longer opens ${escapeHtml(itemName)}`,
     );
-    await this.toasts.presentWithAction(message, this.language.notice('Undo'), () => void this.undoRemoval(learned, changed));
+    await this.toasts.presentWithAction(
+      message,
+      this.language.notice('Undo'),
+      () => void this.undoRemoval(learned, changed),
+    );
     return true;
   }
 

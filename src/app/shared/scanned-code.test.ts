@@ -57,7 +57,7 @@ async function scanning(
   const notices: { title: string; message: string; buttons: string[] }[] = [];
   const alerts = {
     present: (_: string, m: string) => shown.push(m),
-    answer: async <T,>(title: string, message: string, buttons: ChoiceButton<T>[], dismissed: T) => {
+    answer: async <T>(title: string, message: string, buttons: ChoiceButton<T>[], dismissed: T) => {
       notices.push({ title, message, buttons: buttons.map((b) => b.text) });
       const chosen = buttons.find((b) => b.text === options.answer);
       return chosen ? chosen.value : dismissed;
@@ -88,7 +88,11 @@ describe('a scanned code', () => {
       code: '777',
       move: ['Search', { returnToPreviousItem: true, searchTerm: '777' }],
     },
-    { case: 'no item has it, but it is tied here to an item of the file: that item', code: '0001', move: opened(1) },
+    {
+      case: 'no item has it, but it is tied here to an item of the file: that item',
+      code: '0001',
+      move: opened(1),
+    },
   ])('$case', async ({ code, move }) => {
     const { codes, nav, moves, shown, notices } = await scanning();
     await codes.open(nav, code, true);
@@ -112,7 +116,7 @@ describe('a scanned code', () => {
       case: 'its tie names an item the file does not hold: said, then unknown',
       code: 'GONE-1',
       says: [
-        'The code "GONE-1" was tied on this device to item 99, which this count file does not hold, so the tie is not used.',
+        'The code "GONE-1" was tied on this device to item 99, which this count file does not have, so it is not used.',
         'No item in this count file has the code "GONE-1".',
       ],
     },

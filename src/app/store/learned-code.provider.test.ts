@@ -23,7 +23,12 @@ describe('the learned codes of a store', () => {
     await learnedCodes.learn(HERE, 'OTHER', 5, '2026-12-01 08:00:00');
     const tied = await learnedCodes.learn(HERE, code, 5, '2026-12-20 10:30:00');
 
-    expect(await learnedCodes.find(HERE, code)).toEqual({ ...HERE, code, itemId: 5, learnedAt: '2026-12-20 10:30:00' });
+    expect(await learnedCodes.find(HERE, code)).toEqual({
+      ...HERE,
+      code,
+      itemId: 5,
+      learnedAt: '2026-12-20 10:30:00',
+    });
     expect(tied).toEqual(await learnedCodes.find(HERE, code));
     expect(await learnedCodes.find(HERE, code.slice(0, -1) || 'none')).toBeNull();
     expect((await learnedCodes.forItem(HERE, 5)).map((c) => c.code).sort()).toEqual(['OTHER', code].sort());
@@ -33,7 +38,7 @@ describe('the learned codes of a store', () => {
     expect((await learnedCodes.forItem(HERE, 5)).map((c) => c.code)).toEqual(['OTHER']);
   });
 
-  it('a code is one store\'s: the same code ties to other items in other stores, and tying it again moves it', async () => {
+  it("a code is one store's: the same code ties to other items in other stores, and tying it again moves it", async () => {
     const { learnedCodes, rows } = await openStore();
     await learnedCodes.learn(HERE, '123', 1);
     await learnedCodes.learn(OTHER_STORE, '123', 2);
@@ -100,12 +105,22 @@ describe('learned codes and the data service', () => {
     const learnedCodes = new LearnedCodeProvider(device.db);
     await learnedCodes.learn(login, 'LEARNED-CODE-77', 2);
 
-    const sent = await outcome(device.qnet.sendCountFile(login.storeId, login.corporateId, file.header.CycleEndDate));
+    const sent = await outcome(
+      device.qnet.sendCountFile(login.storeId, login.corporateId, file.header.CycleEndDate),
+    );
     expect(sent.error).toBeUndefined();
     const [upload] = await uploadsOf(login, harness.base);
-    expect(Object.keys(upload!.tables).sort()).toEqual(
-      ['AreaCounts', 'Areas', 'GroupMajorMinors', 'Groups', 'Items', 'MajorCategories', 'MinorCategories', 'QCount', 'Sequences'],
-    );
+    expect(Object.keys(upload!.tables).sort()).toEqual([
+      'AreaCounts',
+      'Areas',
+      'GroupMajorMinors',
+      'Groups',
+      'Items',
+      'MajorCategories',
+      'MinorCategories',
+      'QCount',
+      'Sequences',
+    ]);
     expect(JSON.stringify(upload!.tables)).not.toMatch(/LEARNED-CODE-77|learned/i);
 
     await placeCountFile(login, file, harness.base);

@@ -33,11 +33,10 @@ export class LearnedCodeProvider {
   /** The code's tie in this store; null when it has none. */
   async find(store: StoreLogin, code: string): Promise<LearnedCode | null> {
     return firstRow(
-      await this.db.query('SELECT * FROM learned_codes WHERE corporate_id = ? AND store_id = ? AND code = ?', [
-        store.corporateId,
-        store.storeId,
-        code,
-      ]),
+      await this.db.query(
+        'SELECT * FROM learned_codes WHERE corporate_id = ? AND store_id = ? AND code = ?',
+        [store.corporateId, store.storeId, code],
+      ),
       toLearnedCode,
     );
   }

@@ -30,7 +30,8 @@ import { ItemSearch } from './search-filter';
 addIcons({ barcodeOutline });
 
 /** The line over the items while a scanned code waits for its item. */
-const TIE_LINE = 'Choose the item for the code "{{code}}": scans of it then open that item.';
+const TIE_LINE =
+  'Choose the item for the code "{{code}}". This device then opens it when the code is scanned.';
 
 /** Finds an item of the current count file by a part of its name or of its item code. */
 @Component({
