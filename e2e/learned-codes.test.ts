@@ -4,6 +4,7 @@
 // a wedge scanner's pace (keys 8 ms apart) and taps where the thumb meets them.
 import type { Page } from '@playwright/test';
 
+import { EXCHANGED_TABLES } from '../src/app/exchange/exchanged-tables';
 import { tapWhereItIs } from './clerk-pace';
 import { alertBox, card, countItem, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 import {
@@ -183,17 +184,10 @@ test('ties stay with a new count file of the store, one whose item is gone is na
   await expectAlert(page, 'Success');
   const uploads = await uploadsOf(store);
   expect(uploads).toHaveLength(1);
-  expect(Object.keys(uploads[0]!.tables).sort()).toEqual([
-    'AreaCounts',
-    'Areas',
-    'GroupMajorMinors',
-    'Groups',
-    'Items',
-    'MajorCategories',
-    'MinorCategories',
-    'QCount',
-    'Sequences',
-  ]);
+  // The eight tables and the header: the same as ever, nothing more.
+  expect(Object.keys(uploads[0]!.tables).sort()).toEqual(
+    [...EXCHANGED_TABLES.map((t) => t.endpoint), 'QCount'].sort(),
+  );
   expect(uploads[0]!.tables['AreaCounts']).toEqual([expect.objectContaining({ ItemId: 5, Count: 4 })]);
   expect(JSON.stringify(uploads[0]!.tables)).not.toMatch(/TIED-|learned/i);
   // The send archived the file; the ties are still there.

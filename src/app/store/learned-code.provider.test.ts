@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { placeCountFile, uploadsOf } from '../../../e2e/support/demo-service';
 import { sampleCountFile } from '../../../server/sample-count-file';
 import { ExchangeHarness, outcome } from '../../testing/exchange-harness';
+import { EXCHANGED_TABLES } from '../exchange/exchanged-tables';
 import { item, openStore } from '../../testing/store-fixtures';
 import { LEARNED_CODE_MAX_LENGTH, LearnedCodeProvider } from './learned-code.provider';
 
@@ -110,17 +111,10 @@ describe('learned codes and the data service', () => {
     );
     expect(sent.error).toBeUndefined();
     const [upload] = await uploadsOf(login, harness.base);
-    expect(Object.keys(upload!.tables).sort()).toEqual([
-      'AreaCounts',
-      'Areas',
-      'GroupMajorMinors',
-      'Groups',
-      'Items',
-      'MajorCategories',
-      'MinorCategories',
-      'QCount',
-      'Sequences',
-    ]);
+    // The eight tables and the header: the same as ever, nothing more.
+    expect(Object.keys(upload!.tables).sort()).toEqual(
+      [...EXCHANGED_TABLES.map((t) => t.endpoint), 'QCount'].sort(),
+    );
     expect(JSON.stringify(upload!.tables)).not.toMatch(/LEARNED-CODE-77|learned/i);
 
     await placeCountFile(login, file, harness.base);
