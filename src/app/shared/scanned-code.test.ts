@@ -20,9 +20,10 @@ const ELSEWHERE = { corporateId: '517', storeId: '900' };
 
 /**
  * A scanning device on the real store: a count file of four items, the login
- * `HERE`, and ties already learned (item 2 in this store; items 1 and 99 for
- * codes of their own; item 3 in another store only). The notice of an unknown
- * code is answered with `answer` (the button's value, or closed).
+ * `HERE`, and ties already learned here ("0001" to item 1, "GONE-1" to item 99,
+ * which the file lacks, and "40123", an item's own code, to item 4) and in
+ * another store ("0003" to item 3). The notice of an unknown code is answered
+ * with `answer` (the button's value, or closed).
  */
 async function scanning(
   options: { answer?: 'Find the item' | 'closed'; getItemsFromKey?: () => Promise<never> } = {},
@@ -44,7 +45,6 @@ async function scanning(
   await store.learnedCodes.learn(HERE, '0001', 1);
   await store.learnedCodes.learn(HERE, 'GONE-1', 99);
   await store.learnedCodes.learn(ELSEWHERE, '0003', 3);
-  // A tie never outranks an item that has the code.
   await store.learnedCodes.learn(HERE, '40123', 4);
 
   const moves: unknown[] = [];
@@ -81,7 +81,7 @@ const opened = (itemId: number) => ['CountItem', { countType: 'search', itemId, 
 
 describe('a scanned code', () => {
   it.each([
-    { case: 'exactly one item has it: its item', code: '40123', move: opened(1) },
+    { case: 'exactly one item has it: its item, not the tie to another', code: '40123', move: opened(1) },
     { case: 'a code is matched whole, not as a part', code: '401', move: opened(4) },
     {
       case: 'two items have it: the search with the code',
