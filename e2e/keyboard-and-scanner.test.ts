@@ -138,13 +138,18 @@ test.describe('a keyboard-wedge scanner', () => {
     await expect(card.name(page)).toHaveText('Fried chicken');
   });
 
-  test('a code no item has opens the search with it, which says that nothing matches', async ({ page }) => {
+  test('a code no item has is named in a notice; "Cancel" leaves the screen as it was', async ({ page }) => {
     await selectTab(page, 'Categories');
     await expect(categorySelect(page).getByText('Meat', { exact: true })).toBeVisible();
     await wedgeScan(page, '99999');
-    await expect(searchScreen(page).locator('input')).toHaveValue('99999');
-    await expect(searchScreen(page).getByText('No items match')).toBeVisible();
-    await expectAccessible(page, 'search without a match');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Unknown Code');
+    await expect(alertBox(page).locator('.alert-message')).toContainText(
+      'No item in this count file has the code "99999".',
+    );
+    await alertBox(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.locator('app-search')).toHaveCount(0);
+    await expect(categorySelect(page).getByText('Meat', { exact: true })).toBeVisible();
   });
 
   test('works on the area list and the category list too', async ({ page }) => {

@@ -142,7 +142,10 @@ export class ExchangeHarness {
     );
     if (options.now) qnet.now = options.now;
     const rows = async (table: string) =>
-      (await db.query(`SELECT * FROM ${table} ORDER BY id`)).rows as Record<string, unknown>[];
+      (await db.query(`SELECT * FROM ${table} ORDER BY ${rowOrder(table)}`)).rows as Record<
+        string,
+        unknown
+      >[];
     return {
       qnet,
       download,
@@ -162,6 +165,12 @@ export class ExchangeHarness {
     const log = (await (await fetch(`${this.base}/__test/requests`)).json()) as RequestRecord[];
     return log.slice(since);
   }
+}
+
+/** The order a table's rows are read in: by id, or, for a table without one, by its key. */
+function rowOrder(table: string): string {
+  const shape = TABLES.find((t) => t.name === table);
+  return shape && !shape.columns.some((c) => c.name === 'id') && shape.primaryKey ? shape.primaryKey : 'id';
 }
 
 /** Runs a stream to its end: its values, or its failure. */

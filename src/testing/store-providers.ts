@@ -7,6 +7,7 @@ import { CountProvider } from '../app/store/count.provider';
 import { GroupMajorMinorProvider } from '../app/store/group-major-minor.provider';
 import { GroupProvider } from '../app/store/group.provider';
 import { ItemProvider } from '../app/store/item.provider';
+import { LearnedCodeProvider } from '../app/store/learned-code.provider';
 import { MajorCategoryProvider } from '../app/store/major-category.provider';
 import { MinorCategoryProvider } from '../app/store/minor-category.provider';
 import { PreviousCountProvider } from '../app/store/previous-count.provider';
@@ -29,5 +30,6 @@ export function storeProviders(db: DatabaseProvider) {
     countChanges: new CountChangeProvider(db),
     previousCounts: new PreviousCountProvider(db),
     progress: new CountProgressProvider(db),
+    learnedCodes: new LearnedCodeProvider(db),
   };
 }

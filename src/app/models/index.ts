@@ -4,3 +4,4 @@ export * from './count';
 export * from './sequence';
 export * from './views';
 export * from './count-change';
+export * from './learned-code';

@@ -86,6 +86,8 @@ export const HELP_TEXTS = {
       'In "No Count Entered" and "Confirm Count", Enter chooses the first button and Escape closes the prompt, changing nothing.',
     scanner:
       'A barcode scanner that types like a keyboard opens the item with the scanned code. While you count an area, an item on that area\'s shelf opens at its place there; any other item opens under "Other". The camera button in the header of the count item screen scans with the camera in the same way, and the search opened from an area does the same with the item chosen.',
+    learnedCodes:
+      'A code that no item has is named in a notice that offers "Find the item": choose the item in the search and this device ties the code to it for this store, so that the next scans of the code open that item, in later count files of the store too. The item\'s "Details" screen lists the codes learned for it, each with "Remove" (and "Undo" just after). A code tied to an item that a later count file does not have is not used, and the notice says so. Learned codes stay on this device and are never sent.',
   },
   returnToHelp: 'Return to Help',
 } as const;

@@ -72,6 +72,8 @@ export interface SearchParams {
   returnToPreviousItem: boolean;
   /** The search text to start with (a scanned code). */
   searchTerm?: string;
+  /** A scanned code that no item has: the item chosen here is tied to it on this device. */
+  tieCode?: string;
   /**
    * Opened from the count item screen of an area: offered each item chosen, it
    * shows an item of that area's shelf at its place there ('in-area': the search

@@ -10,9 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { swapHorizontal } from 'ionicons/icons';
+import { swapHorizontal, trashOutline } from 'ionicons/icons';
 
-import { AreaItemCount, Item, OTHER_AREA_ID } from '../../models';
+import { AreaItemCount, Item, LearnedCode, OTHER_AREA_ID } from '../../models';
 import { FailureProvider } from '../../shell/overlays/failure';
 import { AreaCountProvider } from '../../store/area-count.provider';
 import { escapeHtml } from '../../shell/overlays/markup';
@@ -22,7 +22,11 @@ import { quantityText } from '../../shared/quantity-text';
 import { openCountItem } from '../../shared/openers';
 import { LanguageProvider } from '../../shell/language/language.provider';
 import { LatestLoad } from '../../shared/latest-load';
+import { LearnedCodes } from '../../shared/learned-codes';
 import { detailTotal, failureAsJson, otherArea } from './count-detail-rows';
+
+/** The name of a code's remove button, for screen readers. */
+const REMOVE_CODE_LABEL = 'Remove the code {{code}}';
 
 /** One item's saved counts in every area whose counting order holds it, then under "Other". */
 @Component({
@@ -54,9 +58,12 @@ export class CountDetailPage {
   readonly areaCounts = signal<AreaItemCount[]>([]);
   /** The item's total over the rows, in count units; null while none has a count. */
   readonly total = computed(() => detailTotal(this.areaCounts()));
+  /** The codes tied to the item on this device, by code. */
+  readonly learned = signal<LearnedCode[]>([]);
 
   protected readonly quantityText = quantityText;
   protected readonly otherAreaId = OTHER_AREA_ID;
+  protected readonly removeLabel = REMOVE_CODE_LABEL;
   protected readonly language = inject(LanguageProvider).language;
 
   private readonly sequenceProvider = inject(SequenceProvider);
@@ -65,9 +72,11 @@ export class CountDetailPage {
   private readonly tabs = inject(TabsProvider);
   private readonly nav = inject(IonNav);
   private readonly loading = new LatestLoad();
+  private readonly learnedCodes = inject(LearnedCodes);
+  private readonly learnedLoad = new LatestLoad();
 
   constructor() {
-    addIcons({ 'swap-horizontal': swapHorizontal });
+    addIcons({ 'swap-horizontal': swapHorizontal, 'trash-outline': trashOutline });
   }
 
   ionViewWillEnter(): void {
@@ -75,6 +84,7 @@ export class CountDetailPage {
     this.item.set(this.itemParam());
     this.countSize.set(this.countSizeParam() === true);
     this.getCountDetail();
+    this.readLearnedCodes();
   }
 
   ionViewWillLeave(): void {
@@ -107,6 +117,27 @@ export class CountDetailPage {
       }
       if (!loading.closed) this.areaCounts.update((rows) => [...rows, { area: otherArea(item), count }]);
     })();
+  }
+
+  /** The codes tied to the item; without them the section is not shown. */
+  readLearnedCodes(): void {
+    const loading = this.learnedLoad.start();
+    const item = this.item();
+    if (!item) return;
+    this.learnedCodes.forItem(item.itemId).then(
+      (codes) => {
+        if (!loading.closed) this.learned.set(codes);
+      },
+      // The counts stand on their own; only the codes' section is missing.
+      (error: unknown) => console.error('Reading the codes tied to the item failed', error),
+    );
+  }
+
+  /** Removes a code's tie at once; its toast offers "Undo". */
+  async removeCode(learned: LearnedCode): Promise<void> {
+    const item = this.item();
+    if (!item) return;
+    await this.learnedCodes.remove(learned, item.name, () => this.readLearnedCodes());
   }
 
   editCount(areaId: number): void {

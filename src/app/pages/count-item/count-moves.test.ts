@@ -75,6 +75,8 @@ async function countingScreen(
     countUnderOther: record('count under Other'),
     findScanned: async (code): Promise<ScanTarget> => {
       const found = await store.rows('SELECT item_id FROM items WHERE item_code = ?', [code]);
+      // A code no item has: its notice's "Find the item" was chosen.
+      if (found.length === 0 && code.startsWith('NEW')) return 'find-item';
       return found.length === 1 ? { itemId: Number(found[0]!['item_id']) } : 'search';
     },
   };
@@ -197,6 +199,7 @@ describe('moving through an area in one screen', () => {
     { code: '111', shown: 'Cabernet', place: 1, moved: [] },
     { code: '555', shown: 'Ketchup', place: 2, moved: ['scanned "555" {"itemId":5}'] },
     { code: '999', shown: 'Ketchup', place: 2, moved: ['scanned "999" "search"'] },
+    { code: 'NEW-1', shown: 'Ketchup', place: 2, moved: ['scanned "NEW-1" "find-item"'] },
   ])('a scan of $code while counting the area: $moved', async ({ code, shown, place: at, moved }) => {
     const screen = await countingScreen();
     await screen.run(() => screen.moves.forward(false));

@@ -67,7 +67,7 @@ export interface ScreenMoves {
   /** The search; `chooseInArea` when counting an area (see `SearchParams`). */
   search(chooseInArea?: SearchParams['chooseInArea']): Promise<unknown>;
   detail(item: Item, countSize: boolean): Promise<unknown>;
-  /** What a scanned code leads to outside the area: its item under "Other", or the search for it. */
+  /** What a scanned code leads to outside the area: its item under "Other", or the search for it or its item. */
   scanned(code: string, target: ScanTarget, chooseInArea?: SearchParams['chooseInArea']): Promise<unknown>;
   /** A scanned item that counts under "Other", on a screen of its own (`chooseInArea`: see `CountItemParams`). */
   countUnderOther(itemId: number, add: ScanAdd, chooseInArea?: AreaChooser): Promise<unknown>;
@@ -194,7 +194,8 @@ export class CountMoves {
    * A scanned code, after the count decision. Counting an area whose order
    * holds the item, the item is shown at its place there (its count goes to the
    * area, and "Continue" goes on from it); otherwise it opens as the search
-   * opens it, under "Other", or the search for the code.
+   * opens it, under "Other", or the search for the code (or for its item, to tie
+   * a code that no item has).
    */
   async scanned(code: string, add?: ScanAdd): Promise<boolean> {
     if (this.leaving) return false;
@@ -203,7 +204,7 @@ export class CountMoves {
       const target = await this.screens.findScanned(code);
       if (target === undefined) return;
       const { state } = this;
-      if (target !== 'search' && state.countType() === 'area') {
+      if (typeof target === 'object' && state.countType() === 'area') {
         const entry = await this.reads.entryInArea(state.areaId(), target.itemId);
         if (entry === undefined) return;
         if (entry) return this.show(areaPlace(state.areaId(), entry));
@@ -218,14 +219,15 @@ export class CountMoves {
    * names, not to the item shown before. Counting an area, an item of its shelf is
    * shown at its place and counted there; on a screen under "Other" that a scan
    * opened from an area, such an item goes back to the area; any other item counts
-   * under "Other". A code that names no single item opens the search for it, and a
-   * typed quantity stays in the entry, for the item chosen there. True once counted.
+   * under "Other". A code that names no single item opens the search for it (or for
+   * the item to tie it to), and a typed quantity stays in the entry, for the item
+   * chosen there. True once counted.
    */
   private async scannedAdding(code: string, add: ScanAdd): Promise<boolean> {
     const target = await this.screens.findScanned(code);
     if (target === undefined) return false;
     const { state } = this;
-    if (target === 'search') {
+    if (typeof target !== 'object') {
       await this.leave(() => this.screens.scanned(code, target, this.areaChooser()));
       return false;
     }

@@ -23,10 +23,15 @@ import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
 import { openCountItem, SearchParams } from '../../shared/openers';
 import { dropInput, holdInput } from '../../shell/input/input-handoff';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
+import { LearnedCodes } from '../../shared/learned-codes';
 import { LatestLoad } from '../../shared/latest-load';
 import { ItemSearch } from './search-filter';
 
 addIcons({ barcodeOutline });
+
+/** The line over the items while a scanned code waits for its item. */
+const TIE_LINE =
+  'Choose the item for the code "{{code}}". This device then opens it when the code is scanned.';
 
 /** Finds an item of the current count file by a part of its name or of its item code. */
 @Component({
@@ -56,6 +61,12 @@ export class SearchPage {
   readonly searchTermParam = input<string | undefined>(undefined, { alias: 'searchTerm' });
   /** Navigation parameter: opened from an area's count item screen, its items open there (`SearchParams`). */
   readonly chooseInArea = input<SearchParams['chooseInArea']>(undefined);
+  /** Navigation parameter: a scanned code that no item has, tied to the item chosen (`SearchParams`). */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter shares its name with the screen state it sets
+  readonly tieCodeParam = input<string | undefined>(undefined, { alias: 'tieCode' });
+
+  /** The code the next item chosen is tied to; none once it is tied. */
+  readonly tying = signal<string | undefined>(undefined);
 
   /** Every item of the current count file, by name, loaded once per screen. */
   readonly items = new ItemSearch<Item>();
@@ -73,12 +84,14 @@ export class SearchPage {
   readonly loaded = signal(false);
   /** Shown as it stands in every language. */
   readonly placeholder = 'Search';
+  protected readonly tieLine = TIE_LINE;
 
   private readonly tabs = inject(TabsProvider);
   private readonly nav = inject(IonNav);
   private readonly failures = inject(FailureProvider);
   private readonly barcodes = inject(ItemBarcodeScan);
   private readonly areaCounts = inject(AreaCountProvider);
+  private readonly learnedCodes = inject(LearnedCodes);
   private readonly totalsLoad = new LatestLoad();
   private readonly searchbar = viewChild.required(IonSearchbar);
   private started = false;
@@ -114,6 +127,7 @@ export class SearchPage {
     // A scanned code to search for is the first text, once.
     const first = this.searchTermParam();
     if (!this.started && first) this.searchFor(first);
+    if (!this.started) this.tying.set(this.tieCodeParam());
     this.started = true;
   }
 
@@ -159,13 +173,17 @@ export class SearchPage {
     return this.items.filter(searchTerm);
   }
 
-  /** Opens the item chosen: at its place in the area counted (see `chooseInArea`), or under "Other". */
+  /**
+   * Opens the item chosen: at its place in the area counted (see `chooseInArea`),
+   * or under "Other"; a code being tied is tied to it first.
+   */
   async loadItem(itemId: number): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     // From the tap on: what is tapped and typed is for the item's screen.
     holdInput();
     try {
+      if (!(await this.tieChosen(itemId))) return dropInput();
       const choose = this.chooseInArea();
       const choice = choose ? await choose(itemId) : 'elsewhere';
       if (choice === 'in-area') await this.nav.pop();
@@ -178,6 +196,16 @@ export class SearchPage {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** Ties the code being tied, if any, to the item chosen; false when that failed (and was said). */
+  private async tieChosen(itemId: number): Promise<boolean> {
+    const code = this.tying();
+    const item = this.searchResults().find((i) => i.itemId === itemId);
+    if (code === undefined || !item) return true;
+    if (!(await this.learnedCodes.tie(code, item))) return false;
+    this.tying.set(undefined);
+    return true;
   }
 
   /** Scans an item's barcode with the camera and searches for its code. */

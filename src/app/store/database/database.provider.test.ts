@@ -20,7 +20,11 @@ const TABLE_ORDER = [
   'minor_categories',
   'sequences',
   'count_changes',
+  'learned_codes',
 ];
+
+/** The tables whose rows belong to a count file (the learned codes belong to none). */
+const COUNT_FILE_TABLES = TABLE_ORDER.filter((t) => t !== 'learned_codes');
 
 // [table, columns as "name type notnull default pk"]
 const SCHEMA: [string, string[]][] = [
@@ -158,10 +162,20 @@ const SCHEMA: [string, string[]][] = [
       'changed_at TEXT 1 - 0',
     ],
   ],
+  [
+    'learned_codes',
+    [
+      'corporate_id TEXT 1 - 1',
+      'store_id TEXT 1 - 2',
+      'code TEXT 1 - 3',
+      'item_id INTEGER 1 - 0',
+      'learned_at TEXT 1 - 0',
+    ],
+  ],
 ];
 
 describe('tables', () => {
-  it('creates the nine tables of a count file, then the entry history, in their order', async () => {
+  it('creates the nine tables of a count file, then the entry history and the learned codes, in their order', async () => {
     const store = await openStore();
     const tables = await store.rows(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
@@ -179,6 +193,8 @@ describe('tables', () => {
     // The entry history is stored in the order of its key (see tables.ts); every other table by its own id.
     if (table === 'count_changes')
       expect(sql).toMatch(/PRIMARY KEY \(count_id, item_id, area_id, id\)\) WITHOUT ROWID$/);
+    else if (table === 'learned_codes')
+      expect(sql).toMatch(/PRIMARY KEY \(corporate_id, store_id, code\)\) WITHOUT ROWID$/);
     else expect(sql).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
   });
 
@@ -485,13 +501,13 @@ describe('removal of old archived count files', () => {
   const rowsPerFile = (store: Awaited<ReturnType<typeof openStore>>) =>
     store.rows(
       `SELECT count_id, COUNT(*) AS n FROM (
-        SELECT id AS count_id FROM count ${TABLE_ORDER.filter((t) => t !== 'count')
+        SELECT id AS count_id FROM count ${COUNT_FILE_TABLES.filter((t) => t !== 'count')
           .map((t) => `UNION ALL SELECT count_id FROM ${t}`)
           .join(' ')}
       ) GROUP BY count_id ORDER BY count_id`,
     );
 
-  it('removes, in all ten tables, exactly the archives older than the cut-off; keeps younger ones and the current file', async () => {
+  it('removes, in all ten tables of a count file, exactly the archives older than the cut-off; keeps younger ones and the current file', async () => {
     const { store, ids, current } = await storeWithArchives([
       '2026-10-22 23:59:59', // two months and a day: removed
       '2026-10-23 00:00:00', // exactly at the cut-off day's start: older as text, removed

@@ -155,6 +155,24 @@ export const MIGRATIONS: readonly Migration[] = [
       },
     ],
   },
+  {
+    version: 3,
+    description: 'the codes tied to items on this device',
+    statements: [
+      {
+        sql: `CREATE TABLE IF NOT EXISTS learned_codes (
+    corporate_id TEXT NOT NULL,
+    store_id TEXT NOT NULL,
+    code TEXT NOT NULL,
+    item_id INTEGER NOT NULL,
+    learned_at TEXT NOT NULL,
+    PRIMARY KEY (corporate_id, store_id, code)) WITHOUT ROWID`,
+      },
+      {
+        sql: 'CREATE INDEX IF NOT EXISTS learned_codes_by_item ON learned_codes (corporate_id, store_id, item_id)',
+      },
+    ],
+  },
 ];
 
 /**

@@ -32,10 +32,14 @@ export function setVersionStatement(version: number): BatchStatement {
   return { sql: `PRAGMA user_version = ${version}` };
 }
 
-/** Tables of one count file, in the order their rows are removed. */
-export const COUNT_FILE_DELETES: readonly string[] = TABLES.map(
-  (t) => `DELETE FROM ${t.name} WHERE ${t.name === 'count' ? 'id' : 'count_id'} = ?`,
-);
+/**
+ * Tables of one count file, in the order their rows are removed: those with a
+ * count_id, and the count row itself. A table of no count file (the learned
+ * codes) is kept.
+ */
+export const COUNT_FILE_DELETES: readonly string[] = TABLES.filter(
+  (t) => t.name === 'count' || t.columns.some((c) => c.name === 'count_id'),
+).map((t) => `DELETE FROM ${t.name} WHERE ${t.name === 'count' ? 'id' : 'count_id'} = ?`);
 
 /** Selects the current count file's id(s), for `count_id IN (...)`. */
 export const CURRENT_COUNT_IDS = '(SELECT id FROM count WHERE archived = 0)';

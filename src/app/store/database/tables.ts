@@ -6,13 +6,14 @@ import type {
   Group,
   GroupMajorMinor,
   Item,
+  LearnedCode,
   MajorCategory,
   MinorCategory,
   Sequence,
 } from '../../models';
 import { type Column, type TableShape, describeTable } from './table-description';
 
-// The ten tables of the database "qcount", each described once. The store's
+// The eleven tables of the database "qcount", each described once. The store's
 // SQL and the data service's field mappings are derived from these; a change
 // of the tables themselves also needs a migration (migrations.ts).
 
@@ -231,6 +232,26 @@ export const COUNT_CHANGES = describeTable<CountChange>()({
   withoutRowid: true,
 });
 
+/**
+ * Codes tied to items on this device: one row per store (corporate ID and
+ * store number of the login) and code. It belongs to no count file (no
+ * count_id): a retrieve, a restore or the removal of old archives leaves it as
+ * it is. A local table, never uploaded. Added by migration 3.
+ */
+export const LEARNED_CODES = describeTable<LearnedCode>()({
+  name: 'learned_codes',
+  columns: [
+    { name: 'corporate_id', sql: 'TEXT NOT NULL', field: 'corporateId' },
+    { name: 'store_id', sql: 'TEXT NOT NULL', field: 'storeId' },
+    { name: 'code', sql: 'TEXT NOT NULL', field: 'code' },
+    { name: 'item_id', sql: 'INTEGER NOT NULL', field: 'itemId' },
+    { name: 'learned_at', sql: 'TEXT NOT NULL', field: 'learnedAt' },
+  ],
+  indexes: [['learned_codes_by_item', 'corporate_id, store_id, item_id']],
+  primaryKey: 'corporate_id, store_id, code',
+  withoutRowid: true,
+});
+
 /** Every table, in the order they are created. */
 export const TABLES: readonly TableShape[] = [
   AREA_COUNTS,
@@ -243,4 +264,5 @@ export const TABLES: readonly TableShape[] = [
   MINOR_CATEGORIES,
   SEQUENCES,
   COUNT_CHANGES,
+  LEARNED_CODES,
 ];
