@@ -14,6 +14,7 @@ import {
   openSearch,
 } from '../../shared/openers';
 import type { ScanTarget, ScannedCodes } from '../../shared/scanned-code';
+import { dropInput, holdInput, releaseInput } from '../../shell/input/input-handoff';
 import { countDecision } from './count-decision';
 import type { CountEntry } from './count-entry';
 import type { CountItemState } from './count-item-state';
@@ -328,7 +329,18 @@ export class CountItemScreens implements ScreenMoves {
   areaSelect = () => openAreaSelect(this.nav);
   backToAreas = () => openAreaSelect(this.nav, 'backToRoot');
   areaList = (params: AreaListParams) => openAreaList(this.nav, params);
-  pop = () => this.nav.pop();
+  /** Back to the screen below; what is typed, scanned and tapped meanwhile is its own. */
+  pop = async () => {
+    holdInput();
+    try {
+      const popped = await this.nav.pop();
+      releaseInput();
+      return popped;
+    } catch (error) {
+      dropInput();
+      throw error;
+    }
+  };
   search: ScreenMoves['search'] = (chooseInArea) =>
     openSearch(this.nav, { returnToPreviousItem: true, ...(chooseInArea ? { chooseInArea } : {}) });
   detail: ScreenMoves['detail'] = (item, countSize) => openCountDetail(this.nav, { item, countSize });

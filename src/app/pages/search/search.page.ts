@@ -21,7 +21,7 @@ import { ItemProvider } from '../../store/item.provider';
 import { TabsProvider } from '../../shell/navigation/tabs.provider';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
 import { openCountItem, SearchParams } from '../../shared/openers';
-import { dropInput, holdInput } from '../../shell/input/input-handoff';
+import { dropInput, holdInput, releaseInput } from '../../shell/input/input-handoff';
 import { ItemNameListComponent } from '../../shared/item-name-list.component';
 import { LearnedCodes } from '../../shared/learned-codes';
 import { LatestLoad } from '../../shared/latest-load';
@@ -140,9 +140,14 @@ export class SearchPage {
     this.leaving();
   }
 
-  /** On the way back to the count item screen below: what is typed and tapped meanwhile is its own. */
+  /** On the way back to the screen below: what is typed, scanned and tapped meanwhile is its own. */
   leaving(): void {
-    if (this.returnToPreviousItem() === true) holdInput();
+    holdInput();
+  }
+
+  /** Back on a list screen (a count item screen releases by itself once it shows). */
+  ionViewDidLeave(): void {
+    releaseInput();
   }
 
   /** The totals of the rows: a count made on the item opened from here shows on coming back. */
