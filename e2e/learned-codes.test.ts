@@ -4,7 +4,7 @@
 // a wedge scanner's pace (keys 8 ms apart) and taps where the thumb meets them.
 import type { Page } from '@playwright/test';
 
-import { tapWhereItIs } from './clerk-pace';
+import { tapWhereItIs, wedgeScan } from './clerk-pace';
 import { alertBox, card, countItem, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 import {
   SEARCH_ROWS,
@@ -19,12 +19,6 @@ import { expectAlert, home, openFromMenu, retrieve, sendPastReview } from './hom
 import { expectAccessible } from './support/axe';
 import { CountFile, StoreLogin, placeCountFile, uploadsOf } from './support/demo-service';
 import { expect, test } from './support/fixtures';
-
-/** A keyboard-wedge scan: the code's keys 8 ms apart, then Enter. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 8 });
-  await page.keyboard.press('Enter');
-}
 
 const notice = (page: Page) =>
   alertBox(page).filter({ has: page.locator('.alert-title', { hasText: 'Unknown Code' }) });
