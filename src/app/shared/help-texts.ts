@@ -86,6 +86,10 @@ export const HELP_TEXTS = {
       'In "No Count Entered" and "Confirm Count", Enter chooses the first button and Escape closes the prompt, changing nothing.',
     scanner:
       'A barcode scanner that types like a keyboard opens the item with the scanned code. While you count an area, an item on that area\'s shelf opens at its place there; any other item opens under "Other". The camera button in the header of the count item screen scans with the camera in the same way, and the search opened from an area does the same with the item chosen.',
+    countByScan:
+      '"Count by scan", the switch at the foot of the count item card, makes every scan count: each scan adds one count unit (a bottle, say) to the item scanned, saved at once with a line in the history, a short beep or buzz where the device has one, and a pulse of the count. A scan of the item shown counts it again; while you count an area, an item on its shelf is shown at its place and counted there, and any other item is counted under "Other" (from there, an item of the area\'s shelf goes back to the area). Scans are taken in the order they come, however fast, and "Undo" takes back one scan at a time. The switch stays as you leave it on this device.',
+    quantityScan:
+      'With a quantity typed first, a scan adds that quantity, in the unit shown, to the scanned item (not to the item shown before) and clears the entry: type 6, scan a case of wine, and 6 bottles are counted for it. With nothing typed and "Count by scan" off, a scan only opens its item.',
     learnedCodes:
       'A code that no item has is named in a notice that offers "Find the item": choose the item in the search and this device ties the code to it for this store, so that the next scans of the code open that item, in later count files of the store too. The item\'s "Details" screen lists the codes learned for it, each with "Remove" (and "Undo" just after). A code tied to an item that a later count file does not have is not used, and the notice says so. Learned codes stay on this device and are never sent.',
   },

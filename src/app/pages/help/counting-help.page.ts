@@ -36,6 +36,8 @@ import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from './help-pane
       <p>{{ texts.counting.keyboard | translate }}</p>
       <p>{{ texts.counting.prompts | translate }}</p>
       <p>{{ texts.counting.scanner | translate }}</p>
+      <p>{{ texts.counting.countByScan | translate }}</p>
+      <p>{{ texts.counting.quantityScan | translate }}</p>
       <p>{{ texts.counting.learnedCodes | translate }}</p>
       ` +
     PANEL_RETURN +
