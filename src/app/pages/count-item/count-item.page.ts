@@ -190,7 +190,7 @@ export class CountItemPage {
       .then((countUnits) => countUnits !== undefined && this.state.selectUnit(countUnits));
     // A switch turned meanwhile is the user's word: the stored one, read late, does not undo it.
     const turns = this.switchTurns;
-    void this.scanChoice.read().then((on) => {
+    const scanChoiceRead = this.scanChoice.read().then((on) => {
       if (on !== undefined && turns === this.switchTurns) this.countByScan.set(on);
     });
     const { place, add } = this.entered
@@ -206,9 +206,10 @@ export class CountItemPage {
           add: this.scanAddParam(),
         };
     this.entered = true;
-    // Keys pressed while the screen is read wait for it; a scan that opened it counts once it shows.
+    // Keys and scans made while the screen is read (and its switch) wait for it; a scan that opened it counts once it shows.
     void this.queue.run(async () => {
-      this.state.show(place, await this.reads.load(place));
+      const [view] = await Promise.all([this.reads.load(place), scanChoiceRead]);
+      this.state.show(place, view);
       if (add && (await this.entry.addScanned(add))) confirmScan();
     });
   }
