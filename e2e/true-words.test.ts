@@ -167,7 +167,7 @@ const CAMERA_FAILURES = [
     permissions: [] as string[],
     offline: false,
     toast:
-      "Camera access is not allowed. Allow the camera for Quarro Count in the browser's site settings or in the device's settings, then try again.",
+      "Camera access is not allowed. Allow the camera for this site in the browser's site settings (the icon beside the address), then try again.",
   },
   {
     case: 'scanner not loaded (offline before its first use)',
