@@ -7,6 +7,12 @@ import { CameraScanModal, type CameraScan } from './camera-scan.modal';
 
 export type { CameraScan, ContinuousTexts } from './camera-scan.modal';
 
+/** The panel takes the whole screen on a tablet too, where a modal is a smaller sheet (global.scss). */
+const CAMERA_PANEL = 'camera-scan-panel';
+/** While the device's camera runs behind the web view, everything but its panel is hidden (global.scss). */
+const CAMERA_BEHIND = 'camera-behind';
+const CAMERA_BEHIND_PANEL = 'camera-behind-panel';
+
 /**
  * Asks for the rear camera; fails when no camera can be had: getUserMedia's own
  * NotFoundError (none) or NotAllowedError (refused), or none offered at all.
@@ -67,6 +73,7 @@ async function openBrowserPanel(
     const modal = await modals.create({
       component: CameraScanModal,
       componentProps: { stream, decoder, scan, codes },
+      cssClass: CAMERA_PANEL,
       htmlAttributes: { 'aria-label': scan.title },
     });
     await modal.present();
@@ -76,10 +83,6 @@ async function openBrowserPanel(
     throw error;
   }
 }
-
-/** While the device's camera runs behind the web view, everything but its panel is hidden (global.scss). */
-const CAMERA_BEHIND = 'camera-behind';
-const CAMERA_BEHIND_PANEL = 'camera-behind-panel';
 
 /**
  * The panel of a continuous scan on a device: transparent over the camera that
@@ -102,7 +105,7 @@ export async function openCameraPanel(
     modal = await modals.create({
       component: CameraScanModal,
       componentProps: { scan, codes },
-      cssClass: CAMERA_BEHIND_PANEL,
+      cssClass: [CAMERA_PANEL, CAMERA_BEHIND_PANEL],
       showBackdrop: false,
       htmlAttributes: { 'aria-label': scan.title },
     });
