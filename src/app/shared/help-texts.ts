@@ -86,6 +86,8 @@ export const HELP_TEXTS = {
       'In "No Count Entered" and "Confirm Count", Enter chooses the first button and Escape closes the prompt, changing nothing.',
     scanner:
       'A barcode scanner that types like a keyboard opens the item with the scanned code. While you count an area, an item on that area\'s shelf opens at its place there; any other item opens under "Other". The camera button in the header of the count item screen scans with the camera in the same way, and the search opened from an area does the same with the item chosen.',
+    camera:
+      'With "Count by scan" on, the camera button keeps the camera open: each barcode it reads adds one to its item, as a scan with a barcode scanner does, and the panel shows how many it has read and the last code, with a green flash for each. A barcode counts once as it comes into view; to count the same item again, take the camera off the barcode for a moment, or keep it in view: it then adds one more each second. "Done" closes the camera. A scan that opens another screen (an item under "Other", say) closes it there.',
   },
   returnToHelp: 'Return to Help',
 } as const;

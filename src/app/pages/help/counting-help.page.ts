@@ -36,6 +36,7 @@ import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from './help-pane
       <p>{{ texts.counting.keyboard | translate }}</p>
       <p>{{ texts.counting.prompts | translate }}</p>
       <p>{{ texts.counting.scanner | translate }}</p>
+      <p>{{ texts.counting.camera | translate }}</p>
       ` +
     PANEL_RETURN +
     `
