@@ -23,6 +23,23 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 }
 
+/** Types a code as a keyboard-wedge scanner does: keys 8 ms apart, then Enter. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  for (const key of [...code, 'Enter']) {
+    await page.keyboard.press(key);
+    await sleep(8);
+  }
+}
+
+/** Scans the codes by wedge one after another, each `every` ms after the one before, whatever the screens do. */
+export async function scanAtPace(page: Page, codes: readonly string[], every = 100): Promise<void> {
+  const start = Date.now();
+  for (const [i, code] of codes.entries()) {
+    await sleep(start + i * every - Date.now());
+    await wedgeScan(page, code);
+  }
+}
+
 /** Where the element's centre is, once it is on the page (its screen may still be moving). */
 export async function centreOf(target: Locator): Promise<Point> {
   const box = await target.boundingBox();

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { card, countItem, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
-import { sleep, tapWhereItIs as tap, Thumb } from './clerk-pace';
+import { sleep, tapWhereItIs as tap, Thumb, wedgeScan } from './clerk-pace';
 import {
   areaSelect,
   categoryList,
@@ -21,14 +21,6 @@ import { dbRows } from './history-flow';
 import { expect, test } from './support/fixtures';
 
 const review = (page: Page) => screen(page, 'app-review');
-
-/** Types a code as a keyboard-wedge scanner does: keys 8 ms apart, then Enter. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  for (const key of [...code, 'Enter']) {
-    await page.keyboard.press(key);
-    await sleep(8);
-  }
-}
 
 const countOf = async (page: Page, areaId: number, itemId: number) =>
   (

@@ -1,8 +1,9 @@
 /**
  * What a change of an item's count in an area was made with: a keypad key
  * ("=", plus, minus), the Continue or Return key applying a typed entry, the
- * trash beside the area count, a "Confirm Count" choice, "Yes I am out", or an
- * undo of an earlier change.
+ * trash beside the area count, a "Confirm Count" choice, "Yes I am out", a
+ * scanned code (one unit with "Count by scan", or the quantity typed before the
+ * scan), or an undo of an earlier change.
  */
 export type CountChangeKind =
   | 'equals'
@@ -12,6 +13,7 @@ export type CountChangeKind =
   | 'clear'
   | 'decision'
   | 'out'
+  | 'scan'
   | 'undo'
   /** A count written by a caller that did not say how it was made. */
   | 'set';

@@ -26,6 +26,24 @@ export interface CountItemParams {
   sequenceIndex?: number;
   /** Opened from a category, the search or the detail screen: "Return" instead of "Continue", no "Details" or "List". */
   hideDetails?: boolean;
+  /** Opened by a scan that counts: what it adds to the item, once the item is shown. */
+  scanAdd?: ScanAdd;
+  /**
+   * Opened under "Other" by a scan made while counting an area: a later scan of an
+   * item of that area's shelf goes back to it there, with what it adds (see `SearchParams`).
+   */
+  chooseInArea?: (itemId: number, add?: ScanAdd) => Promise<AreaChoice>;
+}
+
+/**
+ * What a scanned code adds to its item: the quantity typed before the scan, in the
+ * unit then shown (`countUnits` true: the count unit, otherwise the purchase unit),
+ * or one count unit with "Count by scan" on (`typed` false).
+ */
+export interface ScanAdd {
+  entry: string;
+  countUnits: boolean;
+  typed: boolean;
 }
 
 export interface AreaListParams {

@@ -4,7 +4,13 @@ import { defer, from, map, Observable, tap } from 'rxjs';
 
 import { rememberLoginValue } from './crash-reports/crash-reporting';
 
-export type SettingKey = 'corporate_id' | 'store_id' | 'count_size' | 'username' | 'language';
+export type SettingKey =
+  | 'corporate_id'
+  | 'store_id'
+  | 'count_size'
+  | 'count_by_scan'
+  | 'username'
+  | 'language';
 
 /** The part of the platform's key-value store that the settings use (Capacitor Preferences has this shape). */
 export interface KeyValueStore {
@@ -34,7 +40,8 @@ export function memoryKeyValueStore(
 
 /**
  * The settings kept on the device: the login (`corporate_id`, `store_id`), the unit
- * choice of the count item screen (`count_size`) and `username`. Booleans are stored
+ * choice of the count item screen (`count_size`), its "Count by scan" switch
+ * (`count_by_scan`) and `username`. Booleans are stored
  * as "true"/"false". A key that was never written reads as null.
  */
 @Injectable({ providedIn: 'root' })

@@ -15,6 +15,7 @@ const KINDS: readonly CountChangeKind[] = [
   'clear',
   'decision',
   'out',
+  'scan',
   'undo',
   'set',
 ];

@@ -5,6 +5,8 @@ import type { CountChange, CountChangeKind, CountChangeNote } from '../../models
 import type { FailureProvider } from '../../shell/overlays/failure';
 import { escapeHtml } from '../../shell/overlays/markup';
 import type { ToastProvider } from '../../shell/overlays/toast.provider';
+import type { ScanAdd } from '../../shared/openers';
+import { unitView } from '../../shared/unit-display';
 import type { AreaCountProvider } from '../../store/area-count.provider';
 import type { CountItemState, Snapshot } from './count-item-state';
 import { attempt, type CountItemReads } from './count-item-reads';
@@ -144,6 +146,28 @@ export class CountEntry {
     this.applyEntry(operation);
     if (entryWhileSaving !== undefined) this.state.currentEntry.set(entryWhileSaving);
     return this.saveCurrentCount(true, before, this.note(kind, before.entry));
+  }
+
+  /**
+   * A scan's quantity added to the item shown and saved at once, with a history
+   * line of its own; the entry is emptied. When the save fails, a typed quantity
+   * stays in the entry of this item, so that nothing typed is lost.
+   */
+  async addScanned(add: ScanAdd): Promise<boolean> {
+    const { state } = this;
+    const item = state.item();
+    if (!item) return false; // its read failed and was shown: nothing to add to
+    const unit = unitView(item, add.countUnits);
+    const before = { count: state.currentAreaCount(), entry: add.typed ? add.entry : '' };
+    state.currentAreaCount.set(calculateNewEntryTotal(before.count, add.entry, 'add', unit.factor).count);
+    state.currentEntry.set('');
+    const saved = await this.saveCurrentCount(false, before, {
+      kind: 'scan',
+      entry: add.entry,
+      unit: unit.sizeDisplay,
+    });
+    if (saved) state.scanPulse.update((n) => n + 1);
+    return saved;
   }
 
   /**

@@ -29,7 +29,7 @@ export const ENGLISH_HISTORY_WORDS: HistoryWords = {
 export const HISTORY_LINE_CHANGES = 6;
 
 const MINUS = '\u2212';
-const ADDING = new Set<CountChange['kind']>(['equals', 'plus', 'move', 'decision']);
+const ADDING = new Set<CountChange['kind']>(['equals', 'plus', 'move', 'decision', 'scan']);
 
 /** Numeric value of a typed entry; an entry without a digit is 0. */
 function typedValue(entry: string): number {

@@ -52,6 +52,8 @@ export class CountItemState {
   readonly countSize = signal(true);
   readonly sizeDisplay = signal('');
   readonly hideDetails = signal(false);
+  /** Counts the scans saved: each one pulses the area count once. */
+  readonly scanPulse = signal(0);
   /** True while the counts are read (the card is marked busy for screen readers). */
   readonly countsLoading = signal(true);
 

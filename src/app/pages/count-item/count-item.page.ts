@@ -17,6 +17,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -34,25 +35,26 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { lastValueFrom } from 'rxjs';
-import { SettingsProvider } from '../../shell/settings.provider';
 import { LanguageProvider } from '../../shell/language/language.provider';
 import { TabsProvider } from '../../shell/navigation/tabs.provider';
 import { WHOLE_UNITS } from '../../shared/unit-display';
 import { releaseInput } from '../../shell/input/input-handoff';
+import { confirmScan, readyScanSound } from '../../shell/input/scan-feedback';
+import { handOffScan, takeHandedScans } from '../../shell/input/scan-handoff';
 import { listenToKeyboard } from '../../shell/input/keyboard-input';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
-import type { CountType } from '../../shared/openers';
+import type { CountItemParams, CountType } from '../../shared/openers';
 import { FailureProvider } from '../../shell/overlays/failure';
 import { ToastProvider } from '../../shell/overlays/toast.provider';
 import { ScannedCodes } from '../../shared/scanned-code';
 import { AreaCountProvider } from '../../store/area-count.provider';
+import { ScanChoice, UnitChoice } from './count-choices';
 import { CountEntry, SerialQueue, TrashToast } from './count-entry';
 import { CountItemReads, countPlace } from './count-item-reads';
 import { LINE_WORDS } from './count-history';
 import { CountItemState, StateSource } from './count-item-state';
-import { CountItemScreens, CountMoves } from './count-moves';
+import { CountItemScreens, CountMoves, scanQuantity } from './count-moves';
 import { CountItemPrompts } from './count-prompts';
 import { ScreenKey, screenKeyOf } from './keypad-keys';
 
@@ -70,31 +72,6 @@ addIcons({
   timeOutline,
   trashOutline,
 });
-
-/** The unit last chosen on any count item screen (setting "count_size"; true: count units). */
-@Injectable({ providedIn: 'root' })
-export class UnitChoice {
-  private readonly settings = inject(SettingsProvider);
-  private readonly errors = inject(ErrorHandler);
-
-  /** The stored choice; undefined when none is stored or the read failed (reported). */
-  async read(): Promise<boolean | undefined> {
-    try {
-      const value = await lastValueFrom(this.settings.getBoolean('count_size'), { defaultValue: undefined });
-      return value === undefined ? undefined : value === true;
-    } catch (err) {
-      this.errors.handleError(err);
-      return undefined;
-    }
-  }
-
-  /** Keeps the choice for the next screens; a failed write is reported. */
-  store(countUnits: boolean): void {
-    lastValueFrom(this.settings.set('count_size', countUnits), { defaultValue: undefined }).catch(
-      (err: unknown) => this.errors.handleError(err),
-    );
-  }
-}
 
 /** The screen's language and the translated words its state shows, kept current. */
 @Injectable()
@@ -134,6 +111,7 @@ type MoveName = 'forward' | 'back' | 'exit' | 'goBack' | 'search' | 'detail';
     IonButton,
     IonIcon,
     IonContent,
+    IonToggle,
     TranslatePipe,
     BackControlComponent,
   ],
@@ -142,6 +120,7 @@ export class CountItemPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly errors = inject(ErrorHandler);
   private readonly units = inject(UnitChoice);
+  private readonly scanChoice = inject(ScanChoice);
   private readonly tabs = inject(TabsProvider);
   private readonly reads = inject(CountItemReads);
   private readonly barcodes = inject(ItemBarcodeScan);
@@ -154,6 +133,8 @@ export class CountItemPage {
   readonly areaIdParam = input<number | undefined>(undefined, { alias: 'areaId' });
   readonly sequenceIndexParam = input<number | undefined>(undefined, { alias: 'sequenceIndex' });
   readonly hideDetailsParam = input<boolean | undefined>(undefined, { alias: 'hideDetails' });
+  readonly scanAddParam = input<CountItemParams['scanAdd']>(undefined, { alias: 'scanAdd' });
+  readonly chooseInAreaParam = input<CountItemParams['chooseInArea']>(undefined, { alias: 'chooseInArea' });
   /* eslint-enable @angular-eslint/no-input-rename */
 
   /** What the screen shows; the template reads it. */
@@ -172,7 +153,10 @@ export class CountItemPage {
     inject(CountItemPrompts),
     new CountItemScreens(inject(IonNav), inject(ScannedCodes)),
     (error) => this.errors.handleError(error),
+    () => this.chooseInAreaParam(),
   );
+  /** "Count by scan": each scan adds one count unit to the item it names. */
+  readonly countByScan = signal(false);
   private readonly queue = new SerialQueue();
   /** Placeholder of the "Count by scan" switch: while it is on, the camera reads code after code. */
   readonly countByScan = signal(false);
@@ -207,24 +191,32 @@ export class CountItemPage {
     void this.units
       .read()
       .then((countUnits) => countUnits !== undefined && this.state.selectUnit(countUnits));
-    const place = this.entered
+    void this.scanChoice.read().then((on) => on !== undefined && this.countByScan.set(on));
+    const { place, add } = this.entered
       ? this.moves.returnPlace()
-      : countPlace({
-          countType: this.countTypeParam(),
-          itemId: this.itemIdParam(),
-          areaId: this.areaIdParam(),
-          sequenceIndex: this.sequenceIndexParam(),
-          hideDetails: this.hideDetailsParam(),
-        });
+      : {
+          place: countPlace({
+            countType: this.countTypeParam(),
+            itemId: this.itemIdParam(),
+            areaId: this.areaIdParam(),
+            sequenceIndex: this.sequenceIndexParam(),
+            hideDetails: this.hideDetailsParam(),
+          }),
+          add: this.scanAddParam(),
+        };
     this.entered = true;
-    // Keys pressed while the screen is read wait for it.
-    void this.queue.run(async () => this.state.show(place, await this.reads.load(place)));
+    // Keys pressed while the screen is read wait for it; a scan that opened it counts once it shows.
+    void this.queue.run(async () => {
+      this.state.show(place, await this.reads.load(place));
+      if (add && (await this.entry.addScanned(add))) confirmScan();
+    });
   }
 
   ionViewDidEnter(): void {
     // The screen below may have shown the tab bar while this one entered.
     if (this.shown) this.tabs.hideTabBar();
-    // Taps and keys made while this screen opened are its own.
+    // Scans queued behind the screen that opened this one, then taps and keys made meanwhile, are its own.
+    for (const code of takeHandedScans()) void this.openScannedCode(code);
     releaseInput();
   }
 
@@ -297,6 +289,13 @@ export class CountItemPage {
     });
   }
 
+  /** The "Count by scan" switch, kept for the next screens. */
+  setCountByScan(on: boolean): void {
+    if (on) readyScanSound();
+    this.countByScan.set(on);
+    this.scanChoice.store(on);
+  }
+
   switchSize(): void {
     if (this.state.oneSize()) return;
     this.state.selectUnit(!this.state.countSize());
@@ -328,8 +327,14 @@ export class CountItemPage {
     if (this.cameraStop === stop) this.cameraStop = undefined;
   }
 
+  /** A scanned code, in the queue: it counts (see `scanQuantity`) or opens its item. */
   private openScannedCode(code: string): Promise<void> {
-    return this.moveIn(() => this.moves.scanned(code));
+    return this.moveIn(async () => {
+      // Behind a move away, the code belongs to the screen that the move opens.
+      if (this.moves.leaving) return handOffScan(code);
+      const add = scanQuantity(this.state.currentEntry(), this.countByScan(), this.state.countSize());
+      if (await this.moves.scanned(code, add)) confirmScan();
+    });
   }
 
   private moveIn(task: () => Promise<void>): Promise<void> {

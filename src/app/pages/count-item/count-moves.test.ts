@@ -7,16 +7,26 @@ import type { ScanTarget } from '../../shared/scanned-code';
 import { SerialQueue } from './count-entry';
 import type { CountPlace } from './count-item-reads';
 import { CountItemState } from './count-item-state';
-import { CountMoves, ScreenMoves, areaPlace, continueAsksZeroCount } from './count-moves';
+import {
+  AreaChooser,
+  CountMoves,
+  ScreenMoves,
+  areaPlace,
+  continueAsksZeroCount,
+  otherPlace,
+  scanQuantity,
+} from './count-moves';
 import type { CountItemPrompts, CountOutcome, ZeroCountOutcome } from './count-prompts';
 
 /**
  * Area 4 holds items 1, 2, 3 at positions 10, 20, 30; item 2 is counted 10 there.
- * Item 5 is in no area's order. Items 1 and 5 have barcodes.
+ * Item 5 is in no area's order. Items 1, 3 and 5 have barcodes 111, 333 and 555
+ * (and every item C1, C2, ...); a case holds 12 each.
  */
 async function countingScreen(
   answers: { confirm?: CountOutcome; zero?: ZeroCountOutcome } = {},
   start: CountPlace = { countType: 'area', itemId: 1, areaId: 4, sequenceIndex: 10, hideDetails: false },
+  backToArea?: AreaChooser,
 ) {
   const store = await openStore();
   await store.retrieve({
@@ -24,7 +34,7 @@ async function countingScreen(
     items: [
       item(1, 'Cabernet', { itemCode: '111' }),
       item(2, 'Ketchup'),
-      item(3, 'Lemons'),
+      item(3, 'Lemons', { itemCode: '333' }),
       item(5, 'Limes', { itemCode: '555' }),
     ],
     sequences: [place(4, 10, 1), place(4, 20, 2), place(4, 30, 3)],
@@ -62,14 +72,23 @@ async function countingScreen(
     search: record('search'),
     detail: record('detail'),
     scanned: record('scanned'),
+    countUnderOther: record('count under Other'),
     findScanned: async (code): Promise<ScanTarget> => {
       const found = await store.rows('SELECT item_id FROM items WHERE item_code = ?', [code]);
       return found.length === 1 ? { itemId: Number(found[0]!['item_id']) } : 'search';
     },
   };
-  const moves = new CountMoves(state, entry, reads, prompts, screens, (e) => {
-    throw e;
-  });
+  const moves = new CountMoves(
+    state,
+    entry,
+    reads,
+    prompts,
+    screens,
+    (e) => {
+      throw e;
+    },
+    () => backToArea,
+  );
   // The screen runs every key and move in one queue, as the page does.
   const queue = new SerialQueue();
   const run = (task: () => unknown) => queue.run(() => (moves.leaving ? undefined : task()));
@@ -208,9 +227,9 @@ describe('moving through an area in one screen', () => {
     const [choose] = screen.choosers;
     expect([await choose!(5), await choose!(3)]).toEqual(['elsewhere', 'in-area']);
     // Back on this screen: Lemons at its place, counted in the area, "Continue" going on from it.
-    const place = screen.moves.returnPlace();
+    const { place } = screen.moves.returnPlace();
     expect(place).toEqual({ countType: 'area', areaId: 4, itemId: 3, sequenceIndex: 30, hideDetails: false });
-    expect(screen.moves.returnPlace().itemId).toBe(1); // chosen once
+    expect(screen.moves.returnPlace().place.itemId).toBe(1); // chosen once
   });
 
   it('the search from an item opened outside an area offers no place in an area', async () => {
@@ -327,4 +346,174 @@ describe('moving to another item of the area', () => {
       expect(continueAsksZeroCount(entry, countExists)).toBe(asks);
     },
   );
+});
+
+describe('scans that count', () => {
+  type Screen = Awaited<ReturnType<typeof countingScreen>>;
+  /** Each scan in the queue, as the page runs it: what it adds is worked out when its turn comes. */
+  const scan = (screen: Screen, code: string, countByScan = true) =>
+    screen.run(() =>
+      screen.moves.scanned(
+        code,
+        scanQuantity(screen.state.currentEntry(), countByScan, screen.state.countSize()),
+      ),
+    );
+  const allCounts = (screen: Screen) =>
+    screen.store.rows('SELECT area_id, item_id, count FROM area_counts ORDER BY area_id, item_id');
+  const placed = { area_id: 4, item_id: 2, count: 10 };
+
+  it.each([
+    {
+      what: 'one unit, nothing typed',
+      entry: '',
+      countByScan: true,
+      countUnits: true,
+      add: { entry: '1', countUnits: true, typed: false },
+    },
+    {
+      what: 'the quantity typed, in the unit shown',
+      entry: '2.5',
+      countByScan: false,
+      countUnits: false,
+      add: { entry: '2.5', countUnits: false, typed: true },
+    },
+    {
+      what: 'a typed 0 counts 0',
+      entry: '0',
+      countByScan: true,
+      countUnits: true,
+      add: { entry: '0', countUnits: true, typed: true },
+    },
+    {
+      what: 'a lone "-" is not a quantity',
+      entry: '-',
+      countByScan: true,
+      countUnits: false,
+      add: { entry: '1', countUnits: true, typed: false },
+    },
+    {
+      what: 'switch off, nothing typed: the scan only opens',
+      entry: '',
+      countByScan: false,
+      countUnits: true,
+      add: undefined,
+    },
+  ])('a scan adds $what', ({ entry, countByScan, countUnits, add }) => {
+    expect(scanQuantity(entry, countByScan, countUnits)).toEqual(add);
+  });
+
+  it.each([
+    {
+      how: 'the item shown, three times',
+      codes: ['111', '111', '111'],
+      typed: '',
+      shown: 'Cabernet',
+      counts: [{ area_id: 4, item_id: 1, count: 3 }, placed],
+    },
+    {
+      how: 'an item of the shelf: shown at its place and counted there',
+      codes: ['333'],
+      typed: '',
+      shown: 'Lemons',
+      counts: [placed, { area_id: 4, item_id: 3, count: 1 }],
+    },
+    {
+      how: "in turn, queued at a scanner's pace",
+      codes: ['333', 'C2', '111', '333', 'C2'],
+      typed: '',
+      shown: 'Ketchup',
+      counts: [
+        { area_id: 4, item_id: 1, count: 1 },
+        { area_id: 4, item_id: 2, count: 12 },
+        { area_id: 4, item_id: 3, count: 2 },
+      ],
+    },
+    {
+      how: 'a quantity typed, then an item of the shelf: the quantity goes to it, not to the item shown',
+      codes: ['333'],
+      typed: '4',
+      shown: 'Lemons',
+      counts: [placed, { area_id: 4, item_id: 3, count: 4 }],
+    },
+  ])('a scan of $how', async ({ codes, typed, shown, counts }) => {
+    const screen = await countingScreen();
+    typeKeys(screen, typed);
+    for (const code of codes) void scan(screen, code);
+    await screen.run(() => undefined);
+
+    expect(screen.state.itemName()).toBe(shown);
+    expect(await allCounts(screen)).toEqual(counts);
+    expect(screen.asked).toEqual([]); // no "Confirm Count": the typed quantity had its item
+    expect(screen.state.currentEntry()).toBe('');
+    const history = await screen.store.rows('SELECT kind FROM count_changes');
+    expect(history).toHaveLength(codes.length);
+    expect(history.every((change) => change['kind'] === 'scan')).toBe(true);
+  });
+
+  it('a quantity typed in cases goes to the scanned item in cases', async () => {
+    const screen = await countingScreen();
+    screen.state.selectUnit(false);
+    typeKeys(screen, '2');
+    await scan(screen, '333', false);
+    expect(await allCounts(screen)).toEqual([placed, { area_id: 4, item_id: 3, count: 24 }]);
+    expect(await screen.store.rows('SELECT entry, unit FROM count_changes')).toEqual([
+      { entry: '2', unit: 'Case' },
+    ]);
+  });
+
+  it('an item on no shelf of the area opens under "Other" with what the scan adds; the entry goes with it', async () => {
+    const screen = await countingScreen();
+    typeKeys(screen, '3');
+    await scan(screen, '555');
+    expect(screen.moved).toEqual(['count under Other 5 {"entry":"3","countUnits":true,"typed":true}']);
+    expect([screen.moves.leaving, screen.state.currentEntry()]).toEqual([true, '']);
+    expect(await allCounts(screen)).toEqual([placed]); // the screen opened counts it
+
+    // Under "Other", a scan of an item of the area's shelf goes back to it there, with its unit.
+    const [chooser] = screen.choosers;
+    const other = await countingScreen({}, otherPlace(5), chooser as AreaChooser);
+    await scan(other, '333');
+    expect(other.moved).toEqual(['pop']);
+    expect(screen.moves.returnPlace()).toEqual({
+      place: areaPlace(4, place(4, 30, 3)),
+      add: { entry: '1', countUnits: true, typed: false },
+    });
+  });
+
+  it('under "Other", a scan of another item on no shelf shows it there and counts it', async () => {
+    const screen = await countingScreen({}, otherPlace(5));
+    await scan(screen, '555');
+    await scan(screen, '111');
+    expect([screen.state.itemName(), screen.state.inOther(), screen.moved]).toEqual(['Cabernet', true, []]);
+    expect(await allCounts(screen)).toEqual([
+      { area_id: -1, item_id: 1, count: 1 },
+      { area_id: -1, item_id: 5, count: 1 },
+      placed,
+    ]);
+  });
+
+  it('a code that names no single item opens the search; a typed quantity stays for the item chosen there', async () => {
+    const screen = await countingScreen();
+    typeKeys(screen, '4');
+    await scan(screen, '999');
+    expect(screen.moved).toEqual(['scanned "999" "search"']);
+    expect(screen.state.currentEntry()).toBe('4');
+    expect(await allCounts(screen)).toEqual([placed]);
+  });
+
+  it('a save that fails keeps the typed quantity in the entry of the scanned item', async () => {
+    const screen = await countingScreen();
+    await screen.store.rows(
+      "CREATE TRIGGER full_device BEFORE INSERT ON area_counts BEGIN SELECT RAISE(FAIL, 'disk full'); END",
+    );
+    typeKeys(screen, '4');
+    await scan(screen, '333');
+    expect([screen.state.itemName(), screen.state.currentEntry(), screen.state.countExists()]).toEqual([
+      'Lemons',
+      '4',
+      false,
+    ]);
+    expect(screen.alerts).toHaveLength(1);
+    expect(await allCounts(screen)).toEqual([placed]);
+  });
 });

@@ -1,12 +1,16 @@
 import type { IonNav } from '@ionic/angular/ion-nav';
 
-import type { Item, Sequence } from '../../models';
+import { OTHER_AREA_ID, type Item, type Sequence } from '../../models';
 import {
+  AreaChoice,
   AreaListParams,
+  CountItemParams,
+  ScanAdd,
   SearchParams,
   openAreaList,
   openAreaSelect,
   openCountDetail,
+  openCountItem,
   openSearch,
 } from '../../shared/openers';
 import type { ScanTarget, ScannedCodes } from '../../shared/scanned-code';
@@ -28,6 +32,24 @@ export function areaPlace(areaId: number, entry: Pick<Sequence, 'itemId' | 'sequ
   };
 }
 
+/** Under "Other": an item counted in no area, opened by the search or by a scan. */
+export function otherPlace(itemId: number): CountPlace {
+  return { countType: 'search', areaId: OTHER_AREA_ID, itemId, sequenceIndex: undefined, hideDetails: true };
+}
+
+/**
+ * What a scan adds to the item it names: the quantity typed before it (in the unit
+ * shown), or one count unit when "Count by scan" is on and nothing is typed;
+ * undefined when the scan only opens its item.
+ */
+export function scanQuantity(entry: string, countByScan: boolean, countUnits: boolean): ScanAdd | undefined {
+  if (hasDigit(entry)) return { entry, countUnits, typed: true };
+  return countByScan ? { entry: '1', countUnits: true, typed: false } : undefined;
+}
+
+/** Offered an item (and what a scan adds to it), an area's screen tells whether it counts it there (see `SearchParams`). */
+export type AreaChooser = (itemId: number, add?: ScanAdd) => Promise<AreaChoice>;
+
 /** "Continue" asks "No Count Entered" first when nothing is typed and nothing is saved, or only "." is typed. */
 export function continueAsksZeroCount(entry: string, countExists: boolean): boolean {
   return (entry === '' && !countExists) || entry === '.';
@@ -47,6 +69,8 @@ export interface ScreenMoves {
   detail(item: Item, countSize: boolean): Promise<unknown>;
   /** What a scanned code leads to outside the area: its item under "Other", or the search for it. */
   scanned(code: string, target: ScanTarget, chooseInArea?: SearchParams['chooseInArea']): Promise<unknown>;
+  /** A scanned item that counts under "Other", on a screen of its own (`chooseInArea`: see `CountItemParams`). */
+  countUnderOther(itemId: number, add: ScanAdd, chooseInArea?: AreaChooser): Promise<unknown>;
   /** The item a scanned code names: undefined when the read failed (and was shown). */
   findScanned(code: string): Promise<ScanTarget | undefined>;
 }
@@ -62,8 +86,10 @@ export interface ScreenMoves {
 export class CountMoves {
   /** Set once the screen is on its way to another screen: it takes no more keys or moves. */
   leaving = false;
-  /** A place of the area chosen in the search meanwhile, shown when this screen shows again. */
+  /** A place of the area chosen in the search (or scanned under "Other") meanwhile, shown when this screen shows again. */
   private chosen: CountPlace | undefined;
+  /** What the scan that chose it adds to it. */
+  private chosenAdd: ScanAdd | undefined;
 
   constructor(
     private readonly state: CountItemState,
@@ -72,6 +98,8 @@ export class CountMoves {
     private readonly prompts: Pick<CountItemPrompts, 'confirmCount' | 'zeroCount'>,
     private readonly screens: ScreenMoves,
     private readonly report: (error: unknown) => void,
+    /** The chooser of the area's screen that opened this one under "Other" by a scan (see `CountItemParams`). */
+    private readonly backToArea?: () => AreaChooser | undefined,
   ) {}
 
   /** "Continue" (true) or the forward arrow (false). */
@@ -126,11 +154,13 @@ export class CountMoves {
       await this.afterDecision(() => this.leave(() => this.screens.search(this.areaChooser())));
   }
 
-  /** The place to show on showing again: one chosen in the search meanwhile, or the one left. */
-  returnPlace(): CountPlace {
+  /** The place to show on showing again (one chosen meanwhile, or the one left) and what a scan adds to it. */
+  returnPlace(): { place: CountPlace; add?: ScanAdd } {
     const place = this.chosen ?? this.state.place();
+    const add = this.chosenAdd;
     this.chosen = undefined;
-    return place;
+    this.chosenAdd = undefined;
+    return add ? { place, add } : { place };
   }
 
   /**
@@ -138,15 +168,16 @@ export class CountMoves {
    * into it: an item of the area's shelf chosen there is shown at its place here,
    * as a scan shows it; any other opens under "Other".
    */
-  private areaChooser(): SearchParams['chooseInArea'] {
+  private areaChooser(): AreaChooser | undefined {
     const { state } = this;
     if (state.countType() !== 'area') return undefined;
     const areaId = state.areaId();
-    return async (itemId) => {
+    return async (itemId, add) => {
       const entry = await this.reads.entryInArea(areaId, itemId);
       if (entry === undefined) return 'failed';
       if (entry === null) return 'elsewhere';
       this.chosen = areaPlace(areaId, entry);
+      this.chosenAdd = add;
       return 'in-area';
     };
   }
@@ -165,8 +196,9 @@ export class CountMoves {
    * area, and "Continue" goes on from it); otherwise it opens as the search
    * opens it, under "Other", or the search for the code.
    */
-  async scanned(code: string): Promise<void> {
-    if (this.leaving) return;
+  async scanned(code: string, add?: ScanAdd): Promise<boolean> {
+    if (this.leaving) return false;
+    if (add) return this.scannedAdding(code, add);
     await this.afterDecision(async () => {
       const target = await this.screens.findScanned(code);
       if (target === undefined) return;
@@ -178,6 +210,48 @@ export class CountMoves {
       }
       await this.leave(() => this.screens.scanned(code, target, this.areaChooser()));
     });
+    return false;
+  }
+
+  /**
+   * A scan that counts (see `scanQuantity`): its quantity goes to the item the code
+   * names, not to the item shown before. Counting an area, an item of its shelf is
+   * shown at its place and counted there; on a screen under "Other" that a scan
+   * opened from an area, such an item goes back to the area; any other item counts
+   * under "Other". A code that names no single item opens the search for it, and a
+   * typed quantity stays in the entry, for the item chosen there. True once counted.
+   */
+  private async scannedAdding(code: string, add: ScanAdd): Promise<boolean> {
+    const target = await this.screens.findScanned(code);
+    if (target === undefined) return false;
+    const { state } = this;
+    if (target === 'search') {
+      await this.leave(() => this.screens.scanned(code, target, this.areaChooser()));
+      return false;
+    }
+    const { itemId } = target;
+    if (itemId === state.itemId() && state.item()) return this.entry.addScanned(add);
+    if (state.countType() === 'area') {
+      const entry = await this.reads.entryInArea(state.areaId(), itemId);
+      if (entry === undefined) return false;
+      if (entry) {
+        await this.show(areaPlace(state.areaId(), entry));
+        return this.entry.addScanned(add);
+      }
+      state.currentEntry.set('');
+      await this.leave(() => this.screens.countUnderOther(itemId, add, this.areaChooser()));
+      return false; // counted by the screen opened
+    }
+    const chooser = this.backToArea?.();
+    const choice = chooser ? await chooser(itemId, add) : 'elsewhere';
+    if (choice === 'failed') return false;
+    if (choice === 'in-area') {
+      state.currentEntry.set('');
+      await this.leave(() => this.screens.pop());
+      return false; // counted by the area's screen
+    }
+    await this.show(otherPlace(itemId));
+    return this.entry.addScanned(add);
   }
 
   /** Goes to the next item of the area, or back to the area select screen after the last one. */
@@ -259,4 +333,8 @@ export class CountItemScreens implements ScreenMoves {
   findScanned: ScreenMoves['findScanned'] = (code) => this.scannedCodes.find(code);
   scanned: ScreenMoves['scanned'] = (code, target, chooseInArea) =>
     this.scannedCodes.openTarget(this.nav, code, target, true, chooseInArea);
+  countUnderOther: ScreenMoves['countUnderOther'] = (itemId, scanAdd, chooseInArea) => {
+    const params: CountItemParams = { countType: 'search', itemId, hideDetails: true, scanAdd };
+    return openCountItem(this.nav, chooseInArea ? { ...params, chooseInArea } : params);
+  };
 }

@@ -44,7 +44,7 @@ const onClick = (event: MouseEvent) => {
   // (a focused button's Enter, assistive technology: no press counted) goes to its own target.
   if (playing || event.detail === 0) return;
   swallow(event);
-  queue?.push({ kind: 'tap', x: event.clientX, y: event.clientY, at: performance.now() });
+  queue?.push({ kind: 'tap', x: event.clientX, y: event.clientY, at: event.timeStamp });
 };
 
 const onKey = (event: KeyboardEvent) => {
@@ -55,9 +55,21 @@ const onKey = (event: KeyboardEvent) => {
   queue?.push({
     kind: 'key',
     init: { key, code, ctrlKey, shiftKey, altKey, metaKey, bubbles: true, cancelable: true },
-    at: performance.now(),
+    at: event.timeStamp,
   });
 };
+
+/** The keys played, with the time each was made at. */
+const madeAt = new WeakMap<Event, number>();
+
+/**
+ * When a key was made: a key played after a hold was made when it was held, not
+ * when its turn came, so that the keys of a scan stay as close as the scanner
+ * typed them, whatever the page was busy with meanwhile.
+ */
+export function keyMadeAt(event: KeyboardEvent): number {
+  return madeAt.get(event) ?? event.timeStamp;
+}
 
 function listen(on: boolean): void {
   const change = on ? window.addEventListener.bind(window) : window.removeEventListener.bind(window);
@@ -121,7 +133,11 @@ async function playQueue(held: Held[]): Promise<void> {
     playing = true;
     try {
       if (input.kind === 'tap') tapAt(input.x, input.y);
-      else document.dispatchEvent(new KeyboardEvent('keydown', input.init));
+      else {
+        const key = new KeyboardEvent('keydown', input.init);
+        madeAt.set(key, input.at);
+        document.dispatchEvent(key);
+      }
     } finally {
       playing = false;
     }

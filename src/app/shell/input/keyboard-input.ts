@@ -2,6 +2,7 @@ import { DestroyRef, inject } from '@angular/core';
 
 import { WEDGE_KEY_GAP_MS, WedgeDetector, WedgeOutput } from './wedge-scan';
 import { ANSWERED_ALERT_CLASS } from '../overlays/alert-flow';
+import { keyMadeAt } from './input-handoff';
 
 /** A counting screen that takes keys of a physical keyboard and codes of a wedge scanner. */
 export interface KeyboardScreen {
@@ -122,7 +123,8 @@ export function listenToKeyboard(host: HTMLElement, screen: KeyboardScreen): voi
     )
       return;
     if (screen.accepting && !screen.accepting()) return;
-    const outputs = detector.key(event.key, performance.now());
+    // When the key was made, not when its turn came: a busy moment must not split a scan.
+    const outputs = detector.key(event.key, keyMadeAt(event));
     if (screen.handles(event.key) || outputs.some((o) => o.kind === 'code')) event.preventDefault();
     clearTimeout(timer);
     if (detector.holding)
