@@ -158,8 +158,6 @@ export class CountItemPage {
   /** "Count by scan": each scan adds one count unit to the item it names. */
   readonly countByScan = signal(false);
   private readonly queue = new SerialQueue();
-  /** Placeholder of the "Count by scan" switch: while it is on, the camera reads code after code. */
-  readonly countByScan = signal(false);
   /** Ends the continuous camera scan under way, if any. */
   private cameraStop: AbortController | undefined;
   /** Between this screen's will-enter and will-leave. */
