@@ -1,5 +1,6 @@
-// The search screen's camera scan of an item's barcode, through Chromium's fake camera
-// showing a generated EAN-13 code; the browser decoder is loaded from the app's own assets.
+// The camera scans of an item's barcode (the search's, the count item screen's, and its
+// scan of code after code with "Count by scan" on), through Chromium's fake camera showing
+// a generated EAN-13 code; the browser decoder is loaded from the app's own assets.
 import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
