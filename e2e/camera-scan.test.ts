@@ -1,11 +1,14 @@
-// The search screen's camera scan of an item's barcode, through Chromium's fake camera
-// showing a generated EAN-13 code; the browser decoder is loaded from the app's own assets.
+// The camera scans of an item's barcode (the search's, the count item screen's, and its
+// scan of code after code with "Count by scan" on), through Chromium's fake camera showing
+// a generated EAN-13 code; the browser decoder is loaded from the app's own assets.
 import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { card, countItem, countItemFile, openArea, prepareStore, retrieveAndCount } from './count-item-flow';
 import { expectRows, searchScreen } from './count-lists-files';
+import { dbRows } from './history-flow';
+import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
 import { browserWithCamera, cameraContext } from './support/own-browser';
 
@@ -65,6 +68,27 @@ function writeBarcodeVideo(path: string, modules: string, width = 640, height = 
 
 const CODE = '4006381333931';
 
+type CameraWindow = Window & { __cameraTracks?: MediaStreamTrack[] };
+
+/** Keeps every camera track the page is given, so that a test can tell whether the camera still runs. */
+function keepCameraTracks(): void {
+  const devices = navigator.mediaDevices;
+  const getUserMedia = devices.getUserMedia.bind(devices);
+  const tracks: MediaStreamTrack[] = ((window as CameraWindow).__cameraTracks = []);
+  devices.getUserMedia = async (constraints) => {
+    const stream = await getUserMedia(constraints);
+    tracks.push(...stream.getTracks());
+    return stream;
+  };
+}
+
+/** The page's camera tracks, and how many of them still run. */
+const cameraTracks = (page: Page) =>
+  page.evaluate(() => {
+    const tracks = (window as CameraWindow).__cameraTracks ?? [];
+    return { opened: tracks.length, live: tracks.filter((track) => track.readyState === 'live').length };
+  });
+
 /**
  * Runs `steps` in a browser of its own whose fake camera shows an EAN-13 code of
  * CODE, on a store whose item 2 ("Ketchup") has that code, counting "Walk-in
@@ -83,6 +107,7 @@ async function withBarcodeCamera(steps: (page: Page) => Promise<void>): Promise<
     page.on('console', (message) => {
       if (/Content.Security.Policy|Refused to/i.test(message.text())) problems.push(message.text());
     });
+    await context.addInitScript(keepCameraTracks);
     const wasm: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('.wasm')) wasm.push(new URL(request.url()).pathname);
@@ -120,5 +145,43 @@ test('the count item screen scans a barcode and opens its item at its place in t
     await expect(card.sequenceLine(page)).toHaveText('Item 2 of 6');
     await expect(countItem(page).locator('.area-name')).toHaveText('Walk-in Cooler:');
     await expect(countItem(page).getByRole('button', { name: 'Continue' })).toBeVisible();
+  });
+});
+
+test('with "Count by scan" on, the camera counts the item it keeps seeing once a second, not once a frame, until Done', async () => {
+  await withBarcodeCamera(async (page) => {
+    const ketchupCount = async () =>
+      Number((await dbRows(page, 'SELECT SUM(count) AS count FROM area_counts WHERE item_id = 2'))[0]?.['count'] ?? 0);
+    await countItem(page).locator('ion-toggle.count-by-scan').click();
+    await expect(countItem(page).locator('ion-toggle.count-by-scan')).toHaveJSProperty('checked', true);
+
+    const started = Date.now();
+    await countItem(page).getByRole('button', { name: 'Scan Barcode' }).click();
+    const panel = page.locator('ion-modal');
+    const done = panel.getByRole('button', { name: 'Done' });
+    await expect(done).toBeVisible();
+    // The first code opens its item at its place and counts it; the panel says so.
+    await expect(panel.getByRole('status')).toContainText('Scans: 1', { timeout: 20_000 });
+    await expect(panel.getByRole('status')).toContainText(`Last scan: ${CODE}`);
+    await expect(panel.locator('.flash')).toHaveCount(1);
+    await expect(card.name(page)).toHaveText('Ketchup');
+    await expect.poll(ketchupCount).toBeGreaterThanOrEqual(1);
+    await expectAccessible(page, 'continuous scan', { include: ['ion-modal'] });
+
+    // The code stays in view: one more a second, each saved.
+    await expect(panel.getByRole('status')).toContainText('Scans: 3', { timeout: 10_000 });
+    await expect.poll(ketchupCount).toBeGreaterThanOrEqual(3);
+    await done.click();
+    const inView = (Date.now() - started) / 1000;
+    await expect(panel).toHaveCount(0);
+    expect(await cameraTracks(page)).toEqual({ opened: 1, live: 0 });
+
+    // At most one a second of being in view (frames come about eight a second), and nothing after Done.
+    const counted = await ketchupCount();
+    expect(counted).toBeGreaterThanOrEqual(3);
+    expect(counted).toBeLessThanOrEqual(1 + Math.floor(inView));
+    await page.waitForTimeout(1500);
+    expect(await ketchupCount()).toBe(counted);
+    await expect(card.areaCount(page)).toHaveText(new RegExp(`^${counted}\\b`));
   });
 });

@@ -167,7 +167,7 @@ const CAMERA_FAILURES = [
     permissions: [] as string[],
     offline: false,
     toast:
-      "Camera access is not allowed. Allow the camera for Quarro Count in the browser's site settings or in the device's settings, then try again.",
+      "Camera access is not allowed. Allow the camera for this site in the browser's site settings (the icon beside the address), then try again.",
   },
   {
     case: 'scanner not loaded (offline before its first use)',
@@ -178,17 +178,27 @@ const CAMERA_FAILURES = [
   },
 ];
 
+/** The count item screen's camera button, counting the first area. */
+async function countItemScanButton(page: Page) {
+  await prepareStore(page, countItemFile());
+  await page.goto('/');
+  await home.button(page, 'Retrieve Count File').click();
+  await expect(home.button(page, 'Count Inventory')).toBeEnabled({ timeout: 30_000 });
+  await home.button(page, 'Count Inventory').click();
+  await openArea(page, 'Walk-in Cooler');
+  return countItem(page).getByRole('button', { name: 'Scan Barcode' });
+}
+
 const SCAN_BUTTONS = [
+  { where: 'the count item screen', open: countItemScanButton },
   {
-    where: 'the count item screen',
+    where: 'the count item screen with "Count by scan" on (the camera reading code after code)',
     open: async (page: Page) => {
-      await prepareStore(page, countItemFile());
-      await page.goto('/');
-      await home.button(page, 'Retrieve Count File').click();
-      await expect(home.button(page, 'Count Inventory')).toBeEnabled({ timeout: 30_000 });
-      await home.button(page, 'Count Inventory').click();
-      await openArea(page, 'Walk-in Cooler');
-      return countItem(page).getByRole('button', { name: 'Scan Barcode' });
+      const button = await countItemScanButton(page);
+      const countByScan = countItem(page).locator('ion-toggle.count-by-scan');
+      await tapWhereItIs(countByScan);
+      await expect(countByScan).toHaveJSProperty('checked', true);
+      return button;
     },
   },
   {

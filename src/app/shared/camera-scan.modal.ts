@@ -15,28 +15,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import type { BarcodeFormat } from 'barcode-detector/ponyfill';
 
-import { CodeDecoder, loadCodeDecoder } from '../shell/input/browser-decoder';
+import type { CodeDecoder } from '../shell/input/browser-decoder';
+import type { ContinuousCodes } from '../shell/input/continuous-scan';
 import { OverlayControllers } from '../shell/overlays/overlay-controllers';
-import { ScannerUnavailableError } from '../shell/input/scanner-failure';
 
 /** How often a camera frame is looked at for a code. */
 const SCAN_INTERVAL_MS = 120;
 
-/**
- * Asks for the rear camera; fails when no camera can be had: getUserMedia's own
- * NotFoundError (none) or NotAllowedError (refused), or none offered at all.
- */
-export async function openCameraStream(): Promise<MediaStream> {
-  // Outside a secure context the browser offers no camera at all.
-  if (!navigator.mediaDevices?.getUserMedia)
-    throw new ScannerUnavailableError('No camera access in this browser', 'noCamera');
-  return navigator.mediaDevices.getUserMedia({
-    video: { facingMode: { ideal: 'environment' } },
-    audio: false,
-  });
+/** The texts of a panel that stays open and reads code after code (translated, as shown). */
+export interface ContinuousTexts {
+  done: string;
+  /** How many codes were read. */
+  count(reads: number): string;
+  /** The last code read. */
+  last(code: string): string;
 }
 
 /** What the panel scans for, and its texts (as shown: translate them first where they are translated). */
@@ -47,33 +41,8 @@ export interface CameraScan {
   /** Shown when the camera runs but cannot be played. */
   failedHint: string;
   cancel: string;
-}
-
-/**
- * Scans one code with the browser's camera in a modal panel. Delivers the code's text,
- * '' when the user cancels, and fails when no camera can be had or the decoder cannot
- * be loaded (before any panel opens).
- */
-export async function scanInBrowser(
-  modals: Pick<ModalController, 'create'>,
-  scan: CameraScan,
-): Promise<string> {
-  const decoder = await loadCodeDecoder(scan.formats);
-  const stream = await openCameraStream();
-  let modal: HTMLIonModalElement;
-  try {
-    modal = await modals.create({
-      component: CameraScanModal,
-      componentProps: { stream, decoder, scan },
-      htmlAttributes: { 'aria-label': scan.title },
-    });
-    await modal.present();
-  } catch (error) {
-    for (const track of stream.getTracks()) track.stop();
-    throw error;
-  }
-  const { data } = await modal.onWillDismiss<string>();
-  return typeof data === 'string' ? data : '';
+  /** For a panel that reads code after code until Done. */
+  continuous?: ContinuousTexts;
 }
 
 @Component({
@@ -82,61 +51,61 @@ export async function scanInBrowser(
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button (click)="cancel()" data-testid="scan-cancel">{{ scan().cancel }}</ion-button>
-        </ion-buttons>
+        @if (scan().continuous; as continuous) {
+          <ion-buttons slot="end">
+            <ion-button strong (click)="cancel()" data-testid="scan-done">{{ continuous.done }}</ion-button>
+          </ion-buttons>
+        } @else {
+          <ion-buttons slot="start">
+            <ion-button (click)="cancel()" data-testid="scan-cancel">{{ scan().cancel }}</ion-button>
+          </ion-buttons>
+        }
         <ion-title>{{ scan().title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="scanner">
-      <div class="viewport">
-        <video #video playsinline muted autoplay aria-label="Camera view"></video>
-        <div class="frame" aria-hidden="true"></div>
+    <ion-content class="scanner" [class.behind]="!stream()">
+      <div class="layout">
+        <div class="viewport">
+          @if (stream()) {
+            <video #video playsinline muted autoplay aria-label="Camera view"></video>
+          }
+          <div class="frame" aria-hidden="true">
+            <!-- A new element for each code read, so that its flash plays again. -->
+            @for (read of [reads()]; track read) {
+              @if (read > 0) {
+                <div class="flash"></div>
+              }
+            }
+          </div>
+        </div>
+        <div class="words">
+          <p class="hint">{{ hint() }}</p>
+          @if (scan().continuous; as continuous) {
+            <p class="reads" role="status">
+              <span class="count">{{ continuous.count(reads()) }}</span>
+              @if (codes()?.last(); as last) {
+                <span class="last">{{ continuous.last(last) }}</span>
+              }
+            </p>
+          }
+        </div>
       </div>
-      <p class="hint">{{ hint() }}</p>
     </ion-content>
   `,
-  styles: `
-    .scanner {
-      --background: #111;
-    }
-    .viewport {
-      position: relative;
-      width: 100%;
-      aspect-ratio: 1;
-      max-height: 70vh;
-      overflow: hidden;
-      background: #000;
-    }
-    video {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      display: block;
-    }
-    .frame {
-      position: absolute;
-      inset: 15%;
-      border: 3px solid rgba(255, 255, 255, 0.85);
-      border-radius: 12px;
-      box-shadow: 0 0 0 9999px rgba(0, 0, 0, 0.35);
-    }
-    .hint {
-      color: #fff;
-      text-align: center;
-      padding: 0 16px;
-      font-size: 16px;
-    }
-  `,
+  styleUrl: './camera-scan.modal.scss',
 })
 export class CameraScanModal implements AfterViewInit, OnDestroy {
-  readonly stream = input.required<MediaStream>();
-  readonly decoder = input.required<CodeDecoder>();
+  /** The browser's camera; none on a device, whose camera runs behind the web view. */
+  readonly stream = input<MediaStream>();
+  readonly decoder = input<CodeDecoder>();
   readonly scan = input.required<CameraScan>();
+  /** Where a panel that reads code after code puts them; without it the first code closes the panel. */
+  readonly codes = input<ContinuousCodes>();
   readonly failed = signal(false);
   readonly hint = computed(() => (this.failed() ? this.scan().failedHint : this.scan().hint));
+  readonly reads = computed(() => this.codes()?.count() ?? 0);
 
-  private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
+  private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
   private timer: ReturnType<typeof setInterval> | undefined;
   private decoding = false;
   private done = false;
@@ -144,8 +113,10 @@ export class CameraScanModal implements AfterViewInit, OnDestroy {
   private readonly overlays = inject(OverlayControllers);
 
   ngAfterViewInit(): void {
-    const video = this.video().nativeElement;
-    video.srcObject = this.stream();
+    const video = this.video()?.nativeElement;
+    const stream = this.stream();
+    if (!video || !stream) return;
+    video.srcObject = stream;
     video.play().catch(() => this.failed.set(true));
     this.timer = setInterval(() => this.scanFrame(video), SCAN_INTERVAL_MS);
   }
@@ -154,20 +125,27 @@ export class CameraScanModal implements AfterViewInit, OnDestroy {
     this.stopCamera();
   }
 
+  /** Cancel, or Done of a panel that reads code after code. */
   cancel(): void {
     this.finish('');
   }
 
   /** One frame at a time: a frame that is still being decoded skips the next ticks. */
   private scanFrame(video: HTMLVideoElement): void {
-    if (this.done || this.decoding) return;
+    const decoder = this.decoder();
+    if (this.done || this.decoding || !decoder) return;
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return;
     this.decoding = true;
-    this.decoder()
-      .decode(video)
-      .then((text) => {
-        if (text) this.finish(text);
-      })
+    const codes = this.codes();
+    const at = performance.now();
+    const decoded = codes
+      ? decoder.decodeAll(video).then((found) => {
+          if (!this.done) codes.seen(found, at);
+        })
+      : decoder.decode(video).then((text) => {
+          if (text) this.finish(text);
+        });
+    decoded
       .catch((error: unknown) => console.error('Decoding a camera frame failed', error))
       .finally(() => (this.decoding = false));
   }
@@ -182,6 +160,6 @@ export class CameraScanModal implements AfterViewInit, OnDestroy {
   private stopCamera(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    for (const track of this.stream().getTracks()) track.stop();
+    for (const track of this.stream()?.getTracks() ?? []) track.stop();
   }
 }

@@ -92,6 +92,8 @@ export const HELP_TEXTS = {
       'With a quantity typed first, a scan adds that quantity, in the unit shown, to the scanned item (not to the item shown before) and clears the entry: type 6, scan a case of wine, and 6 bottles are counted for it. With nothing typed and "Count by scan" off, a scan only opens its item.',
     learnedCodes:
       'A code that no item has is named in a notice that offers "Find the item": choose the item in the search and this device ties the code to it for this store, so that the next scans of the code open that item, in later count files of the store too. The item\'s "Details" screen lists the codes learned for it, each with "Remove" (and "Undo" just after). A code tied to an item that a later count file does not have is not used, and the notice says so. Learned codes stay on this device and are never sent.',
+    camera:
+      'With "Count by scan" on, the camera button keeps the camera open: each barcode it reads adds one to its item, as a scan with a barcode scanner does, and the panel shows how many it has read and the last code, with a green flash for each. A barcode counts once as it comes into view; to count the same item again, take the camera off the barcode for a moment, or keep it in view: it then adds one more each second. "Done" closes the camera. A scan that opens another screen (an item under "Other", say) closes it there.',
   },
   returnToHelp: 'Return to Help',
 } as const;

@@ -159,6 +159,8 @@ export class CountItemPage {
   readonly countByScan = signal(false);
   private switchTurns = 0;
   private readonly queue = new SerialQueue();
+  /** Ends the continuous camera scan under way, if any. */
+  private cameraStop: AbortController | undefined;
   /** Between this screen's will-enter and will-leave. */
   private shown = false;
   /** Set once the first entering has read the navigation parameters; later enterings show the item now counted. */
@@ -226,6 +228,7 @@ export class CountItemPage {
     // A screen removed from under the top one gets a second will-leave: ignore it.
     if (!this.shown) return;
     this.shown = false;
+    this.cameraStop?.abort();
     this.tabs.showTabBar();
     this.trashToast.dismiss();
   }
@@ -311,10 +314,22 @@ export class CountItemPage {
     return this.moveIn(() => (name === 'forward' ? this.moves.forward(isContinue) : this.moves[name]()));
   }
 
-  /** The camera button: scans an item's barcode and opens what its code names. */
+  /**
+   * The camera button: scans an item's barcode and opens what its code names; with
+   * "Count by scan" on, reads barcode after barcode until Done, each code as a
+   * wedge scan's. A code that leads to another screen ends it there, so that the
+   * screen it opened shows.
+   */
   async scanBarcode(): Promise<void> {
-    const code = await this.barcodes.scan();
-    if (code) await this.openScannedCode(code);
+    if (!this.countByScan()) {
+      const code = await this.barcodes.scan();
+      if (code) await this.openScannedCode(code);
+      return;
+    }
+    const stop = new AbortController();
+    this.cameraStop = stop;
+    await this.barcodes.scanContinuously((code) => void this.openScannedCode(code), stop.signal);
+    if (this.cameraStop === stop) this.cameraStop = undefined;
   }
 
   /** A scanned code, in the queue: it counts (see `scanQuantity`) or opens its item. */

@@ -39,6 +39,7 @@ import { HelpPanel, PANEL_HEADER, PANEL_RETURN, PANEL_STYLES } from './help-pane
       <p>{{ texts.counting.countByScan | translate }}</p>
       <p>{{ texts.counting.quantityScan | translate }}</p>
       <p>{{ texts.counting.learnedCodes | translate }}</p>
+      <p>{{ texts.counting.camera | translate }}</p>
       ` +
     PANEL_RETURN +
     `

@@ -31,7 +31,7 @@ export class LoginDialogs {
     try {
       return this.platform.isDevice() ? await this.scanner.scanOnDevice() : await this.scanInBrowser();
     } catch (error) {
-      const { message, duration } = scannerFailureNotice(error);
+      const { message, duration } = scannerFailureNotice(error, this.platform.isDevice());
       this.toasts.present(message, duration);
       return undefined;
     }
@@ -69,7 +69,7 @@ export class LoginDialogs {
   /** The camera modal, whose code (and the decoder's) loads when it is first opened. */
   private async scanInBrowser(): Promise<string> {
     const [{ scanInBrowser }, modals] = await Promise.all([
-      import('../../shared/camera-scan.modal'),
+      import('../../shared/camera-scan'),
       this.overlays.modals(),
     ]);
     return scanInBrowser(modals, this.loginScan());

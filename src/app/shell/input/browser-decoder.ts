@@ -16,9 +16,14 @@ export const LOGIN_CODE_FORMATS: readonly BarcodeFormat[] = ['qr_code'];
 /** Where the decoder's WebAssembly is served from: the app's own assets (see angular.json). */
 export const DECODER_WASM_PATH = 'assets/zxing/';
 
-/** Reads the first code of the wanted formats in a camera frame; undefined when it shows none. */
+type Frame = HTMLVideoElement | HTMLCanvasElement | ImageData;
+
+/** Reads the codes of the wanted formats in a camera frame. */
 export interface CodeDecoder {
-  decode(frame: HTMLVideoElement | HTMLCanvasElement | ImageData): Promise<string | undefined>;
+  /** The first code; undefined when the frame shows none. */
+  decode(frame: Frame): Promise<string | undefined>;
+  /** Every code the frame shows, in the decoder's order. */
+  decodeAll(frame: Frame): Promise<string[]>;
 }
 
 type DecoderModule = typeof import('barcode-detector/ponyfill');
@@ -45,10 +50,10 @@ export async function loadCodeDecoder(formats: readonly BarcodeFormat[]): Promis
     throw error;
   }
   const detector = new module.BarcodeDetector({ formats: [...formats] });
+  const decodeAll = async (frame: Frame) =>
+    (await detector.detect(frame)).map((code) => code.rawValue).filter((text) => text !== '');
   return {
-    async decode(frame) {
-      const found = await detector.detect(frame);
-      return found.find((code) => code.rawValue !== '')?.rawValue;
-    },
+    decodeAll,
+    decode: async (frame) => (await decodeAll(frame))[0],
   };
 }

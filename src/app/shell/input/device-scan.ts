@@ -1,4 +1,4 @@
-import { BarcodeFormat, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeFormat, type Barcode, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 
 import { ScannerUnavailableError } from './scanner-failure';
 
@@ -37,6 +37,34 @@ export async function scanQrCode(
   platform: string,
   formats: readonly BarcodeFormat[] = [BarcodeFormat.QrCode],
 ): Promise<string> {
+  await ensureCamera(scanner);
+  if (platform === 'android' && !(await scanner.isGoogleBarcodeScannerModuleAvailable()).available) {
+    // Play services fetch the scanner module in the background; the next try can use it.
+    scanner.installGoogleBarcodeScannerModule().catch(() => undefined);
+    throw new ScannerUnavailableError('The barcode scanner is still being installed');
+  }
+  try {
+    const { barcodes } = await scanner.scan({ formats: [...formats] });
+    return barcodes[0] ? barcodeText(barcodes[0]) : '';
+  } catch (error) {
+    if (isCancelled(error)) return '';
+    throw error;
+  }
+}
+
+/** A code's text, or its display text when it has no raw one. */
+export function barcodeText(barcode: Partial<Pick<Barcode, 'rawValue' | 'displayValue'>>): string {
+  return barcode.rawValue ?? barcode.displayValue ?? '';
+}
+
+/** The plugin's part that tells whether there is a camera and whether the app may use it. */
+export type CameraCheckPlugin = Pick<BarcodeScannerPlugin, 'isSupported' | 'checkPermissions' | 'requestPermissions'>;
+
+/**
+ * Fails with `ScannerUnavailableError` when the device has no camera to scan with
+ * or the app may not use it (asking for it first when not yet asked).
+ */
+export async function ensureCamera(scanner: CameraCheckPlugin): Promise<void> {
   if (!(await scanner.isSupported()).supported) {
     throw new ScannerUnavailableError('This device has no camera for scanning', 'noCamera');
   }
@@ -45,19 +73,6 @@ export async function scanQrCode(
     !isAllowed((await scanner.requestPermissions()).camera)
   ) {
     throw new ScannerUnavailableError('Camera access is not allowed for Quarro Count', 'notAllowed');
-  }
-  if (platform === 'android' && !(await scanner.isGoogleBarcodeScannerModuleAvailable()).available) {
-    // Play services fetch the scanner module in the background; the next try can use it.
-    scanner.installGoogleBarcodeScannerModule().catch(() => undefined);
-    throw new ScannerUnavailableError('The barcode scanner is still being installed');
-  }
-  try {
-    const { barcodes } = await scanner.scan({ formats: [...formats] });
-    const first = barcodes[0];
-    return first?.rawValue ?? first?.displayValue ?? '';
-  } catch (error) {
-    if (isCancelled(error)) return '';
-    throw error;
   }
 }
 

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { scanQrCode, type QrScannerPlugin } from './device-scan';
-import { CAMERA_NOT_ALLOWED, NO_CAMERA, SCANNER_FAILED, scannerFailureNotice } from './scanner-failure';
+import {
+  CAMERA_NOT_ALLOWED_IN_BROWSER,
+  CAMERA_NOT_ALLOWED_ON_DEVICE,
+  NO_CAMERA,
+  SCANNER_FAILED,
+  scannerFailureNotice,
+} from './scanner-failure';
 
 /** What Chromium's getUserMedia rejects with (a DOMException of that name). */
 const browserRefusal = (name: string, message: string) => new DOMException(message, name);
@@ -37,12 +43,12 @@ describe('the toast of a scan that cannot start', () => {
     {
       case: 'a camera the user refused',
       error: browserRefusal('NotAllowedError', 'Permission denied'),
-      says: CAMERA_NOT_ALLOWED,
+      says: CAMERA_NOT_ALLOWED_IN_BROWSER,
     },
     {
       case: 'a camera a policy refuses',
       error: browserRefusal('SecurityError', 'Not allowed by policy'),
-      says: CAMERA_NOT_ALLOWED,
+      says: CAMERA_NOT_ALLOWED_IN_BROWSER,
     },
     {
       case: 'a camera in use elsewhere',
@@ -56,22 +62,22 @@ describe('the toast of a scan that cannot start', () => {
     },
     { case: 'something thrown that is no error', error: 'boom', says: SCANNER_FAILED },
   ])('$case: "$says"', ({ error, says }) => {
-    expect(scannerFailureNotice(error).message).toBe(says);
+    expect(scannerFailureNotice(error, false).message).toBe(says);
   });
 
   it.each([
     { case: 'a device without a camera', answers: { supported: false }, says: NO_CAMERA },
-    { case: 'camera access refused on the device', answers: { camera: 'denied' }, says: CAMERA_NOT_ALLOWED },
+    { case: 'camera access refused on the device', answers: { camera: 'denied' }, says: CAMERA_NOT_ALLOWED_ON_DEVICE },
     { case: 'the scanner module still installing', answers: { module: false }, says: SCANNER_FAILED },
   ])('$case: "$says"', async ({ answers, says }) => {
     const error = await deviceFailure(answers);
     expect(error).toBeInstanceOf(Error);
-    expect(scannerFailureNotice(error).message).toBe(says);
+    expect(scannerFailureNotice(error, true).message).toBe(says);
   });
 
   it('stays up long enough to read what to do about it', () => {
     expect(
-      scannerFailureNotice(browserRefusal('NotAllowedError', 'Permission denied')).duration,
-    ).toBeGreaterThan(scannerFailureNotice(new Error('x')).duration);
+      scannerFailureNotice(browserRefusal('NotAllowedError', 'Permission denied'), false).duration,
+    ).toBeGreaterThan(scannerFailureNotice(new Error('x'), false).duration);
   });
 });

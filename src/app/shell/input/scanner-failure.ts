@@ -19,14 +19,22 @@ export class ScannerUnavailableError extends Error {
 
 export const SCANNER_FAILED = 'Failed to load barcode scanner, please try again';
 export const NO_CAMERA = 'No camera found on this device';
-export const CAMERA_NOT_ALLOWED =
-  "Camera access is not allowed. Allow the camera for Quarro Count in the browser's site settings or in the device's settings, then try again.";
+/** Where the camera is allowed differs: the device's settings for the app, the site's settings in a browser. */
+export const CAMERA_NOT_ALLOWED_ON_DEVICE =
+  "Camera access is not allowed. Open the device's Settings, find Quarro Count and allow the camera, then try again.";
+export const CAMERA_NOT_ALLOWED_IN_BROWSER =
+  "Camera access is not allowed. Allow the camera for this site in the browser's site settings (the icon beside the address), then try again.";
 
-const NOTICES: Record<ScannerFailure, { message: string; duration: number }> = {
-  failed: { message: SCANNER_FAILED, duration: 2000 },
+type Notice = { message: string; duration: number };
+
+const NOTICES: Record<ScannerFailure, (onDevice: boolean) => Notice> = {
+  failed: () => ({ message: SCANNER_FAILED, duration: 2000 }),
   // Longer: these say what to do about it.
-  noCamera: { message: NO_CAMERA, duration: 4000 },
-  notAllowed: { message: CAMERA_NOT_ALLOWED, duration: 6000 },
+  noCamera: () => ({ message: NO_CAMERA, duration: 4000 }),
+  notAllowed: (onDevice) => ({
+    message: onDevice ? CAMERA_NOT_ALLOWED_ON_DEVICE : CAMERA_NOT_ALLOWED_IN_BROWSER,
+    duration: 6000,
+  }),
 };
 
 // getUserMedia's refusals by name: no camera at all, none that fits, or one the user or a policy refused.
@@ -43,7 +51,7 @@ export function scannerFailure(error: unknown): ScannerFailure {
   return BROWSER_REASONS[name] ?? 'failed';
 }
 
-/** The toast of a scan that could not start (its English text; the toast translates it). */
-export function scannerFailureNotice(error: unknown): { message: string; duration: number } {
-  return NOTICES[scannerFailure(error)];
+/** The toast of a scan that could not start on a device or in a browser (its English text; the toast translates it). */
+export function scannerFailureNotice(error: unknown, onDevice: boolean): Notice {
+  return NOTICES[scannerFailure(error)](onDevice);
 }
