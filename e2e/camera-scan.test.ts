@@ -94,7 +94,10 @@ const cameraTracks = (page: Page) =>
  * CODE, on a store whose item 2 ("Ketchup") has that code, counting "Walk-in
  * Cooler" at its first item; fails on a page error or a policy violation.
  */
-async function withBarcodeCamera(steps: (page: Page) => Promise<void>): Promise<void> {
+async function withBarcodeCamera(
+  steps: (page: Page) => Promise<void>,
+  shape: (file: ReturnType<typeof countItemFile>) => void = () => undefined,
+): Promise<void> {
   const video = join(mkdtempSync(join(tmpdir(), 'barcode-video-')), 'ean13.y4m');
   writeBarcodeVideo(video, ean13Modules(CODE));
   // Only this test's browser has the fake camera.
@@ -115,6 +118,7 @@ async function withBarcodeCamera(steps: (page: Page) => Promise<void>): Promise<
 
     const file = countItemFile();
     file.items[1]!.ItemCode = CODE;
+    shape(file);
     await prepareStore(page, file);
     await retrieveAndCount(page);
     await openArea(page, 'Walk-in Cooler');
@@ -151,7 +155,10 @@ test('the count item screen scans a barcode and opens its item at its place in t
 test('with "Count by scan" on, the camera counts the item it keeps seeing once a second, not once a frame, until Done', async () => {
   await withBarcodeCamera(async (page) => {
     const ketchupCount = async () =>
-      Number((await dbRows(page, 'SELECT SUM(count) AS count FROM area_counts WHERE item_id = 2'))[0]?.['count'] ?? 0);
+      Number(
+        (await dbRows(page, 'SELECT SUM(count) AS count FROM area_counts WHERE item_id = 2'))[0]?.['count'] ??
+          0,
+      );
     await countItem(page).locator('ion-toggle.count-by-scan').click();
     await expect(countItem(page).locator('ion-toggle.count-by-scan')).toHaveJSProperty('checked', true);
 
@@ -184,4 +191,34 @@ test('with "Count by scan" on, the camera counts the item it keeps seeing once a
     expect(await ketchupCount()).toBe(counted);
     await expect(card.areaCount(page)).toHaveText(new RegExp(`^${counted}\\b`));
   });
+});
+
+test('counting by scan, the camera stays open when its code opens an item under "Other", and goes on counting it there', async () => {
+  await withBarcodeCamera(
+    async (page) => {
+      const underOther = async () =>
+        Number(
+          (await dbRows(page, 'SELECT count FROM area_counts WHERE item_id = 2 AND area_id = -1'))[0]?.[
+            'count'
+          ] ?? 0,
+        );
+      await countItem(page).locator('ion-toggle.count-by-scan').click();
+      await countItem(page).getByRole('button', { name: 'Scan Barcode' }).click();
+      const panel = page.locator('ion-modal');
+      await expect(panel.getByRole('status')).toContainText('Scans: 2', { timeout: 20_000 });
+      await expect(card.name(page)).toHaveText('Ketchup');
+      await expect(countItem(page).locator('.count-target')).toHaveText('Counting under Other, in no area');
+      await expect.poll(underOther).toBeGreaterThanOrEqual(2);
+      await panel.getByRole('button', { name: 'Done' }).click();
+      await expect(panel).toHaveCount(0);
+      expect(await cameraTracks(page)).toEqual({ opened: 1, live: 0 });
+      // Nothing was counted in the area, and "Return" leads back to it.
+      expect(await dbRows(page, 'SELECT area_id FROM area_counts WHERE area_id <> -1')).toEqual([]);
+      await countItem(page).getByRole('button', { name: 'Return' }).click();
+      await expect(card.name(page)).toHaveText('Cabernet');
+    },
+    // Ketchup stands on no shelf of the Walk-in Cooler.
+    (file) =>
+      (file.sequences = file.sequences.filter((entry) => !(entry.AreaId === 1 && entry.ItemId === 2))),
+  );
 });

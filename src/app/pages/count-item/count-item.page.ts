@@ -40,7 +40,14 @@ import { TabsProvider } from '../../shell/navigation/tabs.provider';
 import { WHOLE_UNITS } from '../../shared/unit-display';
 import { releaseInput } from '../../shell/input/input-handoff';
 import { confirmScan, readyScanSound } from '../../shell/input/scan-feedback';
-import { handOffScan, takeHandedScans } from '../../shell/input/scan-handoff';
+import {
+  cameraOpened,
+  closeCamera,
+  handOffScan,
+  scanToShown,
+  takeHandedScans,
+  takeScans,
+} from '../../shell/input/scan-handoff';
 import { listenToKeyboard } from '../../shell/input/keyboard-input';
 import { BackControlComponent } from '../../shared/back-control.component';
 import { ItemBarcodeScan } from '../../shared/item-barcode-scan';
@@ -160,7 +167,8 @@ export class CountItemPage {
   private switchTurns = 0;
   private readonly queue = new SerialQueue();
   /** Ends the continuous camera scan under way, if any. */
-  private cameraStop: AbortController | undefined;
+  /** Ends this screen's taking of the camera's codes. */
+  private untakeScans: (() => void) | undefined;
   /** Between this screen's will-enter and will-leave. */
   private shown = false;
   /** Set once the first entering has read the navigation parameters; later enterings show the item now counted. */
@@ -186,6 +194,7 @@ export class CountItemPage {
   ionViewWillEnter(): void {
     this.shown = true;
     this.moves.leaving = false;
+    this.moves.toCountItem = false;
     this.tabs.hideTabBar();
     void this.units
       .read()
@@ -222,13 +231,16 @@ export class CountItemPage {
     // Scans queued behind the screen that opened this one, then taps and keys made meanwhile, are its own.
     for (const code of takeHandedScans()) void this.openScannedCode(code);
     releaseInput();
+    this.untakeScans = takeScans((code) => void this.openScannedCode(code));
   }
 
   ionViewWillLeave(): void {
     // A screen removed from under the top one gets a second will-leave: ignore it.
     if (!this.shown) return;
     this.shown = false;
-    this.cameraStop?.abort();
+    this.untakeScans?.();
+    // A camera kept open goes on counting on the next count item screen, and closes on any other.
+    if (!this.moves.toCountItem) closeCamera();
     this.tabs.showTabBar();
     this.trashToast.dismiss();
   }
@@ -327,9 +339,8 @@ export class CountItemPage {
       return;
     }
     const stop = new AbortController();
-    this.cameraStop = stop;
-    await this.barcodes.scanContinuously((code) => void this.openScannedCode(code), stop.signal);
-    if (this.cameraStop === stop) this.cameraStop = undefined;
+    cameraOpened(stop);
+    await this.barcodes.scanContinuously((code) => scanToShown(code), stop.signal);
   }
 
   /** A scanned code, in the queue: it counts (see `scanQuantity`) or opens its item. */

@@ -87,6 +87,8 @@ export interface ScreenMoves {
 export class CountMoves {
   /** Set once the screen is on its way to another screen: it takes no more keys or moves. */
   leaving = false;
+  /** The move under way leads to another count item screen (a scan's item under "Other", or back to the area). */
+  toCountItem = false;
   /** A place of the area chosen in the search (or scanned under "Other") meanwhile, shown when this screen shows again. */
   private chosen: CountPlace | undefined;
   /** What the scan that chose it adds to it. */
@@ -242,7 +244,7 @@ export class CountMoves {
         return this.entry.addScanned(add);
       }
       state.currentEntry.set('');
-      await this.leave(() => this.screens.countUnderOther(itemId, add, this.areaChooser()));
+      await this.leave(() => this.screens.countUnderOther(itemId, add, this.areaChooser()), true);
       return false; // counted by the screen opened
     }
     const chooser = this.backToArea?.();
@@ -250,7 +252,7 @@ export class CountMoves {
     if (choice === 'failed') return false;
     if (choice === 'in-area') {
       state.currentEntry.set('');
-      await this.leave(() => this.screens.pop());
+      await this.leave(() => this.screens.pop(), true);
       return false; // counted by the area's screen
     }
     await this.show(otherPlace(itemId));
@@ -307,9 +309,10 @@ export class CountMoves {
   }
 
   /** Runs a navigation away from this screen once; a second tap meanwhile does nothing. */
-  private async leave(navigate: () => Promise<unknown>): Promise<void> {
+  private async leave(navigate: () => Promise<unknown>, toCountItem = false): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
+    this.toCountItem = toCountItem;
     try {
       await navigate();
     } catch (err) {
