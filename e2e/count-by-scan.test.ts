@@ -8,8 +8,7 @@ import { card, countItem, openArea, prepareStore, retrieveAndCount } from './cou
 import { listsCountFile } from './count-lists-files';
 import { scanAtPace, tapWhereItIs as tap } from './clerk-pace';
 import { dbRows } from './history-flow';
-import { expectAlert, home, openFromMenu, sendPastReview } from './home-flow';
-import { uploadsOf } from './support/demo-service';
+import { openFromMenu, sendAndReceiveCounts } from './home-flow';
 import { expect, test } from './support/fixtures';
 
 // The lists file's codes: item 1 Cabernet (Back Bar), 2 Chicken Breast, 3 Fried chicken and
@@ -30,17 +29,6 @@ async function countWalkIn(page: Page) {
   await openArea(page, 'Walk-in Cooler');
   await expect(card.name(page)).toHaveText('Chicken Breast');
   return store;
-}
-
-/** Sends the count file and gives the rows of counts that the data service received. */
-async function sendAndReceive(page: Page, store: Awaited<ReturnType<typeof countWalkIn>>) {
-  await openFromMenu(page, 'Home');
-  await home.button(page, 'Send Count File').click();
-  await sendPastReview(page);
-  await expectAlert(page, 'Finished Counting?');
-  await expectAlert(page, 'Success');
-  const [upload] = await uploadsOf(store);
-  return upload!.tables.AreaCounts!;
 }
 
 test.describe('"Count by scan"', () => {
@@ -88,8 +76,7 @@ test.describe('"Count by scan"', () => {
     await expect(switchOf(page)).toHaveJSProperty('checked', true);
 
     // The data service receives the counts only, as for counts typed.
-    const received = await sendAndReceive(page, store);
-    expect(received.map((c) => [c.AreaId, c.ItemId, c.Count]).sort()).toEqual(
+    expect((await sendAndReceiveCounts(page, store)).sort()).toEqual(
       [
         [-1, 9, 2],
         [1, 2, 3],
@@ -150,8 +137,7 @@ test.describe('a quantity, then a scan', () => {
     await expect(card.name(page)).toHaveText('Lemons');
     await expect(card.entry(page)).toHaveText('');
 
-    const received = await sendAndReceive(page, store);
-    expect(received.map((c) => [c.AreaId, c.ItemId, c.Count]).sort()).toEqual(
+    expect((await sendAndReceiveCounts(page, store)).sort()).toEqual(
       [
         [-1, 9, 36],
         [1, 5, 28],

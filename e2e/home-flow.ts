@@ -6,7 +6,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import { alertBox } from './count-item-flow';
-import { StoreLogin } from './support/demo-service';
+import { StoreLogin, uploadsOf } from './support/demo-service';
 
 /** The alert on top. */
 export const topAlert = alertBox;
@@ -179,4 +179,19 @@ export function writeQrVideo(path: string, text: string | null, width = 640, hei
  */
 export function screenshotPath(name: string): string {
   return process.env['UPDATE_DOCS_SCREENSHOTS'] === '1' ? `docs/${name}` : test.info().outputPath(name);
+}
+
+/**
+ * From any screen: sends the count file past the review's offer and "Finished
+ * Counting?" to "Success", and gives the counts the data service received, as
+ * [area, item, count].
+ */
+export async function sendAndReceiveCounts(page: Page, store: StoreLogin): Promise<(number | null)[][]> {
+  await openFromMenu(page, 'Home');
+  await home.button(page, 'Send Count File').click();
+  await sendPastReview(page);
+  await expectAlert(page, 'Finished Counting?');
+  await expectAlert(page, 'Success');
+  const [upload] = await uploadsOf(store);
+  return upload!.tables.AreaCounts!.map((c) => [c.AreaId, c.ItemId, c.Count]);
 }

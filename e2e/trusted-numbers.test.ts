@@ -17,9 +17,8 @@ import {
 } from './count-lists-files';
 import { tapWhereItIs as tap } from './clerk-pace';
 import { dbRows } from './history-flow';
-import { expectAlert, home, openFromMenu, sendPastReview } from './home-flow';
+import { expectAlert, home, openFromMenu, sendAndReceiveCounts } from './home-flow';
 import { pressBackButton } from './support/shell';
-import { uploadsOf } from './support/demo-service';
 import { expect, test } from './support/fixtures';
 
 const review = (page: Page) => screen(page, 'app-review');
@@ -111,13 +110,7 @@ test.describe('looking is not counting', () => {
 
     // The data service receives what was typed, and no row for an item only looked at.
     await tap(review(page).locator('ion-back-button'));
-    await openFromMenu(page, 'Home');
-    await home.button(page, 'Send Count File').click();
-    await sendPastReview(page);
-    await expectAlert(page, 'Finished Counting?');
-    await expectAlert(page, 'Success');
-    const [upload] = await uploadsOf(store);
-    expect(upload!.tables.AreaCounts!.map((c) => [c.AreaId, c.ItemId, c.Count])).toEqual([
+    expect(await sendAndReceiveCounts(page, store)).toEqual([
       [1, 2, 5],
       [1, 3, 0],
     ]);
