@@ -293,6 +293,22 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         this.addEventListener('loadend', () => log.push(`${performance.now().toFixed(0)} done ${path}`));
         return send.call(this, body);
       };
+      // And the database worker's requests: when each went and its answer came.
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const request = message as { id?: number; type?: string; sql?: string };
+        const log = () => ((window as unknown as { __xhrLog?: string[] }).__xhrLog ??= []);
+        if (!(this as { __logged?: boolean }).__logged) {
+          (this as { __logged?: boolean }).__logged = true;
+          this.addEventListener('message', (event: MessageEvent<{ id?: number }>) =>
+            log().push(`${performance.now().toFixed(1)} db answer ${event.data?.id}`),
+          );
+        }
+        log().push(
+          `${performance.now().toFixed(1)} db ${request?.id} ${request?.type} ${(request?.sql ?? '').slice(0, 40)}`,
+        );
+        return (post as (...a: unknown[]) => void).call(this, message, ...rest);
+      };
       // Beside the requests: when each overlay and alert came, showed and went.
       addEventListener('DOMContentLoaded', () => {
         const name = (el: Element) =>
@@ -513,7 +529,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
           [id],
         );
       }, countId);
-      const sendFloor = await page.evaluate(
+      const sendFloorParts = await page.evaluate(
         async ({ statements }) => {
           const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
           const bodies = (window as unknown as { __sentBodies: Record<string, Blob | string> }).__sentBodies;
@@ -532,10 +548,18 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
               ),
             );
           }
-          return performance.now() - t0 + reads;
+          const posts = performance.now() - t0;
+          // Each read alone, for the log.
+          const each = await db.timeRaw(statements.map((s) => [s]));
+          return { reads, posts, each };
         },
         { statements: sent.statements.filter((s) => /^\s*select/i.test(s.sql)) },
       );
+      const sendFloor = sendFloorParts.reads + sendFloorParts.posts;
+      if (process.env['BENCH_XHR_LOG'])
+        console.log(
+          `  send floor: reads ${sendFloorParts.reads.toFixed(1)} ms (each: ${sendFloorParts.each.map((ms) => ms.toFixed(1)).join(', ')}), posts ${sendFloorParts.posts.toFixed(1)} ms`,
+        );
 
       await page.locator('ion-menu-button:visible').last().click();
       await page.locator('ion-menu').getByText('Home', { exact: true }).first().click();

@@ -26,6 +26,12 @@ const rank = (table: ExchangedTable) => {
 /** The tables in the order they are sent (the header goes after all of them). */
 export const SEND_ORDER: readonly ExchangedTable[] = [...EXCHANGED_TABLES].sort((a, b) => rank(a) - rank(b));
 
+/** The first reads of a send (the header and its first table), started before the send is sure to go. */
+export interface SendStart {
+  readonly header: Promise<Count | null>;
+  readonly first: Promise<unknown[]>;
+}
+
 /** The upload part of the exchange: the current count file, read from the store and posted. */
 @Injectable({ providedIn: 'root' })
 export class CountFileUpload {
@@ -36,27 +42,41 @@ export class CountFileUpload {
   ) {}
 
   /**
+   * Starts the reads a send begins with, so that the database reads while the connection is
+   * tested; given to `sendCountFile`, they are its first. A start that is not sent is let go.
+   */
+  readAhead(): SendStart {
+    // The header is read first, so that it is at hand once the last table is accepted.
+    const header = this.counts.getCurrentCount();
+    header.catch(() => undefined);
+    const first = this.rowsOf(SEND_ORDER[0]!);
+    first.catch(() => undefined);
+    return { header, first };
+  }
+
+  /**
    * Sends the current count file table by table: each table is read, written
    * as its body and posted while the next is read, so at most two tables'
    * records are held at a time. Only when all eight were accepted does the
-   * count header go. One upload time throughout.
+   * count header go. One upload time throughout. `start`, when given, is used once.
    */
   sendCountFile(
     storeId: string,
     corporateId: string,
     cycleEndDate: string,
     onProgress?: ProgressListener,
+    start?: SendStart,
   ): Observable<void> {
     return defer(() => {
       const uploadTime = localUploadTime(this.client.now());
       const context: SendContext = { storeId, corporateId, cycleEndDate, uploadTime };
       const progress = new SendProgress(onProgress);
-      // The header is read first, so that it is at hand once the last table is accepted.
-      const header = this.counts.getCurrentCount();
-      header.catch(() => undefined);
+      const begun = start ?? this.readAhead();
+      start = undefined;
+      const { header } = begun;
       // Each table's read starts as the one before it arrives, so the database reads the
       // next table while this one is written and posted: two tables at most are held.
-      const reads: Promise<unknown[]>[] = [];
+      const reads: Promise<unknown[]>[] = [begun.first];
       const read = (i: number) => (reads[i] ??= this.rowsOf(SEND_ORDER[i]!));
       return from(SEND_ORDER).pipe(
         concatMap(async (table, i) => {
