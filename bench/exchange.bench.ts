@@ -30,7 +30,15 @@ import { type BrowserContext, type Page, chromium } from '@playwright/test';
 import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
 import { isoLocal } from '../server/count-file';
 import { rowsOf, storeSizedCountFile } from './count-files';
-import { MemorySampler } from './memory-samples';
+import { MemorySampler, residentParts } from './memory-samples';
+import {
+  type RetrieveMarks,
+  floorMarks,
+  printRetrieveMarks,
+  retrieveMarks,
+  startRetrieveSteps,
+  takeRetrieveSteps,
+} from './retrieve-steps';
 import {
   CATALOGUE_TABLES,
   type Server,
@@ -233,6 +241,8 @@ export interface ExchangeRun {
   memoryBefore: number;
   memoryPeak: number;
   memoryAfter: number;
+  /** Where the retrieve's time went. */
+  marks: RetrieveMarks;
 }
 
 export interface ExchangeResult {
@@ -364,6 +374,9 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     resetPeak(profile);
     const firstBefore = rendererMemory(profile).now;
     const firstHeaps = sampler ? await sampler.heaps() : undefined;
+    const firstParts = rendererPids(profile)
+      .map(residentParts)
+      .reduce((a, b) => (b.rss > a.rss ? b : a));
     const firstWasm = sampler ? await sampler.wasmBytes() : 0;
     const firstRetrieve = async () => {
       await clickHomeButton(page, 'Retrieve Count File');
@@ -376,7 +389,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     console.log(
       `  first retrieve (nothing to archive): tab ${mib(first.memoryBefore)} MiB before, ${mib(first.memoryPeak)} MiB peak` +
         (firstSampled && firstHeaps
-          ? `; page heap ${mb(firstHeaps.page)} -> ${mb(firstSampled.memory.pageHeap)} MB, worker heap ${mb(firstHeaps.worker)} -> ${mb(firstSampled.memory.workerHeap)}, worker wasm ${mb(firstWasm)} -> ${mb(firstSampled.memory.wasm)}`
+          ? `; before: anonymous ${mb(firstParts.anon)}, files ${mb(firstParts.file)}, shared ${mb(firstParts.shmem)}, page heap ${mb(firstHeaps.page)} used of ${mb(firstHeaps.pageTaken)} taken; page heap ${mb(firstHeaps.page)} -> ${mb(firstSampled.memory.pageHeap)} MB, worker heap ${mb(firstHeaps.worker)} -> ${mb(firstSampled.memory.workerHeap)}, worker wasm ${mb(firstWasm)} -> ${mb(firstSampled.memory.wasm)}` +
+            (firstSampled.memory.atPeak
+              ? `; at the sampled peak (${firstSampled.memory.atPeak.ms} ms): resident ${mb(firstSampled.memory.atPeak.rss)} MB (anonymous ${mb(firstSampled.memory.atPeak.parts.anon)}, files ${mb(firstSampled.memory.atPeak.parts.file)}, shared ${mb(firstSampled.memory.atPeak.parts.shmem)}), page heap ${mb(firstSampled.memory.atPeak.pageHeap)} used of ${mb(firstSampled.memory.atPeak.pageHeapTaken)} taken`
+              : '')
           : ''),
     );
 
@@ -394,6 +410,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
       const wasmBefore = sampler ? await sampler.wasmBytes() : 0;
       resetPeak(profile);
       const memoryBefore = rendererMemory(profile).now;
+      await startRetrieveSteps(page);
       const sampled = sampler ? await sampler.during(() => rendererPids(profile), tap()) : undefined;
       const retrieveTime = sampled ? sampled.value : await tap();
       // BENCH_PEAK_WITH_TRACE=1 measures as this benchmark once did: the peak taken after the
@@ -413,8 +430,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         );
       }
       const retrieve = retrieveTime;
+      const marks = retrieveMarks(await takeRetrieveSteps(page), retrieve.ms);
 
       step(`run ${run}: retrieve floor`);
+      await startRetrieveSteps(page);
       // Its floor: the floor file fetched plainly, then the retrieve's own statements on the raw
       // engine (read where the tap left them in the page: handing every row to Node and back
       // costs the benchmark more than the retrieve takes).
@@ -470,6 +489,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
           floorId: FLOOR_COUNT_ID,
         },
       );
+      const floorWrites = floorMarks(await takeRetrieveSteps(page));
       await page.evaluate(deleteCatalogueRows, { countId: FLOOR_COUNT_ID, tables: CATALOGUE_TABLES });
 
       // Send, with a count for every item, from the confirming tap to "Success".
@@ -576,9 +596,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         memoryBefore,
         memoryPeak,
         memoryAfter,
+        marks,
       });
       console.log(
-        `  run ${run}: retrieve ${retrieve.ms.toFixed(0)} ms (floor ${retrieveFloor.toFixed(0)}), send ${sent.ms.toFixed(0)} ms (floor ${sendFloor.toFixed(0)}), tab ${mib(memoryBefore)} MiB before, ${mib(memoryPeak)} MiB peak, ${mib(memoryAfter)} MiB after`,
+        `  run ${run}: retrieve ${retrieve.ms.toFixed(0)} ms (commit ${marks.commitMs.toFixed(0)}; floor ${retrieveFloor.toFixed(0)}, ${floorWrites}), send ${sent.ms.toFixed(0)} ms (floor ${sendFloor.toFixed(0)}), tab ${mib(memoryBefore)} MiB before, ${mib(memoryPeak)} MiB peak, ${mib(memoryAfter)} MiB after`,
       );
     }
     return { items, rows, first, runs: results };
@@ -605,7 +626,7 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 /** Prints the exchange figures against their floors; the targets missed. */
 export function printExchange(result: ExchangeResult): string[] {
   const missed: string[] = [];
-  const pick = (key: keyof ExchangeRun) => result.runs.map((r) => r[key]);
+  const pick = (key: Exclude<keyof ExchangeRun, 'marks'>) => result.runs.map((r) => r[key]);
   const retrieve = median(pick('retrieve'));
   const retrieveFloor = median(pick('retrieveFloor'));
   const above = retrieve - retrieveFloor;
@@ -639,6 +660,7 @@ export function printExchange(result: ExchangeResult): string[] {
   console.log(
     `  tab memory (renderer resident, MiB): before retrieve ${spread(pick('memoryBefore').map((b) => b / 2 ** 20))}, peak during it ${spread(pick('memoryPeak').map((b) => b / 2 ** 20))}; the first retrieve (nothing to archive) ${mib(result.first.memoryBefore)} -> ${mib(result.first.memoryPeak)}`,
   );
+  printRetrieveMarks(result.runs.map((r) => r.marks));
   return missed;
 }
 
