@@ -10,8 +10,12 @@
 //     at most 1.3x the floor
 //   - the tab's memory (the renderer's resident size; it holds the database worker too):
 //     before each retrieve, and its peak during it
-// The figures of each run are printed, then min/median/max. The scale mode (scale.bench.ts)
-// runs the same at other sizes.
+// The figures of each run are printed, then min/median/max, and where the slowest and the
+// median retrieve spent their time (retrieve-steps.ts: the downloads, the archive, each
+// table's inserts, the commit with what it wrote and flushed, the engine's counters). First
+// the same on a small store's file (1,000 items: 4,404 rows), whose target is 1.3x the floor
+// or 50 ms above it, whichever is larger. The scale mode (scale.bench.ts) runs the same at
+// other sizes. BENCH_SMALL_ROUNDS / BENCH_ROUNDS: the runs of each (7 and 6).
 //
 // BENCH_PROFILE=<path prefix> writes a CPU profile of each send; BENCH_XHR_LOG=1 prints when
 // each of its requests went out and came back, and when each overlay and alert came, showed
@@ -62,7 +66,7 @@ const step = (what: string) => {
     console.log(`  [${((Date.now() - started) / 1000).toFixed(1)} s] ${what}`);
 };
 const WORDS = ['groups', 'areas', 'groupMajorMinors', 'items', 'majors', 'minors', 'sequences'];
-const VS_FLOOR = 1.3;
+export const VS_FLOOR = 1.3;
 const ABOVE_FLOOR_MS = 100;
 /** The count id the raw floor insert files its rows under (removed after each run). */
 const FLOOR_COUNT_ID = 1_000_000;
@@ -664,11 +668,49 @@ export function printExchange(result: ExchangeResult): string[] {
   return missed;
 }
 
+/** A small store's file, and every size of the scale mode: within 1.3x its floor or 50 ms above it, whichever allows more. */
+export const SMALL_ABOVE_FLOOR_MS = 50;
+export const withinSmallFloor = (value: number, floor: number) =>
+  value <= Math.max(VS_FLOOR * floor, floor + SMALL_ABOVE_FLOOR_MS);
+
+/** The small file's retrieve and send against their floors; the targets missed. */
+export function printSmallFile(result: ExchangeResult): string[] {
+  const missed: string[] = [];
+  console.log(
+    `\n  a small store's file (${result.items.toLocaleString('en-US')} items, ${result.rows.toLocaleString('en-US')} rows), medians of ${result.runs.length}; target <= ${VS_FLOOR}x the floor or <= ${SMALL_ABOVE_FLOOR_MS} ms above it, whichever is larger`,
+  );
+  for (const [label, key, floorKey] of [
+    ['retrieve tap -> ready home', 'retrieve', 'retrieveFloor'],
+    ['send tap -> "Success"', 'send', 'sendFloor'],
+  ] as const) {
+    const values = result.runs.map((r) => r[key]);
+    const floors = result.runs.map((r) => r[floorKey]);
+    const value = median(values);
+    const floor = median(floors);
+    const ok = withinSmallFloor(value, floor);
+    if (!ok)
+      missed.push(
+        `${result.items} items: ${key} ${(value / floor).toFixed(2)}x its floor, +${(value - floor).toFixed(0)} ms`,
+      );
+    console.log(
+      `  ${label.padEnd(28)}${spread(values).padEnd(16)}floor ${spread(floors).padEnd(14)}${(value / floor).toFixed(2)}x, +${(value - floor).toFixed(0)} ms: ${verdict(ok)}`,
+    );
+  }
+  return missed;
+}
+
 export async function runExchangeBench(): Promise<void> {
-  const runs = Math.max(3, Number(process.env['BENCH_ROUNDS'] ?? 3));
-  console.log(`Exchange benchmark: the store benchmark's file, ${runs} retrieves and sends in one tab`);
+  const smallRuns = Math.max(3, Number(process.env['BENCH_SMALL_ROUNDS'] ?? 7));
+  console.log(
+    `Exchange benchmark: a small store's file (1,000 items), ${smallRuns} retrieves and sends in one tab`,
+  );
+  const small = await measureExchange(1_000, smallRuns);
+  const missed = printSmallFile(small);
+  // Enough runs to meet the slow retrieve that came once in three.
+  const runs = Math.max(3, Number(process.env['BENCH_ROUNDS'] ?? 6));
+  console.log(`\nExchange benchmark: the store benchmark's file, ${runs} retrieves and sends in one tab`);
   const result = await measureExchange(Number(process.env['BENCH_EXCHANGE_ITEMS'] ?? 10_000), runs);
-  const missed = printExchange(result);
+  missed.push(...printExchange(result));
   console.log(missed.length ? `\nTargets missed:\n  ${missed.join('\n  ')}` : '\nAll exchange targets met.');
 }
 

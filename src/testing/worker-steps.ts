@@ -79,6 +79,7 @@ function watchFiles(): void {
   const timed = (name: 'write' | 'flush' | 'truncate', count: (handle: object, args: unknown[]) => void) => {
     const original = proto[name]!;
     proto[name] = function (this: object, ...args: unknown[]) {
+      if (!recording) return original.apply(this, args);
       const t0 = performance.now();
       try {
         return original.apply(this, args);
