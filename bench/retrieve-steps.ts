@@ -105,7 +105,10 @@ export function retrieveMarks(recorded: RetrieveSteps, total: number): RetrieveM
     .filter((s) => s.type !== 'insertRows' && s.type !== 'commit' && s !== archive)
     .sort((a, b) => b.ms - a.ms)
     .slice(0, 3)
-    .map((s) => `${s.type} ${s.sql.slice(0, 30)} at ${workerAt(s).toFixed(0)}: ${s.ms.toFixed(1)} ms`);
+    .map(
+      (s) =>
+        `${s.type} ${s.sql.replace(/\s+/g, ' ').slice(0, 30)} at ${workerAt(s).toFixed(0)}: ${s.ms.toFixed(1)} ms`,
+    );
   if (others.length) lines.push(`        the longest other requests: ${others.join('; ')}`);
   lines.push(
     `${fixed(total)}  ready (the worker busy ${busy.toFixed(0)} ms in ${recorded.steps.length} requests; file pool: ${opened} new access handles)`,
