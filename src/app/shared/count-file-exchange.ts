@@ -182,7 +182,7 @@ export class CountFileExchange {
     // Read while the connection is tested; its answer only counts once the connection is known good.
     const counted = this.areaCounts.doCountsExist();
     counted.catch(() => undefined);
-    // And the send's first table: the database reads it while the connection is tested.
+    // And the send's header and first two tables: the database reads them while the connection is tested.
     const start = this.qnet.readAheadForSend();
     try {
       const status = await firstValueFrom(this.qnet.connectionStatus());

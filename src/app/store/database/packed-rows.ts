@@ -23,8 +23,8 @@ const encoder = new TextEncoder();
 
 /**
  * Where rows are packed before the packed part is copied out: kept from one call to the
- * next, since a fresh buffer for every chunk of a large retrieve left tens of MB of dead
- * buffers outside the page's heap until its next collection.
+ * next rather than made for every chunk, each of which was garbage (outside the page's
+ * heap) as soon as its packed part was copied out.
  */
 let scratch = new Uint8Array(64 * 1024);
 
