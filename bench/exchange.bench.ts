@@ -10,8 +10,12 @@
 //     at most 1.3x the floor
 //   - the tab's memory (the renderer's resident size; it holds the database worker too):
 //     before each retrieve, and its peak during it
-// The figures of each run are printed, then min/median/max. The scale mode (scale.bench.ts)
-// runs the same at other sizes.
+// The figures of each run are printed, then min/median/max, and where the slowest and the
+// median retrieve spent their time (retrieve-steps.ts: the downloads, the archive, each
+// table's inserts, the commit with what it wrote and flushed, the engine's counters). First
+// the same on a small store's file (1,000 items: 4,404 rows), whose target is 1.3x the floor
+// or 50 ms above it, whichever is larger. The scale mode (scale.bench.ts) runs the same at
+// other sizes. BENCH_SMALL_ROUNDS / BENCH_ROUNDS: the runs of each (7 and 6).
 //
 // BENCH_PROFILE=<path prefix> writes a CPU profile of each send; BENCH_XHR_LOG=1 prints when
 // each of its requests went out and came back, and when each overlay and alert came, showed
@@ -30,7 +34,15 @@ import { type BrowserContext, type Page, chromium } from '@playwright/test';
 import { placeCountFile, uniqueStore } from '../e2e/support/demo-service';
 import { isoLocal } from '../server/count-file';
 import { rowsOf, storeSizedCountFile } from './count-files';
-import { MemorySampler } from './memory-samples';
+import { MemorySampler, residentParts } from './memory-samples';
+import {
+  type RetrieveMarks,
+  floorMarks,
+  printRetrieveMarks,
+  retrieveMarks,
+  startRetrieveSteps,
+  takeRetrieveSteps,
+} from './retrieve-steps';
 import {
   CATALOGUE_TABLES,
   type Server,
@@ -54,7 +66,7 @@ const step = (what: string) => {
     console.log(`  [${((Date.now() - started) / 1000).toFixed(1)} s] ${what}`);
 };
 const WORDS = ['groups', 'areas', 'groupMajorMinors', 'items', 'majors', 'minors', 'sequences'];
-const VS_FLOOR = 1.3;
+export const VS_FLOOR = 1.3;
 const ABOVE_FLOOR_MS = 100;
 /** The count id the raw floor insert files its rows under (removed after each run). */
 const FLOOR_COUNT_ID = 1_000_000;
@@ -233,6 +245,8 @@ export interface ExchangeRun {
   memoryBefore: number;
   memoryPeak: number;
   memoryAfter: number;
+  /** Where the retrieve's time went. */
+  marks: RetrieveMarks;
 }
 
 export interface ExchangeResult {
@@ -293,6 +307,22 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         this.addEventListener('loadend', () => log.push(`${performance.now().toFixed(0)} done ${path}`));
         return send.call(this, body);
       };
+      // And the database worker's requests: when each went and its answer came.
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const request = message as { id?: number; type?: string; sql?: string };
+        const log = () => ((window as unknown as { __xhrLog?: string[] }).__xhrLog ??= []);
+        if (!(this as { __logged?: boolean }).__logged) {
+          (this as { __logged?: boolean }).__logged = true;
+          this.addEventListener('message', (event: MessageEvent<{ id?: number }>) =>
+            log().push(`${performance.now().toFixed(1)} db answer ${event.data?.id}`),
+          );
+        }
+        log().push(
+          `${performance.now().toFixed(1)} db ${request?.id} ${request?.type} ${(request?.sql ?? '').slice(0, 40)}`,
+        );
+        return (post as (...a: unknown[]) => void).call(this, message, ...rest);
+      };
       // Beside the requests: when each overlay and alert came, showed and went.
       addEventListener('DOMContentLoaded', () => {
         const name = (el: Element) =>
@@ -348,6 +378,9 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     resetPeak(profile);
     const firstBefore = rendererMemory(profile).now;
     const firstHeaps = sampler ? await sampler.heaps() : undefined;
+    const firstParts = rendererPids(profile)
+      .map(residentParts)
+      .reduce((a, b) => (b.rss > a.rss ? b : a));
     const firstWasm = sampler ? await sampler.wasmBytes() : 0;
     const firstRetrieve = async () => {
       await clickHomeButton(page, 'Retrieve Count File');
@@ -360,7 +393,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
     console.log(
       `  first retrieve (nothing to archive): tab ${mib(first.memoryBefore)} MiB before, ${mib(first.memoryPeak)} MiB peak` +
         (firstSampled && firstHeaps
-          ? `; page heap ${mb(firstHeaps.page)} -> ${mb(firstSampled.memory.pageHeap)} MB, worker heap ${mb(firstHeaps.worker)} -> ${mb(firstSampled.memory.workerHeap)}, worker wasm ${mb(firstWasm)} -> ${mb(firstSampled.memory.wasm)}`
+          ? `; before: anonymous ${mb(firstParts.anon)}, files ${mb(firstParts.file)}, shared ${mb(firstParts.shmem)}, page heap ${mb(firstHeaps.page)} used of ${mb(firstHeaps.pageTaken)} taken; page heap ${mb(firstHeaps.page)} -> ${mb(firstSampled.memory.pageHeap)} MB, worker heap ${mb(firstHeaps.worker)} -> ${mb(firstSampled.memory.workerHeap)}, worker wasm ${mb(firstWasm)} -> ${mb(firstSampled.memory.wasm)}` +
+            (firstSampled.memory.atPeak
+              ? `; at the sampled peak (${firstSampled.memory.atPeak.ms} ms): resident ${mb(firstSampled.memory.atPeak.rss)} MB (anonymous ${mb(firstSampled.memory.atPeak.parts.anon)}, files ${mb(firstSampled.memory.atPeak.parts.file)}, shared ${mb(firstSampled.memory.atPeak.parts.shmem)}), page heap ${mb(firstSampled.memory.atPeak.pageHeap)} used of ${mb(firstSampled.memory.atPeak.pageHeapTaken)} taken`
+              : '')
           : ''),
     );
 
@@ -378,6 +414,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
       const wasmBefore = sampler ? await sampler.wasmBytes() : 0;
       resetPeak(profile);
       const memoryBefore = rendererMemory(profile).now;
+      await startRetrieveSteps(page);
       const sampled = sampler ? await sampler.during(() => rendererPids(profile), tap()) : undefined;
       const retrieveTime = sampled ? sampled.value : await tap();
       // BENCH_PEAK_WITH_TRACE=1 measures as this benchmark once did: the peak taken after the
@@ -397,8 +434,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         );
       }
       const retrieve = retrieveTime;
+      const marks = retrieveMarks(await takeRetrieveSteps(page), retrieve.ms);
 
       step(`run ${run}: retrieve floor`);
+      await startRetrieveSteps(page);
       // Its floor: the floor file fetched plainly, then the retrieve's own statements on the raw
       // engine (read where the tap left them in the page: handing every row to Node and back
       // costs the benchmark more than the retrieve takes).
@@ -454,6 +493,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
           floorId: FLOOR_COUNT_ID,
         },
       );
+      const floorWrites = floorMarks(await takeRetrieveSteps(page));
       await page.evaluate(deleteCatalogueRows, { countId: FLOOR_COUNT_ID, tables: CATALOGUE_TABLES });
 
       // Send, with a count for every item, from the confirming tap to "Success".
@@ -513,7 +553,7 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
           [id],
         );
       }, countId);
-      const sendFloor = await page.evaluate(
+      const sendFloorParts = await page.evaluate(
         async ({ statements }) => {
           const db = (window as unknown as { __qcountDb: Db }).__qcountDb;
           const bodies = (window as unknown as { __sentBodies: Record<string, Blob | string> }).__sentBodies;
@@ -532,10 +572,18 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
               ),
             );
           }
-          return performance.now() - t0 + reads;
+          const posts = performance.now() - t0;
+          // Each read alone, for the log.
+          const each = await db.timeRaw(statements.map((s) => [s]));
+          return { reads, posts, each };
         },
         { statements: sent.statements.filter((s) => /^\s*select/i.test(s.sql)) },
       );
+      const sendFloor = sendFloorParts.reads + sendFloorParts.posts;
+      if (process.env['BENCH_XHR_LOG'])
+        console.log(
+          `  send floor: reads ${sendFloorParts.reads.toFixed(1)} ms (each: ${sendFloorParts.each.map((ms) => ms.toFixed(1)).join(', ')}), posts ${sendFloorParts.posts.toFixed(1)} ms`,
+        );
 
       await page.locator('ion-menu-button:visible').last().click();
       await page.locator('ion-menu').getByText('Home', { exact: true }).first().click();
@@ -552,9 +600,10 @@ export async function measureExchange(items: number, runs: number): Promise<Exch
         memoryBefore,
         memoryPeak,
         memoryAfter,
+        marks,
       });
       console.log(
-        `  run ${run}: retrieve ${retrieve.ms.toFixed(0)} ms (floor ${retrieveFloor.toFixed(0)}), send ${sent.ms.toFixed(0)} ms (floor ${sendFloor.toFixed(0)}), tab ${mib(memoryBefore)} MiB before, ${mib(memoryPeak)} MiB peak, ${mib(memoryAfter)} MiB after`,
+        `  run ${run}: retrieve ${retrieve.ms.toFixed(0)} ms (commit ${marks.commitMs.toFixed(0)}; floor ${retrieveFloor.toFixed(0)}, ${floorWrites}), send ${sent.ms.toFixed(0)} ms (floor ${sendFloor.toFixed(0)}), tab ${mib(memoryBefore)} MiB before, ${mib(memoryPeak)} MiB peak, ${mib(memoryAfter)} MiB after`,
       );
     }
     return { items, rows, first, runs: results };
@@ -581,7 +630,7 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 /** Prints the exchange figures against their floors; the targets missed. */
 export function printExchange(result: ExchangeResult): string[] {
   const missed: string[] = [];
-  const pick = (key: keyof ExchangeRun) => result.runs.map((r) => r[key]);
+  const pick = (key: Exclude<keyof ExchangeRun, 'marks'>) => result.runs.map((r) => r[key]);
   const retrieve = median(pick('retrieve'));
   const retrieveFloor = median(pick('retrieveFloor'));
   const above = retrieve - retrieveFloor;
@@ -615,14 +664,53 @@ export function printExchange(result: ExchangeResult): string[] {
   console.log(
     `  tab memory (renderer resident, MiB): before retrieve ${spread(pick('memoryBefore').map((b) => b / 2 ** 20))}, peak during it ${spread(pick('memoryPeak').map((b) => b / 2 ** 20))}; the first retrieve (nothing to archive) ${mib(result.first.memoryBefore)} -> ${mib(result.first.memoryPeak)}`,
   );
+  printRetrieveMarks(result.runs.map((r) => r.marks));
+  return missed;
+}
+
+/** A small store's file, and every size of the scale mode: within 1.3x its floor or 50 ms above it, whichever allows more. */
+export const SMALL_ABOVE_FLOOR_MS = 50;
+export const withinSmallFloor = (value: number, floor: number) =>
+  value <= Math.max(VS_FLOOR * floor, floor + SMALL_ABOVE_FLOOR_MS);
+
+/** The small file's retrieve and send against their floors; the targets missed. */
+export function printSmallFile(result: ExchangeResult): string[] {
+  const missed: string[] = [];
+  console.log(
+    `\n  a small store's file (${result.items.toLocaleString('en-US')} items, ${result.rows.toLocaleString('en-US')} rows), medians of ${result.runs.length}; target <= ${VS_FLOOR}x the floor or <= ${SMALL_ABOVE_FLOOR_MS} ms above it, whichever is larger`,
+  );
+  for (const [label, key, floorKey] of [
+    ['retrieve tap -> ready home', 'retrieve', 'retrieveFloor'],
+    ['send tap -> "Success"', 'send', 'sendFloor'],
+  ] as const) {
+    const values = result.runs.map((r) => r[key]);
+    const floors = result.runs.map((r) => r[floorKey]);
+    const value = median(values);
+    const floor = median(floors);
+    const ok = withinSmallFloor(value, floor);
+    if (!ok)
+      missed.push(
+        `${result.items} items: ${key} ${(value / floor).toFixed(2)}x its floor, +${(value - floor).toFixed(0)} ms`,
+      );
+    console.log(
+      `  ${label.padEnd(28)}${spread(values).padEnd(16)}floor ${spread(floors).padEnd(14)}${(value / floor).toFixed(2)}x, +${(value - floor).toFixed(0)} ms: ${verdict(ok)}`,
+    );
+  }
   return missed;
 }
 
 export async function runExchangeBench(): Promise<void> {
-  const runs = Math.max(3, Number(process.env['BENCH_ROUNDS'] ?? 3));
-  console.log(`Exchange benchmark: the store benchmark's file, ${runs} retrieves and sends in one tab`);
+  const smallRuns = Math.max(3, Number(process.env['BENCH_SMALL_ROUNDS'] ?? 7));
+  console.log(
+    `Exchange benchmark: a small store's file (1,000 items), ${smallRuns} retrieves and sends in one tab`,
+  );
+  const small = await measureExchange(1_000, smallRuns);
+  const missed = printSmallFile(small);
+  // Enough runs to meet the slow retrieve that came once in three.
+  const runs = Math.max(3, Number(process.env['BENCH_ROUNDS'] ?? 6));
+  console.log(`\nExchange benchmark: the store benchmark's file, ${runs} retrieves and sends in one tab`);
   const result = await measureExchange(Number(process.env['BENCH_EXCHANGE_ITEMS'] ?? 10_000), runs);
-  const missed = printExchange(result);
+  missed.push(...printExchange(result));
   console.log(missed.length ? `\nTargets missed:\n  ${missed.join('\n  ')}` : '\nAll exchange targets met.');
 }
 

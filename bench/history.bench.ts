@@ -48,8 +48,6 @@ async function timeSaves(input: { seed: SeedResult; saves: number }) {
   const areaCounts = db.providers.areaCounts;
   const countStatements = areaCounts.constructor.countStatements as (...a: number[]) => unknown[];
   const { countId, saveItem } = input.seed;
-  const last = (source: any) =>
-    new Promise((resolve, reject) => source.subscribe({ complete: resolve, error: reject }));
   const withHistory: number[] = [];
   const without: number[] = [];
   const withOtherPage: number[] = [];
@@ -64,9 +62,7 @@ async function timeSaves(input: { seed: SeedResult; saves: number }) {
     await db.transaction(countStatements(1, countId, saveItem, count));
     const plain = performance.now() - start;
     start = performance.now();
-    await last(
-      areaCounts.saveCount(1, countId, saveItem, count + 1, { entry: '1', unit: 'Each', kind: 'plus' }),
-    );
+    await areaCounts.saveCount(1, countId, saveItem, count + 1, { entry: '1', unit: 'Each', kind: 'plus' });
     const recorded = performance.now() - start;
     start = performance.now();
     await db.transaction([
@@ -93,9 +89,7 @@ async function timeLookups(input: { lookups: number }) {
   for (let i = 0; i < input.lookups + 5; i++) {
     const itemId = 1 + ((i * 37) % 400);
     const start = performance.now();
-    const value = await new Promise((resolve, reject) =>
-      previous.getPreviousCount(itemId, 1).subscribe({ next: resolve, error: reject }),
-    );
+    const value = await previous.getPreviousCount(itemId, 1);
     if (i >= 5) times.push(performance.now() - start);
     if (value) found++;
   }

@@ -10,8 +10,12 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 export interface MemorySample {
   ms: number;
   pageHeap: number;
+  /** What the page's heap has taken from the system (V8's totalSize), used or not. */
+  pageHeapTaken: number;
   workerHeap: number;
   rss: number;
+  /** The resident size's parts: anonymous memory, mapped files, shared memory (Linux). */
+  parts: { anon: number; file: number; shmem: number };
 }
 
 export interface MemorySummary {
@@ -80,12 +84,16 @@ export class MemorySampler {
     });
   }
 
-  async heaps(): Promise<{ page: number; worker: number }> {
+  async heaps(): Promise<{ page: number; pageTaken: number; worker: number }> {
     const [page, worker] = await Promise.all([
       this.cdp.send('Runtime.getHeapUsage'),
       this.inWorker('Runtime.getHeapUsage'),
     ]);
-    return { page: page.usedSize, worker: Number(worker.result?.['usedSize'] ?? 0) };
+    return {
+      page: page.usedSize,
+      pageTaken: page.totalSize,
+      worker: Number(worker.result?.['usedSize'] ?? 0),
+    };
   }
 
   /** The size of the engine's WebAssembly memory (the test builds' worker reports it). */
@@ -103,9 +111,22 @@ export class MemorySampler {
     const settled = work.finally(() => (done = true));
     const loop = (async () => {
       while (!done) {
-        const rss = Math.max(0, ...pids().map(residentSize));
+        const sizes = pids().map(residentParts);
+        const largest = sizes.reduce((a, b) => (b.rss > a.rss ? b : a), {
+          rss: 0,
+          anon: 0,
+          file: 0,
+          shmem: 0,
+        });
         const heaps = await this.heaps();
-        samples.push({ ms: Date.now() - t0, pageHeap: heaps.page, workerHeap: heaps.worker, rss });
+        samples.push({
+          ms: Date.now() - t0,
+          pageHeap: heaps.page,
+          pageHeapTaken: heaps.pageTaken,
+          workerHeap: heaps.worker,
+          rss: largest.rss,
+          parts: { anon: largest.anon, file: largest.file, shmem: largest.shmem },
+        });
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
     })();
@@ -130,11 +151,12 @@ export class MemorySampler {
   }
 }
 
-function residentSize(pid: number): number {
+export function residentParts(pid: number): { rss: number; anon: number; file: number; shmem: number } {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+    const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
+    return { rss: kb('VmRSS'), anon: kb('RssAnon'), file: kb('RssFile'), shmem: kb('RssShmem') };
   } catch {
-    return 0;
+    return { rss: 0, anon: 0, file: 0, shmem: 0 };
   }
 }

@@ -12,17 +12,20 @@
 //   - a keystroke in the search bar until the filtered list shows (target <= 50 ms)
 //   BENCH_SCALE_SIZES=1000,10000 npm run bench -- --scale   (BENCH_SCALE_RUNS=3 for fewer runs)
 import { runCountListsBench } from './count-lists.bench';
-import { measureExchange, mib, printExchange, spread } from './exchange.bench';
+import {
+  SMALL_ABOVE_FLOOR_MS as ABOVE_FLOOR_MS,
+  VS_FLOOR,
+  measureExchange,
+  mib,
+  printExchange,
+  spread,
+  withinSmallFloor as withinFloor,
+} from './exchange.bench';
 import { median, runWhenStarted } from './support';
 
 const SIZES = (process.env['BENCH_SCALE_SIZES'] ?? '1000,10000,50000').split(',').map(Number);
 const RUNS = Number(process.env['BENCH_SCALE_RUNS'] ?? 10);
 const MEMORY_ABOVE_MB = 150;
-/** A retrieve or send is within 1.3x its floor, or within 50 ms above it, whichever allows more. */
-const VS_FLOOR = 1.3;
-const ABOVE_FLOOR_MS = 50;
-const withinFloor = (value: number, floor: number) =>
-  value <= Math.max(VS_FLOOR * floor, floor + ABOVE_FLOOR_MS);
 const GROWTH_MB = 10;
 
 interface Row {

@@ -5,19 +5,25 @@ import type { SqliteEngine } from '../app/store/database/sqlite-engine';
 import { serveDatabase } from '../app/store/database/sqlite-host.worker';
 import type { WorkerReply } from '../app/store/database/worker-protocol';
 import { type BenchReply, type BenchRequest, EngineBench } from './engine-bench';
+import { recordWorkerSteps, takeWorkerSteps } from './worker-steps';
 
 let bench: EngineBench | undefined;
+let engineSeen: SqliteEngine | undefined;
 
 function benchReply(request: BenchRequest, engine: SqliteEngine): BenchReply {
   bench ??= new EngineBench(engine);
+  engineSeen = engine;
+  if (request.type === 'steps') return { id: request.id, ok: true, steps: takeWorkerSteps(request.on) };
   if (request.type === 'wasmBytes')
     return { id: request.id, ok: true, bytes: engine.wasm.heap8u().byteLength };
   if (request.type === 'floor') return { id: request.id, ok: true, rows: bench.floor(request.statements) };
   return { id: request.id, ok: true, ms: bench.rawBulk(request.sqls, request.statements) };
 }
 
+// Heard before the database's own listener, so that each request's arrival is timed.
+recordWorkerSteps(() => engineSeen);
 serveDatabase((request, engine) =>
-  request.type === 'floor' || request.type === 'rawBulk' || request.type === 'wasmBytes'
+  ['floor', 'rawBulk', 'wasmBytes', 'steps'].includes(request.type)
     ? (benchReply(request as BenchRequest, engine) as WorkerReply)
     : undefined,
 );

@@ -6,6 +6,7 @@ import { fullDiskError, writes } from './full-disk-driver';
 import { INSERTS } from './insert-statements';
 import { storeProviders } from './store-providers';
 import type { RawTimer } from './worker-bench';
+import type { WorkerStep } from './worker-steps';
 
 export interface DevStoreHook {
   status(): string;
@@ -26,6 +27,8 @@ export interface DevStoreHook {
   rawBulk(statements: BatchStatement[]): Promise<number>;
   /** The size of the database engine's WebAssembly memory, in bytes (benchmarks). */
   wasmBytes(): Promise<number>;
+  /** What each request cost inside the database worker since the last call; `on` records afresh (benchmarks). */
+  workerSteps(on: boolean): Promise<WorkerStep[]>;
   /**
    * Holds the next transaction that writes the entry history inside itself: its
    * statements run, then a statement that computes for minutes keeps it from
@@ -147,6 +150,11 @@ export function installDevHook(db: DatabaseProvider, raw: () => Promise<RawTimer
       const timer = await raw();
       if (!timer) throw new Error('The driver has no WebAssembly memory');
       return timer.wasmBytes();
+    },
+    workerSteps: async (on) => {
+      const timer = await raw();
+      if (!timer?.workerSteps) throw new Error('The driver has no worker');
+      return timer.workerSteps(on);
     },
     rawBulk: async (statements) => {
       const timer = await raw();

@@ -7,6 +7,7 @@ import type { PreparedStatement, SqlValue as EngineValue } from '@sqlite.org/sql
 import { packRows } from '../app/store/database/packed-rows';
 import { ColumnReader, type SqliteEngine } from '../app/store/database/sqlite-engine';
 import type { SqlValue } from '../app/store/database/sql-driver';
+import type { WorkerStep } from './worker-steps';
 
 export interface FloorStatement {
   sql: string;
@@ -20,7 +21,9 @@ export type BenchRequest =
   // Inserts the rows straight through the engine in one transaction; reports the ms taken.
   | { id: number; type: 'rawBulk'; sqls: string[]; statements: [number, SqlValue[]][] }
   // The size of the engine's WebAssembly memory, in bytes.
-  | { id: number; type: 'wasmBytes' };
+  | { id: number; type: 'wasmBytes' }
+  // What each request cost inside the worker since the last call; `on` starts recording afresh.
+  | { id: number; type: 'steps'; on: boolean };
 
 export interface BenchReply {
   id: number;
@@ -28,6 +31,7 @@ export interface BenchReply {
   rows?: SqlValue[][][];
   ms?: number;
   bytes?: number;
+  steps?: WorkerStep[];
 }
 
 export class EngineBench {

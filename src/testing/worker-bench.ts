@@ -2,6 +2,7 @@
 import { type BatchStatement, type SqlValue, resolveParams } from '../app/store/database/sql-driver';
 import { type WorkerSqlDriver, pack } from '../app/store/database/worker-driver';
 import type { BenchReply } from './engine-bench';
+import type { WorkerStep } from './worker-steps';
 
 /** Raw engine timings of one database, as the dev hook hands them to the benchmarks. */
 export interface RawTimer {
@@ -11,6 +12,8 @@ export interface RawTimer {
   rawBulk(statements: BatchStatement[]): Promise<number>;
   /** The size of the engine's WebAssembly memory, in bytes. */
   wasmBytes(): Promise<number>;
+  /** What each request cost inside the worker since the last call; `on` records afresh. */
+  workerSteps?(on: boolean): Promise<WorkerStep[]>;
 }
 
 const plain = (round: readonly BatchStatement[]) =>
@@ -33,6 +36,9 @@ export function workerTimer(driver: WorkerSqlDriver): RawTimer {
         times.push(performance.now() - start);
       }
       return times;
+    },
+    async workerSteps(on) {
+      return (await ask({ type: 'steps', on })).steps ?? [];
     },
     async wasmBytes() {
       return (await ask({ type: 'wasmBytes' })).bytes as number;

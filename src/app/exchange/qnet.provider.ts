@@ -4,7 +4,7 @@ import { Observable, catchError, defer, forkJoin, ignoreElements, map, of, switc
 import { SettingsProvider } from '../shell/settings.provider';
 import { CountFileDownload } from './retrieve/count-file-download';
 import { CountFileImport, countRecord } from './retrieve/count-file-import';
-import { CountFileUpload } from './send/count-file-upload';
+import { CountFileUpload, type SendStart } from './send/count-file-upload';
 import { QnetClient, storeSegments } from './wire/qnet-client';
 import type { ProgressListener } from './exchange-progress';
 import { QnetError } from './wire/qnet-error';
@@ -120,7 +120,13 @@ export class QnetProvider {
     corporateId: string,
     cycleEndDate: string,
     onProgress?: ProgressListener,
+    start?: SendStart,
   ): Observable<void> {
-    return this.upload.sendCountFile(storeId, corporateId, cycleEndDate, onProgress);
+    return this.upload.sendCountFile(storeId, corporateId, cycleEndDate, onProgress, start);
+  }
+
+  /** The first reads of a send, started now (while the connection is tested); see `sendCountFile`. */
+  readAheadForSend(): SendStart {
+    return this.upload.readAhead();
   }
 }

@@ -182,6 +182,8 @@ export class CountFileExchange {
     // Read while the connection is tested; its answer only counts once the connection is known good.
     const counted = this.areaCounts.doCountsExist();
     counted.catch(() => undefined);
+    // And the send's header and first two tables: the database reads them while the connection is tested.
+    const start = this.qnet.readAheadForSend();
     try {
       const status = await firstValueFrom(this.qnet.connectionStatus());
       if (status !== 200) {
@@ -203,7 +205,7 @@ export class CountFileExchange {
       }
       const progress = this.progress(overlay, t['Sending Count Data...'], t);
       await lastValueFrom(
-        this.qnet.sendCountFile(file.storeId, file.corporateId, file.cycleEndDate, progress),
+        this.qnet.sendCountFile(file.storeId, file.corporateId, file.cycleEndDate, progress, start),
         {
           defaultValue: undefined,
         },

@@ -13,9 +13,7 @@ import {
   TABLE_WORDS,
   type TableWord,
   estimateRows,
-  parseJson,
-  readTableValues,
-  tableRows,
+  readTableText,
 } from './qnet-download';
 
 /** The count row that a downloaded header becomes, for the store and login that retrieved it. */
@@ -107,9 +105,9 @@ export class CountFileImport {
 }
 
 /**
- * Reads, checks and inserts one table answer chunk by chunk under the new count
- * row's id; the next chunk is checked while one is stored. Each row's values are
- * built straight from its parsed row, which is let go as soon as it is read.
+ * Parses, checks and inserts one table answer chunk by chunk under the new count
+ * row's id; the next chunk is parsed and checked while one is stored. Each row's
+ * values are built straight from its parsed row, which is let go as soon as it is read.
  */
 async function storeTable(
   session: DatabaseSession,
@@ -117,13 +115,12 @@ async function storeTable(
   countId: number,
   progress: RetrieveProgress,
 ): Promise<void> {
-  const { word } = answer;
-  const value = parseJson(answer.body, word);
+  const { word, body } = answer;
   answer.body = '';
-  progress.counted(word, tableRows(word, value).length);
   const { sql } = INSERTS[word];
+  const counted = (rows: number) => progress.counted(word, rows);
   let storing: Promise<void> = Promise.resolve();
-  for (const rows of readTableValues(word, value, IMPORT_CHUNK_ROWS, countId)) {
+  for (const rows of readTableText(word, body, IMPORT_CHUNK_ROWS, countId, counted)) {
     await storing;
     storing = session.insertRows(sql, rows).then(() => progress.stored(rows.length));
     // A failure is the session's too: it rolls back, even if this table's reading fails first.

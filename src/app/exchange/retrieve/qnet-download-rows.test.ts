@@ -7,6 +7,7 @@ import {
   TABLE_WORDS,
   type TableWord,
   readTableChunks,
+  readTableText,
   readTableValues,
 } from './qnet-download';
 
@@ -104,5 +105,39 @@ describe('readTableValues', () => {
     expect(failure(() => [...readTableValues('items', { rows: [] }, 4, COUNT_ID)])).toBe(
       'the items answer is not a JSON array',
     );
+  });
+});
+
+describe('readTableText', () => {
+  it('delivers what the parsed answer delivers, chunk for chunk, and counts its rows', () => {
+    const rows = rowsOf('items', 10);
+    const expected = [...readTableValues('items', structuredClone(rows), 4, COUNT_ID)];
+    let counted = -1;
+
+    const chunks = [...readTableText('items', JSON.stringify(rows), 4, COUNT_ID, (n) => (counted = n))];
+
+    expect(chunks).toEqual(expected);
+    expect(counted).toBe(10);
+  });
+
+  it('numbers a bad row in a later chunk by its place in the whole answer', () => {
+    const rows = rowsOf('areas', 12);
+    rows[9] = { ...rows[9], Name: 7 };
+    const delivered: unknown[] = [];
+    const now = failure(() => {
+      for (const chunk of readTableText('areas', JSON.stringify(rows), 4, COUNT_ID)) delivered.push(chunk);
+    });
+    expect(now).toBe('areas row 10: field Name should be a string, not 7');
+    expect(delivered).toHaveLength(2);
+  });
+
+  it.each([
+    ['an object', '{"rows":[]}', 'the items answer is not a JSON array'],
+    ['a number', '12', 'the items answer is not a JSON array'],
+    ['no JSON', 'Service Unavailable', 'the items answer is not valid JSON'],
+    ['an array cut short', '[{"Id":1},{"Id":', 'the items answer is not valid JSON'],
+    ['an empty text', '', 'the items answer is not valid JSON'],
+  ])('fails on %s as the whole answer parsed would', (_name, body, detail) => {
+    expect(failure(() => [...readTableText('items', body, 4, COUNT_ID)])).toBe(detail);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '../../store/database/table-description';
 import { DOWNLOADED_TABLES, type DownloadedTable } from '../exchanged-tables';
 import { QnetError } from '../wire/qnet-error';
+import { NotAJsonArray, jsonArrayChunks } from './json-array-chunks';
 
 // The answers of the downloads: the count header and the seven tables. Every field
 // the app reads is checked for its JSON type before anything is stored.
@@ -154,13 +155,15 @@ export function* readTableChunks<W extends TableWord>(
  * of its table's insert under `countId`, `size` rows at a time, in array order,
  * letting go of each row of `value` once read (its slot is emptied), so that
  * what a large table holds shrinks as it is stored. A bad row fails as
- * `readTableChunks` words it, before any values of its chunk are delivered.
+ * `readTableChunks` words it, before any values of its chunk are delivered;
+ * rows are numbered from `firstRow` + 1 (the rows before `value` in its answer).
  */
 export function* readTableValues(
   word: TableWord,
   value: unknown,
   size: number,
   countId: number,
+  firstRow = 0,
 ): Generator<SqlValue[][]> {
   const rows = tableRows(word, value);
   const { schema, passes, values } = ROWS[word];
@@ -173,7 +176,7 @@ export function* readTableValues(
         const result = v.safeParse(schema, row);
         const issue = result.success ? undefined : result.issues[0];
         throw QnetError.invalid(
-          `${word} row ${index + 1}: ${issue ? describeIssue(issue) : 'the row does not fit its table'}`,
+          `${word} row ${firstRow + index + 1}: ${issue ? describeIssue(issue) : 'the row does not fit its table'}`,
         );
       }
       chunk.push(values(row as Record<string, unknown>, countId));
@@ -181,6 +184,35 @@ export function* readTableValues(
     }
     yield chunk;
   }
+}
+
+/**
+ * `readTableValues` straight from a table answer's text, which is parsed `size` rows at a
+ * time, so that a large table is never held parsed whole. Fails as `parseJson` and
+ * `tableRows` word it: text that is not JSON (possibly after some chunks were delivered),
+ * or JSON that is not an array (before any chunk). `rows` hears the table's number of rows
+ * once all of it was read.
+ */
+export function* readTableText(
+  word: TableWord,
+  body: string,
+  size: number,
+  countId: number,
+  rows?: (count: number) => void,
+): Generator<SqlValue[][]> {
+  let read = 0;
+  try {
+    for (const chunk of jsonArrayChunks(body, size)) {
+      const count = chunk.length;
+      yield* readTableValues(word, chunk, size, countId, read);
+      read += count;
+    }
+  } catch (error) {
+    if (error instanceof NotAJsonArray) tableRows(word, parseJson(body, word));
+    if (error instanceof SyntaxError) throw QnetError.invalid(`the ${word} answer is not valid JSON`);
+    throw error;
+  }
+  rows?.(read);
 }
 
 /**

@@ -23,8 +23,17 @@ const rank = (table: ExchangedTable) => {
   const at = LONG_TABLES.indexOf(table.endpoint);
   return at < 0 ? LONG_TABLES.length : at;
 };
+/** The tables whose records a send holds at most at once. */
+const HELD_TABLES = 2;
+
 /** The tables in the order they are sent (the header goes after all of them). */
 export const SEND_ORDER: readonly ExchangedTable[] = [...EXCHANGED_TABLES].sort((a, b) => rank(a) - rank(b));
+
+/** The first reads of a send (the header and its first two tables), started before the send is sure to go. */
+export interface SendStart {
+  readonly header: Promise<Count | null>;
+  readonly tables: readonly Promise<unknown[]>[];
+}
 
 /** The upload part of the exchange: the current count file, read from the store and posted. */
 @Injectable({ providedIn: 'root' })
@@ -36,37 +45,57 @@ export class CountFileUpload {
   ) {}
 
   /**
+   * Starts the reads a send begins with, so that the database reads while the connection is
+   * tested; given to `sendCountFile`, they are its first. A start that is not sent is let go.
+   */
+  readAhead(): SendStart {
+    // The header is read first, so that it is at hand once the last table is accepted.
+    const header = this.counts.getCurrentCount();
+    header.catch(() => undefined);
+    const tables = SEND_ORDER.slice(0, HELD_TABLES).map((table) => {
+      const read = this.rowsOf(table);
+      read.catch(() => undefined);
+      return read;
+    });
+    return { header, tables };
+  }
+
+  /**
    * Sends the current count file table by table: each table is read, written
    * as its body and posted while the next is read, so at most two tables'
    * records are held at a time. Only when all eight were accepted does the
-   * count header go. One upload time throughout.
+   * count header go. One upload time throughout. `start`, when given, is used once.
    */
   sendCountFile(
     storeId: string,
     corporateId: string,
     cycleEndDate: string,
     onProgress?: ProgressListener,
+    start?: SendStart,
   ): Observable<void> {
     return defer(() => {
       const uploadTime = localUploadTime(this.client.now());
       const context: SendContext = { storeId, corporateId, cycleEndDate, uploadTime };
       const progress = new SendProgress(onProgress);
-      // The header is read first, so that it is at hand once the last table is accepted.
-      const header = this.counts.getCurrentCount();
-      header.catch(() => undefined);
-      // Each table's read starts as the one before it arrives, so the database reads the
-      // next table while this one is written and posted: two tables at most are held.
-      const reads: Promise<unknown[]>[] = [];
+      const begun = start ?? this.readAhead();
+      start = undefined;
+      const { header } = begun;
+      // Two tables are read ahead: the database reads the next while this one is written and
+      // posted, and the one after it starts once this one's post has gone out, so two tables
+      // at most are held and the database never waits for the page to ask.
+      const reads: Promise<unknown[]>[] = [...begun.tables];
       const read = (i: number) => (reads[i] ??= this.rowsOf(SEND_ORDER[i]!));
+      const readAfter = (i: number) => () => {
+        if (i + HELD_TABLES < SEND_ORDER.length) read(i + HELD_TABLES).catch(() => undefined);
+      };
       return from(SEND_ORDER).pipe(
         concatMap(async (table, i) => {
           const list = await read(i);
-          if (i + 1 < SEND_ORDER.length) read(i + 1).catch(() => undefined);
           delete reads[i];
-          return this.bodyOf(table.endpoint, list, context, progress);
+          return { ...this.bodyOf(table.endpoint, list, context, progress), sent: readAfter(i) };
         }),
-        mergeMap(({ endpoint, rows, body }) =>
-          this.client.postText(endpoint, body).pipe(tap(() => progress.sent(rows))),
+        mergeMap(({ endpoint, rows, body, sent }) =>
+          this.client.postText(endpoint, body, sent).pipe(tap(() => progress.sent(rows))),
         ),
         // Every table accepted (a refused one fails the whole send before this).
         toArray(),

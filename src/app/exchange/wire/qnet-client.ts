@@ -42,8 +42,8 @@ export class QnetClient {
     return this.postText(endpoint, JSON.stringify(body));
   }
 
-  /** POST a body already written as JSON text to upload base + "/" + endpoint. */
-  postText(endpoint: string, text: string): Observable<void> {
+  /** POST a body already written as JSON text to upload base + "/" + endpoint; `sent` hears when it has gone out. */
+  postText(endpoint: string, text: string, sent?: () => void): Observable<void> {
     return defer(() =>
       serviceRequest(
         this.http,
@@ -55,6 +55,7 @@ export class QnetClient {
         // about three times the cost of a Blob of it; the bytes sent are the same.
         // The device's native HTTP bridge takes the text itself.
         this.textAsBlob ? new Blob([text], { type: 'application/json' }) : text,
+        sent,
       ),
     ).pipe(map(() => undefined));
   }

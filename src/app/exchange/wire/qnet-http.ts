@@ -1,5 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Observable, catchError, throwError, timeout } from 'rxjs';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpEventType,
+  HttpHeaders,
+  HttpResponse,
+} from '@angular/common/http';
+import { Observable, catchError, filter, tap, throwError, timeout } from 'rxjs';
 
 import { QnetError } from './qnet-error';
 
@@ -10,7 +16,8 @@ const JSON_HEADER = new HttpHeaders({ 'Content-Type': 'application/json' });
  * device Capacitor sends it through the native HTTP stack). The answer body is
  * taken as text, so that the caller decides how to read it. Fails with a
  * QnetError carrying the HTTP status, or status 0 when no complete answer came
- * within `timeoutMs` (no answer, a connection cut mid-body, a stall).
+ * within `timeoutMs` (no answer, a connection cut mid-body, a stall). `sent`
+ * hears of a POST once its request has gone out.
  */
 export function serviceRequest(
   http: HttpClient,
@@ -19,11 +26,17 @@ export function serviceRequest(
   url: string,
   what: string,
   body?: string | Blob,
+  sent?: () => void,
 ): Observable<HttpResponse<string>> {
   const request =
     method === 'GET'
       ? http.get(url, { observe: 'response', responseType: 'text' })
-      : http.post(url, body ?? '', { observe: 'response', responseType: 'text', headers: JSON_HEADER });
+      : http.post(url, body ?? '', { observe: 'events', responseType: 'text', headers: JSON_HEADER }).pipe(
+          tap((event) => {
+            if (event.type === HttpEventType.Sent) sent?.();
+          }),
+          filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+        );
   return request.pipe(
     timeout({
       first: timeoutMs,

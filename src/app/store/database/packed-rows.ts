@@ -21,17 +21,25 @@ export interface PackedRows {
 
 const encoder = new TextEncoder();
 
+/**
+ * Where rows are packed before the packed part is copied out: kept from one call to the
+ * next rather than made for every chunk, each of which was garbage (outside the page's
+ * heap) as soon as its packed part was copied out.
+ */
+let scratch = new Uint8Array(64 * 1024);
+
 /** Packs rows of equal length into one buffer (see the layout above). */
 export function packRows(rows: readonly (readonly SqlValue[])[]): PackedRows {
   const columns = rows[0]?.length ?? 0;
-  let bytes = new Uint8Array(Math.max(64, rows.length * columns * 12));
+  if (scratch.length < rows.length * columns * 12) scratch = new Uint8Array(rows.length * columns * 12);
+  let bytes = scratch;
   let view = new DataView(bytes.buffer);
   let at = 8;
   const room = (more: number) => {
     if (at + more <= bytes.length) return;
     const grown = new Uint8Array(Math.max(bytes.length * 2, at + more));
-    grown.set(bytes);
-    bytes = grown;
+    grown.set(bytes.subarray(0, at));
+    bytes = scratch = grown;
     view = new DataView(bytes.buffer);
   };
   for (const row of rows) {
