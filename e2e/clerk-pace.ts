@@ -2,7 +2,7 @@
 // of counting at pace: it learns where the keys are once, then taps by coordinates
 // at a steady gap without waiting for the screen, as a hand that knows the keypad
 // does. The counts it leaves are read from the database, not from the screen.
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { KEY_NAMES } from './count-item-flow';
 import { dbRows } from './history-flow';
@@ -23,11 +23,48 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 }
 
-/** Types a code as a keyboard-wedge scanner does: keys 8 ms apart, then Enter. */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The key events of one key as the keyboard delivers them: pressed, then let go. */
+interface KeyEvent {
+  type: 'keyDown' | 'keyUp';
+  key: string;
+  code?: string;
+  text?: string;
+  windowsVirtualKeyCode: number;
+  timestamp: number;
+}
+
+function keyEvents(key: string, at: number): KeyEvent[] {
+  const enter = key === 'Enter';
+  const fields = enter
+    ? { key, code: 'Enter', text: '\r', windowsVirtualKeyCode: 13 }
+    : { key, text: key, windowsVirtualKeyCode: key.toUpperCase().charCodeAt(0) };
+  return [
+    { type: 'keyDown', ...fields, timestamp: at },
+    {
+      type: 'keyUp',
+      key: fields.key,
+      windowsVirtualKeyCode: fields.windowsVirtualKeyCode,
+      timestamp: at + 0.001,
+    },
+  ];
+}
+
+/**
+ * Types a code as a keyboard-wedge scanner does: keys 8 ms apart, then Enter. Each key
+ * carries the time the scanner made it, as a hardware keyboard's keys do, so that a
+ * busy test machine delivering them late does not space them out.
+ */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
-  for (const key of [...code, 'Enter']) {
-    await page.keyboard.press(key);
-    await sleep(8);
+  let session = sessions.get(page);
+  if (!session) sessions.set(page, (session = page.context().newCDPSession(page)));
+  const cdp = await session;
+  const start = Date.now();
+  for (const [i, key] of [...code, 'Enter'].entries()) {
+    await sleep(start + i * 8 - Date.now());
+    for (const event of keyEvents(key, (start + i * 8) / 1000))
+      await cdp.send('Input.dispatchKeyEvent', event);
   }
 }
 

@@ -38,12 +38,11 @@ import {
 import { LanguageProvider } from '../../shell/language/language.provider';
 import { TabsProvider } from '../../shell/navigation/tabs.provider';
 import { WHOLE_UNITS } from '../../shared/unit-display';
-import { releaseInput } from '../../shell/input/input-handoff';
+import { holdInput, releaseInput } from '../../shell/input/input-handoff';
 import { confirmScan, readyScanSound } from '../../shell/input/scan-feedback';
 import {
   cameraOpened,
   closeCamera,
-  handOffScan,
   scanToShown,
   takeHandedScans,
   takeScans,
@@ -343,14 +342,19 @@ export class CountItemPage {
     await this.barcodes.scanContinuously((code) => scanToShown(code), stop.signal);
   }
 
-  /** A scanned code, in the queue: it counts (see `scanQuantity`) or opens its item. */
+  /**
+   * A scanned code, in the queue: it counts (see `scanQuantity`) or opens its item.
+   * Taps and keys made until it has settled are for what it shows: they are held
+   * from the scan on, and played once it stands (on this screen or the one it opened).
+   */
   private openScannedCode(code: string): Promise<void> {
+    holdInput();
     return this.moveIn(async () => {
-      // Behind a move away, the code belongs to the screen that the move opens.
-      if (this.moves.leaving) return handOffScan(code);
+      // Behind a move away, the code belongs to the screen that the move opens (shown by now, or soon).
+      if (this.moves.leaving) return scanToShown(code);
       const add = scanQuantity(this.state.currentEntry(), this.countByScan(), this.state.countSize());
       if (await this.moves.scanned(code, add)) confirmScan();
-    });
+    }).finally(releaseInput);
   }
 
   private moveIn(task: () => Promise<void>): Promise<void> {

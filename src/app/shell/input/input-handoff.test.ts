@@ -59,6 +59,21 @@ describe('the input held while a counting screen opens', () => {
     releaseInput();
   });
 
+  it('a notice or panel on top takes its own taps and keys at once, while the screen below waits', async () => {
+    const { key, pressed } = screenWithKey();
+    document.body.insertAdjacentHTML('beforeend', '<ion-alert><button>Find the item</button></ion-alert>');
+    const find = document.querySelector('ion-alert button')!;
+    find.addEventListener('click', () => pressed.push('find'));
+    holdInput();
+    tap(key);
+    tap(find);
+    find.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(pressed).toEqual(['find', 'Escape']);
+    releaseInput();
+    await vi.advanceTimersByTimeAsync(40);
+    expect(pressed).toEqual(['find', 'Escape', '7']);
+  });
+
   it('a hold nobody releases lets what it kept go, rather than playing it to another screen', async () => {
     const { key, pressed } = screenWithKey();
     holdInput();

@@ -33,8 +33,13 @@ let released = false;
 let playing = false;
 let limit: ReturnType<typeof setTimeout> | undefined;
 
+/** An overlay on top (a notice, a panel, a toast) asks for its own taps and keys: they are never held. */
+const OVERLAYS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-toast, ion-loading';
+const forOverlay = (event: Event) =>
+  event.composedPath().some((target) => target instanceof Element && target.matches(OVERLAYS));
+
 const swallow = (event: Event) => {
-  if (playing) return;
+  if (playing || forOverlay(event)) return;
   event.preventDefault();
   event.stopImmediatePropagation();
 };
@@ -42,13 +47,13 @@ const swallow = (event: Event) => {
 const onClick = (event: MouseEvent) => {
   // Only a tap has a place to be played at: a click made by a key or by a script
   // (a focused button's Enter, assistive technology: no press counted) goes to its own target.
-  if (playing || event.detail === 0) return;
+  if (playing || event.detail === 0 || forOverlay(event)) return;
   swallow(event);
   queue?.push({ kind: 'tap', x: event.clientX, y: event.clientY, at: event.timeStamp });
 };
 
 const onKey = (event: KeyboardEvent) => {
-  if (playing) return;
+  if (playing || forOverlay(event)) return;
   swallow(event);
   if (event.repeat) return;
   const { key, code, ctrlKey, shiftKey, altKey, metaKey } = event;
