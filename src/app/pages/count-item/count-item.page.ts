@@ -328,8 +328,8 @@ export class CountItemPage {
   /**
    * The camera button: scans an item's barcode and opens what its code names; with
    * "Count by scan" on, reads barcode after barcode until Done, each code as a
-   * wedge scan's. A code that leads to another screen ends it there, so that the
-   * screen it opened shows.
+   * wedge scan's, given to the count item card shown; a code that leads off the
+   * count item screens (the search) closes the camera, so that the screen it opened shows.
    */
   async scanBarcode(): Promise<void> {
     if (!this.countByScan()) {
