@@ -41,28 +41,32 @@ function rowsText<R>(
     // A field of the row named like a shared one keeps its place and takes the shared value, as a spread does.
     const fields = plan.map(([wire, field]) => ({
       key: `${JSON.stringify(wire)}:`,
+      nextKey: `,${JSON.stringify(wire)}:`,
       field,
-      shared: Object.hasOwn(shared, wire) ? shared[wire] : undefined,
       isShared: Object.hasOwn(shared, wire),
+      sharedText: Object.hasOwn(shared, wire) ? jsonValue(shared[wire]) : undefined,
     }));
     const tail = Object.fromEntries(Object.entries(shared).filter(([key]) => !plan.some(([w]) => w === key)));
     const tailText = JSON.stringify(tail).slice(1, -1);
-    const parts: string[] = new Array<string>(rows.length);
+    const nextTailText = tailText && `,${tailText}`;
+    // All pieces are joined once: a row built by `+=` is a chain of small strings that a join walks and copies again.
+    const pieces: string[] = ['['];
     for (let r = 0; r < rows.length; r++) {
       const row = rows[r] as R;
-      let text = '{';
+      pieces.push(r === 0 ? '{' : ',{');
       let first = true;
       for (const f of fields) {
-        const value = jsonValue(f.isShared ? f.shared : row[f.field]);
+        const value = f.isShared ? f.sharedText : jsonValue(row[f.field]);
         // JSON.stringify leaves out a field whose value has no JSON form (undefined).
         if (value === undefined) continue;
-        text += first ? f.key + value : `,${f.key}${value}`;
+        pieces.push(first ? f.key : f.nextKey, value);
         first = false;
       }
-      if (tailText) text += first ? tailText : `,${tailText}`;
-      parts[r] = `${text}}`;
+      if (tailText) pieces.push(first ? tailText : nextTailText);
+      pieces.push('}');
     }
-    return `[${parts.join(',')}]`;
+    pieces.push(']');
+    return pieces.join('');
   };
 }
 

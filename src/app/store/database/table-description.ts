@@ -187,17 +187,18 @@ function kindOf(column: { sql: string }): number {
 /**
  * Reads a record of the table from a row that has its columns by name, or
  * under `prefix` (`i_name` for `i.name AS i_name`, see prefixedColumns). The
- * loop over plain arrays and a record that starts with all its fields keep
- * this close to a hand-written mapper on lists of thousands of rows.
+ * loop over plain arrays, filling every record's fields in one order (so all
+ * share one shape), keeps this close to a hand-written mapper on lists of
+ * thousands of rows. The record starts empty: the build writes a spread out as
+ * a loop of property definitions, which cost more than the reads themselves.
  */
 export function rowReader<R>(table: TableDescription<R>, prefix = ''): (row: Row) => R {
   const names = table.columns.map((c) => prefix + c.name);
   const fields = table.columns.map((c) => c.field as string);
   const kinds = table.columns.map(kindOf);
-  const blank = Object.fromEntries(fields.map((field) => [field, undefined])) as Record<string, unknown>;
   const n = names.length;
   return (row) => {
-    const record = { ...blank };
+    const record: Record<string, unknown> = {};
     for (let i = 0; i < n; i++) {
       const value = row[names[i] as string];
       let read: unknown;
