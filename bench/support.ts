@@ -26,16 +26,7 @@ export interface BenchFigure {
   met?: boolean;
 }
 
-/** The catalogue tables of a count file, each of them keyed by count_id. */
-export const CATALOGUE_TABLES = [
-  'groups',
-  'areas',
-  'group_major_minors',
-  'items',
-  'major_categories',
-  'minor_categories',
-  'sequences',
-];
+export { CATALOGUE_TABLES } from '../src/testing/catalogue-tables';
 
 /** Where nothing listens: the app's data requests fail at once. */
 export const NO_DATA_SERVICE = 'http://127.0.0.1:9';

@@ -72,16 +72,7 @@ export interface Device {
   snapshot(): Promise<Record<string, Record<string, unknown>[]>>;
 }
 
-/** The tables a count file's download fills besides its header: all but the counts and their history. */
-export const CATALOGUE_TABLES = [
-  'groups',
-  'areas',
-  'group_major_minors',
-  'items',
-  'major_categories',
-  'minor_categories',
-  'sequences',
-];
+export { CATALOGUE_TABLES } from './catalogue-tables';
 
 export class ExchangeHarness {
   private constructor(

@@ -111,9 +111,9 @@ export class QnetProvider {
   }
 
   /**
-   * Sends the current count file: the eight tables at once, then, only when all
-   * eight were accepted, the count header. One upload time throughout.
-   * `onProgress` hears of tables accepted and rows sent.
+   * Sends the current count file table by table, then, only when all eight were
+   * accepted, the count header (see `CountFileUpload.sendCountFile`). One upload
+   * time throughout. `onProgress` hears of tables accepted and rows sent.
    */
   sendCountFile(
     storeId: string,

@@ -32,7 +32,7 @@ export interface CountItemParams {
    * Opened under "Other" by a scan made while counting an area: a later scan of an
    * item of that area's shelf goes back to it there, with what it adds (see `SearchParams`).
    */
-  chooseInArea?: (itemId: number, add?: ScanAdd) => Promise<AreaChoice>;
+  chooseInArea?: AreaChooser;
 }
 
 /**
@@ -85,6 +85,9 @@ export interface SearchParams {
 
 /** Where an item chosen in the search opened from an area is counted. */
 export type AreaChoice = 'in-area' | 'elsewhere' | 'failed';
+
+/** Offered an item (and what a scan adds to it), an area's screen tells whether it counts it there. */
+export type AreaChooser = (itemId: number, add?: ScanAdd) => Promise<AreaChoice>;
 
 /** Every screen that is opened from another one (or from the menu), by name. */
 export type ScreenName =

@@ -7,8 +7,8 @@ import type { ScanTarget } from '../../shared/scanned-code';
 import { SerialQueue } from './count-entry';
 import type { CountPlace } from './count-item-reads';
 import { CountItemState } from './count-item-state';
+import type { AreaChooser } from '../../shared/openers';
 import {
-  AreaChooser,
   CountMoves,
   ScreenMoves,
   areaPlace,

@@ -2,7 +2,7 @@ import type { IonNav } from '@ionic/angular/ion-nav';
 
 import { OTHER_AREA_ID, type Item, type Sequence } from '../../models';
 import {
-  AreaChoice,
+  AreaChooser,
   AreaListParams,
   CountItemParams,
   ScanAdd,
@@ -47,9 +47,6 @@ export function scanQuantity(entry: string, countByScan: boolean, countUnits: bo
   if (hasDigit(entry)) return { entry, countUnits, typed: true };
   return countByScan ? { entry: '1', countUnits: true, typed: false } : undefined;
 }
-
-/** Offered an item (and what a scan adds to it), an area's screen tells whether it counts it there (see `SearchParams`). */
-export type AreaChooser = (itemId: number, add?: ScanAdd) => Promise<AreaChoice>;
 
 /** "Continue" asks "No Count Entered" first when nothing is typed and nothing is saved, or only "." is typed. */
 export function continueAsksZeroCount(entry: string, countExists: boolean): boolean {
@@ -176,13 +173,19 @@ export class CountMoves {
     if (state.countType() !== 'area') return undefined;
     const areaId = state.areaId();
     return async (itemId, add) => {
-      const entry = await this.reads.entryInArea(areaId, itemId);
-      if (entry === undefined) return 'failed';
-      if (entry === null) return 'elsewhere';
-      this.chosen = areaPlace(areaId, entry);
+      const place = await this.shelfPlace(areaId, itemId);
+      if (place === undefined) return 'failed';
+      if (place === null) return 'elsewhere';
+      this.chosen = place;
       this.chosenAdd = add;
       return 'in-area';
     };
+  }
+
+  /** The item's place on the area's shelf; null when it stands on none there, undefined when the read failed (shown). */
+  private async shelfPlace(areaId: number, itemId: number): Promise<CountPlace | null | undefined> {
+    const entry = await this.reads.entryInArea(areaId, itemId);
+    return entry ? areaPlace(areaId, entry) : entry;
   }
 
   async detail(): Promise<void> {
@@ -208,9 +211,9 @@ export class CountMoves {
       if (target === undefined) return;
       const { state } = this;
       if (typeof target === 'object' && state.countType() === 'area') {
-        const entry = await this.reads.entryInArea(state.areaId(), target.itemId);
-        if (entry === undefined) return;
-        if (entry) return this.show(areaPlace(state.areaId(), entry));
+        const place = await this.shelfPlace(state.areaId(), target.itemId);
+        if (place === undefined) return;
+        if (place) return this.show(place);
       }
       await this.leave(() => this.screens.scanned(code, target, this.areaChooser()));
     });
@@ -237,10 +240,10 @@ export class CountMoves {
     const { itemId } = target;
     if (itemId === state.itemId() && state.item()) return this.entry.addScanned(add);
     if (state.countType() === 'area') {
-      const entry = await this.reads.entryInArea(state.areaId(), itemId);
-      if (entry === undefined) return false;
-      if (entry) {
-        await this.show(areaPlace(state.areaId(), entry));
+      const place = await this.shelfPlace(state.areaId(), itemId);
+      if (place === undefined) return false;
+      if (place) {
+        await this.show(place);
         return this.entry.addScanned(add);
       }
       state.currentEntry.set('');
